@@ -1,3 +1,5 @@
+process.env.TZ = process.env.TZ || 'America/New_York';
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],

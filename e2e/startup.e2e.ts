@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { closeBrowser, newPhone, openApp, screenshot } from './support/browser';
+import { backgroundLuminanceAt, pageUsesColor } from './support/colors';
+import { API_URL, CHURCH_DARK, CHURCH_LIGHT, UNKNOWN_CHURCH } from './support/env';
+
+interface Bootstrap {
+  app_name: string;
+  branding: { primary_color: string; theme?: string };
+}
+
+async function bootstrapOf(appKey: string): Promise<Bootstrap> {
+  const res = await fetch(`${API_URL}/api/v1/app/bootstrap`, { headers: { 'X-App-Key': appKey } });
+  return (await res.json()) as Bootstrap;
+}
+
+const CLOUD_OFF = 'Could not connect. Check your internet connection.';
+const BOOTSTRAP = `${API_URL}/api/v1/app/bootstrap`;
+
+after(closeBrowser);
+
+describe('starting the app', () => {
+  it('shows the demo church under its name and in its colours', async () => {
+    const church = await bootstrapOf(CHURCH_LIGHT);
+    const context = await newPhone();
+    const page = await openApp(context);
+    await page.getByText(church.app_name).first().waitFor();
+    const primary = 0xff000000 | parseInt(church.branding.primary_color.replace('#', ''), 16);
+    assert.ok(await pageUsesColor(page, primary), 'the church primary colour is painted');
+    assert.ok((await backgroundLuminanceAt(page, 206, 700)) > 0.5, 'a light church starts light');
+    await screenshot(page, 'startup-light-church');
+    await context.close();
+  });
+
+  it('starts the dark church dark', async () => {
+    const church = await bootstrapOf(CHURCH_DARK);
+    const context = await newPhone({ appKey: CHURCH_DARK });
+    const page = await openApp(context);
+    await page.getByText(church.app_name).first().waitFor();
+    assert.ok((await backgroundLuminanceAt(page, 206, 700)) < 0.2, 'a dark church starts dark');
+    await screenshot(page, 'startup-dark-church');
+    await context.close();
+  });
+
+  it('says the server cannot be reached, and comes up after "Try again" once it can', async () => {
+    const church = await bootstrapOf(CHURCH_LIGHT);
+    const context = await newPhone();
+    let serverUp = false;
+    await context.route(`${API_URL}/**`, (route) =>
+      serverUp ? route.continue() : route.abort('connectionrefused'),
+    );
+    const page = await openApp(context);
+    await page.getByText(CLOUD_OFF).waitFor();
+    await screenshot(page, 'startup-server-down');
+    serverUp = true;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText(church.app_name).first().waitFor();
+    await context.close();
+  });
+
+  it('tells a church the server no longer serves that the app is unavailable', async () => {
+    const context = await newPhone({ appKey: UNKNOWN_CHURCH });
+    const page = await openApp(context);
+    await page.getByText('This app is currently unavailable.').waitFor();
+    await screenshot(page, 'startup-unknown-church');
+    await context.close();
+  });
+
+  it('comes up from the cache when the network fails after one good start', async () => {
+    const church = await bootstrapOf(CHURCH_LIGHT);
+    const context = await newPhone();
+    const page = await openApp(context);
+    await page.getByText(church.app_name).first().waitFor();
+    await context.route(`${API_URL}/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByText(church.app_name).first().waitFor();
+    await screenshot(page, 'startup-offline-from-cache');
+    await context.close();
+  });
+
+  it('shows the cloud-off message on a 500 answer although a cached document exists', async () => {
+    const church = await bootstrapOf(CHURCH_LIGHT);
+    const context = await newPhone();
+    const page = await openApp(context);
+    await page.getByText(church.app_name).first().waitFor();
+    await context.route(BOOTSTRAP, (route) => route.fulfill({ status: 500, body: 'oops' }));
+    await page.reload();
+    await page.getByText(CLOUD_OFF).waitFor();
+    await screenshot(page, 'startup-server-error');
+    await context.close();
+  });
+});

@@ -1,0 +1,6 @@
+/** A text key-value store of the device; every method's errors reach the caller. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
