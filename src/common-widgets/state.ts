@@ -1,12 +1,8 @@
 import type { PrefsStore } from '@/api-client/client';
 import { ContentItem } from '@/api-client/content';
+import type { JsonObject } from '@/api-client/json';
+import { isJsonObject } from '@/api-client/json';
 import { Listenable } from '@/common-widgets/listenable';
-
-export type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * One JSON document under one preferences key, loaded once and rewritten whole
@@ -213,7 +209,9 @@ export class LocalChecklist extends StoredDocument {
 
   protected override _adopt(decoded: unknown): void {
     const stored: unknown[] = Array.isArray(decoded) ? decoded : [];
-    this._ids = new Set(stored.map((value) => (typeof value === 'string' ? value : JSON.stringify(value))));
+    this._ids = new Set(
+      stored.map((value) => (typeof value === 'string' ? value : JSON.stringify(value))),
+    );
   }
 
   protected override _encode(): string {

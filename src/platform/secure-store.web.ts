@@ -4,9 +4,9 @@ import type { KeyValueStore } from '@/platform/key-value';
  * Browsers have no key store of their own, so values are sealed here with
  * AES-GCM under a key the page can use but never read out: it is generated
  * non-extractable and kept, as an opaque `CryptoKey`, in a database of its
- * own. Only ciphertexts are stored. If the database loses the key (site data
- * cleared, other profile), old values can no longer be opened and read as
- * absent, which signs the member out instead of failing.
+ * own. Only ciphertexts are stored. Should the key be lost while values
+ * survive (part of the site's data cleared), those values can no longer be
+ * opened and read as absent, which signs the member out instead of failing.
  */
 
 const databaseName = 'secure-store';
@@ -16,8 +16,8 @@ const keyId = 'values-key';
 const algorithm = 'AES-GCM';
 
 interface SealedValue {
-  iv: Uint8Array;
-  data: ArrayBuffer;
+  iv: Uint8Array<ArrayBuffer>;
+  data: Uint8Array<ArrayBuffer>;
 }
 
 export interface WebSecureStoreOptions {
@@ -35,8 +35,10 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 function transactionDone(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('storage transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('storage transaction aborted'));
+    transaction.onerror = () =>
+      reject(transaction.error ?? new Error('storage transaction failed'));
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('storage transaction aborted'));
   });
 }
 
@@ -56,7 +58,10 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
  * tabs starting at once from ending up with different keys.
  */
 async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const fresh = await subtle.generateKey({ name: algorithm, length: 256 }, false, ['encrypt', 'decrypt']);
+  const fresh = await subtle.generateKey({ name: algorithm, length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   const transaction = db.transaction(keysStore, 'readwrite');
   const store = transaction.objectStore(keysStore);
   const stored = (await requestResult(store.get(keyId))) as CryptoKey | undefined;
@@ -66,22 +71,29 @@ async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey
 }
 
 function isSealedValue(value: unknown): value is SealedValue {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as SealedValue).iv instanceof Uint8Array &&
-    (value as SealedValue).data instanceof ArrayBuffer
-  );
+  // Shape checks rather than `instanceof`: a structured clone may come back
+  // from another realm's constructors.
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<SealedValue>;
+  return ArrayBuffer.isView(iv) && ArrayBuffer.isView(data);
 }
 
-export function createWebSecureStore(options: () => WebSecureStoreOptions): KeyValueStore {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey; subtle: SubtleCrypto }> | null = null;
+function entryData(name: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(name);
+}
+
+export function createWebSecureStore({ indexedDB, crypto }: WebSecureStoreOptions): KeyValueStore {
+  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
 
   const open = () => {
     ready ??= (async () => {
-      const { indexedDB, crypto } = options();
       const db = await openDatabase(indexedDB);
-      return { db, key: await loadKey(db, crypto.subtle), subtle: crypto.subtle };
+      // The browser may close the connection under us (storage cleared);
+      // the next call then opens afresh.
+      db.onclose = () => {
+        ready = null;
+      };
+      return { db, key: await loadKey(db, crypto.subtle) };
     })().catch((error: unknown) => {
       // Let the next call try again rather than failing for the rest of the run.
       ready = null;
@@ -99,14 +111,16 @@ export function createWebSecureStore(options: () => WebSecureStoreOptions): KeyV
 
   return {
     async getItem(name) {
-      const { db, key, subtle } = await open();
-      const sealed: unknown = await requestResult(db.transaction(valuesStore).objectStore(valuesStore).get(name));
+      const { db, key } = await open();
+      const sealed: unknown = await requestResult(
+        db.transaction(valuesStore).objectStore(valuesStore).get(name),
+      );
       if (!isSealedValue(sealed)) return null;
       try {
         // The entry's name is bound in as additional data, so a ciphertext
-        // moved to another entry fails to open instead of answering for it.
-        const clear = await subtle.decrypt(
-          { name: algorithm, iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
+        // copied to another entry fails to open instead of answering for it.
+        const clear = await crypto.subtle.decrypt(
+          { name: algorithm, iv: sealed.iv, additionalData: entryData(name) },
           key,
           sealed.data,
         );
@@ -117,17 +131,15 @@ export function createWebSecureStore(options: () => WebSecureStoreOptions): KeyV
     },
 
     async setItem(name, value) {
-      const { key, subtle, db } = await open();
-      const iv = globalCrypto(options).getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt(
-        { name: algorithm, iv, additionalData: new TextEncoder().encode(name) },
+      const { key } = await open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: algorithm, iv, additionalData: entryData(name) },
         key,
         new TextEncoder().encode(value),
       );
-      const sealed: SealedValue = { iv, data };
-      const transaction = db.transaction(valuesStore, 'readwrite');
-      transaction.objectStore(valuesStore).put(sealed, name);
-      await transactionDone(transaction);
+      const sealed: SealedValue = { iv, data: new Uint8Array(data) };
+      await write((store) => store.put(sealed, name));
     },
 
     async removeItem(name) {
@@ -136,12 +148,16 @@ export function createWebSecureStore(options: () => WebSecureStoreOptions): KeyV
   };
 }
 
-function globalCrypto(options: () => WebSecureStoreOptions): Crypto {
-  return options().crypto;
+let shared: KeyValueStore | null = null;
+
+/** The page's store, made on first use so that loading the module touches no browser storage. */
+function sharedStore(): KeyValueStore {
+  shared ??= createWebSecureStore({ indexedDB: globalThis.indexedDB, crypto: globalThis.crypto });
+  return shared;
 }
 
-/** Resolved on first use, so merely loading the module needs no browser storage. */
-export const secureStore: KeyValueStore = createWebSecureStore(() => ({
-  indexedDB: globalThis.indexedDB,
-  crypto: globalThis.crypto,
-}));
+export const secureStore: KeyValueStore = {
+  getItem: (key) => sharedStore().getItem(key),
+  setItem: (key, value) => sharedStore().setItem(key, value),
+  removeItem: (key) => sharedStore().removeItem(key),
+};

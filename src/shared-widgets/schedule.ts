@@ -9,7 +9,15 @@ const STILL_NEXT_AFTER_START_MS = 2 * HOUR_MS;
 const WEEK_MS = 7 * 24 * HOUR_MS;
 const BADGE_CUT = 7;
 
-const WEEKDAYS: Readonly<Record<string, Weekday>> = { mon: 1, tue: 2, wed: 3, thu: 4, fri: 5, sat: 6, sun: 7 };
+const WEEKDAYS: Readonly<Record<string, Weekday>> = {
+  mon: 1,
+  tue: 2,
+  wed: 3,
+  thu: 4,
+  fri: 5,
+  sat: 6,
+  sun: 7,
+};
 const BADGES = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
 
 // Compiled on first use and kept for the whole run; without the global flag
@@ -19,7 +27,8 @@ let _everyDay: RegExp | null = null;
 let _clock: RegExp | null = null;
 
 function dayWord(): RegExp {
-  return (_dayWord ??= /\b(mon(day)?|tue(s|sday)?|wed(nesday)?|thu(r|rs|rsday)?|fri(day)?|sat(urday)?|sun(day)?)s?\b/);
+  return (_dayWord ??=
+    /\b(mon(day)?|tue(s|sday)?|wed(nesday)?|thu(r|rs|rsday)?|fri(day)?|sat(urday)?|sun(day)?)s?\b/);
 }
 
 function everyDay(): RegExp {
@@ -89,8 +98,17 @@ export function nextStart(dayOffset: number, timeText: string, now: Date): Date 
   const minute = Number(match[2]);
   // The Date constructor rolls a day past the month's end, or an hour of 24
   // and more, over into the following month or day.
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hour, minute, 0, 0);
-  if (start.getTime() < now.getTime() - STILL_NEXT_AFTER_START_MS) return new Date(start.getTime() + WEEK_MS);
+  const start = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + dayOffset,
+    hour,
+    minute,
+    0,
+    0,
+  );
+  if (start.getTime() < now.getTime() - STILL_NEXT_AFTER_START_MS)
+    return new Date(start.getTime() + WEEK_MS);
   return start;
 }
 
@@ -113,11 +131,13 @@ export function streamToHighlight(items: readonly ContentItem[], now: Date): Con
   const live = items.find((item) => isLiveNow(item, now));
   if (live !== undefined) return live;
   let soonest: ContentItem | null = null;
+  let soonestStart = Infinity;
   for (const item of items) {
-    const start = item.startsAt;
-    if (start === null || start.getTime() <= now.getTime()) continue;
+    const start = item.startsAt?.getTime() ?? null;
     // Strictly earlier only, so equal starts keep their list order.
-    if (soonest?.startsAt == null || start.getTime() < soonest.startsAt.getTime()) soonest = item;
+    if (start === null || start <= now.getTime() || start >= soonestStart) continue;
+    soonest = item;
+    soonestStart = start;
   }
   return soonest;
 }

@@ -1,22 +1,57 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Branding } from '@/api-client/config';
+import { churchTheme } from '@/app/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Every provider a view of the app expects; extend as providers arrive. */
-export function AllProviders({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>{children}</PaperProvider>
-    </SafeAreaProvider>
-  );
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number; testID?: string }) => (
+    <MaterialCommunityIcons {...props} name={props.name as IconName} />
+  ),
+};
+
+export interface ProviderOptions {
+  /** The church's colours; the default violet and amber when absent. */
+  branding?: Branding;
+  dark?: boolean;
+  textScale?: number;
+  /** Off for views that bring their own navigation container. */
+  navigation?: boolean;
 }
 
-export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
-  return render(ui, { wrapper: AllProviders, ...options });
+function providersWith(options: ProviderOptions) {
+  const branding = options.branding ?? new Branding(Branding.defaultPrimary, Branding.defaultSecondary, false);
+  const theme = churchTheme(branding, options.dark ? 'dark' : 'light', options.textScale ?? 1);
+  const withNavigation = options.navigation ?? true;
+  return function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  };
+}
+
+/** Every provider a view of the app expects: safe area, the church's Paper theme, navigation. */
+export const AllProviders = providersWith({});
+
+export function renderWithProviders(
+  ui: ReactElement,
+  options: Omit<RenderOptions, 'wrapper'> & { providers?: ProviderOptions } = {},
+) {
+  const { providers, ...renderOptions } = options;
+  return render(ui, { wrapper: providers ? providersWith(providers) : AllProviders, ...renderOptions });
 }

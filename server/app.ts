@@ -1,0 +1,137 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { join } from 'node:path';
+import { systemClock, type Clock } from './clock';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { HttpError, installErrorHandlers } from './errors';
+import { MediaStore } from './images';
+import { RateLimiter, type RateLimitOptions } from './rate-limit';
+import { isSeeded, rebase, reseed } from './seed';
+import { registerAccountRoutes } from './routes/account';
+import { AVATAR_MAX_BYTES } from './routes/avatar';
+import { registerContentRoutes } from './routes/content';
+import { registerEnquiryRoutes } from './routes/enquiries';
+import { registerHomeRoutes } from './routes/home';
+import { registerMediaRoutes } from './routes/media';
+import { registerNotificationRoutes } from './routes/notifications';
+import { installTenantHook } from './routes/tenant';
+import { registerTestRoutes } from './routes/test-endpoints';
+
+export const DEFAULT_DATA_DIR = join(__dirname, 'data');
+
+/** Any page served from this machine during development. */
+export const LOCAL_ORIGINS: RegExp[] = [/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/];
+
+export interface ServerOptions {
+  /** Directory of the SQLite file and the image cache; ignored with `memory`. */
+  dataDir?: string;
+  /** A throw-away in-memory database, seeded at start (tests). */
+  memory?: boolean;
+  /** Wipe and seed again even when the database exists. */
+  reseed?: boolean;
+  /** Adds the `/__test/...` routes. */
+  testEndpoints?: boolean;
+  /** Source of "now" for seeding, schedules, reset-code expiry and the rate limit. */
+  clock?: Clock;
+  /** Allowed browser origins (`true` allows every origin). */
+  corsOrigins?: Array<string | RegExp> | true;
+  rateLimit?: RateLimitOptions;
+  /** Origin used for absolute media URLs instead of the request's host, e.g. behind a proxy. */
+  publicUrl?: string;
+  /** Fastify's logger (requests only: method, URL, status; never bodies or headers). */
+  logger?: boolean;
+}
+
+export const DEFAULT_RATE_LIMIT: RateLimitOptions = { max: 5, windowMs: 60_000 };
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const clock = options.clock ?? systemClock;
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const db = openDatabase(options.memory ? ':memory:' : join(dataDir, 'demo.sqlite'));
+  const media = new MediaStore(db, options.memory ? null : join(dataDir, 'media'));
+  const limiter = new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT, clock);
+
+  const ctx: AppContext = {
+    db,
+    clock,
+    limiter,
+    media,
+    publicUrl: options.publicUrl ?? null,
+    reseed(base: number) {
+      reseed(db, base);
+      limiter.reset();
+      media.clear();
+    },
+  };
+
+  if (options.reseed || !isSeeded(db)) ctx.reseed(clock());
+  else rebase(db, clock());
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: {
+            // The query can hold search words and e-mail addresses; log only the path.
+            req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+    bodyLimit: 256 * 1024,
+    // Loopback proxies (the web dev server) may forward; others cannot fake their address.
+    trustProxy: 'loopback',
+  });
+
+  app.decorateRequest('tenant', null);
+  installErrorHandlers(app);
+
+  // Our own JSON parser: an empty body is no body (logout, saved items), bad JSON is a 400.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  void app.register(cors, {
+    origin: options.corsOrigins ?? LOCAL_ORIGINS,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['X-App-Key', 'Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  void app.register(multipart, {
+    limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 10_000 },
+  });
+
+  void app.register(
+    async (api) => {
+      installTenantHook(api, ctx);
+      registerContentRoutes(api, ctx);
+      registerHomeRoutes(api, ctx);
+      registerNotificationRoutes(api, ctx);
+      registerEnquiryRoutes(api, ctx);
+      api.get('/app/bootstrap', async (request) => request.tenant?.config ?? {});
+      await api.register(async (account) => registerAccountRoutes(account, ctx), { prefix: '/account' });
+    },
+    { prefix: '/api/v1' },
+  );
+
+  registerMediaRoutes(app, ctx);
+  if (options.testEndpoints) registerTestRoutes(app, ctx);
+  app.get('/', async () => ({ message: 'Demo church server. The API lives under /api/v1/.' }));
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,304 @@
+import { CacheIndex, utf8Length } from '@/api-client/cache-index';
+import { AppNotification, ContentItem, ContentPage, HomeData } from '@/api-client/content';
+import type { Answer } from '@/api-client/http';
+import { decodeUtf8, NoAnswer, sendRequest } from '@/api-client/http';
+import type { JsonObject } from '@/api-client/json';
+import { asList, asObject, isJsonObject } from '@/api-client/json';
+import { ValueNotifier } from '@/common-widgets/listenable';
+import type { KeyValueStore } from '@/platform/key-value';
+import { preferences } from '@/platform/preferences';
+
+/** Longest wait for the complete answer of a read. */
+export const READ_TIMEOUT_MS = 20_000;
+/** Longest wait for the complete answer of a send. */
+export const SEND_TIMEOUT_MS = 20_000;
+/**
+ * The response cache shares the preferences store with the member's own data
+ * (saved items, prayers, notes, reading progress), and the device bounds that
+ * store at a few megabytes; keeping cached answers under this many bytes
+ * leaves the rest for the member.
+ */
+export const CACHE_LIMIT_BYTES = 2 * 1024 * 1024;
+
+/** The app's text store over the device's preferences store. */
+export class PrefsStore {
+  constructor(private readonly _store: KeyValueStore = preferences) {}
+
+  read(key: string): Promise<string | null> {
+    return this._store.getItem(key);
+  }
+
+  /** Errors of the device store reach the caller. */
+  write(key: string, value: string): Promise<void> {
+    return this._store.setItem(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this._store.removeItem(key);
+  }
+}
+
+/**
+ * The last good answer of every read, kept in the preferences store and
+ * served when the network fails. Entries live until their total would pass
+ * the byte limit; then the least recently written go first, except pinned
+ * ones (the bootstrap document, without which the app cannot start offline).
+ */
+export class StoreCache {
+  static readonly indexKey = 'api_cache_index';
+
+  readonly limitBytes: number;
+  private _index: CacheIndex | null = null;
+  private _tail: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly store: PrefsStore,
+    options: { limitBytes?: number } = {},
+  ) {
+    this.limitBytes = options.limitBytes ?? CACHE_LIMIT_BYTES;
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.store.read(key);
+  }
+
+  /** Stores `text` under `key`; writes run one at a time so the index stays whole. */
+  write(key: string, text: string, options: { pinned?: boolean } = {}): Promise<void> {
+    const run = this._tail.then(() => this._write(key, text, options.pinned ?? false));
+    this._tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _write(key: string, text: string, pinned: boolean): Promise<void> {
+    const index = await this._loadIndex();
+    const size = utf8Length(key) + utf8Length(text);
+    const plan = index.plan({ key, size, pinned, limit: this.limitBytes });
+    for (const victim of plan.victims) await this._drop(index, victim);
+    if (!plan.fits) {
+      // Too large to keep: an older answer to the same request must not stand in for it.
+      await this._drop(index, key);
+      await this._saveIndex(index);
+      return;
+    }
+    // The index is saved first: if the entry write then fails, the index
+    // merely over-counts, whereas an entry it did not list could never be dropped.
+    index.set(key, size, pinned);
+    await this._saveIndex(index);
+    await this.store.write(key, text);
+  }
+
+  private async _loadIndex(): Promise<CacheIndex> {
+    // A failed read leaves the index unloaded, so a passing fault cannot make
+    // the cache forget (and never drop) the entries it holds.
+    this._index ??= CacheIndex.parse(await this.store.read(StoreCache.indexKey));
+    return this._index;
+  }
+
+  private _saveIndex(index: CacheIndex): Promise<void> {
+    return this.store.write(StoreCache.indexKey, index.serialize());
+  }
+
+  // An entry that cannot be removed stays listed, to be tried again later.
+  private async _drop(index: CacheIndex, key: string): Promise<void> {
+    try {
+      await this.store.remove(key);
+      index.delete(key);
+    } catch {
+      // Left in the index.
+    }
+  }
+}
+
+/** A failed request: `status` is the HTTP status, 0 when no answer came. */
+export class ApiException extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+    Object.setPrototypeOf(this, ApiException.prototype);
+  }
+
+  override toString(): string {
+    return `ApiException(${this.status}): ${this.message}`;
+  }
+}
+
+export interface ApiClientOptions {
+  readonly baseUrl: string;
+  readonly appKey: string;
+  /** Replaces both bounds; only tests pass it. */
+  readonly timeoutMs?: number;
+}
+
+export interface ContentQuery {
+  /** From 1. */
+  readonly page: number;
+  /** A content-type key; null or absent lists every type. */
+  readonly type?: string | null;
+  /** Filters sent as `extra[<key>]`. */
+  readonly extra?: Readonly<Record<string, string>>;
+  /** Search words; blank words send no search. */
+  readonly q?: string | null;
+}
+
+export interface Enquiry {
+  readonly message: string;
+  readonly name: string;
+  readonly phone?: string | null;
+  readonly email?: string | null;
+}
+
+type QueryParams = ReadonlyArray<readonly [string, string]>;
+
+function networkError(failure: NoAnswer): ApiException {
+  return new ApiException(0, `Network error: ${String(failure.cause)}`);
+}
+
+function failureMessage(answer: Answer, fallback: string): string {
+  if (answer.status === 429) return 'Too many attempts. Try again in a minute.';
+  if (answer.status !== 422) return fallback;
+  try {
+    const json = JSON.parse(decodeUtf8(answer.bytes)) as unknown;
+    const message = isJsonObject(json) ? json.message : undefined;
+    return typeof message === 'string' && message !== '' ? message : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The app's one connection to the tenant server. */
+export class ApiClient {
+  readonly baseUri: URL;
+  readonly appKey: string;
+  /** True while the last read was answered from the cache after a network failure. */
+  readonly offline = new ValueNotifier(false);
+  /** The signed-in member's access token; only sends carry it. */
+  token: string | null = null;
+  readonly cache: StoreCache;
+  private readonly _readTimeoutMs: number;
+  private readonly _sendTimeoutMs: number;
+
+  constructor(cache: StoreCache, options: ApiClientOptions) {
+    const base = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
+    this.baseUri = new URL(base);
+    this.appKey = options.appKey;
+    this.cache = cache;
+    this._readTimeoutMs = options.timeoutMs ?? READ_TIMEOUT_MS;
+    this._sendTimeoutMs = options.timeoutMs ?? SEND_TIMEOUT_MS;
+  }
+
+  /** The tenant's configuration document, kept in the cache whatever else is dropped. */
+  async bootstrap(): Promise<JsonObject> {
+    return asObject(await this._get('app/bootstrap', { pinned: true }), 'bootstrap');
+  }
+
+  async content(query: ContentQuery): Promise<ContentPage> {
+    const params: [string, string][] = [['page', String(query.page)]];
+    if (query.type != null) params.push(['type', query.type]);
+    for (const [key, value] of Object.entries(query.extra ?? {})) params.push([`extra[${key}]`, value]);
+    const words = query.q?.trim() ?? '';
+    if (words !== '') params.push(['q', words]);
+    return ContentPage.fromJson(await this._get('content', { query: params }));
+  }
+
+  async contentById(id: number): Promise<ContentItem> {
+    return ContentItem.fromJson(await this._get(`content/${id}`));
+  }
+
+  async home(): Promise<HomeData> {
+    return HomeData.fromJson(await this._get('home'));
+  }
+
+  async notifications(): Promise<AppNotification[]> {
+    return asList(await this._get('notifications'), 'notifications').map((n) => AppNotification.fromJson(n));
+  }
+
+  /** Sends an enquiry or prayer request; an empty phone or e-mail is left out. */
+  async postEnquiry(enquiry: Enquiry): Promise<void> {
+    const body: JsonObject = { name: enquiry.name };
+    if (enquiry.phone) body.phone = enquiry.phone;
+    if (enquiry.email) body.email = enquiry.email;
+    body.message = enquiry.message;
+    await this._post('enquiries', body);
+  }
+
+  /** The request URL of `path` below `api/v1/`, with the parameters in the given order. */
+  private _uri(path: string, query?: QueryParams): URL {
+    const uri = new URL(`api/v1/${path}`, this.baseUri);
+    if (query && query.length > 0) uri.search = new URLSearchParams(query.map(([k, v]) => [k, v])).toString();
+    return uri;
+  }
+
+  private _cacheKey(uri: URL): string {
+    return `api_${this.appKey}_${uri.pathname}?${uri.search.replace(/^\?/, '')}`;
+  }
+
+  private async _get(path: string, options: { query?: QueryParams; pinned?: boolean } = {}): Promise<unknown> {
+    const uri = this._uri(path, options.query);
+    const key = this._cacheKey(uri);
+    let answer: Answer;
+    try {
+      answer = await sendRequest(uri, {
+        method: 'GET',
+        headers: { Accept: 'application/json', 'X-App-Key': this.appKey },
+        timeoutMs: this._readTimeoutMs,
+      });
+    } catch (error) {
+      if (!(error instanceof NoAnswer)) throw error;
+      return this._fallBack(key, error);
+    }
+    if (answer.status !== 200) throw new ApiException(answer.status, `Request failed (${answer.status})`);
+    const text = decodeUtf8(answer.bytes);
+    this.offline.value = false;
+    try {
+      await this.cache.write(key, text, { pinned: options.pinned });
+    } catch {
+      // A full or failing store only costs the offline copy.
+    }
+    return JSON.parse(text) as unknown;
+  }
+
+  private async _fallBack(key: string, failure: NoAnswer): Promise<unknown> {
+    const cached = await this._cached(key);
+    if (cached === null) throw networkError(failure);
+    this.offline.value = true;
+    return cached;
+  }
+
+  private async _cached(key: string): Promise<unknown> {
+    try {
+      const text = await this.cache.read(key);
+      return text === null ? null : (JSON.parse(text) as unknown);
+    } catch {
+      return null;
+    }
+  }
+
+  private async _send(path: string, body: JsonObject): Promise<Answer> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-App-Key': this.appKey,
+    };
+    if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    try {
+      return await sendRequest(this._uri(path), {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+        timeoutMs: this._sendTimeoutMs,
+      });
+    } catch (error) {
+      throw error instanceof NoAnswer ? networkError(error) : error;
+    }
+  }
+
+  private async _post(path: string, body: JsonObject): Promise<void> {
+    const answer = await this._send(path, body);
+    if (answer.status !== 202) {
+      throw new ApiException(answer.status, failureMessage(answer, 'Could not send message.'));
+    }
+  }
+}

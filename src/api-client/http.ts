@@ -1,0 +1,66 @@
+/** The raw answer of the server, whatever its status. */
+export interface Answer {
+  readonly status: number;
+  readonly bytes: Uint8Array;
+}
+
+/** No complete answer came within the bound. */
+export class TimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`No answer within ${timeoutMs / 1000} seconds`);
+    this.name = 'TimeoutError';
+    Object.setPrototypeOf(this, TimeoutError.prototype);
+  }
+}
+
+/**
+ * Wraps whatever stopped an answer from arriving (refused or broken
+ * connection, time-out), so callers can tell it from a programming error.
+ */
+export class NoAnswer extends Error {
+  constructor(override readonly cause: unknown) {
+    super(String(cause));
+    this.name = 'NoAnswer';
+    Object.setPrototypeOf(this, NoAnswer.prototype);
+  }
+}
+
+export interface RequestOptions {
+  readonly method: 'GET' | 'POST';
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+  readonly timeoutMs: number;
+}
+
+/**
+ * Sends one request and waits at most `timeoutMs` for the whole answer,
+ * body included; the request is also cancelled on the wire at the bound.
+ * Every failure to get an answer rejects with `NoAnswer`.
+ */
+export async function sendRequest(url: URL, options: RequestOptions): Promise<Answer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs);
+  try {
+    const response = await fetch(url.toString(), {
+      method: options.method,
+      headers: options.headers,
+      body: options.body,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, bytes };
+  } catch (error) {
+    throw new NoAnswer(timedOut ? new TimeoutError(options.timeoutMs) : error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Strict UTF-8: a malformed body fails instead of being patched with U+FFFD. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}

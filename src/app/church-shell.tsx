@@ -1,0 +1,295 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Appbar, useTheme, type MD3Theme } from 'react-native-paper';
+import { TabBar, TabView } from 'react-native-tab-view';
+import Svg, { Path } from 'react-native-svg';
+
+import { openContent, openGiveSheet, openSavedDevotionals, openSearch, openSection } from '@/app/routes';
+import type { Engine } from '@/common-widgets/engine';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
+import { EventsScreen } from '@/features/events/events-screen';
+import { HomeScreen } from '@/features/home/home-screen';
+import { SermonsScreen } from '@/features/sermons/sermons-screen';
+import { MoreScreen } from '@/features/settings/more-screen';
+import { NotificationsButton } from '@/notifications/notifications-button';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface TabSpec {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+const TABS: readonly TabSpec[] = [
+  { label: 'Today', icon: 'weather-sunset-up', selectedIcon: 'weather-sunset-up' },
+  { label: 'Word', icon: 'book-open-outline', selectedIcon: 'book-open-variant' },
+  { label: 'Events', icon: 'calendar-blank-outline', selectedIcon: 'calendar-blank' },
+  { label: 'More', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+];
+
+const WORD_ROUTES = [
+  { key: 'devotionals', title: 'Devotionals' },
+  { key: 'sermons', title: 'Sermons' },
+];
+
+const BAR_HEIGHT = 68;
+const GIVE_SIZE = 68;
+const NOTCH_MARGIN = 7;
+const GIVE_GAP = 76;
+const LABEL_SCALE_CAP = 1.3;
+// The theme's small label at a text scale of 1; the theme multiplies it by the reader's scale.
+const BASE_LABEL_SIZE = 11;
+
+type Theme = MD3Theme & { colors: MD3Theme['colors'] & { surfaceContainerLowest?: string } };
+
+function titleOf(engine: Engine, index: number): string {
+  return [engine.config.appName, 'The Word', 'Events', 'More'][index] ?? '';
+}
+
+/** The main frame: four tabs kept alive side by side, an app bar per tab and the Give button. */
+export function ChurchShell({ engine }: { engine: Engine }) {
+  const context = useViewContext();
+  const theme = useTheme<Theme>();
+  const [current, setCurrent] = useState(0);
+  const [wordTab, setWordTab] = useState(0);
+
+  const go = useCallback((index: number, word?: number) => {
+    setCurrent(index);
+    if (word !== undefined) setWordTab(word);
+  }, []);
+
+  const onSection = useCallback(
+    (key: string) => {
+      if (key === 'devotionals') go(1, 0);
+      else if (key === 'sermons') go(1, 1);
+      else if (key === 'events') go(2);
+      else void openSection(context, engine, key);
+    },
+    [context, engine, go],
+  );
+
+  // Back on another tab returns to Today; on Today it leaves the app.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (current === 0) return false;
+        setCurrent(0);
+        return true;
+      });
+      return () => sub.remove();
+    }, [current]),
+  );
+
+  const pages: ReactNode[] = [
+    <HomeScreen key="today" engine={engine} onSection={onSection} />,
+    <WordPage key="word" engine={engine} index={wordTab} onIndexChange={setWordTab} />,
+    <EventsScreen key="events" engine={engine} />,
+    <MoreScreen key="more" engine={engine} />,
+  ];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ShellAppBar engine={engine} context={context} current={current} />
+      <View style={styles.fill}>
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
+            pointerEvents={index === current ? 'auto' : 'none'}
+            accessibilityElementsHidden={index !== current}
+            importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+            testID={`tab-page-${index}`}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <BottomBar
+        current={current}
+        onSelect={(index) => go(index)}
+        onGive={() => void openGiveSheet(context, engine)}
+      />
+    </View>
+  );
+}
+
+function ShellAppBar(props: { engine: Engine; context: ViewContext; current: number }) {
+  const { engine, context, current } = props;
+  const theme = useTheme<Theme>();
+  const onToday = current === 0;
+  const foreground = onToday ? theme.colors.onPrimary : theme.colors.onSurface;
+  const hooks = engine.hooks.appBarActions.map((build, i) => <View key={i}>{build(context, engine)}</View>);
+  return (
+    <Appbar.Header
+      elevated={false}
+      style={onToday ? { backgroundColor: theme.colors.primary, borderBottomWidth: 0 } : undefined}
+      testID="shell-app-bar"
+    >
+      <Appbar.Content
+        title={titleOf(engine, current)}
+        color={onToday ? foreground : undefined}
+        testID="shell-title"
+      />
+      {current === 1 ? (
+        <Appbar.Action
+          icon="bookmark-multiple-outline"
+          accessibilityLabel="Saved devotionals"
+          color={foreground}
+          onPress={() => void openSavedDevotionals(context, engine)}
+          testID="shell-saved-devotionals"
+        />
+      ) : null}
+      <Appbar.Action
+        icon="magnify"
+        accessibilityLabel="Search"
+        color={onToday ? foreground : undefined}
+        onPress={() => void openSearch(context, engine)}
+        testID="shell-search"
+      />
+      <NotificationsButton
+        engine={engine}
+        color={onToday ? foreground : undefined}
+        onOpen={(ctx, id) => void openContent(ctx, engine, id)}
+      />
+      {hooks}
+    </Appbar.Header>
+  );
+}
+
+function WordPage(props: { engine: Engine; index: number; onIndexChange: (index: number) => void }) {
+  const { engine, index, onIndexChange } = props;
+  const theme = useTheme<Theme>();
+  const layout = useWindowDimensions();
+  return (
+    <TabView
+      navigationState={{ index, routes: WORD_ROUTES }}
+      onIndexChange={onIndexChange}
+      initialLayout={{ width: layout.width }}
+      lazy={false}
+      renderScene={({ route }) =>
+        route.key === 'devotionals' ? <DevotionalsScreen engine={engine} /> : <SermonsScreen engine={engine} />
+      }
+      renderTabBar={(barProps) => (
+        <TabBar
+          {...barProps}
+          style={{ backgroundColor: theme.colors.surface }}
+          indicatorStyle={{ backgroundColor: theme.colors.primary }}
+          activeColor={theme.colors.primary}
+          inactiveColor={theme.colors.onSurfaceVariant}
+        />
+      )}
+    />
+  );
+}
+
+function BottomBar(props: { current: number; onSelect: (index: number) => void; onGive: () => void }) {
+  const theme = useTheme<Theme>();
+  const { width } = useWindowDimensions();
+  const barColor = theme.colors.surfaceContainerLowest ?? theme.colors.surface;
+  const notch = GIVE_SIZE / 2 + NOTCH_MARGIN;
+  const cx = width / 2;
+  const path = `M0 0 H${cx - notch} A${notch} ${notch} 0 0 0 ${cx + notch} 0 H${width} V${BAR_HEIGHT} H0 Z`;
+  const items = TABS.map((tab, index) => (
+    <TabItem key={tab.label} tab={tab} selected={index === props.current} onPress={() => props.onSelect(index)} />
+  ));
+  return (
+    <View style={[styles.bar, { height: BAR_HEIGHT }]}>
+      <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
+        <Path d={path} fill={barColor} />
+      </Svg>
+      <View style={styles.barRow}>
+        {items.slice(0, 2)}
+        <View style={{ width: GIVE_GAP }} />
+        {items.slice(2)}
+      </View>
+      <GiveButton onPress={props.onGive} />
+    </View>
+  );
+}
+
+function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }) {
+  const { tab, selected } = props;
+  const theme = useTheme<Theme>();
+  const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  const label = theme.fonts.labelSmall;
+  const scale = (label.fontSize ?? BASE_LABEL_SIZE) / BASE_LABEL_SIZE;
+  const capped = Math.min(scale, LABEL_SCALE_CAP) / scale;
+  return (
+    <Pressable
+      style={styles.tabItem}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+      testID={`tab-${tab.label.toLowerCase()}`}
+    >
+      <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+      <Text
+        numberOfLines={1}
+        allowFontScaling={false}
+        style={[
+          label,
+          {
+            color,
+            marginTop: 3,
+            fontWeight: selected ? '800' : '600',
+            fontSize: (label.fontSize ?? BASE_LABEL_SIZE) * capped,
+            lineHeight: (label.lineHeight ?? 16) * capped,
+          },
+        ]}
+      >
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function GiveButton({ onPress }: { onPress: () => void }) {
+  const theme = useTheme<Theme>();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Give"
+      testID="give-button"
+      style={[
+        styles.give,
+        { backgroundColor: theme.colors.secondary, shadowColor: '#000' },
+      ]}
+    >
+      <MaterialCommunityIcons name="hand-heart" size={22} color={theme.colors.onSecondary} />
+      <Text allowFontScaling={false} style={[styles.giveLabel, { color: theme.colors.onSecondary }]}>
+        Give
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { elevation: 8 },
+  barRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  give: {
+    position: 'absolute',
+    top: -GIVE_SIZE / 2,
+    alignSelf: 'center',
+    width: GIVE_SIZE,
+    height: GIVE_SIZE,
+    borderRadius: GIVE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  // The Give label stays 12 units whatever the reader's text size.
+  giveLabel: { fontSize: 12, lineHeight: 14, fontWeight: '800' },
+});

@@ -1,0 +1,98 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openPrayerRequest } from '@/app/routes';
+import type { Engine } from '@/common-widgets/engine';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { GivingScreen } from '@/features/giving/giving-screen';
+
+const SHEET_HEIGHT = 0.86;
+
+/** The Give sheet: the giving accounts in a modal sheet over most of the screen. */
+export function GiveSheet({ engine }: { engine: Engine }) {
+  const navigation = useNavigation();
+  const context = useViewContext();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const withPrayer = engine.config.hasModule('enquiries');
+
+  const prayerRequest = () => {
+    navigation.goBack();
+    void openPrayerRequest(context, engine);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        onPress={() => navigation.goBack()}
+        accessibilityLabel="Close"
+        accessibilityRole="button"
+        testID="give-sheet-backdrop"
+      />
+      <View
+        style={[
+          styles.sheet,
+          {
+            height: height * SHEET_HEIGHT,
+            backgroundColor: theme.colors.surface,
+            paddingBottom: insets.bottom,
+          },
+        ]}
+        accessibilityViewIsModal
+        testID="give-sheet"
+      >
+        <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+        <View style={styles.header}>
+          <Text variant="headlineSmall" style={styles.headerTitle} accessibilityRole="header">
+            Give
+          </Text>
+          {withPrayer ? (
+            <Button
+              mode="outlined"
+              icon={({ color }) => <MaterialCommunityIcons name="hand-back-right-outline" size={18} color={color} />}
+              onPress={prayerRequest}
+              testID="give-sheet-prayer-request"
+            >
+              Prayer request
+            </Button>
+          ) : null}
+        </View>
+        <View style={styles.fill}>
+          <GivingScreen engine={engine} />
+        </View>
+        <Text variant="bodySmall" style={[styles.footer, { color: theme.colors.onSurfaceVariant }]}>
+          This app never asks for your card details.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginTop: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 8,
+    gap: 12,
+  },
+  headerTitle: { flex: 1 },
+  footer: { textAlign: 'center', paddingVertical: 12, paddingHorizontal: 20 },
+});

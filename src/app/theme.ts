@@ -1,0 +1,429 @@
+import { NunitoSans_200ExtraLight } from '@expo-google-fonts/nunito-sans/200ExtraLight';
+import { NunitoSans_300Light } from '@expo-google-fonts/nunito-sans/300Light';
+import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
+import { NunitoSans_400Regular_Italic } from '@expo-google-fonts/nunito-sans/400Regular_Italic';
+import { NunitoSans_500Medium } from '@expo-google-fonts/nunito-sans/500Medium';
+import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
+import { NunitoSans_600SemiBold_Italic } from '@expo-google-fonts/nunito-sans/600SemiBold_Italic';
+import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
+import { NunitoSans_700Bold_Italic } from '@expo-google-fonts/nunito-sans/700Bold_Italic';
+import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
+import { NunitoSans_800ExtraBold_Italic } from '@expo-google-fonts/nunito-sans/800ExtraBold_Italic';
+import { NunitoSans_900Black } from '@expo-google-fonts/nunito-sans/900Black';
+import { DynamicScheme, Hct, TonalPalette, Variant } from '@material/material-color-utilities';
+import { useCallback } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+
+import type { Branding } from '@/api-client/config';
+import type { Brightness, FrameTheme } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/app';
+
+export const FONT_FAMILY = 'Nunito Sans';
+
+type MD3Colors = MD3Theme['colors'];
+type MD3Typescale = MD3Theme['fonts'];
+type MD3Type = MD3Typescale['bodyLarge'];
+
+// The font ships as static faces, one per weight and slant; each face is
+// registered under its own name, so a style picks its face by name rather
+// than asking the platform for a weight (the web would embolden an already
+// bold face a second time).
+const UPRIGHT_FACES: Record<number, string> = {
+  200: 'NunitoSans_200ExtraLight',
+  300: 'NunitoSans_300Light',
+  400: 'NunitoSans_400Regular',
+  500: 'NunitoSans_500Medium',
+  600: 'NunitoSans_600SemiBold',
+  700: 'NunitoSans_700Bold',
+  800: 'NunitoSans_800ExtraBold',
+  900: 'NunitoSans_900Black',
+};
+
+// Only the italics the app sets: body emphasis, scripture references and quoted excerpts.
+const ITALIC_FACES: Record<number, string> = {
+  400: 'NunitoSans_400Regular_Italic',
+  600: 'NunitoSans_600SemiBold_Italic',
+  700: 'NunitoSans_700Bold_Italic',
+  800: 'NunitoSans_800ExtraBold_Italic',
+};
+
+/** Every face the app draws with, for the font loader, keyed by the names styles use. */
+export const churchFonts: Record<string, number> = {
+  NunitoSans_200ExtraLight,
+  NunitoSans_300Light,
+  NunitoSans_400Regular,
+  NunitoSans_500Medium,
+  NunitoSans_600SemiBold,
+  NunitoSans_700Bold,
+  NunitoSans_800ExtraBold,
+  NunitoSans_900Black,
+  NunitoSans_400Regular_Italic,
+  NunitoSans_600SemiBold_Italic,
+  NunitoSans_700Bold_Italic,
+  NunitoSans_800ExtraBold_Italic,
+};
+
+/** The weight step a requested weight falls on, and the exact value for a variable font's `wght` axis. */
+export function serifWeight(weight: number): { step: number; axis: number } {
+  const step = Math.min(900, Math.max(100, Math.trunc(weight / 100) * 100));
+  return { step, axis: weight };
+}
+
+/** The loaded face nearest to `weight` in that slant (a lighter one on a tie). */
+export function faceFor(weight: number, italic = false): string {
+  const faces = italic ? ITALIC_FACES : UPRIGHT_FACES;
+  let best = 400;
+  for (const key of Object.keys(faces)) {
+    const candidate = Number(key);
+    if (Math.abs(candidate - weight) < Math.abs(best - weight)) best = candidate;
+  }
+  return faces[best] ?? UPRIGHT_FACES[400]!;
+}
+
+export type SerifStyle = TextStyle & { fontFamily: string; fontSize: number; lineHeight: number };
+
+/** The bold display type of headings, counters and cards; `height` is a multiple of `size`. */
+export function serif(
+  color: string,
+  weight: number,
+  size: number,
+  height = 1.2,
+  style: TextStyle['fontStyle'] = 'normal',
+): SerifStyle {
+  const { step } = serifWeight(weight);
+  return {
+    fontFamily: faceFor(step, style === 'italic'),
+    color,
+    fontSize: size,
+    lineHeight: size * height,
+    fontStyle: style,
+  };
+}
+
+/** `serif` at the reader's text size, for views drawn inside the configured app. */
+export function useSerif(): typeof serif {
+  const { factor } = useTextScale();
+  return useCallback(
+    (color, weight, size, height, style) => serif(color, weight, size * factor, height, style),
+    [factor],
+  );
+}
+
+// ---- colours ----
+
+/** A CSS colour for an ARGB number (`rgba(...)` when not opaque). */
+export function argbToCss(argb: number): string {
+  const value = argb >>> 0;
+  const alpha = value >>> 24;
+  const rgb = value & 0xffffff;
+  if (alpha === 0xff) return `#${rgb.toString(16).padStart(6, '0')}`;
+  const [r, g, b] = [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((alpha / 255) * 1000) / 1000})`;
+}
+
+function withAlpha(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** `top` laid over the opaque `bottom` at its own alpha. */
+function blend(top: number, bottom: number): number {
+  const alpha = (top >>> 24) / 255;
+  const channel = (shift: number) =>
+    Math.round(((top >> shift) & 0xff) * alpha + ((bottom >> shift) & 0xff) * (1 - alpha));
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+function linearised(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** WCAG relative luminance of an ARGB colour (alpha ignored). */
+export function relativeLuminance(argb: number): number {
+  const r = linearised((argb >> 16) & 0xff);
+  const g = linearised((argb >> 8) & 0xff);
+  const b = linearised(argb & 0xff);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const NEAR_BLACK = 0xff14101f;
+const WHITE = 0xffffffff;
+
+/** Near-black on light backgrounds, white on dark ones. */
+export function _readableOn(color: number): number {
+  return relativeLuminance(color) > 0.45 ? NEAR_BLACK : WHITE;
+}
+
+const NEUTRALS = {
+  light: {
+    surface: 0xfff6f4fc,
+    surfaceContainerLowest: 0xffffffff,
+    surfaceContainerLow: 0xfff1eef9,
+    surfaceContainer: 0xffebe7f6,
+    surfaceContainerHigh: 0xffe4dff2,
+    surfaceContainerHighest: 0xffddd6ee,
+    onSurface: 0xff1b1530,
+    onSurfaceVariant: 0xff5a5270,
+    outline: 0xff7a7290,
+    outlineVariant: 0xffdcd6ea,
+  },
+  dark: {
+    surface: 0xff0e0b16,
+    surfaceContainerLowest: 0xff1a1526,
+    surfaceContainerLow: 0xff1f1a2e,
+    surfaceContainer: 0xff262036,
+    surfaceContainerHigh: 0xff2e2740,
+    surfaceContainerHighest: 0xff372f4c,
+    onSurface: 0xfff2eefb,
+    onSurfaceVariant: 0xffcbc3dd,
+    outline: 0xff8f87a3,
+    outlineVariant: 0xff3e3654,
+  },
+} as const;
+
+/** Paper's colour roles plus the surface containers and fixed roles it has no slot for. */
+export interface ChurchColors extends MD3Colors {
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  surfaceDim: string;
+  surfaceBright: string;
+  surfaceTint: string;
+  primaryFixed: string;
+  onPrimaryFixed: string;
+  secondaryFixed: string;
+  onSecondaryFixed: string;
+}
+
+function schemeFor(branding: Branding, dark: boolean): DynamicScheme {
+  return new DynamicScheme({
+    sourceColorHct: Hct.fromInt(branding.primaryColor),
+    variant: Variant.FIDELITY,
+    contrastLevel: 0,
+    isDark: dark,
+    secondaryPalette: TonalPalette.fromInt(branding.secondaryColor),
+  });
+}
+
+function colorsFor(branding: Branding, brightness: Brightness): ChurchColors {
+  const dark = brightness === 'dark';
+  const scheme = schemeFor(branding, dark);
+  const fixed = NEUTRALS[brightness];
+  const primary = branding.primaryColor >>> 0;
+  const secondary = branding.secondaryColor >>> 0;
+  // A dark page takes a faint tint of the church's colour so it is not a flat black.
+  const surface = dark ? blend(withAlpha(primary, 0.1), fixed.surface) : fixed.surface;
+  const css = argbToCss;
+  const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
+  return {
+    primary: css(primary),
+    onPrimary: css(_readableOn(primary)),
+    primaryContainer: css(scheme.primaryContainer),
+    onPrimaryContainer: css(scheme.onPrimaryContainer),
+    inversePrimary: css(scheme.inversePrimary),
+    primaryFixed: css(scheme.primaryFixed),
+    onPrimaryFixed: css(scheme.onPrimaryFixed),
+    secondary: css(secondary),
+    onSecondary: css(_readableOn(secondary)),
+    secondaryContainer: css(scheme.secondaryContainer),
+    onSecondaryContainer: css(scheme.onSecondaryContainer),
+    secondaryFixed: css(scheme.secondaryFixed),
+    onSecondaryFixed: css(scheme.onSecondaryFixed),
+    tertiary: css(scheme.tertiary),
+    onTertiary: css(scheme.onTertiary),
+    tertiaryContainer: css(scheme.tertiaryContainer),
+    onTertiaryContainer: css(scheme.onTertiaryContainer),
+    error: css(scheme.error),
+    onError: css(scheme.onError),
+    errorContainer: css(scheme.errorContainer),
+    onErrorContainer: css(scheme.onErrorContainer),
+    background: css(surface),
+    onBackground: css(fixed.onSurface),
+    surface: css(surface),
+    surfaceDim: css(scheme.surfaceDim),
+    surfaceBright: css(scheme.surfaceBright),
+    surfaceTint: css(primary),
+    surfaceVariant: css(scheme.surfaceVariant),
+    surfaceContainerLowest: css(fixed.surfaceContainerLowest),
+    surfaceContainerLow: css(fixed.surfaceContainerLow),
+    surfaceContainer: css(fixed.surfaceContainer),
+    surfaceContainerHigh: css(fixed.surfaceContainerHigh),
+    surfaceContainerHighest: css(fixed.surfaceContainerHighest),
+    onSurface: css(fixed.onSurface),
+    onSurfaceVariant: css(fixed.onSurfaceVariant),
+    surfaceDisabled: css(withAlpha(fixed.onSurface, 0.12)),
+    onSurfaceDisabled: css(withAlpha(fixed.onSurface, 0.38)),
+    outline: css(fixed.outline),
+    outlineVariant: css(fixed.outlineVariant),
+    inverseSurface: css(scheme.inverseSurface),
+    inverseOnSurface: css(scheme.inverseOnSurface),
+    shadow: css(scheme.shadow),
+    scrim: css(scheme.scrim),
+    backdrop: base.backdrop,
+    // Raised surfaces step through the fixed containers instead of a primary tint.
+    elevation: {
+      level0: 'transparent',
+      level1: css(fixed.surfaceContainerLow),
+      level2: css(fixed.surfaceContainer),
+      level3: css(fixed.surfaceContainerHigh),
+      level4: css(fixed.surfaceContainerHigh),
+      level5: css(fixed.surfaceContainerHighest),
+    },
+  };
+}
+
+// ---- type ----
+
+function weightOf(type: { fontWeight?: TextStyle['fontWeight'] }): number {
+  const weight = Number(type.fontWeight);
+  return Number.isFinite(weight) ? weight : 400;
+}
+
+function displayType(onSurface: string, size: number | undefined): MD3Type {
+  const style = serif(onSurface, 700, (size ?? 20) * 1.12);
+  return {
+    fontFamily: style.fontFamily,
+    fontSize: style.fontSize,
+    lineHeight: style.lineHeight,
+    letterSpacing: 0,
+    fontWeight: undefined,
+  };
+}
+
+const DISPLAY_VARIANTS = ['headlineMedium', 'headlineSmall', 'titleLarge', 'titleMedium'] as const;
+
+function fontsFor(onSurface: string, factor: number): MD3Typescale {
+  const { default: plain, ...base } = MD3LightTheme.fonts;
+  const scale: Record<string, MD3Type> = {};
+  for (const [name, type] of Object.entries(base)) {
+    scale[name] = { ...type, fontFamily: faceFor(weightOf(type)), fontWeight: undefined };
+  }
+  for (const name of DISPLAY_VARIANTS) scale[name] = displayType(onSurface, base[name].fontSize);
+  scale.bodyLarge = { ...scale.bodyLarge!, lineHeight: base.bodyLarge.fontSize * 1.65 };
+  scale.bodyMedium = { ...scale.bodyMedium!, lineHeight: base.bodyMedium.fontSize * 1.5 };
+  for (const [name, type] of Object.entries(scale)) {
+    scale[name] = { ...type, fontSize: type.fontSize * factor, lineHeight: type.lineHeight * factor };
+  }
+  return {
+    ...(scale as Omit<MD3Typescale, 'default'>),
+    default: { ...plain, fontFamily: faceFor(400), fontWeight: undefined },
+  };
+}
+
+// ---- component styles ----
+
+/** Styles of the app's building blocks; views spread the one they draw. */
+export interface ChurchComponents {
+  page: ViewStyle;
+  appBar: { style: ViewStyle; color: string; elevated: false; centered: false; titleStyle: SerifStyle };
+  card: ViewStyle & { elevation: number };
+  filledButton: { style: ViewStyle; labelStyle: TextStyle };
+  outlinedButton: { style: ViewStyle; labelStyle: TextStyle };
+  textButton: { style: ViewStyle };
+  chip: ViewStyle;
+  textField: {
+    mode: 'flat';
+    dense: false;
+    style: ViewStyle;
+    underlineColor: 'transparent';
+    activeUnderlineColor: 'transparent';
+    focusedStyle: ViewStyle;
+  };
+  navigationBar: { style: ViewStyle; indicatorColor: string; labeled: true };
+  snackbar: ViewStyle;
+  bottomSheet: ViewStyle;
+  divider: { color: string; space: number };
+}
+
+const PILL = 999;
+
+function componentsFor(colors: ChurchColors, dark: boolean, factor: number): ChurchComponents {
+  return {
+    page: { backgroundColor: colors.surface },
+    appBar: {
+      style: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
+      color: colors.onSurface,
+      elevated: false,
+      centered: false,
+      titleStyle: serif(colors.onSurface, 700, 24 * factor),
+    },
+    card: {
+      backgroundColor: colors.surfaceContainerLowest,
+      shadowColor: colors.primary,
+      shadowOpacity: dark ? 0 : 0.18,
+      shadowRadius: dark ? 0 : 6,
+      shadowOffset: { width: 0, height: dark ? 0 : 2 },
+      elevation: dark ? 0 : 3,
+      margin: 0,
+      borderRadius: 20,
+      overflow: 'hidden',
+    },
+    filledButton: {
+      style: { minWidth: 48, minHeight: 48, borderRadius: PILL, justifyContent: 'center' },
+      labelStyle: { marginHorizontal: 22 },
+    },
+    outlinedButton: {
+      style: { minWidth: 48, minHeight: 48, borderRadius: PILL, justifyContent: 'center' },
+      labelStyle: { marginHorizontal: 18 },
+    },
+    textButton: { style: { minWidth: 48, minHeight: 48, justifyContent: 'center' } },
+    chip: {
+      backgroundColor: colors.surface,
+      borderColor: colors.outlineVariant,
+      borderWidth: 1,
+      borderRadius: PILL,
+    },
+    textField: {
+      mode: 'flat',
+      dense: false,
+      style: {
+        backgroundColor: colors.surfaceContainerLow,
+        borderRadius: 16,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        borderWidth: 1.5,
+        borderColor: 'transparent',
+        overflow: 'hidden',
+      },
+      underlineColor: 'transparent',
+      activeUnderlineColor: 'transparent',
+      focusedStyle: { borderColor: colors.primary },
+    },
+    navigationBar: {
+      style: { height: 72, backgroundColor: colors.surfaceContainerLow, elevation: 0 },
+      indicatorColor: colors.primaryContainer,
+      labeled: true,
+    },
+    snackbar: { borderRadius: 14 },
+    bottomSheet: { backgroundColor: colors.surface },
+    divider: { color: colors.outlineVariant, space: 1 },
+  };
+}
+
+/** The church's look: Paper's theme with every colour role the app uses and its component styles. */
+export interface ChurchTheme extends MD3Theme, FrameTheme {
+  colors: ChurchColors;
+  components: ChurchComponents;
+}
+
+/**
+ * The theme for the church's branding in light or dark; built again whenever
+ * dark mode or the text size changes. `textScale` multiplies every text size.
+ */
+export function churchTheme(branding: Branding, brightness: Brightness, textScale = 1): ChurchTheme {
+  const dark = brightness === 'dark';
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const colors = colorsFor(branding, brightness);
+  return {
+    ...base,
+    dark,
+    mode: 'exact',
+    colors,
+    fonts: fontsFor(colors.onSurface, textScale),
+    components: componentsFor(colors, dark, textScale),
+  };
+}

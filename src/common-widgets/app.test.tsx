@@ -1,0 +1,222 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-safe-area-context', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports, @typescript-eslint/no-unsafe-return
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
+
+import type { ApiClient } from '@/api-client/client';
+import { ApiException, PrefsStore } from '@/api-client/client';
+import type { ThemeBuilder } from '@/common-widgets/app';
+import { clampTextScale, PellarApp, PellarAppRoot, useTextScale } from '@/common-widgets/app';
+import type { Engine } from '@/common-widgets/engine';
+import { snackbars } from '@/common-widgets/snackbar';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+
+const BOOTSTRAP = {
+  app_id: 'grace',
+  app_name: 'Grace Church',
+  template: 'classic',
+  branding: { primary_color: '#6d28d9', theme: 'light' },
+};
+
+/** A bootstrap whose every call waits until the test settles it. */
+class ScriptedApi {
+  readonly calls: { resolve: (json: unknown) => void; reject: (error: unknown) => void }[] = [];
+
+  bootstrap(): Promise<unknown> {
+    return new Promise((resolve, reject) => this.calls.push({ resolve, reject }));
+  }
+
+  async answer(index: number, outcome: { json?: unknown; error?: unknown }): Promise<void> {
+    const call = this.calls[index]!;
+    await act(async () => {
+      if (outcome.error !== undefined) call.reject(outcome.error);
+      else call.resolve(outcome.json);
+    });
+  }
+}
+
+// Enough of a theme to tell light from dark and to show the scale it was built with.
+const testTheme: ThemeBuilder = (_branding, brightness, textScale) => {
+  const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  return { ...base, fonts: { ...base.fonts, bodyLarge: { ...base.fonts.bodyLarge, fontSize: 16 * textScale } } };
+};
+
+function Probe({ engine, seen }: { engine: Engine; seen: Engine[] }) {
+  const theme = useTheme();
+  const { scale } = useTextScale();
+  seen.push(engine);
+  return (
+    <Text testID="home">
+      {`${engine.config.appName}|${theme.dark ? 'dark' : 'light'}|${scale}|${theme.fonts.bodyLarge.fontSize}`}
+    </Text>
+  );
+}
+
+/** The phone's own text-size setting, which the app must cancel out. */
+function setSystemFontScale(fontScale: number) {
+  const window = { width: 412, height: 915, scale: 2, fontScale };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+beforeEach(() => setSystemFontScale(1));
+
+function setUp(stored: Record<string, string> = {}) {
+  const api = new ScriptedApi();
+  const seen: Engine[] = [];
+  const installModules = jest.fn();
+  const app = new PellarApp({
+    buildConfig: { baseUrl: 'http://127.0.0.1:1', appKey: 'app_test0000000000000001' },
+    api: api as unknown as ApiClient,
+    homeBuilder: (engine) => <Probe engine={engine} seen={seen} />,
+    themeBuilder: testTheme,
+    installModules,
+    prefsStore: new PrefsStore(new MemoryKeyValueStore(stored)),
+  });
+  render(<PellarAppRoot app={app} />);
+  return { api, seen, installModules };
+}
+
+describe('PellarAppRoot', () => {
+  it('shows a spinner until the configuration arrives, then the configured app', async () => {
+    const { api } = setUp();
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('home')).toBeNull();
+
+    await api.answer(0, { json: BOOTSTRAP });
+
+    expect((await screen.findByTestId('home')).props.children).toMatch(/^Grace Church\|light\|1\|16$/);
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['a 404 answer', new ApiException(404, 'Request failed (404)'), 'splash-icon-blocked', 'This app is currently unavailable.'],
+    ['a 500 answer', new ApiException(500, 'Request failed (500)'), 'splash-icon-cloud-off', 'Could not connect. Check your internet connection.'],
+    ['no answer', new ApiException(0, 'Network error: refused'), 'splash-icon-cloud-off', 'Could not connect. Check your internet connection.'],
+  ])('after %s shows its failure with "Try again"', async (_case, error, icon, text) => {
+    const { api } = setUp();
+    await api.answer(0, { error });
+
+    expect(screen.getByTestId('splash-message').props.children).toBe(text);
+    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.getByTestId('splash-retry')).toBeTruthy();
+  });
+
+  it('treats a configuration it cannot read like a network failure', async () => {
+    const { api } = setUp();
+    await api.answer(0, { json: { app_name: 'No id' } });
+
+    expect(screen.getByTestId('splash-message').props.children).toBe(
+      'Could not connect. Check your internet connection.',
+    );
+    expect(screen.queryByTestId('home')).toBeNull();
+  });
+
+  it('keeps the failure on screen while "Try again" runs, then shows the new outcome', async () => {
+    const { api } = setUp();
+    await api.answer(0, { error: new ApiException(404, 'Request failed (404)') });
+
+    fireEvent.press(screen.getByTestId('splash-retry'));
+    expect(api.calls).toHaveLength(2);
+    expect(screen.getByTestId('splash-message').props.children).toBe('This app is currently unavailable.');
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+
+    await api.answer(1, { error: new ApiException(0, 'Network error: timeout') });
+    expect(screen.getByTestId('splash-message').props.children).toBe(
+      'Could not connect. Check your internet connection.',
+    );
+
+    fireEvent.press(screen.getByTestId('splash-retry'));
+    await api.answer(2, { json: BOOTSTRAP });
+    expect(await screen.findByTestId('home')).toBeTruthy();
+  });
+
+  it('ignores an earlier attempt that finishes after a newer one', async () => {
+    const { api } = setUp();
+    await api.answer(0, { error: new ApiException(500, 'Request failed (500)') });
+    fireEvent.press(screen.getByTestId('splash-retry'));
+    fireEvent.press(screen.getByTestId('splash-retry'));
+
+    await api.answer(2, { json: BOOTSTRAP });
+    await api.answer(1, { error: new ApiException(404, 'Request failed (404)') });
+
+    expect(await screen.findByTestId('home')).toBeTruthy();
+  });
+
+  it('redraws on preference changes with the same engine, installed once', async () => {
+    const { api, seen, installModules } = setUp();
+    await api.answer(0, { json: BOOTSTRAP });
+    await screen.findByTestId('home');
+    const engine = seen[0]!;
+
+    await act(() => engine.prefs.set('dark', true));
+    await act(() => engine.prefs.set('text_scale', 1.3));
+
+    expect(screen.getByTestId('home').props.children).toMatch(/\|dark\|1\.3\|20\.8/);
+    expect(new Set(seen)).toEqual(new Set([engine]));
+    expect(installModules).toHaveBeenCalledTimes(1);
+    expect(installModules).toHaveBeenCalledWith(engine);
+  });
+
+  it('starts with the stored text size, clamped', async () => {
+    const { api } = setUp({ prefs_grace: JSON.stringify({ text_scale: 2 }) });
+    await api.answer(0, { json: BOOTSTRAP });
+
+    expect((await screen.findByTestId('home')).props.children).toMatch(/\|1\.6\|25\.6/);
+  });
+
+  it("cancels the phone's text-size setting so only the reader's choice counts", async () => {
+    const { api } = setUp({ prefs_grace: JSON.stringify({ text_scale: 1.5 }) });
+    await api.answer(0, { json: BOOTSTRAP });
+    await screen.findByText(/\|1\.5\|24$/);
+
+    setSystemFontScale(2);
+
+    // Android multiplies by the phone's scale again: 12 × 2 draws at the chosen 24.
+    expect(screen.getByTestId('home').props.children).toMatch(/\|1\.5\|12$/);
+  });
+});
+
+describe('clampTextScale', () => {
+  it.each([
+    [2, 1.6],
+    [0.5, 0.85],
+    [1.2, 1.2],
+    [0.85, 0.85],
+    [1.6, 1.6],
+    ['large', 1],
+    [null, 1],
+    [Number.POSITIVE_INFINITY, 1],
+  ])('stored %p gives %p', (stored, scale) => {
+    expect(clampTextScale(stored)).toBe(scale);
+  });
+});
+
+describe('AppSnackbar', () => {
+  it('shows one message at a time, a new one replacing the current, with its action', async () => {
+    const { api } = setUp();
+    await api.answer(0, { json: BOOTSTRAP });
+    await screen.findByTestId('home');
+    const undo = jest.fn();
+
+    act(() => {
+      snackbars.show('Saved to your list.');
+    });
+    expect(screen.getByText('Saved to your list.')).toBeTruthy();
+
+    act(() => {
+      snackbars.show('Removed.', { action: { label: 'Undo', onPress: undo } });
+    });
+    expect(screen.queryByText('Saved to your list.')).toBeNull();
+    expect(screen.getByText('Removed.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Undo'));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(snackbars.current).toBeNull();
+  });
+});

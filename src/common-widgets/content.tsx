@@ -1,0 +1,187 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import type { Engine } from '@/common-widgets/engine';
+import type { IconName } from '@/common-widgets/theme-roles';
+import { useKitColors } from '@/common-widgets/theme-roles';
+import type { LoadSnapshot } from '@/common-widgets/use-load';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { shareText } from '@/platform/share';
+
+export const LOAD_FAILED_TEXT = 'Could not load. Check your connection.';
+export const LOAD_FAILED_ICON: IconName = 'cloud-off-outline';
+
+export interface MessageStateProps {
+  icon: IconName;
+  text: string;
+  /** When given, a "Try again" button calls it. */
+  onRetry?: (() => void) | null;
+  testID?: string;
+}
+
+/** A centred icon and text, with "Try again" when the caller can retry. */
+export function MessageState({ icon, text, onRetry, testID }: MessageStateProps) {
+  const colors = useKitColors();
+  return (
+    <View style={styles.message} testID={testID}>
+      <Icon source={icon} size={48} color={colors.outline} />
+      <Text variant="bodyLarge" style={[styles.messageText, { color: colors.onSurface }]}>
+        {text}
+      </Text>
+      {onRetry ? (
+        <Button mode="contained-tonal" onPress={onRetry} style={styles.retry} accessibilityLabel="Try again">
+          Try again
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+export interface AsyncBodyProps<T> {
+  snapshot: LoadSnapshot<T>;
+  onRetry: () => void;
+  builder: (value: T) => ReactNode;
+}
+
+/**
+ * The three faces of anything loaded. The caller keeps the last outcome
+ * during a reload, so a reload shows the old content (or the old failure)
+ * rather than a spinner.
+ */
+export function AsyncBody<T>({ snapshot, onRetry, builder }: AsyncBodyProps<T>) {
+  switch (snapshot.kind) {
+    case 'error':
+      return <MessageState icon={LOAD_FAILED_ICON} text={LOAD_FAILED_TEXT} onRetry={onRetry} />;
+    case 'waiting':
+      return <CentredSpinner />;
+    case 'value':
+      return <>{builder(snapshot.value)}</>;
+  }
+}
+
+export function CentredSpinner({ testID = 'loading' }: { testID?: string }) {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator accessibilityLabel="Loading" testID={testID} />
+    </View>
+  );
+}
+
+export interface NetImageProps {
+  url: string | null | undefined;
+  /** `cover` fills the box and crops; `contain` fits inside it. */
+  fit?: 'cover' | 'contain';
+  /** The box; the image takes all of it. */
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A network image that stays blank while it downloads and shows a broken-image mark when it cannot be had. */
+export function NetImage({ url, fit = 'cover', style, accessibilityLabel, testID }: NetImageProps) {
+  const colors = useKitColors();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = !url || failedUrl === url;
+  return (
+    <View style={[styles.imageBox, style]} testID={testID}>
+      {failed ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: colors.surfaceContainerHighest }]}
+          testID={testID ? `${testID}-broken` : 'image-broken'}
+        >
+          <Icon source="image-broken-variant" size={32} color={colors.onSurfaceVariant} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url }}
+          resizeMode={fit}
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailedUrl(url)}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityIgnoresInvertColors
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+export interface BookmarkButtonProps {
+  engine: Pick<Engine, 'saved'>;
+  item: ContentItem;
+  savedIcon?: IconName;
+  unsavedIcon?: IconName;
+  iconColor?: string;
+  testID?: string;
+}
+
+/** Saves or unsaves the item; follows the saved items wherever they change. */
+export function BookmarkButton({
+  engine,
+  item,
+  savedIcon = 'bookmark',
+  unsavedIcon = 'bookmark-outline',
+  iconColor,
+  testID = 'bookmark-button',
+}: BookmarkButtonProps) {
+  useListenable(engine.saved);
+  const saved = engine.saved.contains(item.id);
+  const label = saved ? 'Remove from saved' : 'Save';
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={saved ? savedIcon : unsavedIcon}
+        iconColor={iconColor}
+        accessibilityLabel={label}
+        accessibilityState={{ selected: saved }}
+        onPress={() => void engine.saved.toggle(item)}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
+
+/** The one text shared for an item: title, excerpt when there is one, then `extra`, a blank line apart. */
+export function shareTextOf(item: Pick<ContentItem, 'title' | 'excerpt'>, extra?: string | null): string {
+  const parts = [item.title];
+  if (item.excerpt) parts.push(item.excerpt);
+  if (extra) parts.push(extra);
+  return parts.join('\n\n');
+}
+
+export interface ShareButtonProps {
+  item: ContentItem;
+  extra?: string | null;
+  iconColor?: string;
+  testID?: string;
+}
+
+/** Hands the item's text to the platform share sheet; nothing it answers matters. */
+export function ShareButton({ item, extra, iconColor, testID = 'share-button' }: ShareButtonProps) {
+  const onPress = () => {
+    shareText(shareTextOf(item, extra)).catch(() => undefined);
+  };
+  return (
+    <Tooltip title="Share">
+      <IconButton
+        icon="share-variant"
+        iconColor={iconColor}
+        accessibilityLabel="Share"
+        onPress={onPress}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  messageText: { textAlign: 'center', marginTop: 16 },
+  retry: { marginTop: 20 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  imageBox: { overflow: 'hidden' },
+});

@@ -1,0 +1,352 @@
+import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { AppConfig, TypeDef } from '@/api-client/config';
+import { ContentItem } from '@/api-client/content';
+import type { ItemHookBuilder, Launcher } from '@/common-widgets/engine';
+import { AdvancedHooks, Engine, LocalPrefs, WHATSAPP_CHAT_HOST } from '@/common-widgets/engine';
+import { snackbars } from '@/common-widgets/snackbar';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+
+const OPEN_FAILED = 'Could not open that link.';
+
+function configOf(
+  overrides: { appId?: string; theme?: string; whatsapp?: string } = {},
+): AppConfig {
+  return AppConfig.fromJson({
+    app_id: overrides.appId ?? 'grace',
+    app_name: 'Grace Chapel',
+    template: 'church',
+    branding: { theme: overrides.theme ?? 'light' },
+    contact: overrides.whatsapp === undefined ? {} : { whatsapp: overrides.whatsapp },
+    content_types: { devotionals: { label: 'Devotional', plural: 'Devotionals' } },
+  });
+}
+
+interface Phone {
+  kv: MemoryKeyValueStore;
+  engine: Engine;
+  launched: URL[];
+}
+
+function phoneWith(
+  options: {
+    config?: AppConfig;
+    kv?: MemoryKeyValueStore;
+    launcher?: Launcher;
+  } = {},
+): Phone {
+  const kv = options.kv ?? new MemoryKeyValueStore();
+  const launched: URL[] = [];
+  const launcher: Launcher =
+    options.launcher ??
+    (async (url) => {
+      launched.push(url);
+      return true;
+    });
+  const store = new PrefsStore(kv);
+  const api = new ApiClient(new StoreCache(store), {
+    baseUrl: 'http://127.0.0.1:9',
+    appKey: 'app_demo0000000000000001',
+  });
+  const engine = new Engine(api, options.config ?? configOf(), store, {
+    launcher,
+    secureStore: new MemoryKeyValueStore(),
+  });
+  return { kv, engine, launched };
+}
+
+const mounted = { mounted: true };
+
+beforeEach(() => {
+  const current = snackbars.current;
+  if (current) snackbars.dismiss(current.id);
+});
+
+describe('Engine construction', () => {
+  it('makes the church stores under its app id and starts their loads', async () => {
+    const kv = new MemoryKeyValueStore({
+      prefs_grace: '{"dark": true}',
+      saved_grace: JSON.stringify([ContentItem.fromJson({ id: 4, title: 'Kept' }).toSavedJson()]),
+      requests_grace: '[{"message": "Pray for us"}]',
+    });
+    const { engine } = phoneWith({ kv });
+    await Promise.all([engine.prefs.load(), engine.saved.load(), engine.requests.load()]);
+    expect(engine.isDark).toBe(true);
+    expect(engine.saved.contains(4)).toBe(true);
+    expect(engine.requests.entries).toEqual([{ message: 'Pray for us' }]);
+    expect(engine.saved.onChange).not.toBeNull();
+  });
+
+  it('draws with defaults until the stores have loaded', () => {
+    const { engine } = phoneWith({
+      kv: new MemoryKeyValueStore({ prefs_grace: '{"dark": true}' }),
+    });
+    expect(engine.isDark).toBe(false);
+    expect(engine.prefs.get('text_scale', 1)).toBe(1);
+  });
+
+  it('keeps two churches on one phone apart', async () => {
+    const kv = new MemoryKeyValueStore();
+    const grace = phoneWith({ kv, config: configOf({ appId: 'grace' }) }).engine;
+    const hope = phoneWith({ kv, config: configOf({ appId: 'hope' }) }).engine;
+    await Promise.all([grace.prefs.load(), hope.prefs.load()]);
+    await grace.prefs.set('dark', true);
+    await grace.checklist('notifications_read').set(7);
+    expect(hope.isDark).toBe(false);
+
+    const hopeAgain = phoneWith({ kv, config: configOf({ appId: 'hope' }) }).engine;
+    const read = hopeAgain.checklist('notifications_read');
+    await Promise.all([hopeAgain.prefs.load(), read.load()]);
+    expect(hopeAgain.isDark).toBe(false);
+    expect(read.contains(7)).toBe(false);
+    expect(kv.data.has('prefs_grace')).toBe(true);
+    expect(kv.data.has('check_notifications_read_grace')).toBe(true);
+  });
+
+  it('starts with every hook list empty', () => {
+    const { engine } = phoneWith();
+    const { itemActions, itemPanels, itemSections, appBarActions } = engine.hooks;
+    expect([itemActions, itemPanels, itemSections, appBarActions]).toEqual([[], [], [], []]);
+  });
+});
+
+describe('Engine lazily made objects', () => {
+  it('makes, loads and keeps one checklist per name', async () => {
+    const { engine } = phoneWith({
+      kv: new MemoryKeyValueStore({ check_notifications_read_grace: '[3]' }),
+    });
+    const read = engine.checklist('notifications_read');
+    expect(engine.checklist('notifications_read')).toBe(read);
+    expect(engine.checklist('other')).not.toBe(read);
+    await read.load();
+    expect(read.contains(3)).toBe(true);
+  });
+
+  it('makes each service once per key, also when asked again before using it', () => {
+    class Journey {}
+    class Notes {}
+    const { engine } = phoneWith();
+    const create = jest.fn(() => new Journey());
+    const first = engine.service(Journey, create);
+    const second = engine.service(Journey, create);
+    expect(second).toBe(first);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(engine.service(Notes, () => new Notes())).toBeInstanceOf(Notes);
+    expect(engine.service('Journey', () => 'by name')).toBe('by name');
+  });
+});
+
+describe('LocalPrefs', () => {
+  async function loadedPrefs(text?: string) {
+    const kv = new MemoryKeyValueStore(text === undefined ? {} : { prefs_grace: text });
+    const prefs = new LocalPrefs(new PrefsStore(kv), 'grace');
+    await prefs.load();
+    return { kv, prefs };
+  }
+
+  it.each([
+    ['a fraction', '{"text_scale": 1.25}', 1.25],
+    ['a whole number', '{"text_scale": 2}', 2],
+    ['a text', '{"text_scale": "1.4"}', 1],
+    ['null', '{"text_scale": null}', 1],
+    ['nothing', '{}', 1],
+  ])('reads a stored text_scale of %s as a number', async (_case, text, scale) => {
+    const { prefs } = await loadedPrefs(text);
+    expect(prefs.get('text_scale', 1)).toBe(scale);
+  });
+
+  it.each([
+    ['not JSON', '{"dark": tr'],
+    ['a list', '[true]'],
+    ['a number', '3'],
+  ])('loads %s as empty preferences', async (_case, text) => {
+    const { prefs } = await loadedPrefs(text);
+    expect(prefs.get('dark', false)).toBe(false);
+    expect(prefs.get('tour_seen', false)).toBe(false);
+  });
+
+  it('notifies when loaded, also with nothing stored', async () => {
+    const prefs = new LocalPrefs(new PrefsStore(new MemoryKeyValueStore()), 'grace');
+    const listener = jest.fn();
+    prefs.addListener(listener);
+    await prefs.load();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the fallback for a value of another type', async () => {
+    const { prefs } = await loadedPrefs('{"tour_seen": "yes", "dark": 1}');
+    expect(prefs.get('tour_seen', false)).toBe(false);
+    expect(prefs.get('dark', true)).toBe(true);
+  });
+
+  it('writes the whole map and keeps a value in memory when the write fails', async () => {
+    const { kv, prefs } = await loadedPrefs('{"tour_seen": true}');
+    await prefs.set('text_scale', 1.2);
+    expect(JSON.parse(kv.data.get('prefs_grace')!)).toEqual({ tour_seen: true, text_scale: 1.2 });
+    kv.failWrites = true;
+    await expect(prefs.set('dark', true)).resolves.toBeUndefined();
+    expect(prefs.get('dark', false)).toBe(true);
+    expect(JSON.parse(kv.data.get('prefs_grace')!)).toEqual({ tour_seen: true, text_scale: 1.2 });
+  });
+
+  it('keeps a value set before the load finished and the stored ones beside it', async () => {
+    const kv = new MemoryKeyValueStore({ prefs_grace: '{"tour_seen": true, "dark": true}' });
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slowRead = kv.getItem.bind(kv);
+    kv.getItem = async (key) => {
+      await gate;
+      return slowRead(key);
+    };
+    const prefs = new LocalPrefs(new PrefsStore(kv), 'grace');
+    const loading = prefs.load();
+    const setting = prefs.set('dark', false);
+    expect(prefs.get('dark', true)).toBe(false);
+    release();
+    await Promise.all([loading, setting]);
+    expect(prefs.get('dark', true)).toBe(false);
+    expect(prefs.get('tour_seen', false)).toBe(true);
+    expect(JSON.parse(kv.data.get('prefs_grace')!)).toEqual({ tour_seen: true, dark: false });
+  });
+});
+
+describe('Engine.isDark', () => {
+  it.each([
+    ['light', undefined, false],
+    ['dark', undefined, true],
+    ['dark', 'false', false],
+    ['light', 'true', true],
+    ['dark', '"no"', true],
+  ])('branding %s with stored dark %s', async (theme, dark, expected) => {
+    const kv = new MemoryKeyValueStore(
+      dark === undefined ? {} : { prefs_grace: `{"dark": ${dark}}` },
+    );
+    const { engine } = phoneWith({ kv, config: configOf({ theme }) });
+    await engine.prefs.load();
+    expect(engine.isDark).toBe(expected);
+  });
+});
+
+describe('Engine.open', () => {
+  it.each([
+    ['https://grace.example/events?id=3', 'https:'],
+    ['http://grace.example', 'http:'],
+    ['tel:+2348012345678', 'tel:'],
+    ['mailto:office@grace.example', 'mailto:'],
+  ])('hands %s to the launcher', async (link, scheme) => {
+    const { engine, launched } = phoneWith();
+    await engine.open(mounted, link);
+    expect(launched.map((url) => url.protocol)).toEqual([scheme]);
+    expect(snackbars.current).toBeNull();
+  });
+
+  it.each([
+    ['no link', undefined],
+    ['null', null],
+    ['an empty link', ''],
+    ['a bare host name', 'grace.example'],
+    ['an ftp link', 'ftp://grace.example/file'],
+    ['a script link', 'javascript:alert(1)'],
+    ['text that is no link', 'http://'],
+  ])('shows the failure for %s without launching', async (_case, link) => {
+    const { engine, launched } = phoneWith();
+    await engine.open(mounted, link);
+    expect(launched).toEqual([]);
+    expect(snackbars.current).toMatchObject({ text: OPEN_FAILED, durationMs: 4000 });
+  });
+
+  it.each([
+    ['answers no', async () => false],
+    [
+      'throws',
+      async () => {
+        throw new Error('no app for this link');
+      },
+    ],
+  ])('shows the failure when the launcher %s', async (_case, launcher: Launcher) => {
+    const { engine } = phoneWith({ launcher });
+    await expect(engine.open(mounted, 'https://grace.example')).resolves.toBeUndefined();
+    expect(snackbars.current?.text).toBe(OPEN_FAILED);
+  });
+
+  it('shows nothing when the asking screen has gone', async () => {
+    const context = { mounted: true };
+    const { engine } = phoneWith({
+      launcher: async () => {
+        context.mounted = false;
+        return false;
+      },
+    });
+    await engine.open(context, 'https://grace.example');
+    await engine.open({ mounted: false }, 'ftp://grace.example');
+    expect(snackbars.current).toBeNull();
+  });
+});
+
+describe('Engine.whatsapp', () => {
+  it('opens a chat with the digits of the church number and the message', async () => {
+    const { engine, launched } = phoneWith({
+      config: configOf({ whatsapp: '+234 (801) 234-5678' }),
+    });
+    await engine.whatsapp(mounted, 'Hello, pastor & team?');
+    expect(launched.map((url) => url.href)).toEqual([
+      `https://${WHATSAPP_CHAT_HOST}/2348012345678?text=Hello%2C%20pastor%20%26%20team%3F`,
+    ]);
+  });
+
+  it.each([
+    ['no number', undefined],
+    ['a number without digits', 'call the office'],
+  ])('shows the failure for %s', async (_case, whatsapp) => {
+    const { engine, launched } = phoneWith({ config: configOf({ whatsapp }) });
+    await engine.whatsapp(mounted, 'Hello');
+    expect(launched).toEqual([]);
+    expect(snackbars.current?.text).toBe(OPEN_FAILED);
+  });
+});
+
+describe('AdvancedHooks.build', () => {
+  const item = ContentItem.fromJson({ id: 1, type: 'devotionals', title: 'Morning' });
+  const typeDef = TypeDef.fromJson('devotionals', { label: 'Devotional', plural: 'Devotionals' });
+
+  it('runs the builders in order and keeps the views they give', () => {
+    const { engine } = phoneWith();
+    const hooks = new AdvancedHooks();
+    const seen: unknown[] = [];
+    hooks.itemActions.push(
+      (_context, _engine, given, def) => {
+        seen.push([given, def]);
+        return 'first';
+      },
+      () => null,
+      () => undefined,
+      () => 'last',
+    );
+    expect(hooks.build(hooks.itemActions, mounted, engine, item, typeDef)).toEqual([
+      'first',
+      'last',
+    ]);
+    expect(seen).toEqual([[item, typeDef]]);
+  });
+
+  it('gives nothing for an item whose type the church does not have', () => {
+    const { engine } = phoneWith();
+    const hooks = new AdvancedHooks();
+    const builder = jest.fn<ReturnType<ItemHookBuilder>, Parameters<ItemHookBuilder>>(() => 'view');
+    hooks.itemPanels.push(builder);
+    expect(hooks.build(hooks.itemPanels, mounted, engine, item, null)).toEqual([]);
+    expect(hooks.build(hooks.itemPanels, mounted, engine, item, undefined)).toEqual([]);
+    expect(builder).not.toHaveBeenCalled();
+  });
+
+  it('refuses a list changed while it is being built', () => {
+    const { engine } = phoneWith();
+    const hooks = new AdvancedHooks();
+    hooks.itemSections.push(() => {
+      hooks.itemSections.push(() => 'late');
+      return 'view';
+    });
+    expect(() => hooks.build(hooks.itemSections, mounted, engine, item, typeDef)).toThrow();
+  });
+});

@@ -1,0 +1,52 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { ViewContext } from '@/common-widgets/snackbar';
+import { HtmlBody } from '@/common-widgets/html-body';
+import { renderWithProviders } from '@/test-utils/render';
+
+function fakeEngine() {
+  const opened: string[] = [];
+  const engine = {
+    open: async (_context: ViewContext, url: string | null | undefined) => {
+      opened.push(url ?? '');
+    },
+  };
+  return { engine, opened };
+}
+
+describe('HtmlBody', () => {
+  it('hands every link tap to the engine', () => {
+    const { engine, opened } = fakeEngine();
+    renderWithProviders(
+      <HtmlBody
+        engine={engine}
+        html={'<p>Read <a href="https://church.test/a">the notes</a> or <a href="tel:+2348000">call</a>.</p>'}
+      />,
+    );
+    fireEvent.press(screen.getByText('the notes'));
+    fireEvent.press(screen.getByText('call'));
+    expect(opened).toEqual(['https://church.test/a', 'tel:+2348000']);
+  });
+
+  it('drops scripts, frames, embedded objects and styles with their contents', () => {
+    const { engine } = fakeEngine();
+    const view = renderWithProviders(
+      <HtmlBody
+        engine={engine}
+        html={
+          '<p onclick="steal()">Grace</p>' +
+          '<script>var leaked = "SCRIPT TEXT";</script>' +
+          '<style>p { color: red } .x:after { content: "STYLE TEXT" }</style>' +
+          '<iframe src="https://evil.test"><p>FRAME TEXT</p></iframe>' +
+          '<object data="x.swf"><p>OBJECT TEXT</p></object>' +
+          '<noscript><p>NOSCRIPT TEXT</p></noscript>'
+        }
+      />,
+    );
+    expect(screen.getByText('Grace')).toBeTruthy();
+    const tree = JSON.stringify(view.toJSON());
+    for (const leaked of ['SCRIPT TEXT', 'STYLE TEXT', 'FRAME TEXT', 'OBJECT TEXT', 'NOSCRIPT TEXT', 'steal']) {
+      expect(tree).not.toContain(leaked);
+    }
+  });
+});

@@ -1,0 +1,108 @@
+import { useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import type { DomVisitorCallbacks, MixedStyleDeclaration, RenderersProps } from 'react-native-render-html';
+import RenderHTML, { defaultSystemFonts } from 'react-native-render-html';
+
+import type { Engine } from '@/common-widgets/engine';
+import { useViewContext } from '@/common-widgets/use-view-context';
+
+/**
+ * Elements that could run code, pull in other pages or restyle the app are
+ * dropped while parsing, with everything inside them.
+ */
+export const IGNORED_HTML_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'template',
+  'head',
+  'link',
+  'meta',
+];
+
+// The renderer builds native views and never runs handlers, but an `on…`
+// attribute has no business in a church text either way.
+const domVisitors: DomVisitorCallbacks = {
+  onElement(element) {
+    for (const name of Object.keys(element.attribs)) {
+      if (name.toLowerCase().startsWith('on')) delete element.attribs[name];
+    }
+  },
+};
+
+/** The families named in a CSS font-family text, without quotes. */
+function fontFamiliesOf(fontFamily: string | undefined): string[] {
+  if (!fontFamily) return [];
+  return fontFamily
+    .split(',')
+    .map((name) => name.trim().replace(/^["']|["']$/g, ''))
+    .filter((name) => name.length > 0);
+}
+
+export interface HtmlBodyProps {
+  html: string;
+  engine: Pick<Engine, 'open'>;
+  testID?: string;
+}
+
+/**
+ * Rich text from the server laid out in the page's flow (the page scrolls,
+ * not the body). Every link goes through the engine's opener, which refuses
+ * anything but web, phone and mail links.
+ */
+export function HtmlBody({ html, engine, testID = 'html-body' }: HtmlBodyProps) {
+  const context = useViewContext();
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const body = theme.fonts.bodyLarge;
+
+  // The renderer rebuilds its whole tree when these change identity.
+  const source = useMemo(() => ({ html }), [html]);
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({
+      color: theme.colors.onSurface,
+      fontFamily: body.fontFamily,
+      fontSize: body.fontSize,
+      lineHeight: body.lineHeight,
+      letterSpacing: body.letterSpacing,
+      fontWeight: body.fontWeight,
+    }),
+    [theme.colors.onSurface, body],
+  );
+  const systemFonts = useMemo(() => [...defaultSystemFonts, ...fontFamiliesOf(body.fontFamily)], [body.fontFamily]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_event, href) => {
+          void engine.open(context, href);
+        },
+      },
+    }),
+    [engine, context],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View onLayout={onLayout} testID={testID}>
+      <RenderHTML
+        source={source}
+        contentWidth={width ?? window.width}
+        baseStyle={baseStyle}
+        systemFonts={systemFonts}
+        renderersProps={renderersProps}
+        ignoredDomTags={IGNORED_HTML_TAGS}
+        domVisitors={domVisitors}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,303 @@
+import type { ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { ApiClient } from '@/api-client/client';
+import type { ContentItem } from '@/api-client/content';
+import { CentredSpinner, LOAD_FAILED_ICON, LOAD_FAILED_TEXT, MessageState } from '@/common-widgets/content';
+import { Listenable } from '@/common-widgets/listenable';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import type { IconName } from '@/common-widgets/theme-roles';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { useViewContext } from '@/common-widgets/use-view-context';
+
+/** How close to the end, in layout units, the next page is asked for. */
+export const LOAD_AHEAD = 400;
+export const LOAD_MORE_FAILED_TEXT = 'Could not load more. Tap to retry.';
+const GRID_SIDE_SPACE = 12;
+
+/** Tiles as wide as fits under `maxTileWidth`, all `tileHeight` high, `spacing` apart both ways. */
+export interface PagedGrid {
+  maxTileWidth: number;
+  tileHeight: number;
+  spacing: number;
+}
+
+export interface PagedInsets {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+}
+
+export type PagedApi = Pick<ApiClient, 'content'>;
+
+export interface PagedContentProps {
+  api: PagedApi;
+  /**
+   * Draws one item. Rows redraw only when their item or this function
+   * changes, so pass one that keeps its identity across the owner's redraws
+   * when the owner redraws often; rows showing live state subscribe to it.
+   */
+  itemBuilder: (context: ViewContext, item: ContentItem) => ReactElement | null;
+  type?: string | null;
+  search?: string | null;
+  extra?: Readonly<Record<string, string>>;
+  /** Lays the items out as tiles instead of a list. */
+  grid?: PagedGrid | null;
+  header?: ReactElement | null;
+  /** Between neighbouring items of a list; grids ignore it. */
+  separator?: ReactElement | null;
+  insets?: PagedInsets;
+  emptyText: string;
+  emptyIcon: IconName;
+  testID?: string;
+}
+
+interface PagedQuery {
+  api: PagedApi;
+  type: string | null;
+  search: string | null;
+  extra: Readonly<Record<string, string>>;
+}
+
+/** The text form that decides whether new inputs ask for a different listing. */
+function queryKey({ type, search, extra }: Omit<PagedQuery, 'api'>): string {
+  return JSON.stringify([type, search, extra]);
+}
+
+/**
+ * The pages of one listing loaded so far. Every reload raises the
+ * generation; an answer of an older generation, or one that arrives after
+ * the view has gone, is dropped whole.
+ */
+export class PagedLoader extends Listenable {
+  items: readonly ContentItem[] = [];
+  pageLoaded = 0;
+  generation = 0;
+  hasMore = true;
+  loading = false;
+  /** The failure of the last page request, wrapped so that any thrown value counts. */
+  failure: { error: unknown } | null = null;
+  private _asked = false;
+
+  constructor(
+    private readonly _context: ViewContext,
+    public query: PagedQuery,
+  ) {
+    super();
+  }
+
+  /** Asks for the next page unless one is under way or the last one is in. */
+  async loadMore(): Promise<void> {
+    if (this.loading || !this.hasMore) return;
+    const generation = this.generation;
+    this._asked = true;
+    this.loading = true;
+    this.failure = null;
+    this.notifyListeners();
+    const { api, type, search, extra } = this.query;
+    try {
+      const page = await api.content({ page: this.pageLoaded + 1, type, extra, q: search });
+      if (this._isCurrent(generation)) {
+        this.items = [...this.items, ...page.data];
+        this.pageLoaded = page.currentPage;
+        this.hasMore = page.currentPage < page.lastPage;
+      }
+    } catch (error) {
+      if (this._isCurrent(generation)) this.failure = { error };
+    }
+    if (!this._isCurrent(generation)) return;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Forgets everything and loads page 1; completes when that request has ended. */
+  reload(): Promise<void> {
+    this.generation += 1;
+    this.items = [];
+    this.pageLoaded = 0;
+    this.hasMore = true;
+    this.loading = false;
+    this.failure = null;
+    this.notifyListeners();
+    return this.loadMore();
+  }
+
+  /** True until the first page has been asked for: the view waits rather than calling the listing empty. */
+  get idle(): boolean {
+    return !this._asked;
+  }
+
+  private _isCurrent(generation: number): boolean {
+    return this._context.mounted && this.generation === generation;
+  }
+}
+
+/** The fewest columns that keep every tile within the grid's maximum width. */
+export function gridColumns(width: number, grid: PagedGrid): number {
+  const usable = Math.max(0, width - 2 * GRID_SIDE_SPACE);
+  return Math.max(1, Math.ceil((usable + grid.spacing) / (grid.maxTileWidth + grid.spacing)));
+}
+
+interface RowProps {
+  item: ContentItem;
+  builder: PagedContentProps['itemBuilder'];
+  context: ViewContext;
+  tile: ViewStyle | null;
+}
+
+const Row = memo(function Row({ item, builder, context, tile }: RowProps) {
+  const drawn = builder(context, item);
+  return tile ? <View style={tile}>{drawn}</View> : drawn;
+});
+
+const keyOf = (item: ContentItem, index: number) => `${item.id}:${index}`;
+
+function usePagedLoader(props: PagedContentProps, context: ViewContext): PagedLoader {
+  const query: PagedQuery = {
+    api: props.api,
+    type: props.type ?? null,
+    search: props.search ?? null,
+    extra: props.extra ?? {},
+  };
+  const key = queryKey(query);
+  const [loader] = useState(() => new PagedLoader(context, query));
+  const loadedKey = useRef<string | null>(null);
+  useListenable(loader);
+
+  // Runs after every redraw: the latest inputs are always the ones asked
+  // with, and only a different listing starts anything.
+  useEffect(() => {
+    loader.query = query;
+    if (loadedKey.current === key) return;
+    const first = loadedKey.current === null;
+    loadedKey.current = key;
+    void (first ? loader.loadMore() : loader.reload());
+  });
+  return loader;
+}
+
+/**
+ * The endless list behind every long section: one page of a listing at a
+ * time, the next asked for as the reader nears the end, pull-to-refresh and
+ * a new query starting again from page 1.
+ */
+export function PagedContent(props: PagedContentProps) {
+  const { itemBuilder, grid, header, separator, insets, emptyText, emptyIcon, testID = 'paged-content' } = props;
+  const context = useViewContext();
+  const loader = usePagedLoader(props, context);
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: 0 });
+  const [refreshing, setRefreshing] = useState(false);
+
+  const columns = grid ? gridColumns(size.width - (insets?.left ?? 0) - (insets?.right ?? 0), grid) : 1;
+  const tile = useTile(grid, columns, size.width - (insets?.left ?? 0) - (insets?.right ?? 0));
+
+  const renderItem = useCallback<ListRenderItem<ContentItem>>(
+    ({ item }) => <Row item={item} builder={itemBuilder} context={context} tile={tile} />,
+    [itemBuilder, context, tile],
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void loader.reload().finally(() => {
+      if (context.mounted) setRefreshing(false);
+    });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxExtent = contentSize.height - layoutMeasurement.height;
+    if (contentOffset.y > maxExtent - LOAD_AHEAD) void loader.loadMore();
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+
+  const hasItems = loader.items.length > 0;
+  return (
+    <FlatList
+      key={grid ? `grid-${columns}` : 'list'}
+      testID={testID}
+      data={loader.items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={columns}
+      columnWrapperStyle={grid && columns > 1 ? { gap: grid.spacing } : undefined}
+      ItemSeparatorComponent={grid ? <View style={{ height: grid.spacing }} /> : separator}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<EmptyPart loader={loader} emptyIcon={emptyIcon} emptyText={emptyText} />}
+      ListFooterComponent={hasItems ? <Footer loader={loader} /> : null}
+      contentContainerStyle={[
+        styles.content,
+        {
+          // One unit taller than the view, so a short list still scrolls,
+          // pulls to refresh and reports the drag that loads the next page.
+          minHeight: size.height + 1,
+          paddingTop: insets?.top ?? 0,
+          paddingBottom: insets?.bottom ?? 0,
+          paddingLeft: (insets?.left ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
+          paddingRight: (insets?.right ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
+        },
+      ]}
+      alwaysBounceVertical
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+    />
+  );
+}
+
+function useTile(grid: PagedGrid | null | undefined, columns: number, width: number): ViewStyle | null {
+  const usable = Math.max(0, width - 2 * GRID_SIDE_SPACE);
+  const tileWidth = grid ? Math.floor((usable - grid.spacing * (columns - 1)) / columns) : 0;
+  const tileHeight = grid?.tileHeight ?? 0;
+  // One style object per tile size, so a redraw of the list does not redraw every tile.
+  return useMemo(
+    () => (tileWidth > 0 || tileHeight > 0 ? { width: tileWidth, height: tileHeight } : null),
+    [tileWidth, tileHeight],
+  );
+}
+
+function EmptyPart({ loader, emptyIcon, emptyText }: { loader: PagedLoader; emptyIcon: IconName; emptyText: string }) {
+  if (loader.loading || loader.idle) return <CentredSpinner />;
+  if (loader.failure !== null) {
+    return (
+      <MessageState icon={LOAD_FAILED_ICON} text={LOAD_FAILED_TEXT} onRetry={() => void loader.reload()} />
+    );
+  }
+  return <MessageState icon={emptyIcon} text={emptyText} testID="paged-empty" />;
+}
+
+function Footer({ loader }: { loader: PagedLoader }) {
+  if (loader.loading) {
+    return (
+      <View style={styles.moreSpinner}>
+        <ActivityIndicator accessibilityLabel="Loading more" testID="paged-loading-more" />
+      </View>
+    );
+  }
+  if (loader.failure !== null) {
+    return (
+      <Button mode="text" onPress={() => void loader.loadMore()} style={styles.retryLine} testID="paged-retry">
+        {LOAD_MORE_FAILED_TEXT}
+      </Button>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  moreSpinner: { padding: 16, alignItems: 'center' },
+  retryLine: { alignSelf: 'center', marginVertical: 8 },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { PagerControlsProps } from '@/common-widgets/pager-controls';
+
+export type { PagerControlsProps } from '@/common-widgets/pager-controls';
+
+/**
+ * A mouse drag does not move a paging list in a desktop browser, so the web
+ * build shows previous and next buttons over the pager's edges.
+ */
+export function PagerControls({ index, count, onGo, noun }: PagerControlsProps) {
+  if (count < 2) return null;
+  return (
+    <>
+      {index > 0 ? (
+        <View style={[styles.side, styles.left]} pointerEvents="box-none">
+          <IconButton
+            icon="chevron-left"
+            iconColor="white"
+            containerColor="rgba(0, 0, 0, 0.45)"
+            accessibilityLabel={`Previous ${noun}`}
+            onPress={() => onGo(index - 1)}
+            testID="pager-previous"
+          />
+        </View>
+      ) : null}
+      {index < count - 1 ? (
+        <View style={[styles.side, styles.right]} pointerEvents="box-none">
+          <IconButton
+            icon="chevron-right"
+            iconColor="white"
+            containerColor="rgba(0, 0, 0, 0.45)"
+            accessibilityLabel={`Next ${noun}`}
+            onPress={() => onGo(index + 1)}
+            testID="pager-next"
+          />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  left: { left: 4 },
+  right: { right: 4 },
+});

@@ -1,0 +1,219 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Animated,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Engine } from '@/common-widgets/engine';
+import { useListenable } from '@/common-widgets/use-listenable';
+
+export type TourIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export class TourSlide {
+  constructor(
+    readonly icon: TourIcon,
+    readonly title: string,
+    readonly text: string,
+  ) {}
+}
+
+export const WELCOME_SLIDES: readonly TourSlide[] = [
+  new TourSlide(
+    'weather-sunset-up',
+    'Start each day with God',
+    "Today's devotional and scripture are waiting for you every morning.",
+  ),
+  new TourSlide(
+    'book-open-page-variant',
+    'Read the Bible daily',
+    'Pick a short reading plan, tick off each chapter and keep your streak going.',
+  ),
+  new TourSlide(
+    'television-play',
+    'Never miss a service',
+    'See the countdown to the next service and join the livestream in one tap.',
+  ),
+  new TourSlide(
+    'hand-back-right',
+    'Pray and remember',
+    'Keep a private prayer journal, write sermon notes and send prayer requests.',
+  ),
+  new TourSlide(
+    'hand-heart',
+    'Give with ease',
+    'Account details are one tap away from anywhere in the app.',
+  ),
+];
+
+/**
+ * Shows the tour until it has been finished once on this phone, then `children`.
+ * It waits for the stored preferences before deciding, so a returning member
+ * never sees the tour flash: that instant is a blank page in the page colour.
+ */
+export function TourGate(props: { engine: Engine; slides: readonly TourSlide[]; children: ReactNode }) {
+  const { engine, slides, children } = props;
+  const theme = useTheme();
+  useListenable(engine.prefs);
+  if (!engine.prefs.isLoaded) {
+    return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="tour-gate-wait" />;
+  }
+  if (engine.prefs.get('tour_seen', false)) return <>{children}</>;
+  return (
+    <WelcomeTour engine={engine} slides={slides} onDone={() => void engine.prefs.set('tour_seen', true)} />
+  );
+}
+
+type Theme = MD3Theme & { colors: MD3Theme['colors'] & { outlineVariant?: string } };
+
+export function WelcomeTour(props: { engine: Engine; slides: readonly TourSlide[]; onDone: () => void }) {
+  const { engine, slides, onDone } = props;
+  const theme = useTheme<Theme>();
+  const { width, height } = useWindowDimensions();
+  const list = useRef<FlatList<TourSlide>>(null);
+  const [index, setIndex] = useState(0);
+  const last = index === slides.length - 1;
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    setIndex(Math.min(Math.max(page, 0), slides.length - 1));
+  };
+
+  const next = () => {
+    const target = Math.min(index + 1, slides.length - 1);
+    list.current?.scrollToOffset({ offset: target * width, animated: true });
+    setIndex(target);
+  };
+
+  return (
+    <LinearGradient
+      colors={[theme.colors.primaryContainer ?? theme.colors.primary, theme.colors.surface]}
+      locations={[0, 0.6]}
+      style={styles.fill}
+    >
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.topRow}>
+          <Text
+            variant="titleMedium"
+            numberOfLines={1}
+            style={[styles.churchName, { color: theme.colors.onPrimaryContainer ?? theme.colors.onPrimary }]}
+          >
+            {engine.config.appName}
+          </Text>
+          {last ? null : (
+            <Button mode="text" onPress={onDone} testID="tour-skip">
+              Skip
+            </Button>
+          )}
+        </View>
+        <FlatList
+          ref={list}
+          data={slides}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(slide) => slide.title}
+          onMomentumScrollEnd={onScrollEnd}
+          onScrollEndDrag={onScrollEnd}
+          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+          renderItem={({ item }) => <SlidePage slide={item} width={width} minHeight={height * 0.5} />}
+          style={styles.fill}
+        />
+        <View style={styles.bottomRow}>
+          <View style={styles.dots}>
+            {slides.map((slide, i) => (
+              <Dot key={slide.title} active={i === index} theme={theme} />
+            ))}
+          </View>
+          <Button
+            mode="contained"
+            onPress={last ? onDone : next}
+            testID={last ? 'tour-get-started' : 'tour-next'}
+          >
+            {last ? 'Get started' : 'Next'}
+          </Button>
+        </View>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+function SlidePage({ slide, width, minHeight }: { slide: TourSlide; width: number; minHeight: number }) {
+  const theme = useTheme();
+  return (
+    <ScrollView style={{ width }} contentContainerStyle={[styles.slide, { minHeight }]}>
+      <View
+        style={[
+          styles.circle,
+          { backgroundColor: theme.colors.primary, shadowColor: theme.colors.primary },
+        ]}
+      >
+        <MaterialCommunityIcons name={slide.icon} size={72} color={theme.colors.onPrimary} />
+      </View>
+      <Text
+        variant="headlineSmall"
+        accessibilityRole="header"
+        style={[styles.slideTitle, { color: theme.colors.onSurface }]}
+      >
+        {slide.title}
+      </Text>
+      <Text variant="bodyLarge" style={[
+          styles.slideText,
+          { color: theme.colors.onSurfaceVariant, lineHeight: theme.fonts.bodyLarge.fontSize * 1.45 },
+        ]}>
+        {slide.text}
+      </Text>
+    </ScrollView>
+  );
+}
+
+function Dot({ active, theme }: { active: boolean; theme: Theme }) {
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [theme.colors.outlineVariant ?? theme.colors.outline, theme.colors.primary],
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, minHeight: 48 },
+  churchName: { flex: 1, fontWeight: '800' },
+  slide: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  circle: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.35,
+    shadowRadius: 15,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 8,
+  },
+  slideTitle: { marginTop: 36, fontWeight: '800', textAlign: 'center' },
+  slideText: { marginTop: 12, textAlign: 'center' },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 16 },
+  dots: { flex: 1, flexDirection: 'row', gap: 6 },
+  dot: { height: 8, borderRadius: 4 },
+});

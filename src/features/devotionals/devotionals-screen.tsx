@@ -1,0 +1,6 @@
+import type { Engine } from '@/common-widgets/engine';
+
+// Placeholder until the screen is built: the page stays empty.
+export function DevotionalsScreen(_props: { engine: Engine }) {
+  return null;
+}

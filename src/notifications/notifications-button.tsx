@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge } from 'react-native-paper';
+
+import type { AppNotification } from '@/api-client/content';
+import type { Engine } from '@/common-widgets/engine';
+import { pushPage } from '@/common-widgets/pages';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { NotificationsScreen, READ_CHECKLIST, type OpenContent } from '@/notifications/notifications-screen';
+
+/** The app-bar bell: a dot while any listed notification is unread. Nothing without the module. */
+export function NotificationsButton(props: { engine: Engine; onOpen: OpenContent; color?: string }) {
+  const { engine, onOpen, color } = props;
+  const enabled = engine.config.hasModule('notifications');
+  const context = useViewContext();
+  const checklist = engine.checklist(READ_CHECKLIST);
+  useListenable(checklist);
+  const [notifications, setNotifications] = useState<readonly AppNotification[]>([]);
+  const latest = useRef(0);
+
+  const refresh = useCallback(async () => {
+    const mine = ++latest.current;
+    try {
+      const fetched = await engine.api.notifications();
+      if (context.mounted && mine === latest.current) setNotifications(fetched);
+    } catch {
+      // The dot keeps showing the last list that could be read.
+    }
+  }, [engine, context]);
+
+  useEffect(() => {
+    if (enabled) void refresh();
+  }, [enabled, refresh]);
+
+  if (!enabled) return null;
+  const unread = notifications.some((n) => !checklist.contains(n.id));
+
+  const openList = async () => {
+    await pushPage({ title: 'Notifications', body: () => <NotificationsScreen engine={engine} onOpen={onOpen} /> });
+    await refresh();
+  };
+
+  return (
+    <View>
+      <Appbar.Action
+        icon="bell-outline"
+        color={color}
+        accessibilityLabel={unread ? 'Notifications, unread' : 'Notifications'}
+        onPress={() => void openList()}
+        testID="notifications-bell"
+      />
+      <Badge visible={unread} size={8} style={styles.dot} testID="notifications-dot" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { position: 'absolute', top: 12, right: 12 },
+});

@@ -1,0 +1,85 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, List, useTheme } from 'react-native-paper';
+
+import type { AppNotification } from '@/api-client/content';
+import { AsyncBody, MessageState } from '@/common-widgets/content';
+import type { Engine } from '@/common-widgets/engine';
+import { formatDate } from '@/common-widgets/format-date';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { useLoad } from '@/common-widgets/use-load';
+import { useViewContext } from '@/common-widgets/use-view-context';
+
+export const READ_CHECKLIST = 'notifications_read';
+
+export type OpenContent = (context: ViewContext, contentId: number) => void;
+
+/** The church's notifications, newest as the server orders them; a tap marks one read. */
+export function NotificationsScreen({ engine, onOpen }: { engine: Engine; onOpen: OpenContent }) {
+  const context = useViewContext();
+  const listing = useLoad(() => engine.api.notifications());
+  const checklist = engine.checklist(READ_CHECKLIST);
+  useListenable(checklist);
+
+  const open = (notification: AppNotification) => {
+    void checklist.set(notification.id);
+    if (notification.contentId !== null) onOpen(context, notification.contentId);
+  };
+
+  return (
+    <AsyncBody
+      snapshot={listing.snapshot}
+      onRetry={() => void listing.reload()}
+      builder={(notifications) =>
+        notifications.length === 0 ? (
+          <MessageState icon="bell-off-outline" text="No notifications yet." />
+        ) : (
+          <FlatList
+            data={notifications}
+            keyExtractor={(n) => String(n.id)}
+            ItemSeparatorComponent={Divider}
+            renderItem={({ item }) => (
+              <NotificationRow notification={item} read={checklist.contains(item.id)} onPress={() => open(item)} />
+            )}
+          />
+        )
+      }
+    />
+  );
+}
+
+function NotificationRow(props: { notification: AppNotification; read: boolean; onPress: () => void }) {
+  const { notification, read } = props;
+  const theme = useTheme();
+  const subtitle = [notification.body, formatDate(notification.sentAt, { time: true })]
+    .filter((part) => part !== '')
+    .join('\n');
+  return (
+    <List.Item
+      title={notification.title}
+      titleStyle={{ fontWeight: read ? '400' : '700' }}
+      description={subtitle}
+      descriptionNumberOfLines={2}
+      style={styles.row}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: false }}
+      accessibilityHint={read ? undefined : 'Unread'}
+      testID={`notification-${notification.id}`}
+      left={(p) => (
+        <List.Icon
+          {...p}
+          icon={read ? 'bell-outline' : 'bell-circle'}
+          color={read ? undefined : theme.colors.primary}
+        />
+      )}
+      right={(p) =>
+        notification.contentId !== null ? <List.Icon {...p} icon="chevron-right" /> : <View />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 88, justifyContent: 'center' },
+});

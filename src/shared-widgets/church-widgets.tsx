@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { Fragment, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import { AsyncBody, MessageState } from '@/common-widgets/content';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import type { IconName, KitColor } from '@/common-widgets/theme-roles';
+import { cssColor, useKitColors } from '@/common-widgets/theme-roles';
+import { useLoad } from '@/common-widgets/use-load';
+import { useViewContext } from '@/common-widgets/use-view-context';
+
+export interface LoadedListProps {
+  /** Called once when the list first shows, and again on every refresh. */
+  load: () => Promise<readonly ContentItem[]>;
+  /** The row views of a loaded list that is never empty, in order. */
+  rows: (context: ViewContext, items: readonly ContentItem[]) => ReactNode[];
+  emptyIcon: IconName;
+  emptyText: string;
+  testID?: string;
+}
+
+/**
+ * A whole short list loaded at once, with pull-to-refresh once it has loaded
+ * and an empty message. Its load starts when it first shows; new inputs from
+ * the owner start nothing until the next refresh.
+ */
+export function LoadedList({ load, rows, emptyIcon, emptyText, testID = 'loaded-list' }: LoadedListProps) {
+  const context = useViewContext();
+  const { snapshot, reload } = useLoad(load);
+  const [refreshing, setRefreshing] = useState(false);
+  const [height, setHeight] = useState(0);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void reload().finally(() => {
+      if (context.mounted) setRefreshing(false);
+    });
+  };
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
+  return (
+    <AsyncBody
+      snapshot={snapshot}
+      onRetry={() => void reload()}
+      builder={(items) => (
+        <ScrollView
+          testID={testID}
+          onLayout={onLayout}
+          // One unit taller than the view, so pulling down works on a short list too.
+          contentContainerStyle={{ minHeight: height + 1 }}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        >
+          {items.length === 0 ? (
+            <>
+              <View style={styles.emptySpacer} />
+              <MessageState icon={emptyIcon} text={emptyText} />
+            </>
+          ) : (
+            rows(context, items).map((row, index) => <Fragment key={index}>{row}</Fragment>)
+          )}
+        </ScrollView>
+      )}
+    />
+  );
+}
+
+export interface SectionHeaderProps {
+  title: string;
+  onSeeAll?: (() => void) | null;
+  testID?: string;
+}
+
+/** A heading; with `onSeeAll`, a "See all" button that keeps the same height as a heading without one. */
+export function SectionHeader({ title, onSeeAll, testID }: SectionHeaderProps) {
+  return (
+    <View style={styles.header} testID={testID}>
+      <Text variant="titleLarge" style={styles.headerTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {onSeeAll ? (
+        <Button
+          mode="text"
+          onPress={onSeeAll}
+          accessibilityLabel={`See all ${title}`}
+          contentStyle={styles.buttonBox}
+          testID={testID ? `${testID}-see-all` : undefined}
+        >
+          See all
+        </Button>
+      ) : (
+        <View style={styles.buttonBox} />
+      )}
+    </View>
+  );
+}
+
+export interface PillProps {
+  text: string;
+  /** The secondary-container colour when absent. */
+  background?: KitColor | null;
+  /** The on-secondary-container colour when absent. */
+  foreground?: KitColor | null;
+  testID?: string;
+}
+
+/** A small upper-case label on a round-ended chip. */
+export function Pill({ text, background, foreground, testID }: PillProps) {
+  const colors = useKitColors();
+  return (
+    <View
+      style={[styles.pill, { backgroundColor: background == null ? colors.secondaryContainer : cssColor(background) }]}
+      testID={testID}
+    >
+      <Text
+        variant="labelSmall"
+        style={[styles.pillText, { color: foreground == null ? colors.onSecondaryContainer : cssColor(foreground) }]}
+      >
+        {text.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptySpacer: { height: 96 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  headerTitle: { flex: 1 },
+  buttonBox: { minHeight: 48 },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontWeight: '700', letterSpacing: 0.8 },
+});
