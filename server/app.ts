@@ -9,15 +9,15 @@ import { HttpError, installErrorHandlers } from './errors';
 import { MediaStore } from './images';
 import { RateLimiter, type RateLimitOptions } from './rate-limit';
 import { isSeeded, rebase, reseed } from './seed';
-import { registerAccountRoutes } from './routes/account';
-import { AVATAR_MAX_BYTES } from './routes/avatar';
-import { registerContentRoutes } from './routes/content';
-import { registerEnquiryRoutes } from './routes/enquiries';
-import { registerHomeRoutes } from './routes/home';
-import { registerMediaRoutes } from './routes/media';
-import { registerNotificationRoutes } from './routes/notifications';
-import { installTenantHook } from './routes/tenant';
-import { registerTestRoutes } from './routes/test-endpoints';
+import { registerAccountRoutes } from './routes-account';
+import { AVATAR_MAX_BYTES } from './routes-avatar';
+import { registerContentRoutes } from './routes-content';
+import { registerEnquiryRoutes } from './routes-enquiries';
+import { registerHomeRoutes } from './routes-home';
+import { registerMediaRoutes } from './routes-media';
+import { registerNotificationRoutes } from './routes-notifications';
+import { installTenantHook } from './routes-tenant';
+import { registerTestRoutes } from './routes-test';
 
 export const DEFAULT_DATA_DIR = join(__dirname, 'data');
 
@@ -75,7 +75,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
           level: 'info',
           serializers: {
             // The query can hold search words and e-mail addresses; log only the path.
-            req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              path: req.url.split('?')[0],
+            }),
           },
         }
       : false,
@@ -88,7 +91,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   installErrorHandlers(app);
 
   // Our own JSON parser: an empty body is no body (logout, saved items), bad JSON is a 400.
-  app.removeContentTypeParser('application/json');
+  // Only JSON (and the photo's multipart form) is read; plain text would dodge the CORS preflight.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
@@ -120,7 +124,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       registerNotificationRoutes(api, ctx);
       registerEnquiryRoutes(api, ctx);
       api.get('/app/bootstrap', async (request) => request.tenant?.config ?? {});
-      await api.register(async (account) => registerAccountRoutes(account, ctx), { prefix: '/account' });
+      await api.register(async (account) => registerAccountRoutes(account, ctx), {
+        prefix: '/account',
+      });
     },
     { prefix: '/api/v1' },
   );

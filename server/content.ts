@@ -29,7 +29,8 @@ export interface ContentRow {
   position: number;
 }
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 export interface ItemJson {
   id: number;
@@ -67,7 +68,12 @@ export function effectiveEnd(startsAt: string | null, endsAt: string | null): st
   return iso(Date.parse(startsAt) + 3 * HOUR);
 }
 
-export function toItem(row: ContentRow, mediaUrl: MediaUrl, now: string, withBody = false): ItemJson {
+export function toItem(
+  row: ContentRow,
+  mediaUrl: MediaUrl,
+  now: string,
+  withBody = false,
+): ItemJson {
   const images = (JSON.parse(row.images) as string[]).map(mediaUrl);
   const item: ItemJson = {
     id: row.id,
@@ -89,7 +95,9 @@ export function toItem(row: ContentRow, mediaUrl: MediaUrl, now: string, withBod
     spots_left: row.spots_left,
     registration_open:
       row.type === 'events'
-        ? row.effective_end !== null && row.effective_end > now && (row.spots_left === null || row.spots_left > 0)
+        ? row.effective_end !== null &&
+          row.effective_end > now &&
+          (row.spots_left === null || row.spots_left > 0)
         : null,
     is_featured: row.is_featured === 1,
   };
@@ -173,11 +181,15 @@ export function listContent(db: DB, query: ListQuery): ListResult {
   }
   const clause = where.join(' AND ');
   try {
-    const total = (db.prepare(`SELECT count(*) AS n FROM ${from} WHERE ${clause}`).get(params) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT count(*) AS n FROM ${from} WHERE ${clause}`).get(params) as { n: number }
+    ).n;
     params.limit = PAGE_SIZE;
     params.offset = (query.page - 1) * PAGE_SIZE;
     const rows = db
-      .prepare(`SELECT c.* FROM ${from} WHERE ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `SELECT c.* FROM ${from} WHERE ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      )
       .all(params) as ContentRow[];
     return { rows, total };
   } catch (error) {
@@ -188,9 +200,9 @@ export function listContent(db: DB, query: ListQuery): ListResult {
 }
 
 export function getContent(db: DB, tenantId: number, id: number): ContentRow | null {
-  const row = db.prepare('SELECT * FROM content WHERE id = ? AND tenant_id = ?').get(id, tenantId) as
-    | ContentRow
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM content WHERE id = ? AND tenant_id = ?')
+    .get(id, tenantId) as ContentRow | undefined;
   return row ?? null;
 }
 
@@ -258,18 +270,17 @@ export function htmlToText(html: string): string {
 }
 
 /** Writes the row's search entry; `data` text values (series, preacher, scripture...) are searchable too. */
-export function indexContent(db: DB, row: Pick<ContentRow, 'id' | 'title' | 'excerpt' | 'body' | 'data' | 'location'>): void {
+export function indexContent(
+  db: DB,
+  row: Pick<ContentRow, 'id' | 'title' | 'excerpt' | 'body' | 'data' | 'location'>,
+): void {
   const data = JSON.parse(row.data) as Record<string, JsonValue>;
   const extra = [
     ...Object.values(data).filter((v): v is string => typeof v === 'string'),
     row.location ?? '',
   ].join(' ');
   db.prepare('DELETE FROM content_fts WHERE rowid = ?').run(row.id);
-  db.prepare('INSERT INTO content_fts (rowid, title, excerpt, body, extra) VALUES (?, ?, ?, ?, ?)').run(
-    row.id,
-    row.title,
-    row.excerpt ?? '',
-    htmlToText(row.body ?? ''),
-    extra,
-  );
+  db.prepare(
+    'INSERT INTO content_fts (rowid, title, excerpt, body, extra) VALUES (?, ?, ?, ?, ?)',
+  ).run(row.id, row.title, row.excerpt ?? '', htmlToText(row.body ?? ''), extra);
 }

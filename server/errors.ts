@@ -8,7 +8,12 @@ export class HttpError extends Error {
   readonly errors: FieldErrors | undefined;
   readonly headers: Record<string, string>;
 
-  constructor(status: number, message: string, errors?: FieldErrors, headers: Record<string, string> = {}) {
+  constructor(
+    status: number,
+    message: string,
+    errors?: FieldErrors,
+    headers: Record<string, string> = {},
+  ) {
     super(message);
     this.status = status;
     this.errors = errors;
@@ -52,7 +57,12 @@ export function installErrorHandlers(app: FastifyInstance): void {
       void reply.code(error.status).headers(error.headers).send(body);
       return;
     }
-    if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    if (
+      isFastifyError(error) &&
+      error.statusCode !== undefined &&
+      error.statusCode >= 400 &&
+      error.statusCode < 500
+    ) {
       void reply.code(error.statusCode).send({ message: clientErrorText(error.statusCode) });
       return;
     }

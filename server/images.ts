@@ -5,7 +5,7 @@ import type { DB } from './db';
 
 export type MediaKind = 'cover' | 'portrait' | 'wide' | 'banner';
 
-export interface MediaSpec {
+export interface MediaRecipe {
   name: string;
   kind: MediaKind;
   title: string;
@@ -49,22 +49,22 @@ function lines(title: string, width: number): string[] {
   return out.slice(0, 3);
 }
 
-export function svgFor(spec: MediaSpec): string {
-  const { width, height } = SIZES[spec.kind];
-  const h1 = spec.hue % 360;
-  const h2 = (spec.hue + 40) % 360;
-  const h3 = (spec.hue + 200) % 360;
+export function svgFor(recipe: MediaRecipe): string {
+  const { width, height } = SIZES[recipe.kind];
+  const h1 = recipe.hue % 360;
+  const h2 = (recipe.hue + 40) % 360;
+  const h3 = (recipe.hue + 200) % 360;
   const shapes = [
     `<circle cx="${width * 0.85}" cy="${height * 0.2}" r="${height * 0.45}" fill="hsl(${h3},70%,70%)" opacity="0.25"/>`,
     `<circle cx="${width * 0.1}" cy="${height * 0.95}" r="${height * 0.35}" fill="hsl(${h2},80%,80%)" opacity="0.2"/>`,
     `<rect x="${width * 0.55}" y="${height * 0.55}" width="${width * 0.5}" height="${height * 0.08}" transform="rotate(-18 ${width * 0.8} ${height * 0.6})" fill="white" opacity="0.12"/>`,
   ].join('');
   let text: string;
-  if (spec.kind === 'portrait') {
-    text = `<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${height * 0.36}" fill="white" opacity="0.92">${escapeXml(initials(spec.title))}</text>`;
+  if (recipe.kind === 'portrait') {
+    text = `<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${height * 0.36}" fill="white" opacity="0.92">${escapeXml(initials(recipe.title))}</text>`;
   } else {
     const size = Math.round(height * 0.1);
-    text = lines(spec.title, 22)
+    text = lines(recipe.title, 22)
       .map(
         (line, i) =>
           `<text x="${width * 0.07}" y="${height * 0.3 + i * size * 1.25}" font-family="DejaVu Serif, serif" font-weight="bold" font-size="${size}" fill="white">${escapeXml(line)}</text>`,
@@ -78,8 +78,10 @@ export function svgFor(spec: MediaSpec): string {
 <rect width="100%" height="100%" fill="url(#g)"/>${shapes}${text}</svg>`;
 }
 
-export async function renderJpeg(spec: MediaSpec): Promise<Buffer> {
-  return sharp(Buffer.from(svgFor(spec))).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+export async function renderJpeg(recipe: MediaRecipe): Promise<Buffer> {
+  return sharp(Buffer.from(svgFor(recipe)))
+    .jpeg({ quality: 82, mozjpeg: true })
+    .toBuffer();
 }
 
 export interface MediaFile {
@@ -106,18 +108,17 @@ export class MediaStore {
   async get(name: string): Promise<MediaFile | null> {
     if (!MEDIA_NAME.test(name)) return null;
     const upload = this.db.prepare('SELECT mime, bytes FROM uploads WHERE name = ?').get(name) as
-      | { mime: string; bytes: Buffer }
-      | undefined;
+      { mime: string; bytes: Buffer } | undefined;
     if (upload) return { bytes: upload.bytes, mime: upload.mime };
 
-    const spec = this.db.prepare('SELECT name, kind, title, hue FROM media WHERE name = ?').get(name) as
-      | MediaSpec
-      | undefined;
-    if (!spec) return null;
-    const key = `${spec.kind}-${spec.hue}-${spec.title}`;
+    const recipe = this.db
+      .prepare('SELECT name, kind, title, hue FROM media WHERE name = ?')
+      .get(name) as MediaRecipe | undefined;
+    if (!recipe) return null;
+    const key = `${recipe.kind}-${recipe.hue}-${recipe.title}`;
     const cached = this.memory.get(key) ?? this.fromDisk(name, key);
     if (cached) return { bytes: cached, mime: 'image/jpeg' };
-    const bytes = await renderJpeg(spec);
+    const bytes = await renderJpeg(recipe);
     this.remember(name, key, bytes);
     return { bytes, mime: 'image/jpeg' };
   }
@@ -130,7 +131,8 @@ export class MediaStore {
     if (!this.cacheDir) return null;
     const file = join(this.cacheDir, name);
     const keyFile = `${file}.key`;
-    if (!existsSync(file) || !existsSync(keyFile) || readFileSync(keyFile, 'utf8') !== key) return null;
+    if (!existsSync(file) || !existsSync(keyFile) || readFileSync(keyFile, 'utf8') !== key)
+      return null;
     const bytes = readFileSync(file);
     this.memory.set(key, bytes);
     return bytes;

@@ -16,6 +16,12 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --log                log requests (method, path, status only)
   --help               show this text`;
 
+/** An environment variable as text; the app's typings leave `process.env` loosely typed. */
+function env(name: string): string | undefined {
+  const value: unknown = process.env[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 function main(): void {
   const { values } = parseArgs({
     options: {
@@ -37,14 +43,26 @@ function main(): void {
     console.log(USAGE);
     return;
   }
-  const port = Number(values.port ?? process.env.PORT ?? 4000);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${values.port ?? process.env.PORT}`);
-  const host = values.host ?? process.env.HOST ?? '0.0.0.0';
+  const port = Number(values.port ?? env('PORT') ?? 4000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Not a port: ${values.port ?? env('PORT')}`);
+  const host = values.host ?? env('HOST') ?? '0.0.0.0';
 
-  const originList = values['cors-origin'] ?? process.env.CORS_ORIGINS?.split(',').map((o: string) => o.trim()).filter((o: string) => o !== '');
-  const corsOrigins = originList === undefined || originList.length === 0 ? LOCAL_ORIGINS : originList.includes('*') ? true : originList;
+  const originList: string[] | undefined =
+    values['cors-origin'] ??
+    env('CORS_ORIGINS')
+      ?.split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== '');
+  const corsOrigins =
+    originList === undefined || originList.length === 0
+      ? LOCAL_ORIGINS
+      : originList.includes('*')
+        ? true
+        : originList;
 
-  const max = values['rate-limit'] === undefined ? DEFAULT_RATE_LIMIT.max : Number(values['rate-limit']);
+  const max =
+    values['rate-limit'] === undefined ? DEFAULT_RATE_LIMIT.max : Number(values['rate-limit']);
   if (!Number.isInteger(max) || max < 0) throw new Error(`Not a count: ${values['rate-limit']}`);
 
   const app = buildServer({
@@ -61,7 +79,9 @@ function main(): void {
   app.listen({ port, host }).then(
     (address) => {
       console.log(`Demo church server on ${address}`);
-      console.log(`  app keys: ${CHURCH_ONE_KEY} (light, every module), ${CHURCH_TWO_KEY} (dark, fewer types)`);
+      console.log(
+        `  app keys: ${CHURCH_ONE_KEY} (light, every module), ${CHURCH_TWO_KEY} (dark, fewer types)`,
+      );
       console.log(`  demo member: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`);
       if (values['test-endpoints']) console.log('  test endpoints enabled under /__test/');
     },
@@ -78,4 +98,10 @@ function main(): void {
   process.once('SIGTERM', stop);
 }
 
-main();
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  console.error(USAGE);
+  process.exit(1);
+}

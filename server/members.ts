@@ -28,7 +28,11 @@ export interface MemberJson {
   member_since: string;
 }
 
-export function memberJson(ctx: AppContext, request: FastifyRequest, member: MemberRow): MemberJson {
+export function memberJson(
+  ctx: AppContext,
+  request: FastifyRequest,
+  member: MemberRow,
+): MemberJson {
   return {
     id: member.id,
     name: member.name,
@@ -41,9 +45,9 @@ export function memberJson(ctx: AppContext, request: FastifyRequest, member: Mem
 }
 
 export function findMemberByEmail(db: DB, tenantId: number, email: string): MemberRow | null {
-  const row = db.prepare('SELECT * FROM members WHERE tenant_id = ? AND email = ?').get(tenantId, email.toLowerCase()) as
-    | MemberRow
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM members WHERE tenant_id = ? AND email = ?')
+    .get(tenantId, email.toLowerCase()) as MemberRow | undefined;
   return row ?? null;
 }
 
@@ -54,7 +58,9 @@ export function getMember(db: DB, id: number): MemberRow {
 /** Issues a token; only its SHA-256 is kept, so a leaked database holds no usable tokens. */
 export function issueToken(ctx: AppContext, memberId: number): string {
   const token = newToken();
-  ctx.db.prepare('INSERT INTO tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(sha256(token), memberId, ctx.clock());
+  ctx.db
+    .prepare('INSERT INTO tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)')
+    .run(sha256(token), memberId, ctx.clock());
   return token;
 }
 
@@ -66,7 +72,8 @@ export interface Session {
 /** The member behind `Authorization: Bearer <token>` for this church, or 401. */
 export function authenticate(ctx: AppContext, request: FastifyRequest, tenant: Tenant): Session {
   const header = request.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer\s+([A-Za-z0-9_\-.~+/=]{16,200})\s*$/i.exec(header) : null;
+  const match =
+    typeof header === 'string' ? /^Bearer\s+([A-Za-z0-9_\-.~+/=]{16,200})\s*$/i.exec(header) : null;
   if (!match?.[1]) throw unauthorized();
   const tokenHash = sha256(match[1]);
   const member = ctx.db

@@ -26,9 +26,14 @@ export class RateLimiter {
       this.hits.set(key, recent);
       const oldest = recent[0] ?? now;
       const retryAfter = Math.max(1, Math.ceil((oldest + this.options.windowMs - now) / 1000));
-      throw new HttpError(429, 'Too many attempts. Please wait a minute and try again.', undefined, {
-        'retry-after': String(retryAfter),
-      });
+      throw new HttpError(
+        429,
+        'Too many attempts. Please wait a minute and try again.',
+        undefined,
+        {
+          'retry-after': String(retryAfter),
+        },
+      );
     }
     recent.push(now);
     this.hits.set(key, recent);

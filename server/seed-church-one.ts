@@ -3,7 +3,11 @@ import { DEVOTIONALS, PREACHERS, SERMON_SERIES, devotionalBody, sermonBody } fro
 import type { SeedItem, SeedTenant } from './seed-types';
 
 export const CHURCH_ONE_KEY = 'app_demo0000000000000001';
-export const DEMO_MEMBER = { email: 'demo@example.com', password: 'demo-password', name: 'Joy Adeyemi' } as const;
+export const DEMO_MEMBER = {
+  email: 'demo@example.com',
+  password: 'demo-password',
+  name: 'Joy Adeyemi',
+} as const;
 
 const ALL_FLAGS_OFF = {
   enquiry: false,
@@ -27,7 +31,16 @@ function typeDef(
   fields: string[],
   overrides: Record<string, boolean | string | null> = {},
 ): Record<string, boolean | string | null | string[] | Record<string, string>> {
-  return { label, plural, fields, layout: 'list', link_label: linkLabel, extra: {}, ...ALL_FLAGS_OFF, ...overrides };
+  return {
+    label,
+    plural,
+    fields,
+    layout: 'list',
+    link_label: linkLabel,
+    extra: {},
+    ...ALL_FLAGS_OFF,
+    ...overrides,
+  };
 }
 
 /** Minutes until a time later today (local time of the server), leaving room before midnight. */
@@ -89,7 +102,8 @@ function events(): SeedItem[] {
       id: 300,
       type: 'events',
       title: 'Leadership Summit',
-      excerpt: 'A day of teaching and workshops for everyone who serves. Happening now in the Fellowship Hall.',
+      excerpt:
+        'A day of teaching and workshops for everyone who serves. Happening now in the Fellowship Hall.',
       body: '<p>Sessions on vision, teamwork and caring for volunteers.</p><ul><li>Morning: plenary</li><li>Afternoon: workshops</li></ul>',
       starts: -1 * HOUR,
       ends: 3 * HOUR,
@@ -189,14 +203,34 @@ function events(): SeedItem[] {
 
 function announcements(): SeedItem[] {
   const list: Array<[string, string, boolean]> = [
-    ['New Members Lunch', 'Joined us recently? Come and meet the pastors over lunch after the second service.', true],
-    ['Volunteers Needed for Kids Church', 'We are looking for friendly faces to help on Sunday mornings.', true],
-    ['Building Project Update', 'The new hall roof is on. Thank you for every gift and prayer.', true],
-    ['Small Groups Are Starting', 'Find a group near you: weeknights in homes across the city.', true],
+    [
+      'New Members Lunch',
+      'Joined us recently? Come and meet the pastors over lunch after the second service.',
+      true,
+    ],
+    [
+      'Volunteers Needed for Kids Church',
+      'We are looking for friendly faces to help on Sunday mornings.',
+      true,
+    ],
+    [
+      'Building Project Update',
+      'The new hall roof is on. Thank you for every gift and prayer.',
+      true,
+    ],
+    [
+      'Small Groups Are Starting',
+      'Find a group near you: weeknights in homes across the city.',
+      true,
+    ],
     ['Car Park Changes', 'The north car park is closed for resurfacing this month.', false],
     ['Prayer Chain', 'Sign up to receive urgent prayer requests by text.', false],
     ['Harvest Thanksgiving', 'Bring tins and dry food for the local food bank next Sunday.', true],
-    ['Office Hours Over the Holiday', 'The church office keeps shorter hours during the holiday weeks.', false],
+    [
+      'Office Hours Over the Holiday',
+      'The church office keeps shorter hours during the holiday weeks.',
+      false,
+    ],
   ];
   return list.map(([title, excerpt, withImage], i) => ({
     id: 400 + i,
@@ -206,7 +240,13 @@ function announcements(): SeedItem[] {
     body: `<p>${excerpt}</p><p>Questions? Write to <a href="mailto:office@riverside.example.org">office@riverside.example.org</a>.</p>`,
     published: -(i * 2 * DAY + 5 * HOUR),
     image: withImage ? { kind: 'cover', title, hue: 15 + i * 37 } : undefined,
-    gallery: i === 2 ? [{ kind: 'cover', title: 'New Hall Roof', hue: 55 }, { kind: 'cover', title: 'Site Visit', hue: 75 }] : undefined,
+    gallery:
+      i === 2
+        ? [
+            { kind: 'cover', title: 'New Hall Roof', hue: 55 },
+            { kind: 'cover', title: 'Site Visit', hue: 75 },
+          ]
+        : undefined,
     featured: i === 0,
     promoted: i < 2,
   }));
@@ -273,13 +313,69 @@ function livestreams(base: number): SeedItem[] {
 
 function programmes(): SeedItem[] {
   const list: Array<[string, string, string, string, string, boolean, boolean]> = [
-    ['Sunday Worship Service', 'Sunday', '9:00 AM', 'Main Auditorium', 'Our main gathering with worship, the word and kids church.', true, true],
-    ['Midweek Bible Study', 'Wednesdays', '6.30pm', 'Fellowship Hall', 'An hour in the scriptures with time for questions.', true, false],
-    ['Friday Prayer Night', 'Fridays', '18:00', 'Prayer Chapel', 'Prayer for the church, the city and each other.', true, false],
-    ['Morning Devotion', 'Daily', 'Morning', 'Prayer Chapel and online', 'Start the day with a psalm and a prayer.', false, false],
-    ['Communion Service', 'First Sunday of the month', '18:00', 'Main Auditorium', 'An evening service around the Lord’s table.', false, true],
-    ['Night of Worship', 'Quarterly', '10:00 PM', 'Main Auditorium', 'A night of worship and prayer until midnight.', false, false],
-    ["Children's Church", 'Sundays', '11:00 AM', "Kids' Hall", 'Songs, stories and crafts for ages 3 to 11.', false, false],
+    [
+      'Sunday Worship Service',
+      'Sunday',
+      '9:00 AM',
+      'Main Auditorium',
+      'Our main gathering with worship, the word and kids church.',
+      true,
+      true,
+    ],
+    [
+      'Midweek Bible Study',
+      'Wednesdays',
+      '6.30pm',
+      'Fellowship Hall',
+      'An hour in the scriptures with time for questions.',
+      true,
+      false,
+    ],
+    [
+      'Friday Prayer Night',
+      'Fridays',
+      '18:00',
+      'Prayer Chapel',
+      'Prayer for the church, the city and each other.',
+      true,
+      false,
+    ],
+    [
+      'Morning Devotion',
+      'Daily',
+      'Morning',
+      'Prayer Chapel and online',
+      'Start the day with a psalm and a prayer.',
+      false,
+      false,
+    ],
+    [
+      'Communion Service',
+      'First Sunday of the month',
+      '18:00',
+      'Main Auditorium',
+      'An evening service around the Lord’s table.',
+      false,
+      true,
+    ],
+    [
+      'Night of Worship',
+      'Quarterly',
+      '10:00 PM',
+      'Main Auditorium',
+      'A night of worship and prayer until midnight.',
+      false,
+      false,
+    ],
+    [
+      "Children's Church",
+      'Sundays',
+      '11:00 AM',
+      "Kids' Hall",
+      'Songs, stories and crafts for ages 3 to 11.',
+      false,
+      false,
+    ],
   ];
   return list.map(([title, day, time, venue, excerpt, onHome, withImage], i) => ({
     id: 600 + i,
@@ -302,7 +398,11 @@ function branches(): SeedItem[] {
       excerpt: 'Our first home, by the river.',
       location: '12 Riverside Road, Port Avalon',
       image: { kind: 'wide', title: 'Riverside Central', hue: 210 },
-      data: { phone: '+44 (0)20 7946 0123', service_times: 'Sundays 9:00 AM and 11:00 AM; Wednesdays 6.30pm', pastor: 'Pastor Daniel Okafor' },
+      data: {
+        phone: '+44 (0)20 7946 0123',
+        service_times: 'Sundays 9:00 AM and 11:00 AM; Wednesdays 6.30pm',
+        pastor: 'Pastor Daniel Okafor',
+      },
       featured: true,
     },
     {
@@ -336,14 +436,41 @@ function branches(): SeedItem[] {
 
 function leaders(): SeedItem[] {
   const leaderData = (title: string, role: string | null): Record<string, string> =>
-    role ? { role, email: `${title.split(' ').pop()?.toLowerCase() ?? 'team'}@riverside.example.org` } : {};
+    role
+      ? { role, email: `${title.split(' ').pop()?.toLowerCase() ?? 'team'}@riverside.example.org` }
+      : {};
   const list: Array<[string, string | null, boolean, string]> = [
-    ['Pastor Daniel Okafor', 'Senior Pastor', true, 'Daniel has led Riverside Grace for twelve years. He loves long walks and short sermons.'],
-    ['Rev. Ruth Mensah', 'Associate Pastor', true, 'Ruth oversees pastoral care and the prayer ministry.'],
-    ['Pastor Samuel Adeyemi', 'Youth Pastor', false, 'Samuel leads the youth ministry and plays bass in the band.'],
-    ['Elder Grace Thompson', 'Worship Director', true, 'Grace leads the worship team and the choir.'],
+    [
+      'Pastor Daniel Okafor',
+      'Senior Pastor',
+      true,
+      'Daniel has led Riverside Grace for twelve years. He loves long walks and short sermons.',
+    ],
+    [
+      'Rev. Ruth Mensah',
+      'Associate Pastor',
+      true,
+      'Ruth oversees pastoral care and the prayer ministry.',
+    ],
+    [
+      'Pastor Samuel Adeyemi',
+      'Youth Pastor',
+      false,
+      'Samuel leads the youth ministry and plays bass in the band.',
+    ],
+    [
+      'Elder Grace Thompson',
+      'Worship Director',
+      true,
+      'Grace leads the worship team and the choir.',
+    ],
     ['Michael Chen', null, false, 'Michael serves on the welcome team.'],
-    ['Esther Boateng', "Children's Ministry Lead", false, 'Esther runs Kids Church and the holiday club.'],
+    [
+      'Esther Boateng',
+      "Children's Ministry Lead",
+      false,
+      'Esther runs Kids Church and the holiday club.',
+    ],
   ];
   return list.map(([title, role, portrait, bio], i) => ({
     id: 800 + i,
@@ -367,7 +494,11 @@ function giving(): SeedItem[] {
       excerpt: 'Your giving supports the ministry of the church week by week.',
       body: '<p>Use your full name as the payment reference so we can thank you.</p>',
       externalUrl: 'https://give.example.org/riverside',
-      data: { bank: 'Harbour Trust Bank', account_name: 'Riverside Grace Chapel', account_number: '0123456789' },
+      data: {
+        bank: 'Harbour Trust Bank',
+        account_name: 'Riverside Grace Chapel',
+        account_number: '0123456789',
+      },
       featured: true,
     },
     {
@@ -375,7 +506,11 @@ function giving(): SeedItem[] {
       type: 'giving',
       title: 'Building Fund',
       excerpt: 'For the new hall and the children’s wing.',
-      data: { bank: 'Harbour Trust Bank', account_name: 'Riverside Grace Chapel Building Fund', account_number: '0123456790' },
+      data: {
+        bank: 'Harbour Trust Bank',
+        account_name: 'Riverside Grace Chapel Building Fund',
+        account_number: '0123456790',
+      },
     },
     {
       id: 902,
@@ -383,7 +518,11 @@ function giving(): SeedItem[] {
       title: 'Missions & Outreach',
       excerpt: 'Supporting our mission partners and the food bank.',
       externalUrl: 'https://give.example.org/riverside/missions',
-      data: { bank: 'Meridale Cooperative Bank', account_name: 'RGC Missions', account_number: '9876543210' },
+      data: {
+        bank: 'Meridale Cooperative Bank',
+        account_name: 'RGC Missions',
+        account_number: '9876543210',
+      },
     },
   ];
 }
@@ -406,18 +545,34 @@ export function churchOne(base: number): SeedTenant {
         { key: 'more', label: 'More', icon: 'menu', kind: 'more', type: null },
       ],
       content_types: {
-        sermons: typeDef('Sermon', 'Sermons', 'Watch sermon', ['preacher', 'series', 'scripture'], { audio: true }),
+        sermons: typeDef('Sermon', 'Sermons', 'Watch sermon', ['preacher', 'series', 'scripture'], {
+          audio: true,
+        }),
         devotionals: typeDef('Devotional', 'Devotionals', 'Read online', ['scripture']),
-        events: typeDef('Event', 'Events', 'Register', ['location'], { registrable: true, enquiry: true, enquiry_label: 'Ask about this event' }),
+        events: typeDef('Event', 'Events', 'Register', ['location'], {
+          registrable: true,
+          enquiry: true,
+          enquiry_label: 'Ask about this event',
+        }),
         announcements: typeDef('Announcement', 'Announcements', 'Learn more', []),
         livestreams: typeDef('Livestream', 'Livestreams', 'Watch live', []),
         programmes: typeDef('Service', 'Service times', 'Details', ['day', 'time', 'venue']),
-        branches: typeDef('Branch', 'Our branches', 'Get directions', ['phone', 'service_times'], { whatsapp: true }),
-        leaders: { ...typeDef('Leader', 'Pastors & ministries', 'Read more', ['role']), layout: 'grid' },
-        giving: typeDef('Giving account', 'Giving', 'Give online', ['bank', 'account_name', 'account_number']),
+        branches: typeDef('Branch', 'Our branches', 'Get directions', ['phone', 'service_times'], {
+          whatsapp: true,
+        }),
+        leaders: {
+          ...typeDef('Leader', 'Pastors & ministries', 'Read more', ['role']),
+          layout: 'grid',
+        },
+        giving: typeDef('Giving account', 'Giving', 'Give online', [
+          'bank',
+          'account_name',
+          'account_number',
+        ]),
       },
       contact: {
-        about: 'Riverside Grace Chapel is a family of believers in Port Avalon. Everyone is welcome.',
+        about:
+          'Riverside Grace Chapel is a family of believers in Port Avalon. Everyone is welcome.',
         phone: '+44 (0)20 7946 0123',
         whatsapp: '+44 7700 900123',
         email: 'hello@riverside.example.org',
@@ -442,10 +597,33 @@ export function churchOne(base: number): SeedTenant {
       ...giving(),
     ],
     notifications: [
-      { id: 1, title: 'We are live', body: 'Sunday Celebration Service has started. Tap to join.', contentId: 500, sent: -20 * MINUTE },
-      { id: 2, title: 'New sermon', body: 'The Lord Is My Shepherd is now online.', contentId: 100, sent: -1 * DAY },
-      { id: 3, title: 'Family Fun Day is fully booked', body: 'Thank you! Join the waiting list at the welcome desk.', contentId: 301, sent: -2 * DAY },
-      { id: 4, title: 'Welcome to the new app', body: 'Find sermons, devotionals and events all in one place.', sent: -10 * DAY },
+      {
+        id: 1,
+        title: 'We are live',
+        body: 'Sunday Celebration Service has started. Tap to join.',
+        contentId: 500,
+        sent: -20 * MINUTE,
+      },
+      {
+        id: 2,
+        title: 'New sermon',
+        body: 'The Lord Is My Shepherd is now online.',
+        contentId: 100,
+        sent: -1 * DAY,
+      },
+      {
+        id: 3,
+        title: 'Family Fun Day is fully booked',
+        body: 'Thank you! Join the waiting list at the welcome desk.',
+        contentId: 301,
+        sent: -2 * DAY,
+      },
+      {
+        id: 4,
+        title: 'Welcome to the new app',
+        body: 'Find sermons, devotionals and events all in one place.',
+        sent: -10 * DAY,
+      },
       { id: 5, title: 'Office closed on Monday', body: '' },
     ],
     members: [

@@ -24,11 +24,19 @@ function items(): SeedItem[] {
     published: -(i * 7 * DAY + 3 * HOUR),
     externalUrl: `https://video.example.org/watch?v=ndf-${2100 + i}`,
     image: i % 2 === 0 ? { kind: 'cover', title: 'Foundations', hue: 170 } : undefined,
-    data: { preacher: i % 2 === 0 ? 'Pastor Tomi Ade' : 'Pastor Lena Park', series: 'Foundations', scripture },
+    data: {
+      preacher: i % 2 === 0 ? 'Pastor Tomi Ade' : 'Pastor Lena Park',
+      series: 'Foundations',
+      scripture,
+    },
     onHome: i < 3,
   }));
   const devotions: Array<[string, string, string]> = [
-    ['Morning Light', 'Psalm 5:3', 'In the morning will I direct my prayer unto thee, and will look up.'],
+    [
+      'Morning Light',
+      'Psalm 5:3',
+      'In the morning will I direct my prayer unto thee, and will look up.',
+    ],
     ['Quiet Waters', 'Psalm 23:2', 'He leadeth me beside the still waters.'],
     ['Held', 'Isaiah 41:13', 'I the Lord thy God will hold thy right hand.'],
     ['Courage', 'Joshua 1:9', 'Be strong and of a good courage; be not afraid.'],
@@ -128,7 +136,11 @@ function items(): SeedItem[] {
       type: 'giving',
       title: 'General Offering',
       excerpt: 'Thank you for giving.',
-      data: { bank: 'Eastbrook Savings Bank', account_name: 'New Dawn Fellowship', account_number: '5566778899' },
+      data: {
+        bank: 'Eastbrook Savings Bank',
+        account_name: 'New Dawn Fellowship',
+        account_number: '5566778899',
+      },
       featured: true,
     },
   );

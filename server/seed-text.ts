@@ -77,7 +77,12 @@ export const SERMON_SERIES: Array<{ series: string; hue: number; sermons: Sermon
   },
 ];
 
-export const PREACHERS = ['Pastor Daniel Okafor', 'Rev. Ruth Mensah', 'Pastor Samuel Adeyemi', 'Elder Grace Thompson'];
+export const PREACHERS = [
+  'Pastor Daniel Okafor',
+  'Rev. Ruth Mensah',
+  'Pastor Samuel Adeyemi',
+  'Elder Grace Thompson',
+];
 
 export interface DevotionalText {
   title: string;
@@ -86,36 +91,151 @@ export interface DevotionalText {
 }
 
 export const DEVOTIONALS: DevotionalText[] = [
-  { title: 'New Every Morning', scripture: 'Lamentations 3:22-23', verse: 'His compassions fail not. They are new every morning: great is thy faithfulness.' },
+  {
+    title: 'New Every Morning',
+    scripture: 'Lamentations 3:22-23',
+    verse: 'His compassions fail not. They are new every morning: great is thy faithfulness.',
+  },
   { title: 'Be Still', scripture: 'Psalm 46:10', verse: 'Be still, and know that I am God.' },
-  { title: 'Strength for Today', scripture: 'Isaiah 40:31', verse: 'They that wait upon the Lord shall renew their strength; they shall mount up with wings as eagles.' },
-  { title: 'Perfect Peace', scripture: 'Isaiah 26:3', verse: 'Thou wilt keep him in perfect peace, whose mind is stayed on thee.' },
-  { title: 'Light for the Path', scripture: 'Psalm 119:105', verse: 'Thy word is a lamp unto my feet, and a light unto my path.' },
-  { title: 'Cast Your Cares', scripture: '1 Peter 5:7', verse: 'Casting all your care upon him; for he careth for you.' },
-  { title: 'So Loved', scripture: 'John 3:16', verse: 'For God so loved the world, that he gave his only begotten Son.' },
-  { title: 'All Things Together', scripture: 'Romans 8:28', verse: 'All things work together for good to them that love God.' },
-  { title: 'Do Not Fear', scripture: 'Isaiah 41:10', verse: 'Fear thou not; for I am with thee: be not dismayed; for I am thy God.' },
-  { title: 'Rest for the Weary', scripture: 'Matthew 11:28', verse: 'Come unto me, all ye that labour and are heavy laden, and I will give you rest.' },
-  { title: 'The Good Shepherd', scripture: 'John 10:11', verse: 'I am the good shepherd: the good shepherd giveth his life for the sheep.' },
-  { title: 'Trust With All Your Heart', scripture: 'Proverbs 3:5-6', verse: 'Trust in the Lord with all thine heart; and lean not unto thine own understanding.' },
-  { title: 'A New Creation', scripture: '2 Corinthians 5:17', verse: 'If any man be in Christ, he is a new creature: old things are passed away.' },
-  { title: 'The Joy of the Lord', scripture: 'Nehemiah 8:10', verse: 'The joy of the Lord is your strength.' },
-  { title: 'Love Is Patient', scripture: '1 Corinthians 13:4', verse: 'Charity suffereth long, and is kind.' },
-  { title: 'Seek First', scripture: 'Matthew 6:33', verse: 'Seek ye first the kingdom of God, and his righteousness.' },
-  { title: 'Grace Enough', scripture: '2 Corinthians 12:9', verse: 'My grace is sufficient for thee: for my strength is made perfect in weakness.' },
-  { title: 'The Fruit of the Spirit', scripture: 'Galatians 5:22-23', verse: 'The fruit of the Spirit is love, joy, peace, longsuffering, gentleness, goodness, faith.' },
-  { title: 'Ask and Receive', scripture: 'Matthew 7:7', verse: 'Ask, and it shall be given you; seek, and ye shall find.' },
-  { title: 'Hidden in My Heart', scripture: 'Psalm 119:11', verse: 'Thy word have I hid in mine heart, that I might not sin against thee.' },
-  { title: 'He Restores My Soul', scripture: 'Psalm 23:1-3', verse: 'The Lord is my shepherd; I shall not want. He restoreth my soul.' },
-  { title: 'Peace Beyond Understanding', scripture: 'Philippians 4:6-7', verse: 'The peace of God, which passeth all understanding, shall keep your hearts and minds.' },
-  { title: 'Everlasting Arms', scripture: 'Deuteronomy 33:27', verse: 'The eternal God is thy refuge, and underneath are the everlasting arms.' },
+  {
+    title: 'Strength for Today',
+    scripture: 'Isaiah 40:31',
+    verse:
+      'They that wait upon the Lord shall renew their strength; they shall mount up with wings as eagles.',
+  },
+  {
+    title: 'Perfect Peace',
+    scripture: 'Isaiah 26:3',
+    verse: 'Thou wilt keep him in perfect peace, whose mind is stayed on thee.',
+  },
+  {
+    title: 'Light for the Path',
+    scripture: 'Psalm 119:105',
+    verse: 'Thy word is a lamp unto my feet, and a light unto my path.',
+  },
+  {
+    title: 'Cast Your Cares',
+    scripture: '1 Peter 5:7',
+    verse: 'Casting all your care upon him; for he careth for you.',
+  },
+  {
+    title: 'So Loved',
+    scripture: 'John 3:16',
+    verse: 'For God so loved the world, that he gave his only begotten Son.',
+  },
+  {
+    title: 'All Things Together',
+    scripture: 'Romans 8:28',
+    verse: 'All things work together for good to them that love God.',
+  },
+  {
+    title: 'Do Not Fear',
+    scripture: 'Isaiah 41:10',
+    verse: 'Fear thou not; for I am with thee: be not dismayed; for I am thy God.',
+  },
+  {
+    title: 'Rest for the Weary',
+    scripture: 'Matthew 11:28',
+    verse: 'Come unto me, all ye that labour and are heavy laden, and I will give you rest.',
+  },
+  {
+    title: 'The Good Shepherd',
+    scripture: 'John 10:11',
+    verse: 'I am the good shepherd: the good shepherd giveth his life for the sheep.',
+  },
+  {
+    title: 'Trust With All Your Heart',
+    scripture: 'Proverbs 3:5-6',
+    verse: 'Trust in the Lord with all thine heart; and lean not unto thine own understanding.',
+  },
+  {
+    title: 'A New Creation',
+    scripture: '2 Corinthians 5:17',
+    verse: 'If any man be in Christ, he is a new creature: old things are passed away.',
+  },
+  {
+    title: 'The Joy of the Lord',
+    scripture: 'Nehemiah 8:10',
+    verse: 'The joy of the Lord is your strength.',
+  },
+  {
+    title: 'Love Is Patient',
+    scripture: '1 Corinthians 13:4',
+    verse: 'Charity suffereth long, and is kind.',
+  },
+  {
+    title: 'Seek First',
+    scripture: 'Matthew 6:33',
+    verse: 'Seek ye first the kingdom of God, and his righteousness.',
+  },
+  {
+    title: 'Grace Enough',
+    scripture: '2 Corinthians 12:9',
+    verse: 'My grace is sufficient for thee: for my strength is made perfect in weakness.',
+  },
+  {
+    title: 'The Fruit of the Spirit',
+    scripture: 'Galatians 5:22-23',
+    verse:
+      'The fruit of the Spirit is love, joy, peace, longsuffering, gentleness, goodness, faith.',
+  },
+  {
+    title: 'Ask and Receive',
+    scripture: 'Matthew 7:7',
+    verse: 'Ask, and it shall be given you; seek, and ye shall find.',
+  },
+  {
+    title: 'Hidden in My Heart',
+    scripture: 'Psalm 119:11',
+    verse: 'Thy word have I hid in mine heart, that I might not sin against thee.',
+  },
+  {
+    title: 'He Restores My Soul',
+    scripture: 'Psalm 23:1-3',
+    verse: 'The Lord is my shepherd; I shall not want. He restoreth my soul.',
+  },
+  {
+    title: 'Peace Beyond Understanding',
+    scripture: 'Philippians 4:6-7',
+    verse: 'The peace of God, which passeth all understanding, shall keep your hearts and minds.',
+  },
+  {
+    title: 'Everlasting Arms',
+    scripture: 'Deuteronomy 33:27',
+    verse: 'The eternal God is thy refuge, and underneath are the everlasting arms.',
+  },
   { title: 'Salt of the Earth', scripture: 'Matthew 5:13', verse: 'Ye are the salt of the earth.' },
-  { title: 'A Cheerful Giver', scripture: '2 Corinthians 9:7', verse: 'Every man according as he purposeth in his heart, so let him give; for God loveth a cheerful giver.' },
-  { title: 'Walk Humbly', scripture: 'Micah 6:8', verse: 'Do justly, and to love mercy, and to walk humbly with thy God.' },
-  { title: 'The Way, the Truth', scripture: 'John 14:6', verse: 'I am the way, the truth, and the life.' },
-  { title: 'Renewed Minds', scripture: 'Romans 12:2', verse: 'Be not conformed to this world: but be ye transformed by the renewing of your mind.' },
-  { title: 'This Is the Day', scripture: 'Psalm 118:24', verse: 'This is the day which the Lord hath made; we will rejoice and be glad in it.' },
-  { title: 'Faith as a Seed', scripture: 'Matthew 17:20', verse: 'If ye have faith as a grain of mustard seed, nothing shall be impossible unto you.' },
+  {
+    title: 'A Cheerful Giver',
+    scripture: '2 Corinthians 9:7',
+    verse:
+      'Every man according as he purposeth in his heart, so let him give; for God loveth a cheerful giver.',
+  },
+  {
+    title: 'Walk Humbly',
+    scripture: 'Micah 6:8',
+    verse: 'Do justly, and to love mercy, and to walk humbly with thy God.',
+  },
+  {
+    title: 'The Way, the Truth',
+    scripture: 'John 14:6',
+    verse: 'I am the way, the truth, and the life.',
+  },
+  {
+    title: 'Renewed Minds',
+    scripture: 'Romans 12:2',
+    verse: 'Be not conformed to this world: but be ye transformed by the renewing of your mind.',
+  },
+  {
+    title: 'This Is the Day',
+    scripture: 'Psalm 118:24',
+    verse: 'This is the day which the Lord hath made; we will rejoice and be glad in it.',
+  },
+  {
+    title: 'Faith as a Seed',
+    scripture: 'Matthew 17:20',
+    verse: 'If ye have faith as a grain of mustard seed, nothing shall be impossible unto you.',
+  },
   { title: 'Abide in Me', scripture: 'John 15:4', verse: 'Abide in me, and I in you.' },
 ];
 

@@ -23,9 +23,17 @@ function at(base: number, offset: number | undefined): string | null {
   return offset === undefined ? null : iso(base + offset);
 }
 
-function insertItem(db: DB, tenantId: number, item: SeedItem, position: number, base: number): void {
+function insertItem(
+  db: DB,
+  tenantId: number,
+  item: SeedItem,
+  position: number,
+  base: number,
+): void {
   const image = item.image ? addMedia(db, `${item.type}-${item.id}.jpg`, item.image) : null;
-  const gallery = (item.gallery ?? []).map((g, i) => addMedia(db, `${item.type}-${item.id}-${i + 1}.jpg`, g));
+  const gallery = (item.gallery ?? []).map((g, i) =>
+    addMedia(db, `${item.type}-${item.id}-${i + 1}.jpg`, g),
+  );
   const startsAt = at(base, item.starts);
   const endsAt = at(base, item.ends);
   const row = {
@@ -76,14 +84,29 @@ function insertTenant(db: DB, tenant: SeedTenant, base: number): void {
   tenant.notifications.forEach((n, i) => {
     db.prepare(
       'INSERT INTO notifications (id, tenant_id, title, body, content_id, sent_at, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(n.id + tenant.id * 1000, tenant.id, n.title, n.body, n.contentId ?? null, at(base, n.sent), i);
+    ).run(
+      n.id + tenant.id * 1000,
+      tenant.id,
+      n.title,
+      n.body,
+      n.contentId ?? null,
+      at(base, n.sent),
+      i,
+    );
   });
   for (const m of tenant.members) {
     const result = db
       .prepare(
         'INSERT INTO members (tenant_id, name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(tenant.id, m.name, m.email.toLowerCase(), m.phone ?? null, hashPasswordSync(m.password), iso(base - 90 * 86_400_000));
+      .run(
+        tenant.id,
+        m.name,
+        m.email.toLowerCase(),
+        m.phone ?? null,
+        hashPasswordSync(m.password),
+        iso(base - 90 * 86_400_000),
+      );
     m.saved.forEach((contentId, i) => {
       db.prepare('INSERT INTO saved (member_id, content_id, saved_at) VALUES (?, ?, ?)').run(
         result.lastInsertRowid,
@@ -120,9 +143,12 @@ export function rebase(db: DB, now: number): void {
   if (stored === null) return;
   const delta = now - Number(stored);
   if (!Number.isFinite(delta) || delta === 0) return;
-  const shift = (value: string | null): string | null => (value === null ? null : iso(Date.parse(value) + delta));
+  const shift = (value: string | null): string | null =>
+    value === null ? null : iso(Date.parse(value) + delta);
   db.transaction(() => {
-    const rows = db.prepare('SELECT id, published_at, starts_at, ends_at, effective_end FROM content').all() as Array<{
+    const rows = db
+      .prepare('SELECT id, published_at, starts_at, ends_at, effective_end FROM content')
+      .all() as Array<{
       id: number;
       published_at: string | null;
       starts_at: string | null;
@@ -132,8 +158,18 @@ export function rebase(db: DB, now: number): void {
     const update = db.prepare(
       'UPDATE content SET published_at = ?, starts_at = ?, ends_at = ?, effective_end = ? WHERE id = ?',
     );
-    for (const r of rows) update.run(shift(r.published_at), shift(r.starts_at), shift(r.ends_at), shift(r.effective_end), r.id);
-    const notes = db.prepare('SELECT id, sent_at FROM notifications').all() as Array<{ id: number; sent_at: string | null }>;
+    for (const r of rows)
+      update.run(
+        shift(r.published_at),
+        shift(r.starts_at),
+        shift(r.ends_at),
+        shift(r.effective_end),
+        r.id,
+      );
+    const notes = db.prepare('SELECT id, sent_at FROM notifications').all() as Array<{
+      id: number;
+      sent_at: string | null;
+    }>;
     const updateNote = db.prepare('UPDATE notifications SET sent_at = ? WHERE id = ?');
     for (const n of notes) updateNote.run(shift(n.sent_at), n.id);
     setMeta(db, 'seed_base', String(now));

@@ -37,7 +37,8 @@ export class Checker {
   text(field: string, rule: TextRule): string | null {
     const value = this.body[field];
     if (value === undefined || value === null) {
-      if (rule.required) this.add(field, rule.requiredMessage ?? `The ${rule.label} field is required.`);
+      if (rule.required)
+        this.add(field, rule.requiredMessage ?? `The ${rule.label} field is required.`);
       return null;
     }
     if (typeof value !== 'string') {
@@ -47,7 +48,8 @@ export class Checker {
     const text = rule.raw ? value : value.trim();
     // A raw value (a password) counts as given when it has any character at all, spaces included.
     if (text === '') {
-      if (rule.required) this.add(field, rule.requiredMessage ?? `The ${rule.label} field is required.`);
+      if (rule.required)
+        this.add(field, rule.requiredMessage ?? `The ${rule.label} field is required.`);
       return null;
     }
     if (rule.min !== undefined && text.length < rule.min) {
@@ -82,7 +84,9 @@ export function queryText(query: unknown, key: string): string | undefined {
   const value = (query as JsonObject)[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'string') {
-    throw new HttpError(422, `The ${key} parameter must be given once.`, { [key]: ['Give this parameter once.'] });
+    throw new HttpError(422, `The ${key} parameter must be given once.`, {
+      [key]: ['Give this parameter once.'],
+    });
   }
   return value;
 }

@@ -1,11 +1,22 @@
 /** @jest-environment node */
+import type * as webForm from '@/accounts/avatar-form-data.web';
 import { AccountException, AccountService } from '@/accounts/account-service';
-import { answer, deferred, startScriptedServer, unreachableUrl, type ScriptedServer } from '@/accounts/test-servers';
+import {
+  answer,
+  deferred,
+  startScriptedServer,
+  unreachableUrl,
+  installNodeFetch,
+  type ScriptedServer,
+} from '@/accounts/test-servers';
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 // Node's fetch takes a Blob file part like a browser does; the native form needs a device.
-jest.mock('@/accounts/avatar-form-data', () => jest.requireActual('@/accounts/avatar-form-data.web'));
+jest.mock('@/accounts/avatar-form-data', () =>
+  jest.requireActual<typeof webForm>('@/accounts/avatar-form-data.web'),
+);
+installNodeFetch();
 
 const APP_KEY = 'app_test0000000000000042';
 const TOKEN_KEY = `member_token_${APP_KEY}`;
@@ -21,7 +32,10 @@ interface Phone {
   notifications: () => number;
 }
 
-function phone(baseUrl: string, options: { secrets?: MemoryKeyValueStore; timeoutMs?: number } = {}): Phone {
+function phone(
+  baseUrl: string,
+  options: { secrets?: MemoryKeyValueStore; timeoutMs?: number } = {},
+): Phone {
   const prefs = new MemoryKeyValueStore();
   const api = new ApiClient(new StoreCache(new PrefsStore(prefs)), { baseUrl, appKey: APP_KEY });
   const secrets = options.secrets ?? new MemoryKeyValueStore();
@@ -91,13 +105,15 @@ describe('requests', () => {
     ],
     [
       'register: phone of spaces left out',
-      (s: AccountService) => s.register({ name: ' Ada ', email: ' a@b.co ', password: ' p ', phone: '   ' }),
+      (s: AccountService) =>
+        s.register({ name: ' Ada ', email: ' a@b.co ', password: ' p ', phone: '   ' }),
       'POST /api/v1/account/register',
       '{"name":"Ada","email":"a@b.co","password":" p "}',
     ],
     [
       'register: phone trimmed and sent last',
-      (s: AccountService) => s.register({ name: 'Ada', email: 'a@b.co', password: 'p', phone: ' 0803 ' }),
+      (s: AccountService) =>
+        s.register({ name: 'Ada', email: 'a@b.co', password: 'p', phone: ' 0803 ' }),
       'POST /api/v1/account/register',
       '{"name":"Ada","email":"a@b.co","password":"p","phone":"0803"}',
     ],
@@ -109,7 +125,8 @@ describe('requests', () => {
     ],
     [
       'password reset: e-mail, code, password',
-      (s: AccountService) => s.resetPassword({ code: ' 123456 ', email: ' a@b.co ', password: ' new ' }),
+      (s: AccountService) =>
+        s.resetPassword({ code: ' 123456 ', email: ' a@b.co ', password: ' new ' }),
       'POST /api/v1/account/reset-password',
       '{"email":"a@b.co","code":"123456","password":" new "}',
     ],
@@ -140,14 +157,21 @@ describe('requests', () => {
       'PUT /api/v1/account/me/password',
       '{"current_password":"old","password":"new"}',
     ],
-    ['account deletion', (s: AccountService) => s.deleteAccount('pw'), 'DELETE /api/v1/account/me', '{"password":"pw"}'],
+    [
+      'account deletion',
+      (s: AccountService) => s.deleteAccount('pw'),
+      'DELETE /api/v1/account/me',
+      '{"password":"pw"}',
+    ],
     ['sign out', (s: AccountService) => s.signOut(), 'POST /api/v1/account/logout', ''],
     ['save', (s: AccountService) => s.setSaved(12, true), 'PUT /api/v1/account/saved/12', ''],
     ['unsave', (s: AccountService) => s.setSaved(12, false), 'DELETE /api/v1/account/saved/12', ''],
   ])('%s, with the token', async (_name, operation, line, body) => {
     const { service } = await signedInPhone();
     server.script = (request, response) =>
-      request.url.includes('saved') || request.url.endsWith('logout') || request.url.endsWith('password')
+      request.url.includes('saved') ||
+      request.url.endsWith('logout') ||
+      request.url.endsWith('password')
         ? answer(response, 200)
         : answer(response, 200, { ...ADA, name: 'Ada' });
     await operation(service);
@@ -166,7 +190,8 @@ describe('requests', () => {
 
   it('reads saved items as content records', async () => {
     const { service } = await signedInPhone();
-    server.script = (_request, response) => answer(response, 200, [{ id: 3, type: 'sermons', title: 'Grace' }]);
+    server.script = (_request, response) =>
+      answer(response, 200, [{ id: 3, type: 'sermons', title: 'Grace' }]);
     const items = await service.savedItems();
     expect(items.map((item) => [item.id, item.title])).toEqual([[3, 'Grace']]);
     expect(server.requests[0]?.url).toBe('/api/v1/account/saved');
@@ -174,9 +199,15 @@ describe('requests', () => {
 
   it('uploads the photo as one "avatar" file part with the token', async () => {
     const { service } = await signedInPhone();
-    server.script = (_request, response) => answer(response, 200, { ...ADA, avatar_url: 'http://x/a.jpg' });
+    server.script = (_request, response) =>
+      answer(response, 200, { ...ADA, avatar_url: 'http://x/a.jpg' });
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x42]);
-    await service.uploadAvatar({ bytes, fileName: 'me.jpg', mimeType: 'image/jpeg', uri: 'file:///me.jpg' });
+    await service.uploadAvatar({
+      bytes,
+      fileName: 'me.jpg',
+      mimeType: 'image/jpeg',
+      uri: 'file:///me.jpg',
+    });
 
     const [request] = server.requests;
     expect(`${request?.method} ${request?.url}`).toBe('POST /api/v1/account/me/avatar');
@@ -199,18 +230,62 @@ describe('answers', () => {
       'first',
       'email',
     ],
-    ['an empty list keeps the generic text, with the field', 422, { errors: { email: [] } }, 'Something went wrong. Please try again.', 'email'],
-    ['an empty "errors" falls back to "message"', 422, { errors: {}, message: 'Closed' }, 'Closed', null],
-    ['"errors" as a list is no field map', 422, { errors: ['x'], message: 'Closed' }, 'Closed', null],
-    ['an empty "message" is no message', 403, { message: '' }, 'Something went wrong. Please try again.', null],
+    [
+      'an empty list keeps the generic text, with the field',
+      422,
+      { errors: { email: [] } },
+      'Something went wrong. Please try again.',
+      'email',
+    ],
+    [
+      'an empty "errors" falls back to "message"',
+      422,
+      { errors: {}, message: 'Closed' },
+      'Closed',
+      null,
+    ],
+    [
+      '"errors" as a list is no field map',
+      422,
+      { errors: ['x'], message: 'Closed' },
+      'Closed',
+      null,
+    ],
+    [
+      'an empty "message" is no message',
+      403,
+      { message: '' },
+      'Something went wrong. Please try again.',
+      null,
+    ],
     ['a JSON list body', 400, [1, 2], 'Something went wrong. Please try again.', null],
-    ['an HTML error page', 502, '<html><body>Bad gateway</body></html>', 'Something went wrong. Please try again.', null],
-    ['429 whatever it says', 429, { errors: { email: ['slow'] } }, 'Too many attempts. Please wait a minute and try again.', null],
-    ['401 from "login" while signed out', 401, { message: 'Wrong password' }, 'Please sign in again.', null],
+    [
+      'an HTML error page',
+      502,
+      '<html><body>Bad gateway</body></html>',
+      'Something went wrong. Please try again.',
+      null,
+    ],
+    [
+      '429 whatever it says',
+      429,
+      { errors: { email: ['slow'] } },
+      'Too many attempts. Please wait a minute and try again.',
+      null,
+    ],
+    [
+      '401 from "login" while signed out',
+      401,
+      { message: 'Wrong password' },
+      'Please sign in again.',
+      null,
+    ],
   ])('%s', async (_name, status, body, message, field) => {
     const { service, notifications } = phone(server.url);
     server.script = (_request, response) =>
-      typeof body === 'string' ? answer(response, status, body, 'text/html') : answer(response, status, body);
+      typeof body === 'string'
+        ? answer(response, status, body, 'text/html')
+        : answer(response, status, body);
     const error = await failureOf(service.signIn('a@b.co', 'p'));
     expect([error.message, error.field, error.status]).toEqual([message, field, status]);
     expect(service.member).toBeNull();
@@ -227,14 +302,19 @@ describe('answers', () => {
     ['not JSON', '<html>ok</html>', SyntaxError],
     ['no token', { member: ADA }, TypeError],
     ['a member without a number', { token: 't', member: { name: 'Ada' } }, TypeError],
-  ])('a success answer with %s fails as a decoding error and signs nobody in', async (_name, body, kind) => {
-    const p = phone(server.url);
-    server.script = (_request, response) => answer(response, 200, body);
-    const error: unknown = await p.service.signIn('a@b.co', 'p').catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(kind);
-    expect(error).not.toBeInstanceOf(AccountException);
-    expect([p.api.token, p.service.member, p.secrets.data.size]).toEqual([null, null, 0]);
-  });
+  ])(
+    'a success answer with %s fails as a decoding error and signs nobody in',
+    async (_name, body, kind) => {
+      const p = phone(server.url);
+      server.script = (_request, response) => answer(response, 200, body);
+      const error: unknown = await p.service
+        .signIn('a@b.co', 'p')
+        .catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(kind);
+      expect(error).not.toBeInstanceOf(AccountException);
+      expect([p.api.token, p.service.member, p.secrets.data.size]).toEqual([null, null, 0]);
+    },
+  );
 
   it('a 401 while signed in signs the member out and forgets the stored sign-in', async () => {
     const p = await signedInPhone();
@@ -262,7 +342,10 @@ describe('no answer', () => {
     const { service } = phone(server.url, { timeoutMs: 100 });
     server.script = () => undefined;
     const error = await failureOf(service.signIn('a@b.co', 'p'));
-    expect([error.message, error.status]).toEqual(['No connection. Check your internet and try again.', 0]);
+    expect([error.message, error.status]).toEqual([
+      'No connection. Check your internet and try again.',
+      0,
+    ]);
   });
 
   it('a slow body after a prompt start is read to its end', async () => {
@@ -283,14 +366,25 @@ describe('no answer', () => {
       return p;
     })();
     server.script = () => undefined;
-    const photo = { bytes: new Uint8Array([1]), fileName: 'a.jpg', mimeType: 'image/jpeg', uri: '' };
+    const photo = {
+      bytes: new Uint8Array([1]),
+      fileName: 'a.jpg',
+      mimeType: 'image/jpeg',
+      uri: '',
+    };
     const error = await failureOf(service.uploadAvatar(photo));
-    expect([error.message, error.status]).toEqual(['Could not upload the photo. Check your connection.', 0]);
+    expect([error.message, error.status]).toEqual([
+      'Could not upload the photo. Check your connection.',
+      0,
+    ]);
     expect(service.member?.name).toBe('Ada Obi');
   });
 
   it('signing out offline still forgets everything and notifies', async () => {
-    const secrets = new MemoryKeyValueStore({ [TOKEN_KEY]: 'tok-1', [PROFILE_KEY]: storedProfile() });
+    const secrets = new MemoryKeyValueStore({
+      [TOKEN_KEY]: 'tok-1',
+      [PROFILE_KEY]: storedProfile(),
+    });
     const p = phone(await unreachableUrl(), { secrets });
     await p.service.load();
     expect(p.service.member?.name).toBe('Ada Obi');
@@ -303,12 +397,23 @@ describe('no answer', () => {
 
 describe('restoring at start', () => {
   it('a stored token and profile show the member at once; a failed refresh keeps them', async () => {
-    const secrets = new MemoryKeyValueStore({ [TOKEN_KEY]: 'tok-1', [PROFILE_KEY]: storedProfile() });
+    const secrets = new MemoryKeyValueStore({
+      [TOKEN_KEY]: 'tok-1',
+      [PROFILE_KEY]: storedProfile(),
+    });
     const p = phone(await unreachableUrl(), { secrets });
     await p.service.load();
-    expect([p.api.token, p.service.member?.name, p.notifications()]).toEqual(['tok-1', 'Ada Obi', 1]);
+    expect([p.api.token, p.service.member?.name, p.notifications()]).toEqual([
+      'tok-1',
+      'Ada Obi',
+      1,
+    ]);
     await p.service.refresh();
-    expect([p.api.token, p.service.member?.name, secrets.data.size]).toEqual(['tok-1', 'Ada Obi', 2]);
+    expect([p.api.token, p.service.member?.name, secrets.data.size]).toEqual([
+      'tok-1',
+      'Ada Obi',
+      2,
+    ]);
   });
 
   it.each([
@@ -318,7 +423,8 @@ describe('restoring at start', () => {
     const secrets = new MemoryKeyValueStore({ [TOKEN_KEY]: 'tok-1', ...extra });
     const p = phone(server.url, { secrets });
     const release = deferred();
-    server.script = (_request, response) => void release.promise.then(() => answer(response, 200, ADA));
+    server.script = (_request, response) =>
+      void release.promise.then(() => answer(response, 200, ADA));
     const refreshed = new Promise<void>((resolve) => {
       p.service.addListener(() => {
         if (p.service.member !== null) resolve();
@@ -329,7 +435,10 @@ describe('restoring at start', () => {
     release.resolve();
     await refreshed;
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-1');
-    expect(JSON.parse(secrets.data.get(PROFILE_KEY) ?? 'null')).toMatchObject({ id: 7, name: 'Ada Obi' });
+    expect(JSON.parse(secrets.data.get(PROFILE_KEY) ?? 'null')).toMatchObject({
+      id: 7,
+      name: 'Ada Obi',
+    });
   });
 
   it('a refresh answered 401 while restoring signs out', async () => {
@@ -351,7 +460,10 @@ describe('restoring at start', () => {
   });
 
   it('a store that cannot be read leaves the member signed out and sends nothing', async () => {
-    const secrets = new MemoryKeyValueStore({ [TOKEN_KEY]: 'tok-1', [PROFILE_KEY]: storedProfile() });
+    const secrets = new MemoryKeyValueStore({
+      [TOKEN_KEY]: 'tok-1',
+      [PROFILE_KEY]: storedProfile(),
+    });
     secrets.failReads = true;
     const p = phone(server.url, { secrets });
     await p.service.load();
@@ -425,7 +537,8 @@ describe('signing in', () => {
 
   it('a refused account deletion changes nothing locally', async () => {
     const p = await signedInPhone();
-    server.script = (_request, response) => answer(response, 422, { errors: { password: ['Wrong password.'] } });
+    server.script = (_request, response) =>
+      answer(response, 422, { errors: { password: ['Wrong password.'] } });
     const error = await failureOf(p.service.deleteAccount('nope'));
     expect([error.field, error.message]).toEqual(['password', 'Wrong password.']);
     expect([p.api.token, p.service.member?.id, p.secrets.data.size]).toEqual(['tok-1', 7, 2]);

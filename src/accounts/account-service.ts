@@ -32,7 +32,8 @@ type Json = unknown;
 
 function requiredTruncated(json: JsonObject, key: string): number {
   const value = valueAt(json, key);
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" must be a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError(`"${key}" must be a number`);
   return Math.trunc(value);
 }
 
@@ -118,6 +119,8 @@ export class AccountException extends Error {
   constructor(message: string, options: { status: number; field?: string | null }) {
     super(message);
     this.name = 'AccountException';
+    // Transpiled subclasses of Error lose their prototype without this, and `instanceof` with it.
+    Object.setPrototypeOf(this, AccountException.prototype);
     this.status = options.status;
     this.field = options.field ?? null;
   }
@@ -254,11 +257,17 @@ export class AccountService extends Listenable {
   }
 
   signIn(email: string, password: string): Promise<void> {
-    return this._start(this._call({ method: 'POST', path: 'login', body: { email: email.trim(), password } }));
+    return this._start(
+      this._call({ method: 'POST', path: 'login', body: { email: email.trim(), password } }),
+    );
   }
 
   register(form: { name: string; email: string; password: string; phone: string }): Promise<void> {
-    const body: JsonObject = { name: form.name.trim(), email: form.email.trim(), password: form.password };
+    const body: JsonObject = {
+      name: form.name.trim(),
+      email: form.email.trim(),
+      password: form.password,
+    };
     const phone = form.phone.trim();
     if (phone !== '') body.phone = phone;
     return this._start(this._call({ method: 'POST', path: 'register', body }));
@@ -280,7 +289,11 @@ export class AccountService extends Listenable {
   }
 
   async uploadAvatar(photo: AvatarPhoto): Promise<void> {
-    const init: RequestInit = { method: 'POST', headers: this._headers(), body: avatarFormData(photo) };
+    const init: RequestInit = {
+      method: 'POST',
+      headers: this._headers(),
+      body: avatarFormData(photo),
+    };
     let answer: Answer;
     try {
       answer = await this._fetch('me/avatar', { init, timeoutMs: this._uploadTimeoutMs });
@@ -291,7 +304,11 @@ export class AccountService extends Listenable {
   }
 
   async changePassword(current: string, password: string): Promise<void> {
-    await this._call({ method: 'PUT', path: 'me/password', body: { current_password: current, password } });
+    await this._call({
+      method: 'PUT',
+      path: 'me/password',
+      body: { current_password: current, password },
+    });
   }
 
   async deleteAccount(password: string): Promise<void> {
@@ -324,7 +341,10 @@ export class AccountService extends Listenable {
   }
 
   private _headers(): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Key': this._api.appKey };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-App-Key': this._api.appKey,
+    };
     const token = this._api.token;
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     return headers;
@@ -347,7 +367,10 @@ export class AccountService extends Listenable {
   }
 
   /** Bounds only the wait for the answer to begin; the body is then read untimed. */
-  private async _fetch(path: string, request: { init: RequestInit; timeoutMs: number }): Promise<Answer> {
+  private async _fetch(
+    path: string,
+    request: { init: RequestInit; timeoutMs: number },
+  ): Promise<Answer> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), request.timeoutMs);
     let response: Response;
@@ -411,8 +434,8 @@ export class AccountService extends Listenable {
   }
 }
 
-function preferencesOf(value: Json): Record<string, Json> {
-  return isJsonObject(value) ? { ...value } : {};
+function preferencesOf(value: Json): Readonly<Record<string, Json>> {
+  return Object.freeze(isJsonObject(value) ? { ...value } : {});
 }
 
 function restoredMember(profile: string | null): Member | null {

@@ -64,7 +64,11 @@ describe('StoreCache bound', () => {
     const cache = cacheOver(device);
     await writeAll(cache, ['p', 'q', 'r', 's']);
     expect(entryKeys(device)).toEqual(['q', 'r', 's']);
-    expect(CacheIndex.parse(device.data.get(StoreCache.indexKey) ?? null).keys).toEqual(['q', 'r', 's']);
+    expect(CacheIndex.parse(device.data.get(StoreCache.indexKey) ?? null).keys).toEqual([
+      'q',
+      'r',
+      's',
+    ]);
   });
 
   it('does not forget its entries when the index cannot be read for a moment', async () => {
@@ -84,7 +88,11 @@ describe('StoreCache bound', () => {
     const cache = cacheOver(device);
     await Promise.all('abcdefghij'.split('').map((key) => cache.write(key, body(key))));
     expect(entryKeys(device)).toEqual(['h', 'i', 'j']);
-    expect(CacheIndex.parse(device.data.get(StoreCache.indexKey) ?? null).keys).toEqual(['h', 'i', 'j']);
+    expect(CacheIndex.parse(device.data.get(StoreCache.indexKey) ?? null).keys).toEqual([
+      'h',
+      'i',
+      'j',
+    ]);
   });
 
   it('fails a write the device refuses, and recovers once it takes writes again', async () => {

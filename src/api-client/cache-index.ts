@@ -71,7 +71,9 @@ export class CacheIndex {
   }
 
   serialize(): string {
-    return JSON.stringify([...this._entries.values()].map((e) => [e.key, e.size, e.pinned ? 1 : 0]));
+    return JSON.stringify(
+      [...this._entries.values()].map((e) => [e.key, e.size, e.pinned ? 1 : 0]),
+    );
   }
 
   get keys(): string[] {

@@ -4,7 +4,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { ContentQuery } from '@/api-client/client';
-import { ApiClient, ApiException, PrefsStore, READ_TIMEOUT_MS, SEND_TIMEOUT_MS, StoreCache } from '@/api-client/client';
+import {
+  ApiClient,
+  ApiException,
+  PrefsStore,
+  READ_TIMEOUT_MS,
+  SEND_TIMEOUT_MS,
+  StoreCache,
+} from '@/api-client/client';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 // The preset installs Expo's fetch, whose native half exists only on a device;
@@ -69,7 +76,11 @@ const PAGE = { data: [{ id: 1, type: 'sermons', title: 'Grace' }], current_page:
 function makeClient(options: { baseUrl?: string; timeoutMs?: number } = {}) {
   const store = new MemoryKeyValueStore();
   const cache = new StoreCache(new PrefsStore(store));
-  const api = new ApiClient(cache, { baseUrl: options.baseUrl ?? origin, appKey: APP_KEY, timeoutMs: options.timeoutMs });
+  const api = new ApiClient(cache, {
+    baseUrl: options.baseUrl ?? origin,
+    appKey: APP_KEY,
+    timeoutMs: options.timeoutMs,
+  });
   return { store, api };
 }
 
@@ -84,7 +95,8 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
   return error as ApiException;
 }
 
-const sermonsKey = (prefix: string) => `api_${APP_KEY}_${prefix}/api/v1/content?page=1&type=sermons`;
+const sermonsKey = (prefix: string) =>
+  `api_${APP_KEY}_${prefix}/api/v1/content?page=1&type=sermons`;
 
 describe('ApiException', () => {
   it('reads as its status and message', () => {
@@ -176,13 +188,16 @@ describe('reads', () => {
     expect(api.offline.value).toBe(false);
   });
 
-  it.each([201, 202, 204, 304, 404, 422, 429, 503])('fails a %i answer with the request-failed message', async (status) => {
-    script = answer(status, status === 204 || status === 304 ? '' : '{"message":"no"}');
-    const { api, store } = makeClient();
-    const error = await failure(api.home());
-    expect([error.status, error.message]).toEqual([status, `Request failed (${status})`]);
-    expect(store.data.size).toBe(0);
-  });
+  it.each([201, 202, 204, 304, 404, 422, 429, 503])(
+    'fails a %i answer with the request-failed message',
+    async (status) => {
+      script = answer(status, status === 204 || status === 304 ? '' : '{"message":"no"}');
+      const { api, store } = makeClient();
+      const error = await failure(api.home());
+      expect([error.status, error.message]).toEqual([status, `Request failed (${status})`]);
+      expect(store.data.size).toBe(0);
+    },
+  );
 
   it('stores a 200 that is not JSON, fails to decode it, and cannot serve it offline', async () => {
     const { api, store } = makeClient();
@@ -213,7 +228,11 @@ describe('reads', () => {
   it.each([
     ['a list for the configuration', () => json(200, []), (api: ApiClient) => api.bootstrap()],
     ['an object for notifications', () => json(200, {}), (api: ApiClient) => api.notifications()],
-    ['a page without last_page', () => json(200, { data: [], current_page: 1 }), (api: ApiClient) => api.content({ page: 1 })],
+    [
+      'a page without last_page',
+      () => json(200, { data: [], current_page: 1 }),
+      (api: ApiClient) => api.content({ page: 1 }),
+    ],
   ])('fails with a type error on %s', async (_, makeScript, read) => {
     script = makeScript();
     const { api } = makeClient();
@@ -227,7 +246,11 @@ describe('content queries', () => {
     ['no type', { page: 1, type: null, q: 'hope' }, 'page=1&q=hope'],
     ['a type', { page: 1, type: 'devotionals' }, 'page=1&type=devotionals'],
     ['blank words', { page: 1, type: 'sermons', q: '   ' }, 'page=1&type=sermons'],
-    ['words inside spaces', { page: 1, type: 'sermons', q: '  grace & faith ' }, 'page=1&type=sermons&q=grace+%26+faith'],
+    [
+      'words inside spaces',
+      { page: 1, type: 'sermons', q: '  grace & faith ' },
+      'page=1&type=sermons&q=grace+%26+faith',
+    ],
     [
       'extra filters before the words',
       { page: 3, type: 'sermons', extra: { series: 'Advent 2024', preacher: 'Ade' }, q: 'hope' },
@@ -249,7 +272,11 @@ describe('content queries', () => {
     expect((await api.home()).featured).toHaveLength(1);
     script = json(200, [{ id: 5, title: 'Hi', body: null, sent_at: '2025-03-07T18:05:00Z' }]);
     expect((await api.notifications())[0]?.sentAt?.toISOString()).toBe('2025-03-07T18:05:00.000Z');
-    expect(seen.map((s) => s.url)).toEqual(['/api/v1/content/12', '/api/v1/home', '/api/v1/notifications']);
+    expect(seen.map((s) => s.url)).toEqual([
+      '/api/v1/content/12',
+      '/api/v1/home',
+      '/api/v1/notifications',
+    ]);
   });
 });
 
@@ -259,12 +286,22 @@ describe('enquiries', () => {
     { status: 200, body: '{"ok":true}', with: 'a JSON object', message: FALLBACK },
     { status: 201, body: '{"id":9}', with: 'a JSON object', message: FALLBACK },
     { status: 404, body: 'Not found', with: 'plain text', message: FALLBACK },
-    { status: 422, body: '{"message":"Please enter a message."}', with: 'a message', message: 'Please enter a message.' },
+    {
+      status: 422,
+      body: '{"message":"Please enter a message."}',
+      with: 'a message',
+      message: 'Please enter a message.',
+    },
     { status: 422, body: '{"message":""}', with: 'an empty message', message: FALLBACK },
     { status: 422, body: '{"message":5}', with: 'a number for message', message: FALLBACK },
     { status: 422, body: '<html>oops</html>', with: 'a body that is not JSON', message: FALLBACK },
     { status: 422, body: '["message"]', with: 'a list', message: FALLBACK },
-    { status: 429, body: '{"message":"Slow down"}', with: 'a message', message: 'Too many attempts. Try again in a minute.' },
+    {
+      status: 429,
+      body: '{"message":"Slow down"}',
+      with: 'a message',
+      message: 'Too many attempts. Try again in a minute.',
+    },
     { status: 500, body: '{"message":"boom"}', with: 'a message', message: FALLBACK },
   ])('fail on a $status answer with $with', async ({ status, body, message }) => {
     script = answer(status, body);
@@ -281,9 +318,21 @@ describe('enquiries', () => {
   });
 
   it.each([
-    ['every field', { name: ' Ada ', phone: '0803', email: 'a@b.co', message: 'Hi' }, '{"name":" Ada ","phone":"0803","email":"a@b.co","message":"Hi"}'],
-    ['an empty phone and no e-mail', { name: 'Ada', phone: '', message: 'Hi' }, '{"name":"Ada","message":"Hi"}'],
-    ['an e-mail only', { name: '', email: 'a@b.co', message: 'Hi', phone: null }, '{"name":"","email":"a@b.co","message":"Hi"}'],
+    [
+      'every field',
+      { name: ' Ada ', phone: '0803', email: 'a@b.co', message: 'Hi' },
+      '{"name":" Ada ","phone":"0803","email":"a@b.co","message":"Hi"}',
+    ],
+    [
+      'an empty phone and no e-mail',
+      { name: 'Ada', phone: '', message: 'Hi' },
+      '{"name":"Ada","message":"Hi"}',
+    ],
+    [
+      'an e-mail only',
+      { name: '', email: 'a@b.co', message: 'Hi', phone: null },
+      '{"name":"","email":"a@b.co","message":"Hi"}',
+    ],
   ])('send %s in their order', async (_, enquiry, body) => {
     script = answer(202);
     const { api } = makeClient();
@@ -304,7 +353,11 @@ describe('enquiries', () => {
     await api.postEnquiry({ name: 'Ada', message: 'two' });
     api.token = null;
     await api.postEnquiry({ name: 'Ada', message: 'three' });
-    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer tok-1', undefined]);
+    expect(seen.map((s) => s.headers.authorization)).toEqual([
+      undefined,
+      'Bearer tok-1',
+      undefined,
+    ]);
   });
 
   it.each([
@@ -328,14 +381,18 @@ class BoundedStore extends MemoryKeyValueStore {
 
   get used(): number {
     let bytes = 0;
-    for (const [key, value] of this.data) bytes += Buffer.byteLength(key) + Buffer.byteLength(value);
+    for (const [key, value] of this.data)
+      bytes += Buffer.byteLength(key) + Buffer.byteLength(value);
     return bytes;
   }
 
   override async setItem(key: string, value: string): Promise<void> {
     const previous = this.data.get(key);
-    const after = this.used - (previous === undefined ? 0 : Buffer.byteLength(key) + Buffer.byteLength(previous));
-    if (after + Buffer.byteLength(key) + Buffer.byteLength(value) > this.capacity) throw new Error('QuotaExceededError');
+    const after =
+      this.used -
+      (previous === undefined ? 0 : Buffer.byteLength(key) + Buffer.byteLength(previous));
+    if (after + Buffer.byteLength(key) + Buffer.byteLength(value) > this.capacity)
+      throw new Error('QuotaExceededError');
     return super.setItem(key, value);
   }
 }
@@ -357,7 +414,10 @@ describe('the cache bound', () => {
     }
 
     const cacheKeys = [...device.data.keys()].filter((key) => key.startsWith('api_'));
-    const cached = cacheKeys.reduce((sum, key) => sum + Buffer.byteLength(key) + Buffer.byteLength(device.data.get(key)!), 0);
+    const cached = cacheKeys.reduce(
+      (sum, key) => sum + Buffer.byteLength(key) + Buffer.byteLength(device.data.get(key)!),
+      0,
+    );
     expect(cached).toBeLessThanOrEqual(2 * MB);
     await expect(prefs.write('prayers_grace', 'p'.repeat(1.5 * MB))).resolves.toBeUndefined();
 

@@ -197,7 +197,8 @@ export class ApiClient {
   async content(query: ContentQuery): Promise<ContentPage> {
     const params: [string, string][] = [['page', String(query.page)]];
     if (query.type != null) params.push(['type', query.type]);
-    for (const [key, value] of Object.entries(query.extra ?? {})) params.push([`extra[${key}]`, value]);
+    for (const [key, value] of Object.entries(query.extra ?? {}))
+      params.push([`extra[${key}]`, value]);
     const words = query.q?.trim() ?? '';
     if (words !== '') params.push(['q', words]);
     return ContentPage.fromJson(await this._get('content', { query: params }));
@@ -212,7 +213,9 @@ export class ApiClient {
   }
 
   async notifications(): Promise<AppNotification[]> {
-    return asList(await this._get('notifications'), 'notifications').map((n) => AppNotification.fromJson(n));
+    return asList(await this._get('notifications'), 'notifications').map((n) =>
+      AppNotification.fromJson(n),
+    );
   }
 
   /** Sends an enquiry or prayer request; an empty phone or e-mail is left out. */
@@ -227,7 +230,8 @@ export class ApiClient {
   /** The request URL of `path` below `api/v1/`, with the parameters in the given order. */
   private _uri(path: string, query?: QueryParams): URL {
     const uri = new URL(`api/v1/${path}`, this.baseUri);
-    if (query && query.length > 0) uri.search = new URLSearchParams(query.map(([k, v]) => [k, v])).toString();
+    if (query && query.length > 0)
+      uri.search = new URLSearchParams(query.map(([k, v]) => [k, v])).toString();
     return uri;
   }
 
@@ -235,7 +239,10 @@ export class ApiClient {
     return `api_${this.appKey}_${uri.pathname}?${uri.search.replace(/^\?/, '')}`;
   }
 
-  private async _get(path: string, options: { query?: QueryParams; pinned?: boolean } = {}): Promise<unknown> {
+  private async _get(
+    path: string,
+    options: { query?: QueryParams; pinned?: boolean } = {},
+  ): Promise<unknown> {
     const uri = this._uri(path, options.query);
     const key = this._cacheKey(uri);
     let answer: Answer;
@@ -249,7 +256,8 @@ export class ApiClient {
       if (!(error instanceof NoAnswer)) throw error;
       return this._fallBack(key, error);
     }
-    if (answer.status !== 200) throw new ApiException(answer.status, `Request failed (${answer.status})`);
+    if (answer.status !== 200)
+      throw new ApiException(answer.status, `Request failed (${answer.status})`);
     const text = decodeUtf8(answer.bytes);
     this.offline.value = false;
     try {

@@ -6,11 +6,24 @@ const doc = (extra: Record<string, unknown>) => ({ ...BASE, ...extra });
 describe('AppConfig.fromJson', () => {
   it('builds from the three required keys, with every default', () => {
     const config = AppConfig.fromJson(BASE);
-    expect(config).toMatchObject({ appId: 'grace', appName: 'Grace Chapel', template: 'classic', streamUrl: null });
+    expect(config).toMatchObject({
+      appId: 'grace',
+      appName: 'Grace Chapel',
+      template: 'classic',
+      streamUrl: null,
+    });
     expect(config.branding).toEqual(new Branding(0xff6d28d9, 0xfffbbf24, false));
     expect(config.contact).toEqual(new Contact());
-    expect([config.modules.size, config.contentTypes.size, config.tabs, config.features]).toEqual([0, 0, [], []]);
-    expect([config.hasModule('enquiries'), config.hasModule('notifications')]).toEqual([false, false]);
+    expect([config.modules.size, config.contentTypes.size, config.tabs, config.features]).toEqual([
+      0,
+      0,
+      [],
+      [],
+    ]);
+    expect([config.hasModule('enquiries'), config.hasModule('notifications')]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it.each<[string, unknown]>([
@@ -40,15 +53,50 @@ describe('AppConfig.fromJson', () => {
   });
 
   it.each<[string, Record<string, unknown>, (config: AppConfig) => unknown, unknown]>([
-    ['a three-digit primary colour falls back', { branding: { primary_color: '#fff' } }, (c) => c.branding.primaryColor, 0xff6d28d9],
-    ['a null colour falls back', { branding: { primary_color: null } }, (c) => c.branding.primaryColor, 0xff6d28d9],
-    ['a six-digit colour is opaque', { branding: { secondary_color: '#0A0b0C' } }, (c) => c.branding.secondaryColor, 0xff0a0b0c],
+    [
+      'a three-digit primary colour falls back',
+      { branding: { primary_color: '#fff' } },
+      (c) => c.branding.primaryColor,
+      0xff6d28d9,
+    ],
+    [
+      'a null colour falls back',
+      { branding: { primary_color: null } },
+      (c) => c.branding.primaryColor,
+      0xff6d28d9,
+    ],
+    [
+      'a six-digit colour is opaque',
+      { branding: { secondary_color: '#0A0b0C' } },
+      (c) => c.branding.secondaryColor,
+      0xff0a0b0c,
+    ],
     ['theme dark is dark', { branding: { theme: 'dark' } }, (c) => c.branding.darkMode, true],
     ['theme Dark is light', { branding: { theme: 'Dark' } }, (c) => c.branding.darkMode, false],
-    ['a null branding is all defaults', { branding: null }, (c) => c.branding, new Branding(0xff6d28d9, 0xfffbbf24, false)],
-    ['modules as a list are none', { modules: ['enquiries'] }, (c) => c.hasModule('enquiries'), false],
-    ['a module set to the text true is off', { modules: { enquiries: 'true' } }, (c) => c.hasModule('enquiries'), false],
-    ['a module set to 1 is off', { modules: { notifications: 1 } }, (c) => c.hasModule('notifications'), false],
+    [
+      'a null branding is all defaults',
+      { branding: null },
+      (c) => c.branding,
+      new Branding(0xff6d28d9, 0xfffbbf24, false),
+    ],
+    [
+      'modules as a list are none',
+      { modules: ['enquiries'] },
+      (c) => c.hasModule('enquiries'),
+      false,
+    ],
+    [
+      'a module set to the text true is off',
+      { modules: { enquiries: 'true' } },
+      (c) => c.hasModule('enquiries'),
+      false,
+    ],
+    [
+      'a module set to 1 is off',
+      { modules: { notifications: 1 } },
+      (c) => c.hasModule('notifications'),
+      false,
+    ],
     [
       'enquiries true and notifications false enable enquiries only',
       { modules: { enquiries: true, notifications: false } },
@@ -61,13 +109,33 @@ describe('AppConfig.fromJson', () => {
       (c) => c.tabs.map((t) => [t.key, t.label, t.icon, t.kind, t.type]),
       [['home', 'Home', null, 'home', null]],
     ],
-    ['content types as a list are none', { content_types: [{ label: 'Sermon' }] }, (c) => c.contentTypes.size, 0],
+    [
+      'content types as a list are none',
+      { content_types: [{ label: 'Sermon' }] },
+      (c) => c.contentTypes.size,
+      0,
+    ],
     ['a contact that is a text is empty', { contact: 'call us' }, (c) => c.contact, new Contact()],
     ['a phone of only spaces is none', { contact: { phone: '   ' } }, (c) => c.contact.phone, null],
-    ['a phone keeps the spaces around it', { contact: { phone: ' 0803 555 ' } }, (c) => c.contact.phone, ' 0803 555 '],
+    [
+      'a phone keeps the spaces around it',
+      { contact: { phone: ' 0803 555 ' } },
+      (c) => c.contact.phone,
+      ' 0803 555 ',
+    ],
     ['a numeric phone is none', { contact: { phone: 8035550100 } }, (c) => c.contact.phone, null],
-    ['a stream URL is kept', { stream_url: 'https://live.example/x' }, (c) => c.streamUrl, 'https://live.example/x'],
-    ['features become their text form', { features: ['giving', 2, true, null] }, (c) => c.features, ['giving', '2', 'true', 'null']],
+    [
+      'a stream URL is kept',
+      { stream_url: 'https://live.example/x' },
+      (c) => c.streamUrl,
+      'https://live.example/x',
+    ],
+    [
+      'features become their text form',
+      { features: ['giving', 2, true, null] },
+      (c) => c.features,
+      ['giving', '2', 'true', 'null'],
+    ],
   ])('%s', (_, extra, pick, expected) => {
     expect(pick(AppConfig.fromJson(doc(extra)))).toEqual(expected);
   });
@@ -76,42 +144,102 @@ describe('AppConfig.fromJson', () => {
     const contact = AppConfig.fromJson(
       doc({
         contact: {
-          about: 'We love', phone: '0803', whatsapp: '234803', email: 'a@b.co', address: '1 Hope St',
-          hours: '9-5', website: 'https://x', facebook: '', instagram: null, twitter: 'ignored',
+          about: 'We love',
+          phone: '0803',
+          whatsapp: '234803',
+          email: 'a@b.co',
+          address: '1 Hope St',
+          hours: '9-5',
+          website: 'https://x',
+          facebook: '',
+          instagram: null,
+          twitter: 'ignored',
         },
       }),
     ).contact;
     expect(Object.entries(contact)).toEqual([
-      ['about', 'We love'], ['phone', '0803'], ['whatsapp', '234803'], ['email', 'a@b.co'], ['address', '1 Hope St'],
-      ['hours', '9-5'], ['website', 'https://x'], ['facebook', null], ['instagram', null],
+      ['about', 'We love'],
+      ['phone', '0803'],
+      ['whatsapp', '234803'],
+      ['email', 'a@b.co'],
+      ['address', '1 Hope St'],
+      ['hours', '9-5'],
+      ['website', 'https://x'],
+      ['facebook', null],
+      ['instagram', null],
     ]);
   });
 });
 
 describe('TypeDef.fromJson', () => {
   it('gives an empty entry the key as its labels and no switches', () => {
-    const sermons = AppConfig.fromJson(doc({ content_types: { sermons: {} } })).contentTypes.get('sermons');
+    const sermons = AppConfig.fromJson(doc({ content_types: { sermons: {} } })).contentTypes.get(
+      'sermons',
+    );
     expect(sermons).toEqual(
       new TypeDef({
-        label: 'sermons', plural: 'sermons', fields: [], grid: false, linkLabel: 'Open link', extra: new Map(),
-        enquiry: false, enquiryLabel: null, whatsapp: false, comments: false, sharing: false, favourites: false,
-        hasCategories: false, reviews: false, orderable: false, bookable: false, registrable: false, audio: false,
+        label: 'sermons',
+        plural: 'sermons',
+        fields: [],
+        grid: false,
+        linkLabel: 'Open link',
+        extra: new Map(),
+        enquiry: false,
+        enquiryLabel: null,
+        whatsapp: false,
+        comments: false,
+        sharing: false,
+        favourites: false,
+        hasCategories: false,
+        reviews: false,
+        orderable: false,
+        bookable: false,
+        registrable: false,
+        audio: false,
       }),
     );
   });
 
   it('reads every key of a full entry', () => {
     const events = TypeDef.fromJson('events', {
-      label: 'Event', plural: 'Events', fields: ['venue'], layout: 'grid', link_label: 'Register',
-      extra: { capacity: 200, open: true, note: 'x' }, enquiry: true, enquiry_label: 'Ask', whatsapp: true,
-      comments: true, sharing: true, favourites: true, has_categories: true, reviews: true, orderable: true,
-      bookable: true, registrable: true, audio: true,
+      label: 'Event',
+      plural: 'Events',
+      fields: ['venue'],
+      layout: 'grid',
+      link_label: 'Register',
+      extra: { capacity: 200, open: true, note: 'x' },
+      enquiry: true,
+      enquiry_label: 'Ask',
+      whatsapp: true,
+      comments: true,
+      sharing: true,
+      favourites: true,
+      has_categories: true,
+      reviews: true,
+      orderable: true,
+      bookable: true,
+      registrable: true,
+      audio: true,
     });
-    expect(events).toMatchObject({ label: 'Event', plural: 'Events', fields: ['venue'], grid: true, linkLabel: 'Register' });
-    expect([...events.extra]).toEqual([['capacity', '200'], ['open', 'true'], ['note', 'x']]);
-    expect([events.enquiry, events.enquiryLabel, events.registrable, events.audio, events.hasCategories]).toEqual([
-      true, 'Ask', true, true, true,
+    expect(events).toMatchObject({
+      label: 'Event',
+      plural: 'Events',
+      fields: ['venue'],
+      grid: true,
+      linkLabel: 'Register',
+    });
+    expect([...events.extra]).toEqual([
+      ['capacity', '200'],
+      ['open', 'true'],
+      ['note', 'x'],
     ]);
+    expect([
+      events.enquiry,
+      events.enquiryLabel,
+      events.registrable,
+      events.audio,
+      events.hasCategories,
+    ]).toEqual([true, 'Ask', true, true, true]);
   });
 
   it.each<[string, unknown]>([

@@ -214,7 +214,9 @@ export class HomeData {
     return new HomeData(
       typeof notice === 'string' && notice.trim() !== '' ? notice : null,
       Object.freeze(strictItemsOf(optionalList(object, 'featured'), 'featured')),
-      Object.freeze(optionalList(object, 'sections').map((section) => HomeSection.fromJson(section))),
+      Object.freeze(
+        optionalList(object, 'sections').map((section) => HomeSection.fromJson(section)),
+      ),
     );
   }
 }

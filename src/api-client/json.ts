@@ -53,7 +53,8 @@ export function requiredWholeNumber(json: JsonObject, key: string): number {
 export function optionalWholeNumber(json: JsonObject, key: string): number | null {
   const value = valueAt(json, key);
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'a whole number or null', value);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    fail(key, 'a whole number or null', value);
   return value;
 }
 

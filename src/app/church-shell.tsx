@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -16,6 +16,8 @@ import { HomeScreen } from '@/features/home/home-screen';
 import { SermonsScreen } from '@/features/sermons/sermons-screen';
 import { MoreScreen } from '@/features/settings/more-screen';
 import { NotificationsButton } from '@/notifications/notifications-button';
+import { useTextScale } from '@/common-widgets/app';
+import { faceFor } from '@/common-widgets/font-faces';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -42,8 +44,8 @@ const GIVE_SIZE = 68;
 const NOTCH_MARGIN = 7;
 const GIVE_GAP = 76;
 const LABEL_SCALE_CAP = 1.3;
-// The theme's small label at a text scale of 1; the theme multiplies it by the reader's scale.
 const BASE_LABEL_SIZE = 11;
+const BASE_LABEL_LINE = 16;
 
 type Theme = MD3Theme & { colors: MD3Theme['colors'] & { surfaceContainerLowest?: string } };
 
@@ -217,7 +219,8 @@ function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }
   const theme = useTheme<Theme>();
   const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
   const label = theme.fonts.labelSmall;
-  const scale = (label.fontSize ?? BASE_LABEL_SIZE) / BASE_LABEL_SIZE;
+  const { scale } = useTextScale();
+  // The theme's label already carries the reader's scale; pull it back to the cap.
   const capped = Math.min(scale, LABEL_SCALE_CAP) / scale;
   return (
     <Pressable
@@ -237,9 +240,9 @@ function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }
           {
             color,
             marginTop: 3,
-            fontWeight: selected ? '800' : '600',
+            fontFamily: faceFor(selected ? 800 : 600),
             fontSize: (label.fontSize ?? BASE_LABEL_SIZE) * capped,
-            lineHeight: (label.lineHeight ?? 16) * capped,
+            lineHeight: (label.lineHeight ?? BASE_LABEL_LINE) * capped,
           },
         ]}
       >
@@ -251,6 +254,9 @@ function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }
 
 function GiveButton({ onPress }: { onPress: () => void }) {
   const theme = useTheme<Theme>();
+  // Only the phone's own text size is undone here: the label never grows.
+  const { factor, scale } = useTextScale();
+  const fixed = factor / scale;
   return (
     <Pressable
       onPress={onPress}
@@ -263,7 +269,7 @@ function GiveButton({ onPress }: { onPress: () => void }) {
       ]}
     >
       <MaterialCommunityIcons name="hand-heart" size={22} color={theme.colors.onSecondary} />
-      <Text allowFontScaling={false} style={[styles.giveLabel, { color: theme.colors.onSecondary }]}>
+      <Text style={[styles.giveLabel, { color: theme.colors.onSecondary, fontSize: 12 * fixed, lineHeight: 14 * fixed }]}>
         Give
       </Text>
     </Pressable>
@@ -291,5 +297,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   // The Give label stays 12 units whatever the reader's text size.
-  giveLabel: { fontSize: 12, lineHeight: 14, fontWeight: '800' },
+  giveLabel: { fontFamily: faceFor(800) },
 });

@@ -19,35 +19,15 @@ import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import type { Branding } from '@/api-client/config';
 import type { Brightness, FrameTheme } from '@/common-widgets/app';
 import { useTextScale } from '@/common-widgets/app';
+import { faceFor } from '@/common-widgets/font-faces';
+
+export { faceFor };
 
 export const FONT_FAMILY = 'Nunito Sans';
 
 type MD3Colors = MD3Theme['colors'];
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
-
-// The font ships as static faces, one per weight and slant; each face is
-// registered under its own name, so a style picks its face by name rather
-// than asking the platform for a weight (the web would embolden an already
-// bold face a second time).
-const UPRIGHT_FACES: Record<number, string> = {
-  200: 'NunitoSans_200ExtraLight',
-  300: 'NunitoSans_300Light',
-  400: 'NunitoSans_400Regular',
-  500: 'NunitoSans_500Medium',
-  600: 'NunitoSans_600SemiBold',
-  700: 'NunitoSans_700Bold',
-  800: 'NunitoSans_800ExtraBold',
-  900: 'NunitoSans_900Black',
-};
-
-// Only the italics the app sets: body emphasis, scripture references and quoted excerpts.
-const ITALIC_FACES: Record<number, string> = {
-  400: 'NunitoSans_400Regular_Italic',
-  600: 'NunitoSans_600SemiBold_Italic',
-  700: 'NunitoSans_700Bold_Italic',
-  800: 'NunitoSans_800ExtraBold_Italic',
-};
 
 /** Every face the app draws with, for the font loader, keyed by the names styles use. */
 export const churchFonts: Record<string, number> = {
@@ -69,17 +49,6 @@ export const churchFonts: Record<string, number> = {
 export function serifWeight(weight: number): { step: number; axis: number } {
   const step = Math.min(900, Math.max(100, Math.trunc(weight / 100) * 100));
   return { step, axis: weight };
-}
-
-/** The loaded face nearest to `weight` in that slant (a lighter one on a tie). */
-export function faceFor(weight: number, italic = false): string {
-  const faces = italic ? ITALIC_FACES : UPRIGHT_FACES;
-  let best = 400;
-  for (const key of Object.keys(faces)) {
-    const candidate = Number(key);
-    if (Math.abs(candidate - weight) < Math.abs(best - weight)) best = candidate;
-  }
-  return faces[best] ?? UPRIGHT_FACES[400]!;
 }
 
 export type SerifStyle = TextStyle & { fontFamily: string; fontSize: number; lineHeight: number };
@@ -306,7 +275,11 @@ function fontsFor(onSurface: string, factor: number): MD3Typescale {
   scale.bodyLarge = { ...scale.bodyLarge!, lineHeight: base.bodyLarge.fontSize * 1.65 };
   scale.bodyMedium = { ...scale.bodyMedium!, lineHeight: base.bodyMedium.fontSize * 1.5 };
   for (const [name, type] of Object.entries(scale)) {
-    scale[name] = { ...type, fontSize: type.fontSize * factor, lineHeight: type.lineHeight * factor };
+    scale[name] = {
+      ...type,
+      fontSize: type.fontSize * factor,
+      lineHeight: type.lineHeight * factor,
+    };
   }
   return {
     ...(scale as Omit<MD3Typescale, 'default'>),
@@ -319,7 +292,13 @@ function fontsFor(onSurface: string, factor: number): MD3Typescale {
 /** Styles of the app's building blocks; views spread the one they draw. */
 export interface ChurchComponents {
   page: ViewStyle;
-  appBar: { style: ViewStyle; color: string; elevated: false; centered: false; titleStyle: SerifStyle };
+  appBar: {
+    style: ViewStyle;
+    color: string;
+    elevated: false;
+    centered: false;
+    titleStyle: SerifStyle;
+  };
   card: ViewStyle & { elevation: number };
   filledButton: { style: ViewStyle; labelStyle: TextStyle };
   outlinedButton: { style: ViewStyle; labelStyle: TextStyle };
@@ -414,7 +393,11 @@ export interface ChurchTheme extends MD3Theme, FrameTheme {
  * The theme for the church's branding in light or dark; built again whenever
  * dark mode or the text size changes. `textScale` multiplies every text size.
  */
-export function churchTheme(branding: Branding, brightness: Brightness, textScale = 1): ChurchTheme {
+export function churchTheme(
+  branding: Branding,
+  brightness: Brightness,
+  textScale = 1,
+): ChurchTheme {
   const dark = brightness === 'dark';
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   const colors = colorsFor(branding, brightness);

@@ -1,8 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports, @typescript-eslint/no-unsafe-return
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports, @typescript-eslint/no-unsafe-return
+    require('react-native-safe-area-context/jest/mock').default,
 );
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -44,7 +46,10 @@ class ScriptedApi {
 // Enough of a theme to tell light from dark and to show the scale it was built with.
 const testTheme: ThemeBuilder = (_branding, brightness, textScale) => {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
-  return { ...base, fonts: { ...base.fonts, bodyLarge: { ...base.fonts.bodyLarge, fontSize: 16 * textScale } } };
+  return {
+    ...base,
+    fonts: { ...base.fonts, bodyLarge: { ...base.fonts.bodyLarge, fontSize: 16 * textScale } },
+  };
 };
 
 function Probe({ engine, seen }: { engine: Engine; seen: Engine[] }) {
@@ -90,14 +95,31 @@ describe('PellarAppRoot', () => {
 
     await api.answer(0, { json: BOOTSTRAP });
 
-    expect((await screen.findByTestId('home')).props.children).toMatch(/^Grace Church\|light\|1\|16$/);
+    expect((await screen.findByTestId('home')).props.children).toMatch(
+      /^Grace Church\|light\|1\|16$/,
+    );
     expect(screen.queryByTestId('splash-spinner')).toBeNull();
   });
 
   it.each([
-    ['a 404 answer', new ApiException(404, 'Request failed (404)'), 'splash-icon-blocked', 'This app is currently unavailable.'],
-    ['a 500 answer', new ApiException(500, 'Request failed (500)'), 'splash-icon-cloud-off', 'Could not connect. Check your internet connection.'],
-    ['no answer', new ApiException(0, 'Network error: refused'), 'splash-icon-cloud-off', 'Could not connect. Check your internet connection.'],
+    [
+      'a 404 answer',
+      new ApiException(404, 'Request failed (404)'),
+      'splash-icon-blocked',
+      'This app is currently unavailable.',
+    ],
+    [
+      'a 500 answer',
+      new ApiException(500, 'Request failed (500)'),
+      'splash-icon-cloud-off',
+      'Could not connect. Check your internet connection.',
+    ],
+    [
+      'no answer',
+      new ApiException(0, 'Network error: refused'),
+      'splash-icon-cloud-off',
+      'Could not connect. Check your internet connection.',
+    ],
   ])('after %s shows its failure with "Try again"', async (_case, error, icon, text) => {
     const { api } = setUp();
     await api.answer(0, { error });
@@ -123,7 +145,9 @@ describe('PellarAppRoot', () => {
 
     fireEvent.press(screen.getByTestId('splash-retry'));
     expect(api.calls).toHaveLength(2);
-    expect(screen.getByTestId('splash-message').props.children).toBe('This app is currently unavailable.');
+    expect(screen.getByTestId('splash-message').props.children).toBe(
+      'This app is currently unavailable.',
+    );
     expect(screen.queryByTestId('splash-spinner')).toBeNull();
 
     await api.answer(1, { error: new ApiException(0, 'Network error: timeout') });

@@ -9,16 +9,34 @@ import type { ViewStyle } from 'react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { MD3Theme } from 'react-native-paper';
-import { ActivityIndicator, Button, MD3LightTheme, PaperProvider, Snackbar, Text, useTheme } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  ActivityIndicator,
+  Button,
+  MD3LightTheme,
+  PaperProvider,
+  Snackbar,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api-client/client';
-import { ApiClient as HttpApiClient, ApiException, PrefsStore, StoreCache } from '@/api-client/client';
+import {
+  ApiClient as HttpApiClient,
+  ApiException,
+  PrefsStore,
+  StoreCache,
+} from '@/api-client/client';
 import type { Branding } from '@/api-client/config';
 import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/common-widgets/engine';
 import { Listenable } from '@/common-widgets/listenable';
 import { navigationRef } from '@/common-widgets/navigation-ref';
+import { FullScreenPhotosHost } from '@/common-widgets/pieces';
 import type { SnackbarMessage } from '@/common-widgets/snackbar';
 import { snackbars } from '@/common-widgets/snackbar';
 import { useListenable } from '@/common-widgets/use-listenable';
@@ -35,7 +53,11 @@ export interface FrameTheme extends MD3Theme {
  * Builds the church's theme. `textScale` multiplies every size of its type
  * scale, so the reader's text size is applied once, here, for every page.
  */
-export type ThemeBuilder = (branding: Branding, brightness: Brightness, textScale: number) => FrameTheme;
+export type ThemeBuilder = (
+  branding: Branding,
+  brightness: Brightness,
+  textScale: number,
+) => FrameTheme;
 export type HomeBuilder = (engine: Engine) => ReactNode;
 export type ModuleInstaller = (engine: Engine) => void;
 
@@ -84,7 +106,8 @@ export class PellarApp {
     this.themeBuilder = parts.themeBuilder;
     this.installModules = parts.installModules;
     this.prefsStore = parts.prefsStore;
-    this.fonts = parts.fonts ?? {};
+    // The icon font loads with the app's faces so icons never draw as empty boxes first.
+    this.fonts = { ...MaterialCommunityIcons.font, ...parts.fonts };
   }
 
   /** One preferences store, the response cache over it and the one API client over that. */
@@ -319,9 +342,14 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
         <PaperProvider theme={theme} settings={paperSettings}>
           <TextScaleContext.Provider value={textScale}>
             <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={title}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={title}
+              >
                 {app.homeBuilder(engine)}
               </NavigationContainer>
+              <FullScreenPhotosHost />
               <AppSnackbar />
             </View>
           </TextScaleContext.Provider>

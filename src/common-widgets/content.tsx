@@ -33,7 +33,12 @@ export function MessageState({ icon, text, onRetry, testID }: MessageStateProps)
         {text}
       </Text>
       {onRetry ? (
-        <Button mode="contained-tonal" onPress={onRetry} style={styles.retry} accessibilityLabel="Try again">
+        <Button
+          mode="contained-tonal"
+          onPress={onRetry}
+          style={styles.retry}
+          accessibilityLabel="Try again"
+        >
           Try again
         </Button>
       ) : null}
@@ -90,7 +95,11 @@ export function NetImage({ url, fit = 'cover', style, accessibilityLabel, testID
     <View style={[styles.imageBox, style]} testID={testID}>
       {failed ? (
         <View
-          style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: colors.surfaceContainerHighest }]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.centred,
+            { backgroundColor: colors.surfaceContainerHighest },
+          ]}
           testID={testID ? `${testID}-broken` : 'image-broken'}
         >
           <Icon source="image-broken-variant" size={32} color={colors.onSurfaceVariant} />
@@ -146,7 +155,10 @@ export function BookmarkButton({
 }
 
 /** The one text shared for an item: title, excerpt when there is one, then `extra`, a blank line apart. */
-export function shareTextOf(item: Pick<ContentItem, 'title' | 'excerpt'>, extra?: string | null): string {
+export function shareTextOf(
+  item: Pick<ContentItem, 'title' | 'excerpt'>,
+  extra?: string | null,
+): string {
   const parts = [item.title];
   if (item.excerpt) parts.push(item.excerpt);
   if (extra) parts.push(extra);

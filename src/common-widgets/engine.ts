@@ -142,7 +142,7 @@ export class Engine {
     this.saved.onChange = (item, nowSaved) => mirrorSavedChange(this, item, nowSaved);
   }
 
-  /** Dark unless the reader chose otherwise, by the church's branding. */
+  /** The reader's dark-mode choice; until there is one, the church's branding decides. */
   get isDark(): boolean {
     return this.prefs.get('dark', this.config.branding.darkMode);
   }

@@ -33,7 +33,9 @@ describe('formatDate', () => {
     expect(formatDate(sent)).toBe('7 Mar 2025');
     expect(formatDate(sent, { time: true })).toBe('7 Mar 2025, 9:30 PM');
     // Summer time: four hours behind UTC.
-    expect(formatDate(new Date('2025-07-01T16:05:00Z'), { time: true })).toBe('1 Jul 2025, 12:05 PM');
+    expect(formatDate(new Date('2025-07-01T16:05:00Z'), { time: true })).toBe(
+      '1 Jul 2025, 12:05 PM',
+    );
   });
 
   it('does not depend on the locale', () => {

@@ -1,4 +1,17 @@
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const months = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
 export interface FormatDateOptions {
   /** Adds the 12-hour clock time after the date. */
@@ -10,7 +23,10 @@ export interface FormatDateOptions {
  * so the same instant reads the same on every phone in one time zone,
  * whatever its language: "7 Mar 2025", with time "7 Mar 2025, 6:05 PM".
  */
-export function formatDate(date: Date | null | undefined, { time = false }: FormatDateOptions = {}): string {
+export function formatDate(
+  date: Date | null | undefined,
+  { time = false }: FormatDateOptions = {},
+): string {
   if (!date || Number.isNaN(date.getTime())) return '';
   const day = `${date.getDate()} ${months[date.getMonth()] ?? ''} ${date.getFullYear()}`;
   if (!time) return day;

@@ -1,4 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { HtmlBody } from '@/common-widgets/html-body';
@@ -20,7 +23,9 @@ describe('HtmlBody', () => {
     renderWithProviders(
       <HtmlBody
         engine={engine}
-        html={'<p>Read <a href="https://church.test/a">the notes</a> or <a href="tel:+2348000">call</a>.</p>'}
+        html={
+          '<p>Read <a href="https://church.test/a">the notes</a> or <a href="tel:+2348000">call</a>.</p>'
+        }
       />,
     );
     fireEvent.press(screen.getByText('the notes'));
@@ -45,8 +50,34 @@ describe('HtmlBody', () => {
     );
     expect(screen.getByText('Grace')).toBeTruthy();
     const tree = JSON.stringify(view.toJSON());
-    for (const leaked of ['SCRIPT TEXT', 'STYLE TEXT', 'FRAME TEXT', 'OBJECT TEXT', 'NOSCRIPT TEXT', 'steal']) {
+    for (const leaked of [
+      'SCRIPT TEXT',
+      'STYLE TEXT',
+      'FRAME TEXT',
+      'OBJECT TEXT',
+      'NOSCRIPT TEXT',
+      'steal',
+    ]) {
       expect(tree).not.toContain(leaked);
     }
+  });
+
+  it('sets bold and italic text in their own faces when the body uses the shipped font', () => {
+    const { engine } = fakeEngine();
+    const bodyLarge = {
+      ...MD3LightTheme.fonts.bodyLarge,
+      fontFamily: 'NunitoSans_400Regular',
+      fontWeight: undefined,
+    };
+    const theme = { ...MD3LightTheme, fonts: { ...MD3LightTheme.fonts, bodyLarge } };
+    renderWithProviders(
+      <PaperProvider theme={theme}>
+        <HtmlBody engine={engine} html="<p>Plain <strong>Strong</strong> <em>Soft</em></p>" />
+      </PaperProvider>,
+    );
+    const faceOf = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>).fontFamily;
+    expect(faceOf('Strong')).toBe('NunitoSans_700Bold');
+    expect(faceOf('Soft')).toBe('NunitoSans_400Regular_Italic');
   });
 });

@@ -2,10 +2,16 @@ import { useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { DomVisitorCallbacks, MixedStyleDeclaration, RenderersProps } from 'react-native-render-html';
+import type {
+  DomVisitorCallbacks,
+  MixedStyleDeclaration,
+  MixedStyleRecord,
+  RenderersProps,
+} from 'react-native-render-html';
 import RenderHTML, { defaultSystemFonts } from 'react-native-render-html';
 
 import type { Engine } from '@/common-widgets/engine';
+import { faceFor } from '@/common-widgets/font-faces';
 import { useViewContext } from '@/common-widgets/use-view-context';
 
 /**
@@ -47,6 +53,30 @@ function fontFamiliesOf(fontFamily: string | undefined): string[] {
     .filter((name) => name.length > 0);
 }
 
+const EMPHASIS_WEIGHTS = [400, 700];
+
+/**
+ * The app's font ships one face per weight and slant, and a face must be
+ * picked by name (asking for bold on top of a face makes the web embolden it
+ * and Android ignore it). When the body is set in one of those faces, bold and
+ * italic elements get their own faces; any other font keeps the renderer's
+ * weights.
+ */
+function emphasisStyles(fontFamily: string | undefined): {
+  tags: MixedStyleRecord;
+  faces: string[];
+} {
+  const faces = EMPHASIS_WEIGHTS.flatMap((weight) => [faceFor(weight), faceFor(weight, true)]);
+  if (!fontFamily || !faces.includes(fontFamily)) return { tags: {}, faces: [] };
+  const bold = { fontFamily: faceFor(700), fontWeight: 'normal' } as const;
+  const italic = { fontFamily: faceFor(400, true), fontStyle: 'normal' } as const;
+  const headings = Object.fromEntries(
+    ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((tag) => [tag, bold]),
+  );
+  const tags: MixedStyleRecord = { b: bold, strong: bold, em: italic, i: italic, ...headings };
+  return { tags, faces };
+}
+
 export interface HtmlBodyProps {
   html: string;
   engine: Pick<Engine, 'open'>;
@@ -78,7 +108,11 @@ export function HtmlBody({ html, engine, testID = 'html-body' }: HtmlBodyProps) 
     }),
     [theme.colors.onSurface, body],
   );
-  const systemFonts = useMemo(() => [...defaultSystemFonts, ...fontFamiliesOf(body.fontFamily)], [body.fontFamily]);
+  const emphasis = useMemo(() => emphasisStyles(body.fontFamily), [body.fontFamily]);
+  const systemFonts = useMemo(
+    () => [...defaultSystemFonts, ...fontFamiliesOf(body.fontFamily), ...emphasis.faces],
+    [body.fontFamily, emphasis],
+  );
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -98,6 +132,7 @@ export function HtmlBody({ html, engine, testID = 'html-body' }: HtmlBodyProps) 
         source={source}
         contentWidth={width ?? window.width}
         baseStyle={baseStyle}
+        tagsStyles={emphasis.tags}
         systemFonts={systemFonts}
         renderersProps={renderersProps}
         ignoredDomTags={IGNORED_HTML_TAGS}

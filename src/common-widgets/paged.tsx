@@ -1,12 +1,30 @@
 import type { ReactElement } from 'react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewStyle,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ApiClient } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
-import { CentredSpinner, LOAD_FAILED_ICON, LOAD_FAILED_TEXT, MessageState } from '@/common-widgets/content';
+import {
+  CentredSpinner,
+  LOAD_FAILED_ICON,
+  LOAD_FAILED_TEXT,
+  MessageState,
+} from '@/common-widgets/content';
 import { Listenable } from '@/common-widgets/listenable';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
@@ -186,14 +204,25 @@ function usePagedLoader(props: PagedContentProps, context: ViewContext): PagedLo
  * a new query starting again from page 1.
  */
 export function PagedContent(props: PagedContentProps) {
-  const { itemBuilder, grid, header, separator, insets, emptyText, emptyIcon, testID = 'paged-content' } = props;
+  const {
+    itemBuilder,
+    grid,
+    header,
+    separator,
+    insets,
+    emptyText,
+    emptyIcon,
+    testID = 'paged-content',
+  } = props;
   const context = useViewContext();
   const loader = usePagedLoader(props, context);
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: 0 });
   const [refreshing, setRefreshing] = useState(false);
 
-  const columns = grid ? gridColumns(size.width - (insets?.left ?? 0) - (insets?.right ?? 0), grid) : 1;
+  const columns = grid
+    ? gridColumns(size.width - (insets?.left ?? 0) - (insets?.right ?? 0), grid)
+    : 1;
   const tile = useTile(grid, columns, size.width - (insets?.left ?? 0) - (insets?.right ?? 0));
 
   const renderItem = useCallback<ListRenderItem<ContentItem>>(
@@ -257,7 +286,11 @@ export function PagedContent(props: PagedContentProps) {
   );
 }
 
-function useTile(grid: PagedGrid | null | undefined, columns: number, width: number): ViewStyle | null {
+function useTile(
+  grid: PagedGrid | null | undefined,
+  columns: number,
+  width: number,
+): ViewStyle | null {
   const usable = Math.max(0, width - 2 * GRID_SIDE_SPACE);
   const tileWidth = grid ? Math.floor((usable - grid.spacing * (columns - 1)) / columns) : 0;
   const tileHeight = grid?.tileHeight ?? 0;
@@ -268,11 +301,23 @@ function useTile(grid: PagedGrid | null | undefined, columns: number, width: num
   );
 }
 
-function EmptyPart({ loader, emptyIcon, emptyText }: { loader: PagedLoader; emptyIcon: IconName; emptyText: string }) {
+function EmptyPart({
+  loader,
+  emptyIcon,
+  emptyText,
+}: {
+  loader: PagedLoader;
+  emptyIcon: IconName;
+  emptyText: string;
+}) {
   if (loader.loading || loader.idle) return <CentredSpinner />;
   if (loader.failure !== null) {
     return (
-      <MessageState icon={LOAD_FAILED_ICON} text={LOAD_FAILED_TEXT} onRetry={() => void loader.reload()} />
+      <MessageState
+        icon={LOAD_FAILED_ICON}
+        text={LOAD_FAILED_TEXT}
+        onRetry={() => void loader.reload()}
+      />
     );
   }
   return <MessageState icon={emptyIcon} text={emptyText} testID="paged-empty" />;
@@ -288,7 +333,12 @@ function Footer({ loader }: { loader: PagedLoader }) {
   }
   if (loader.failure !== null) {
     return (
-      <Button mode="text" onPress={() => void loader.loadMore()} style={styles.retryLine} testID="paged-retry">
+      <Button
+        mode="text"
+        onPress={() => void loader.loadMore()}
+        style={styles.retryLine}
+        testID="paged-retry"
+      >
         {LOAD_MORE_FAILED_TEXT}
       </Button>
     );

@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { FlatList as PlainFlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList as PlainFlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { FlatList as GestureFlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -17,7 +24,11 @@ function clampIndex(index: number, count: number): number {
 }
 
 /** The page a horizontal pager of `width`-wide pages rests on. */
-function pageAt(event: NativeSyntheticEvent<NativeScrollEvent>, width: number, count: number): number {
+function pageAt(
+  event: NativeSyntheticEvent<NativeScrollEvent>,
+  width: number,
+  count: number,
+): number {
   return width > 0 ? clampIndex(event.nativeEvent.contentOffset.x / width, count) : 0;
 }
 
@@ -136,14 +147,20 @@ export function FullScreenPhotos({ urls, initial = 0, title, onClose }: FullScre
   return (
     <GestureHandlerRootView style={styles.viewer}>
       <Appbar.Header style={styles.viewerBar} mode="small">
-        <Appbar.Action icon="close" color="white" onPress={onClose} accessibilityLabel="Close" testID="photos-close" />
+        <Appbar.Action
+          icon="close"
+          color="white"
+          onPress={onClose}
+          accessibilityLabel="Close"
+          testID="photos-close"
+        />
         <Appbar.Content
           title={title ?? `${index + 1} of ${urls.length}`}
           color="white"
           testID="photos-title"
         />
       </Appbar.Header>
-      <View style={styles.fill} onLayout={onLayout}>
+      <View style={styles.fill} onLayout={onLayout} testID="photos-body">
         <GestureFlatList
           ref={list}
           horizontal

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -15,6 +15,7 @@ import { Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Engine } from '@/common-widgets/engine';
+import { faceFor } from '@/common-widgets/font-faces';
 import { useListenable } from '@/common-widgets/use-listenable';
 
 export type TourIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -110,7 +111,12 @@ export function WelcomeTour(props: { engine: Engine; slides: readonly TourSlide[
             {engine.config.appName}
           </Text>
           {last ? null : (
-            <Button mode="text" onPress={onDone} testID="tour-skip">
+            <Button
+              mode="text"
+              onPress={onDone}
+              textColor={theme.colors.onPrimaryContainer ?? theme.colors.onPrimary}
+              testID="tour-skip"
+            >
               Skip
             </Button>
           )}
@@ -198,7 +204,7 @@ function Dot({ active, theme }: { active: boolean; theme: Theme }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, minHeight: 48 },
-  churchName: { flex: 1, fontWeight: '800' },
+  churchName: { flex: 1, fontFamily: faceFor(800) },
   slide: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   circle: {
     width: 150,
@@ -211,7 +217,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 12 },
     elevation: 8,
   },
-  slideTitle: { marginTop: 36, fontWeight: '800', textAlign: 'center' },
+  slideTitle: { marginTop: 36, fontFamily: faceFor(800), textAlign: 'center' },
   slideText: { marginTop: 12, textAlign: 'center' },
   bottomRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 16 },
   dots: { flex: 1, flexDirection: 'row', gap: 6 },

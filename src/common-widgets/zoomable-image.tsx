@@ -78,7 +78,9 @@ export function ZoomableImage({ url, width, height, onZoomChange, testID }: Zoom
       start.current = pose.current;
     })
     .onUpdate((event) => {
-      show(pinchPose(start.current, event.scale, event.focalX - width / 2, event.focalY - height / 2));
+      show(
+        pinchPose(start.current, event.scale, event.focalX - width / 2, event.focalY - height / 2),
+      );
     })
     .onEnd(settle);
   const pan = Gesture.Pan()
@@ -88,7 +90,11 @@ export function ZoomableImage({ url, width, height, onZoomChange, testID }: Zoom
       start.current = pose.current;
     })
     .onUpdate((event) => {
-      show({ ...start.current, x: start.current.x + event.translationX, y: start.current.y + event.translationY });
+      show({
+        ...start.current,
+        x: start.current.x + event.translationX,
+        y: start.current.y + event.translationY,
+      });
     })
     .onEnd(settle);
   const doubleTap = Gesture.Tap()
@@ -105,7 +111,9 @@ export function ZoomableImage({ url, width, height, onZoomChange, testID }: Zoom
   return (
     <GestureDetector gesture={Gesture.Exclusive(doubleTap, Gesture.Simultaneous(pinch, pan))}>
       <Animated.View style={[styles.frame, { width, height }]} testID={testID}>
-        <Animated.View style={[styles.fill, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}>
+        <Animated.View
+          style={[styles.fill, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}
+        >
           <NetImage url={url} fit="contain" style={styles.fill} />
         </Animated.View>
       </Animated.View>

@@ -4,6 +4,7 @@ import { Divider, List, useTheme } from 'react-native-paper';
 import type { AppNotification } from '@/api-client/content';
 import { AsyncBody, MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
+import { faceFor } from '@/common-widgets/font-faces';
 import { formatDate } from '@/common-widgets/format-date';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/common-widgets/use-listenable';
@@ -57,7 +58,7 @@ function NotificationRow(props: { notification: AppNotification; read: boolean; 
   return (
     <List.Item
       title={notification.title}
-      titleStyle={{ fontWeight: read ? '400' : '700' }}
+      titleStyle={{ fontFamily: faceFor(read ? 400 : 700) }}
       description={subtitle}
       descriptionNumberOfLines={2}
       style={styles.row}

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import { AsyncBody, MessageState } from '@/common-widgets/content';
+import { faceFor } from '@/common-widgets/font-faces';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName, KitColor } from '@/common-widgets/theme-roles';
 import { cssColor, useKitColors } from '@/common-widgets/theme-roles';
@@ -27,7 +28,13 @@ export interface LoadedListProps {
  * and an empty message. Its load starts when it first shows; new inputs from
  * the owner start nothing until the next refresh.
  */
-export function LoadedList({ load, rows, emptyIcon, emptyText, testID = 'loaded-list' }: LoadedListProps) {
+export function LoadedList({
+  load,
+  rows,
+  emptyIcon,
+  emptyText,
+  testID = 'loaded-list',
+}: LoadedListProps) {
   const context = useViewContext();
   const { snapshot, reload } = useLoad(load);
   const [refreshing, setRefreshing] = useState(false);
@@ -112,12 +119,18 @@ export function Pill({ text, background, foreground, testID }: PillProps) {
   const colors = useKitColors();
   return (
     <View
-      style={[styles.pill, { backgroundColor: background == null ? colors.secondaryContainer : cssColor(background) }]}
+      style={[
+        styles.pill,
+        { backgroundColor: background == null ? colors.secondaryContainer : cssColor(background) },
+      ]}
       testID={testID}
     >
       <Text
         variant="labelSmall"
-        style={[styles.pillText, { color: foreground == null ? colors.onSecondaryContainer : cssColor(foreground) }]}
+        style={[
+          styles.pillText,
+          { color: foreground == null ? colors.onSecondaryContainer : cssColor(foreground) },
+        ]}
       >
         {text.toUpperCase()}
       </Text>
@@ -131,5 +144,6 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1 },
   buttonBox: { minHeight: 48 },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontWeight: '700', letterSpacing: 0.8 },
+  // The bold face itself: a weight on top of a face would be synthesised.
+  pillText: { fontFamily: faceFor(700), letterSpacing: 0.8 },
 });

@@ -31,7 +31,8 @@ export interface ProviderOptions {
 }
 
 function providersWith(options: ProviderOptions) {
-  const branding = options.branding ?? new Branding(Branding.defaultPrimary, Branding.defaultSecondary, false);
+  const branding =
+    options.branding ?? new Branding(Branding.defaultPrimary, Branding.defaultSecondary, false);
   const theme = churchTheme(branding, options.dark ? 'dark' : 'light', options.textScale ?? 1);
   const withNavigation = options.navigation ?? true;
   return function Providers({ children }: { children: ReactNode }) {
@@ -53,5 +54,8 @@ export function renderWithProviders(
   options: Omit<RenderOptions, 'wrapper'> & { providers?: ProviderOptions } = {},
 ) {
   const { providers, ...renderOptions } = options;
-  return render(ui, { wrapper: providers ? providersWith(providers) : AllProviders, ...renderOptions });
+  return render(ui, {
+    wrapper: providers ? providersWith(providers) : AllProviders,
+    ...renderOptions,
+  });
 }

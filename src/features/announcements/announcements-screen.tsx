@@ -1,6 +1,43 @@
-import type { Engine } from '@/common-widgets/engine';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-// Placeholder until the screen is built: the page stays empty.
-export function AnnouncementsScreen(_props: { engine: Engine }) {
-  return null;
+import type { ContentItem } from '@/api-client/content';
+import { openContent } from '@/app/routes';
+import type { Engine } from '@/common-widgets/engine';
+import { PagedContent } from '@/common-widgets/paged';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import { ItemRow } from '@/features/detail/item-pieces';
+import { iconForType } from '@/shared-widgets/item-helpers';
+
+/** Every announcement as a plain row, a thin rule between neighbours. */
+export function AnnouncementsScreen({ engine }: { engine: Engine }) {
+  const { colors } = useTheme();
+  const itemBuilder = useCallback(
+    (context: ViewContext, item: ContentItem) => (
+      <ItemRow
+        item={item}
+        onTap={() => void openContent(context, engine, item.id)}
+        testID={`announcement-row-${item.id}`}
+      />
+    ),
+    [engine],
+  );
+  return (
+    <PagedContent
+      api={engine.api}
+      type="announcements"
+      itemBuilder={itemBuilder}
+      header={<View style={styles.header} />}
+      separator={<View style={[styles.divider, { backgroundColor: colors.outlineVariant }]} />}
+      emptyText="There are no announcements right now."
+      emptyIcon={iconForType('announcements')}
+      testID="announcements-list"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  header: { height: 8 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
+});

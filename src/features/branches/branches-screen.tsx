@@ -1,6 +1,29 @@
-import type { Engine } from '@/common-widgets/engine';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built: the page stays empty.
-export function BranchesScreen(_props: { engine: Engine }) {
-  return null;
+import type { Engine } from '@/common-widgets/engine';
+import { BranchCard } from '@/features/branches/branch-card';
+import { LoadedList } from '@/shared-widgets/church-widgets';
+import { iconForType, loadAll } from '@/shared-widgets/item-helpers';
+
+/** The church's branches in the server's order. */
+export function BranchesScreen({ engine }: { engine: Engine }) {
+  return (
+    <LoadedList
+      load={() => loadAll(engine.api, 'branches')}
+      rows={(_context, items) =>
+        items.map((item) => (
+          <View key={item.id} style={styles.slot}>
+            <BranchCard engine={engine} item={item} />
+          </View>
+        ))
+      }
+      emptyText="No branches have been listed yet."
+      emptyIcon={iconForType('branches')}
+      testID="branches-list"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  slot: { paddingHorizontal: 16, paddingTop: 12 },
+});

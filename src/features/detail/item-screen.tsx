@@ -1,6 +1,280 @@
-import type { Engine } from '@/common-widgets/engine';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Fragment, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
 
-// Placeholder until the screen is built: the page stays empty.
-export function ItemScreen(_props: { engine: Engine; id: number }) {
-  return null;
+import type { TypeDef } from '@/api-client/config';
+import type { ContentItem } from '@/api-client/content';
+import { openContent } from '@/app/routes';
+import { BottomSheet } from '@/common-widgets/bottom-sheet';
+import { AsyncBody, BookmarkButton, ShareButton } from '@/common-widgets/content';
+import type { Engine } from '@/common-widgets/engine';
+import { ReadingPreferences } from '@/common-widgets/forms';
+import { HtmlBody } from '@/common-widgets/html-body';
+import { PhotoGallery } from '@/common-widgets/pieces';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import { useLoad } from '@/common-widgets/use-load';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { AnnouncementDetail } from '@/features/announcements/announcement-detail';
+import { Fact, ItemRow } from '@/features/detail/item-pieces';
+import { shareTextFor, shareVerse } from '@/features/detail/item-text';
+import { DevotionalDetail } from '@/features/devotionals/devotional-detail';
+import { EventDetail } from '@/features/events/event-detail';
+import { GivingDetail } from '@/features/giving/giving-detail';
+import { SermonNotesCard } from '@/features/journey/sermon-notes-card';
+import { LeaderDetail } from '@/features/leaders/leader-detail';
+import { SermonDetail } from '@/features/sermons/sermon-detail';
+import { SectionHeader } from '@/shared-widgets/church-widgets';
+import { iconForType, summaryOf } from '@/shared-widgets/item-helpers';
+
+/** Types whose page ends with the items the server relates to them. */
+const TYPES_WITH_RELATED = new Set(['devotionals', 'sermons', 'events', 'announcements']);
+
+export interface ItemScreenProps {
+  engine: Engine;
+  id: number;
 }
+
+/** One content item of any type, always fetched afresh by id. */
+export function ItemScreen({ engine, id }: ItemScreenProps) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { snapshot, reload } = useLoad(() => engine.api.contentById(id));
+  const [preferencesOpen, setPreferencesOpen] = useState(false);
+  const item = snapshot.kind === 'value' ? snapshot.value : null;
+  const typeDef = item ? (engine.config.contentTypes.get(item.type) ?? null) : null;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="item-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" testID="item-back" />
+        <Appbar.Content title={typeDef?.label ?? ''} testID="item-title" />
+        {item ? (
+          <ItemActions engine={engine} item={item} onReadingPreferences={() => setPreferencesOpen(true)} />
+        ) : null}
+      </Appbar.Header>
+      <View style={styles.fill}>
+        <AsyncBody
+          snapshot={snapshot}
+          onRetry={() => void reload()}
+          builder={(loaded) => <ItemBody engine={engine} item={loaded} />}
+        />
+      </View>
+      <BottomSheet
+        visible={preferencesOpen}
+        onClose={() => setPreferencesOpen(false)}
+        testID="reading-preferences-sheet"
+      >
+        <ReadingPreferences engine={engine} />
+      </BottomSheet>
+    </View>
+  );
+}
+
+interface ItemActionsProps {
+  engine: Engine;
+  item: ContentItem;
+  onReadingPreferences: () => void;
+}
+
+function ItemActions({ engine, item, onReadingPreferences }: ItemActionsProps) {
+  return (
+    <>
+      <Tooltip title="Reading preferences">
+        <Appbar.Action
+          icon="format-size"
+          onPress={onReadingPreferences}
+          accessibilityLabel="Reading preferences"
+          testID="item-reading-preferences"
+        />
+      </Tooltip>
+      {item.type === 'devotionals' ? (
+        <>
+          <Tooltip title="Share verse">
+            <Appbar.Action
+              icon="share-outline"
+              onPress={() => void shareVerse(engine, item)}
+              accessibilityLabel="Share verse"
+              testID="item-share-verse"
+            />
+          </Tooltip>
+          <BookmarkButton engine={engine} item={item} testID="item-bookmark" />
+        </>
+      ) : null}
+      <ShareButton item={item} extra={shareTextFor(item)} testID="item-share" />
+    </>
+  );
+}
+
+/** The extension panels, then a wrapping row of extension actions; no room at all when there are none. */
+export function hooksBlockFor(
+  context: ViewContext,
+  engine: Engine,
+  item: ContentItem,
+  typeDef: TypeDef | null,
+): ReactNode {
+  const panels = engine.hooks.build(engine.hooks.itemPanels, context, engine, item, typeDef);
+  const actions = engine.hooks.build(engine.hooks.itemActions, context, engine, item, typeDef);
+  if (panels.length === 0 && actions.length === 0) return null;
+  return (
+    <View style={styles.hooks} testID="item-hooks">
+      {panels.map((panel, index) => (
+        <View key={index} style={styles.fullWidth}>
+          {panel}
+        </View>
+      ))}
+      {actions.length > 0 ? (
+        <View style={styles.hookActions}>
+          {actions.map((action, index) => (
+            <Fragment key={index}>{action}</Fragment>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ItemBody({ engine, item }: { engine: Engine; item: ContentItem }) {
+  const context = useViewContext();
+  const typeDef = engine.config.contentTypes.get(item.type) ?? null;
+  const photos = [...(item.imageUrl ? [item.imageUrl] : []), ...item.images];
+  const hooksBlock = hooksBlockFor(context, engine, item, typeDef);
+  const sections = engine.hooks.build(engine.hooks.itemSections, context, engine, item, typeDef);
+  return (
+    <ScrollView testID="item-body">
+      {photos.length > 0 && item.type !== 'leaders' ? (
+        <PhotoGallery urls={photos} aspectRatio={16 / 9} testID="item-gallery" />
+      ) : null}
+      <View style={styles.detail}>
+        <DetailFor engine={engine} item={item} typeDef={typeDef} hooksBlock={hooksBlock} />
+        {sections.map((section, index) => (
+          <Fragment key={index}>
+            <Divider style={styles.divider} />
+            {section}
+          </Fragment>
+        ))}
+      </View>
+      <RelatedItems context={context} engine={engine} item={item} typeDef={typeDef} />
+      <View style={styles.bottom} />
+    </ScrollView>
+  );
+}
+
+interface DetailProps {
+  engine: Engine;
+  item: ContentItem;
+  typeDef: TypeDef | null;
+  hooksBlock: ReactNode;
+}
+
+function DetailFor({ engine, item, typeDef, hooksBlock }: DetailProps) {
+  const props = { engine, item, hooksBlock };
+  switch (item.type) {
+    case 'devotionals':
+      return <DevotionalDetail {...props} />;
+    case 'sermons':
+      return (
+        <>
+          <SermonDetail {...props} />
+          <SermonNotesCard engine={engine} item={item} />
+        </>
+      );
+    case 'events':
+      return <EventDetail {...props} />;
+    case 'announcements':
+      return <AnnouncementDetail {...props} />;
+    case 'leaders':
+      return <LeaderDetail {...props} />;
+    case 'giving':
+      return <GivingDetail {...props} />;
+    default:
+      return <PlainDetail {...props} typeDef={typeDef} />;
+  }
+}
+
+/** Digits and "+" only, so a number written for people dials as written. */
+export function telLink(phone: string): string {
+  return `tel:${phone.replace(/[^0-9+]/g, '')}`;
+}
+
+/** The detail of a type without a block of its own: facts from its summary and extras, text, then its link. */
+export function PlainDetail({ engine, item, typeDef, hooksBlock }: DetailProps) {
+  const context = useViewContext();
+  const summary = summaryOf(item);
+  const serviceTimes = item.extra('service_times');
+  const phone = item.extra('phone');
+  return (
+    <View style={styles.plain} testID="plain-detail">
+      <Text variant="headlineSmall" accessibilityRole="header">
+        {item.title}
+      </Text>
+      {summary !== '' ? <Fact icon={iconForType(item.type)} text={summary} testID="plain-summary" /> : null}
+      {serviceTimes !== '' ? <Fact icon="clock-outline" text={serviceTimes} testID="plain-service-times" /> : null}
+      {phone !== '' ? (
+        <Fact
+          icon="phone"
+          text={phone}
+          tooltip="Call"
+          onTap={() => void engine.open(context, telLink(phone))}
+          testID="plain-phone"
+        />
+      ) : null}
+      {item.excerpt ? <Text variant="bodyLarge">{item.excerpt}</Text> : null}
+      {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
+      {hooksBlock}
+      {item.externalUrl ? (
+        <Button
+          mode="contained"
+          icon="open-in-new"
+          onPress={() => void engine.open(context, item.externalUrl)}
+          style={styles.linkButton}
+          testID="item-open-link"
+        >
+          {typeDef?.linkLabel ?? 'Open link'}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+interface RelatedProps {
+  context: ViewContext;
+  engine: Engine;
+  item: ContentItem;
+  typeDef: TypeDef | null;
+}
+
+function RelatedItems({ context, engine, item, typeDef }: RelatedProps) {
+  if (!TYPES_WITH_RELATED.has(item.type) || item.related.length === 0) return null;
+  const heading = `More ${typeDef ? typeDef.plural.toLowerCase() : 'like this'}`;
+  return (
+    <View testID="item-related">
+      <Divider style={styles.divider} />
+      <View style={styles.relatedHeading}>
+        <SectionHeader title={heading} />
+      </View>
+      {item.related.map((related) => (
+        <ItemRow
+          key={related.id}
+          item={related}
+          onTap={() => void openContent(context, engine, related.id)}
+          testID={`related-${related.id}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  detail: { paddingHorizontal: 20, paddingTop: 20 },
+  plain: { gap: 12 },
+  hooks: { marginTop: 16, gap: 12 },
+  fullWidth: { alignSelf: 'stretch' },
+  hookActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  divider: { marginVertical: 16 },
+  relatedHeading: { paddingHorizontal: 20 },
+  linkButton: { alignSelf: 'flex-start', marginTop: 4 },
+  bottom: { height: 32 },
+});

@@ -1,6 +1,37 @@
-import type { Engine } from '@/common-widgets/engine';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built: the page stays empty.
-export function ProgrammesScreen(_props: { engine: Engine }) {
-  return null;
+import type { Engine } from '@/common-widgets/engine';
+import { ServiceCard } from '@/features/home/service-card';
+import { LoadedList } from '@/shared-widgets/church-widgets';
+import { iconForType, loadAll } from '@/shared-widgets/item-helpers';
+import { byNextOccurrence } from '@/shared-widgets/schedule';
+
+export interface ProgrammesScreenProps {
+  engine: Engine;
+  /** The clock read when the rows are built; the system clock when absent. */
+  clock?: () => Date;
 }
+
+/** The weekly programme, the next service first. */
+export function ProgrammesScreen({ engine, clock = () => new Date() }: ProgrammesScreenProps) {
+  return (
+    <LoadedList
+      load={() => loadAll(engine.api, 'programmes')}
+      rows={(_context, items) => {
+        const now = clock();
+        return byNextOccurrence(items, now).map((item) => (
+          <View key={item.id} style={styles.slot}>
+            <ServiceCard item={item} now={now} />
+          </View>
+        ));
+      }}
+      emptyText="The weekly programme has not been published yet."
+      emptyIcon={iconForType('programmes')}
+      testID="programmes-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { paddingHorizontal: 16, paddingTop: 12 },
+});

@@ -1,0 +1,246 @@
+import { Hct } from '@material/material-color-utilities';
+
+import { Branding } from '@/api-client/config';
+import {
+  _readableOn,
+  argbToCss,
+  churchTheme,
+  relativeLuminance,
+  serif,
+  serifWeight,
+} from '@/app/theme';
+
+const VIOLET = 0xff6d28d9;
+const AMBER = 0xfffbbf24;
+const NEAR_BLACK = 0xff14101f;
+const WHITE = 0xffffffff;
+
+const branding = (primary = VIOLET, secondary = AMBER, dark = false) =>
+  new Branding(primary, secondary, dark);
+
+function hueOf(css: string): number {
+  return Hct.fromInt(0xff000000 | parseInt(css.slice(1), 16)).hue;
+}
+
+function hueDistance(a: number, b: number): number {
+  const d = Math.abs(a - b) % 360;
+  return Math.min(d, 360 - d);
+}
+
+describe('_readableOn', () => {
+  it.each([
+    ['the default violet', VIOLET, WHITE],
+    ['the default amber', AMBER, NEAR_BLACK],
+    ['a pale yellow', 0xfffef08a, NEAR_BLACK],
+    ['white', WHITE, NEAR_BLACK],
+    ['black', 0xff000000, WHITE],
+    ['pure green (luminance 0.72)', 0xff00ff00, NEAR_BLACK],
+    ['pure red (luminance 0.21)', 0xffff0000, WHITE],
+    ['grey 0xB3, just above 0.45', 0xffb3b3b3, NEAR_BLACK],
+    ['grey 0xB2, just below 0.45', 0xffb2b2b2, WHITE],
+  ])('on %s gives the right text colour', (_name, background, text) => {
+    expect(_readableOn(background)).toBe(text);
+  });
+
+  it('measures luminance on linearised channels, not raw values', () => {
+    // Raw 50 % grey reads 0.5; linearised it is about 0.216.
+    expect(relativeLuminance(0xff808080)).toBeCloseTo(0.2159, 3);
+    expect(relativeLuminance(WHITE)).toBeCloseTo(1, 6);
+  });
+});
+
+describe('churchTheme colours', () => {
+  it.each([
+    ['light', 'surfaceContainerLowest', '#ffffff'],
+    ['light', 'surfaceContainerLow', '#f1eef9'],
+    ['light', 'surfaceContainer', '#ebe7f6'],
+    ['light', 'surfaceContainerHigh', '#e4dff2'],
+    ['light', 'surfaceContainerHighest', '#ddd6ee'],
+    ['light', 'onSurface', '#1b1530'],
+    ['light', 'onSurfaceVariant', '#5a5270'],
+    ['light', 'outline', '#7a7290'],
+    ['light', 'outlineVariant', '#dcd6ea'],
+    ['dark', 'surfaceContainerLowest', '#1a1526'],
+    ['dark', 'surfaceContainerLow', '#1f1a2e'],
+    ['dark', 'surfaceContainer', '#262036'],
+    ['dark', 'surfaceContainerHigh', '#2e2740'],
+    ['dark', 'surfaceContainerHighest', '#372f4c'],
+    ['dark', 'onSurface', '#f2eefb'],
+    ['dark', 'onSurfaceVariant', '#cbc3dd'],
+    ['dark', 'outline', '#8f87a3'],
+    ['dark', 'outlineVariant', '#3e3654'],
+  ] as const)('%s %s is the fixed neutral %s', (brightness, role, value) => {
+    expect(churchTheme(branding(0xff0f766e), brightness).colors[role]).toBe(value);
+  });
+
+  it('uses the branding colours exactly, with readable text on them', () => {
+    const pale = churchTheme(branding(0xfffef08a, 0xff1e3a8a), 'light').colors;
+    expect([pale.primary, pale.onPrimary, pale.secondary, pale.onSecondary]).toEqual([
+      '#fef08a',
+      argbToCss(NEAR_BLACK),
+      '#1e3a8a',
+      '#ffffff',
+    ]);
+    const standard = churchTheme(branding(), 'dark').colors;
+    expect([
+      standard.primary,
+      standard.onPrimary,
+      standard.secondary,
+      standard.onSecondary,
+    ]).toEqual(['#6d28d9', '#ffffff', '#fbbf24', argbToCss(NEAR_BLACK)]);
+  });
+
+  it('keeps the light page background fixed and tints the dark one with the primary', () => {
+    expect(churchTheme(branding(VIOLET), 'light').colors.surface).toBe('#f6f4fc');
+    expect(churchTheme(branding(0xffdc2626), 'light').colors.surface).toBe('#f6f4fc');
+    // 10 % of the primary over 0xFF0E0B16.
+    expect(churchTheme(branding(VIOLET), 'dark').colors.surface).toBe('#180e2a');
+    expect(churchTheme(branding(0xffff0000), 'dark').colors.surface).toBe('#270a14');
+    const dark = churchTheme(branding(VIOLET), 'dark').colors;
+    expect(dark.background).toBe(dark.surface);
+  });
+
+  it('generates the other roles from the seed, keeping its hue, and the secondary roles from the secondary', () => {
+    const teal = 0xff0f766e;
+    for (const brightness of ['light', 'dark'] as const) {
+      const colors = churchTheme(branding(teal, AMBER), brightness).colors;
+      expect(hueDistance(hueOf(colors.primaryContainer), Hct.fromInt(teal).hue)).toBeLessThan(8);
+      expect(hueDistance(hueOf(colors.secondaryContainer), Hct.fromInt(AMBER).hue)).toBeLessThan(
+        12,
+      );
+      expect(colors.onPrimaryContainer).not.toBe(colors.primaryContainer);
+      expect(colors.error).toMatch(/^#[0-9a-f]{6}$/);
+    }
+    // The fidelity variant keeps the seed itself as the primary container; a tonal-spot scheme would not.
+    expect(churchTheme(branding(teal), 'light').colors.primaryContainer).toBe('#0f766e');
+    expect(churchTheme(branding(teal), 'dark').colors.primaryContainer).toBe('#0f766e');
+  });
+
+  it('follows the brightness it is asked for, not the branding flag', () => {
+    expect(churchTheme(branding(VIOLET, AMBER, true), 'light').dark).toBe(false);
+    expect(churchTheme(branding(VIOLET, AMBER, false), 'dark').dark).toBe(true);
+  });
+});
+
+describe('churchTheme type and components', () => {
+  it('sets the headings in the bold display face at 1.12 times their size', () => {
+    const fonts = churchTheme(branding(), 'light').fonts;
+    expect(fonts.headlineMedium).toMatchObject({
+      fontFamily: 'NunitoSans_700Bold',
+      fontSize: 28 * 1.12,
+    });
+    expect(fonts.headlineSmall.fontSize).toBeCloseTo(24 * 1.12);
+    expect(fonts.titleLarge.fontSize).toBeCloseTo(22 * 1.12);
+    expect(fonts.titleMedium).toMatchObject({ fontFamily: 'NunitoSans_700Bold' });
+    expect(fonts.titleMedium.fontSize).toBeCloseTo(16 * 1.12);
+    expect(fonts.titleMedium.lineHeight).toBeCloseTo(16 * 1.12 * 1.2);
+  });
+
+  it('opens up body text and leaves other styles at their size, in Nunito Sans', () => {
+    const fonts = churchTheme(branding(), 'light').fonts;
+    expect(fonts.bodyLarge).toMatchObject({ fontSize: 16, fontFamily: 'NunitoSans_400Regular' });
+    expect(fonts.bodyLarge.lineHeight).toBeCloseTo(26.4);
+    expect(fonts.bodyMedium.lineHeight).toBeCloseTo(21);
+    expect(fonts.labelLarge).toMatchObject({
+      fontSize: 14,
+      lineHeight: 20,
+      fontFamily: 'NunitoSans_500Medium',
+    });
+    expect(fonts.default.fontFamily).toBe('NunitoSans_400Regular');
+  });
+
+  it('multiplies every size of the type scale and the app-bar title by the text scale', () => {
+    const plain = churchTheme(branding(), 'light', 1);
+    const large = churchTheme(branding(), 'light', 1.6);
+    const names = Object.keys(plain.fonts).filter(
+      (name) => name !== 'default',
+    ) as (keyof typeof plain.fonts)[];
+    expect(names.length).toBeGreaterThanOrEqual(15);
+    for (const name of names) {
+      const [a, b] = [
+        plain.fonts[name] as { fontSize: number; lineHeight: number },
+        large.fonts[name] as { fontSize: number; lineHeight: number },
+      ];
+      expect(b.fontSize).toBeCloseTo(a.fontSize * 1.6);
+      expect(b.lineHeight).toBeCloseTo(a.lineHeight * 1.6);
+    }
+    expect(large.fonts.bodyLarge.fontSize).toBeCloseTo(25.6);
+    expect(large.components.appBar.titleStyle.fontSize).toBeCloseTo(24 * 1.6);
+  });
+
+  it('gives cards a primary-tinted shadow in light mode only', () => {
+    const light = churchTheme(branding(), 'light').components.card;
+    const dark = churchTheme(branding(), 'dark').components.card;
+    expect(light).toMatchObject({
+      elevation: 3,
+      shadowColor: '#6d28d9',
+      shadowOpacity: 0.18,
+      borderRadius: 20,
+      margin: 0,
+    });
+    expect(light.backgroundColor).toBe('#ffffff');
+    expect(dark).toMatchObject({ elevation: 0, shadowOpacity: 0, backgroundColor: '#1a1526' });
+  });
+
+  it('styles the app bar flat on the page with a start-aligned display title', () => {
+    const theme = churchTheme(branding(), 'light');
+    expect(theme.components.appBar).toMatchObject({
+      style: { backgroundColor: '#f6f4fc', elevation: 0 },
+      color: '#1b1530',
+      elevated: false,
+      centered: false,
+      titleStyle: { fontFamily: 'NunitoSans_700Bold', fontSize: 24, color: '#1b1530' },
+    });
+  });
+
+  it('draws dividers, chips and the navigation bar from the fixed roles', () => {
+    const { components, colors } = churchTheme(branding(), 'dark');
+    expect(components.divider).toEqual({ color: '#3e3654', space: 1 });
+    expect(components.chip).toMatchObject({
+      backgroundColor: colors.surface,
+      borderColor: '#3e3654',
+    });
+    expect(components.navigationBar).toMatchObject({
+      style: { height: 72, backgroundColor: '#1f1a2e', elevation: 0 },
+      indicatorColor: colors.primaryContainer,
+      labeled: true,
+    });
+    expect(components.snackbar).toEqual({ borderRadius: 14 });
+  });
+});
+
+describe('serif', () => {
+  it.each([
+    [800, 800, 800, 'NunitoSans_800ExtraBold'],
+    [750, 700, 750, 'NunitoSans_700Bold'],
+    [650, 600, 650, 'NunitoSans_600SemiBold'],
+    [600, 600, 600, 'NunitoSans_600SemiBold'],
+    [50, 100, 50, 'NunitoSans_200ExtraLight'],
+    [1000, 900, 1000, 'NunitoSans_900Black'],
+  ])('weight %p falls on step %p (axis %p), drawn with %s', (weight, step, axis, face) => {
+    expect(serifWeight(weight)).toEqual({ step, axis });
+    expect(serif('#000000', weight, 20).fontFamily).toBe(face);
+  });
+
+  it('takes size, colour and a line height that defaults to 1.2 times the size', () => {
+    expect(serif('#123456', 700, 20)).toMatchObject({
+      color: '#123456',
+      fontSize: 20,
+      lineHeight: 24,
+      fontStyle: 'normal',
+    });
+    expect(serif('#123456', 700, 20, 1.5).lineHeight).toBe(30);
+  });
+
+  it.each([
+    [600, 'NunitoSans_600SemiBold_Italic'],
+    [700, 'NunitoSans_700Bold_Italic'],
+    [800, 'NunitoSans_800ExtraBold_Italic'],
+    [500, 'NunitoSans_400Regular_Italic'],
+  ])('in italics at %p uses %s', (weight, face) => {
+    expect(serif('#000000', weight, 16, 1.2, 'italic')).toMatchObject({
+      fontFamily: face,
+      fontStyle: 'italic',
+    });
+  });
+});

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Called on a backdrop tap and on the system back button. */
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A modal sheet rising from the bottom over a dimmed page, its content kept inside the safe area. */
+export function BottomSheet({ visible, onClose, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.fill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={`${testID}-backdrop`}
+        />
+        <View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.surface,
+              paddingBottom: insets.bottom + 16,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+          accessibilityViewIsModal
+          testID={testID}
+        >
+          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90%', overflow: 'hidden' },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginVertical: 12 },
+});

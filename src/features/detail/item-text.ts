@@ -1,0 +1,54 @@
+import type { ContentItem } from '@/api-client/content';
+import type { Engine } from '@/common-widgets/engine';
+import { formatDate } from '@/common-widgets/format-date';
+import { shareText } from '@/platform/share';
+import { summaryOf } from '@/shared-widgets/item-helpers';
+
+function present(pieces: readonly (string | null | undefined)[]): string[] {
+  return pieces.filter((piece): piece is string => !!piece);
+}
+
+/** The event's start and end with time, " to " between; one alone when the other is missing. */
+export function eventWhen(item: ContentItem): string {
+  return present([
+    formatDate(item.startsAt, { time: true }),
+    formatDate(item.endsAt, { time: true }),
+  ]).join(' to ');
+}
+
+/** Preacher and date of a sermon; possibly empty. */
+export function sermonByline(item: ContentItem): string {
+  return present([item.extra('preacher'), formatDate(item.publishedAt)]).join(' · ');
+}
+
+/** The text the item's share button adds after title and excerpt, or null when it has none. */
+export function shareTextFor(item: ContentItem): string | null {
+  const pieces = (): (string | null)[] => {
+    switch (item.type) {
+      case 'devotionals':
+        return [item.extra('scripture')];
+      case 'sermons':
+        return [sermonByline(item), item.extra('scripture'), item.externalUrl];
+      case 'events':
+        return [eventWhen(item), item.location];
+      default:
+        return [summaryOf(item), item.externalUrl];
+    }
+  };
+  const kept = present(pieces());
+  return kept.length === 0 ? null : kept.join('\n');
+}
+
+/** The devotional's verse as it is shared: quoted, with its reference and the church's name. */
+export function verseText(engine: Pick<Engine, 'config'>, item: ContentItem): string {
+  const excerpt = item.excerpt?.trim() ?? '';
+  const quote = excerpt !== '' ? excerpt : item.title.trim();
+  const scripture = item.extra('scripture');
+  const reference = scripture !== '' ? `\n— ${scripture}` : '';
+  return `“${quote}”${reference}\n\nShared from ${engine.config.appName}`;
+}
+
+/** Opens the share sheet with the devotional's verse; what the sheet answers does not matter. */
+export function shareVerse(engine: Pick<Engine, 'config'>, item: ContentItem): Promise<void> {
+  return shareText(verseText(engine, item)).catch(() => undefined);
+}

@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import type { ChurchTheme } from '@/app/theme';
+import type { Engine } from '@/common-widgets/engine';
+import { formatDate } from '@/common-widgets/format-date';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { ScriptureLine } from '@/features/detail/item-pieces';
+
+export interface DevotionalCardProps {
+  engine: Pick<Engine, 'saved'>;
+  item: ContentItem;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A bookmark while the item is saved; follows the saved items by itself, so the card need not redraw. */
+function SavedMarker({ engine, item }: Pick<DevotionalCardProps, 'engine' | 'item'>) {
+  const { colors } = useTheme();
+  useListenable(engine.saved);
+  if (!engine.saved.contains(item.id)) return <View style={styles.gap} />;
+  return (
+    <View accessible accessibilityLabel="Saved" testID={`devotional-saved-${item.id}`}>
+      <Icon source="bookmark" size={20} color={colors.primary} />
+    </View>
+  );
+}
+
+/** A devotional in a list: date, title, verse and the start of the text, marked when saved. */
+export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardProps) {
+  const theme = useTheme<ChurchTheme>();
+  const { colors } = theme;
+  const date = formatDate(item.publishedAt);
+  const scripture = item.extra('scripture');
+  return (
+    <View style={theme.components?.card}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        testID={testID ?? `devotional-card-${item.id}`}
+      >
+        <View style={styles.row}>
+          <View style={styles.column}>
+            {date !== '' ? (
+              <Text variant="labelMedium" style={{ color: colors.outline }}>
+                {date}
+              </Text>
+            ) : null}
+            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+              {item.title}
+            </Text>
+            {scripture !== '' ? <ScriptureLine reference={scripture} /> : null}
+            {item.excerpt ? (
+              <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} numberOfLines={2}>
+                {item.excerpt}
+              </Text>
+            ) : null}
+          </View>
+          <SavedMarker engine={engine} item={item} />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 16 },
+  column: { flex: 1, gap: 4 },
+  gap: { width: 8 },
+});

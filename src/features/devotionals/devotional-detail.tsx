@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { faceFor } from '@/app/theme';
+import { formatDate } from '@/common-widgets/format-date';
+import { HtmlBody } from '@/common-widgets/html-body';
+import { ScriptureLine } from '@/features/detail/item-pieces';
+import type { DetailProps } from '@/features/sermons/sermon-detail';
+import { DetailExcerpt } from '@/features/sermons/sermon-detail';
+
+/** The day's verse on a tinted panel. */
+function ScripturePanel({ reference }: { reference: string }) {
+  const { colors, fonts } = useTheme();
+  return (
+    <View style={styles.panel} testID="devotional-scripture">
+      {/* The tint is its own layer so only the fill is translucent, not the text. */}
+      <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primaryContainer }]} />
+      <Text variant="labelSmall" style={[styles.heading, { color: colors.onPrimaryContainer }]}>
+        SCRIPTURE
+      </Text>
+      <ScriptureLine reference={reference} color={colors.onPrimaryContainer} baseStyle={fonts.titleMedium} />
+    </View>
+  );
+}
+
+export function DevotionalDetail({ engine, item, hooksBlock }: DetailProps) {
+  const { colors } = useTheme();
+  const date = formatDate(item.publishedAt);
+  const scripture = item.extra('scripture');
+  return (
+    <View style={styles.column} testID="devotional-detail">
+      {date !== '' ? (
+        <Text variant="labelLarge" style={{ color: colors.outline }}>
+          {date}
+        </Text>
+      ) : null}
+      <Text variant="headlineMedium">{item.title}</Text>
+      {scripture !== '' ? <ScripturePanel reference={scripture} /> : null}
+      {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
+      {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
+      {hooksBlock}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', gap: 12 },
+  panel: { alignSelf: 'stretch', borderRadius: 20, overflow: 'hidden', padding: 16, gap: 6 },
+  tint: { opacity: 0.55 },
+  heading: { fontFamily: faceFor(700), letterSpacing: 1.0 },
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import type { Engine } from '@/common-widgets/engine';
+import { HtmlBody } from '@/common-widgets/html-body';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { DateBadge, Fact } from '@/features/detail/item-pieces';
+import { eventWhen } from '@/features/detail/item-text';
+import type { DetailProps } from '@/features/sermons/sermon-detail';
+import { DetailExcerpt } from '@/features/sermons/sermon-detail';
+import { mapsLink } from '@/shared-widgets/item-helpers';
+import { isOver } from '@/shared-widgets/schedule';
+
+/**
+ * The places line of an event the church takes registrations for, or null.
+ * A count below zero is a server slip and reads as fully booked rather than
+ * as a negative number of places.
+ */
+export function placesText(engine: Pick<Engine, 'config'>, item: ContentItem): string | null {
+  if (engine.config.contentTypes.get('events')?.registrable !== true) return null;
+  const spots = item.spotsLeft;
+  if (spots === null) return null;
+  return spots <= 0 ? 'Fully booked' : `${spots} place(s) left`;
+}
+
+export interface EventDetailProps extends DetailProps {
+  /** The moment the block is drawn for; the clock when absent. */
+  now?: Date;
+}
+
+export function EventDetail({ engine, item, hooksBlock, now = new Date() }: EventDetailProps) {
+  const context = useViewContext();
+  const over = isOver(item, now);
+  const when = eventWhen(item);
+  const location = item.location;
+  const places = placesText(engine, item);
+  return (
+    <View style={styles.column} testID="event-detail">
+      <View style={styles.heading}>
+        {DateBadge.of(item.startsAt, over, 'event-detail-badge')}
+        <Text variant="headlineSmall" style={styles.title}>
+          {item.title}
+        </Text>
+      </View>
+      {when !== '' ? <Fact icon="clock-outline" text={when} testID="event-when" /> : null}
+      {location ? (
+        <Fact
+          icon="map-marker-outline"
+          text={location}
+          tooltip="Open in maps"
+          onTap={() => void engine.open(context, mapsLink(location))}
+          testID="event-location"
+        />
+      ) : null}
+      {places !== null ? <Fact icon="account-group-outline" text={places} testID="event-places" /> : null}
+      {hooksBlock}
+      {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
+      {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', gap: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  title: { flex: 1 },
+});

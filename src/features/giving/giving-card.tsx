@@ -1,0 +1,149 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import type { Engine } from '@/common-widgets/engine';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import { snackbars } from '@/common-widgets/snackbar';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { copyText } from '@/platform/clipboard';
+
+/** The online-giving button's caption when the church has no giving type configured. */
+export const GIVE_ONLINE = 'Give online';
+
+/**
+ * Copies a value and says so once the copy has happened, if the card is still
+ * shown. A refused copy says nothing: confirming it would be a lie.
+ */
+export async function copyValue(context: ViewContext, label: string, value: string): Promise<void> {
+  try {
+    await copyText(value);
+  } catch {
+    return;
+  }
+  if (context.mounted) snackbars.show(`${label} copied`);
+}
+
+export interface GivingCardProps {
+  engine: Engine;
+  item: ContentItem;
+  /** When given, a "More details" button runs it. */
+  onMoreDetails?: (() => void) | null;
+}
+
+/** One giving account: its bank details with copy buttons, and the online-giving and details buttons. */
+export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
+  const context = useViewContext();
+  const { colors } = useTheme();
+  const bank = item.extra('bank');
+  const accountName = item.extra('account_name');
+  const accountNumber = item.extra('account_number');
+  const caption = engine.config.contentTypes.get('giving')?.linkLabel ?? GIVE_ONLINE;
+  const copy = (label: string, value: string) => () => void copyValue(context, label, value);
+
+  return (
+    <View style={[styles.card, { backgroundColor: colors.elevation.level1 }]} testID={`giving-card-${item.id}`}>
+      <Text variant="titleLarge">{item.title}</Text>
+      {item.excerpt ? (
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          {item.excerpt}
+        </Text>
+      ) : null}
+      {bank || accountName || accountNumber ? (
+        <View style={[styles.panel, { backgroundColor: colors.surface }]} testID={`giving-panel-${item.id}`}>
+          {bank ? <Detail label="Bank" value={bank} /> : null}
+          {accountName ? (
+            <Detail
+              label="Account name"
+              value={accountName}
+              onCopy={copy('Account name', accountName)}
+              testID={`giving-copy-name-${item.id}`}
+            />
+          ) : null}
+          {accountNumber ? (
+            <Detail
+              label="Account number"
+              value={accountNumber}
+              emphasised
+              onCopy={copy('Account number', accountNumber)}
+              testID={`giving-copy-number-${item.id}`}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {item.externalUrl || onMoreDetails ? (
+        <View style={styles.buttons}>
+          {item.externalUrl ? (
+            <Button
+              mode="contained"
+              icon="open-in-new"
+              onPress={() => void engine.open(context, item.externalUrl)}
+              testID={`giving-online-${item.id}`}
+            >
+              {caption}
+            </Button>
+          ) : null}
+          {onMoreDetails ? (
+            <Button
+              mode="text"
+              onPress={onMoreDetails}
+              accessibilityLabel={`More details about ${item.title}`}
+              testID={`giving-more-${item.id}`}
+            >
+              More details
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface DetailProps {
+  label: string;
+  value: string;
+  onCopy?: () => void;
+  emphasised?: boolean;
+  /** The copy button's. */
+  testID?: string;
+}
+
+/** A labelled, selectable value with an optional copy button. */
+function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProps) {
+  const theme = useTheme();
+  const body = theme.fonts.bodyLarge;
+  const tooltip = `Copy ${label.toLowerCase()}`;
+  return (
+    <View style={styles.detail}>
+      <View style={styles.detailText}>
+        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          {label}
+        </Text>
+        <Text
+          variant={emphasised ? 'titleLarge' : 'bodyLarge'}
+          selectable
+          style={emphasised ? styles.emphasised : { lineHeight: body.fontSize * 1.3 }}
+        >
+          {value}
+        </Text>
+      </View>
+      {onCopy ? (
+        <Tooltip title={tooltip}>
+          <IconButton icon="content-copy" size={20} onPress={onCopy} accessibilityLabel={tooltip} testID={testID} />
+        </Tooltip>
+      ) : (
+        <View style={styles.gap} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, padding: 16, gap: 10 },
+  panel: { borderRadius: 16, paddingLeft: 14, paddingVertical: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  detail: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  detailText: { flex: 1, paddingVertical: 4 },
+  emphasised: { letterSpacing: 1.2 },
+  gap: { width: 12 },
+});

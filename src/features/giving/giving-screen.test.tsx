@@ -1,0 +1,70 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { answer, installNodeFetch, startScriptedServer, type ScriptedServer } from '@/accounts/test-servers';
+import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { AppConfig } from '@/api-client/config';
+import { openContent } from '@/app/routes';
+import { Engine } from '@/common-widgets/engine';
+import { GIVING_EMPTY_TEXT, GIVING_THANKS, GivingScreen } from '@/features/giving/giving-screen';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { renderWithProviders } from '@/test-utils/render';
+
+jest.mock('@/app/routes', () => ({ openContent: jest.fn(async () => undefined) }));
+
+installNodeFetch();
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  await Font.loadAsync(MaterialCommunityIcons.font);
+  server = await startScriptedServer((_, response) => answer(response, 500));
+});
+afterAll(() => server.close());
+
+function engine(): Engine {
+  const store = new PrefsStore(new MemoryKeyValueStore());
+  const api = new ApiClient(new StoreCache(store), { baseUrl: server.url, appKey: 'app_giving', timeoutMs: 2000 });
+  const config = AppConfig.fromJson({ app_id: 'c1', app_name: 'Grace', template: 'church' });
+  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
+}
+
+function serveAccounts(titles: string[]) {
+  server.script = (_, response) =>
+    answer(response, 200, {
+      data: titles.map((title, index) => ({ id: index + 1, type: 'giving', title, data: { account_number: `00${index}` } })),
+      current_page: 1,
+      last_page: 1,
+    });
+}
+
+describe('GivingScreen', () => {
+  it('thanks the giver above one card per account, each opening its own page', async () => {
+    serveAccounts(['Tithes', 'Building fund']);
+    const shown = engine();
+    renderWithProviders(<GivingScreen engine={shown} />);
+    expect(await screen.findByText('Tithes')).toBeTruthy();
+    expect(screen.getByText(GIVING_THANKS)).toBeTruthy();
+    expect(screen.getByText('Building fund')).toBeTruthy();
+    expect(new URL(server.requests.at(-1)!.url, server.url).searchParams.get('type')).toBe('giving');
+
+    fireEvent.press(screen.getByLabelText('More details about Building fund'));
+    expect(openContent).toHaveBeenCalledWith(expect.anything(), shown, 2);
+  });
+
+  it('shows only the empty message when there are no accounts', async () => {
+    serveAccounts([]);
+    renderWithProviders(<GivingScreen engine={engine()} />);
+    expect(await screen.findByText(GIVING_EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryByText(GIVING_THANKS)).toBeNull();
+  });
+
+  it('offers a retry when the accounts cannot be loaded', async () => {
+    server.script = (_, response) => answer(response, 500);
+    renderWithProviders(<GivingScreen engine={engine()} />);
+    expect(await screen.findByText('Could not load. Check your connection.')).toBeTruthy();
+    serveAccounts(['Tithes']);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Tithes')).toBeTruthy();
+  });
+});

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import type { ChurchTheme } from '@/app/theme';
+import { faceFor } from '@/app/theme';
+import { NetImage } from '@/common-widgets/content';
+import { DateBadge } from '@/features/detail/item-pieces';
+import { dayBadge, daysUntil, whenLabel } from '@/shared-widgets/schedule';
+
+const BOLD = faceFor(700);
+
+export interface ServiceCardProps {
+  item: ContentItem;
+  /** The moment the surrounding page was built; decides "Today" and "Tomorrow". */
+  now: Date;
+  onTap?: (() => void) | null;
+  /** A small upper-case line above the title; the excerpt is left out when there is one. */
+  eyebrow?: string | null;
+  testID?: string;
+}
+
+/** The day and time line of a programme, or empty text. */
+export function serviceWhenLine(item: ContentItem, now: Date): string {
+  const day = item.extra('day');
+  const pieces = [day !== '' ? whenLabel(day, now) : '', item.extra('time')];
+  return pieces.filter((piece) => piece !== '').join(' · ');
+}
+
+/** A weekly service: its day badge, title, when it is next, where, and what it is. */
+export function ServiceCard({ item, now, onTap, eyebrow, testID }: ServiceCardProps) {
+  const theme = useTheme<ChurchTheme>();
+  const { colors } = theme;
+  const day = item.extra('day');
+  const venue = item.extra('venue');
+  const when = serviceWhenLine(item, now);
+  const today = daysUntil(day, now) === 0;
+  const id = testID ?? `service-card-${item.id}`;
+
+  const body: ReactNode = (
+    <View>
+      {item.imageUrl ? <NetImage url={item.imageUrl} fit="cover" style={styles.image} testID={`${id}-image`} /> : null}
+      <View style={styles.row}>
+        <DateBadge main={day !== '' ? dayBadge(day) : '—'} testID={`${id}-badge`} />
+        <View style={styles.column}>
+          {eyebrow ? (
+            <Text variant="labelSmall" style={[styles.eyebrow, { color: colors.primary }]} numberOfLines={1}>
+              {eyebrow.toUpperCase()}
+            </Text>
+          ) : null}
+          <Text variant="titleMedium">{item.title}</Text>
+          {when !== '' ? (
+            <Text
+              variant="bodyMedium"
+              style={today ? { color: colors.primary, fontFamily: BOLD } : null}
+              testID={`${id}-when`}
+            >
+              {when}
+            </Text>
+          ) : null}
+          {venue !== '' ? (
+            <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+              {venue}
+            </Text>
+          ) : null}
+          {item.excerpt && !eyebrow ? (
+            <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} testID={`${id}-excerpt`}>
+              {item.excerpt}
+            </Text>
+          ) : null}
+        </View>
+        {onTap ? <Icon source="chevron-right" size={24} color={colors.onSurfaceVariant} /> : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={theme.components?.card} testID={id}>
+      {onTap ? (
+        <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={item.title}>
+          {body}
+        </TouchableRipple>
+      ) : (
+        body
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { width: '100%', aspectRatio: 16 / 7 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  column: { flex: 1, gap: 2 },
+  eyebrow: { fontFamily: BOLD, letterSpacing: 0.8 },
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { ChurchTheme } from '@/app/theme';
+import { useSerif } from '@/app/theme';
+import type { Engine } from '@/common-widgets/engine';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { journeyOf, prayersOf } from '@/features/journey/journey-state';
+import { chaptersRead } from '@/features/journey/journey-texts';
+
+/** Streak, chapters read and prayers answered, side by side. */
+export function JourneyStats({ engine }: { engine: Engine }) {
+  const journey = journeyOf(engine);
+  const prayers = prayersOf(engine);
+  useListenable(journey);
+  useListenable(prayers);
+  const figures = [
+    { key: 'streak', value: journey.streak, caption: 'Day\nstreak' },
+    { key: 'chapters', value: chaptersRead(journey), caption: 'Chapters\nread' },
+    { key: 'answered', value: prayers.answered.length, caption: 'Prayers\nanswered' },
+  ];
+  const theme = useTheme<ChurchTheme>();
+  return (
+    <View style={[theme.components.card, styles.card]} testID="journey-stats">
+      {figures.map((figure) => (
+        <Figure key={figure.key} id={figure.key} value={figure.value} caption={figure.caption} />
+      ))}
+    </View>
+  );
+}
+
+function Figure({ id, value, caption }: { id: string; value: number; caption: string }) {
+  const theme = useTheme<ChurchTheme>();
+  const serif = useSerif();
+  return (
+    <View
+      style={styles.figure}
+      accessible
+      accessibilityLabel={`${value} ${caption.replace('\n', ' ')}`}
+      testID={`stat-${id}`}
+    >
+      <Text style={serif(theme.colors.primary, 800, 26)} testID={`stat-${id}-value`}>
+        {String(value)}
+      </Text>
+      <Text variant="bodySmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
+        {caption}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 8 },
+  figure: { flex: 1, alignItems: 'center', gap: 4 },
+  caption: { textAlign: 'center' },
+});

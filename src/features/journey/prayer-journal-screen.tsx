@@ -1,0 +1,131 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { FAB, Text, useTheme } from 'react-native-paper';
+
+import type { ChurchTheme } from '@/app/theme';
+import { faceFor } from '@/app/theme';
+import type { Engine } from '@/common-widgets/engine';
+import { useListenable } from '@/common-widgets/use-listenable';
+import type { Prayer, PrayerJournal } from '@/features/journey/journey-state';
+import { prayersOf } from '@/features/journey/journey-state';
+import { PrayerList } from '@/features/journey/prayer-list';
+import type { SheetAnswer } from '@/features/journey/prayer-sheet';
+import { PrayerSheet } from '@/features/journey/prayer-sheet';
+
+export const PRAYING_EMPTY = 'Write down what you are praying for.\nOnly you can see this journal.';
+export const ANSWERED_EMPTY = 'When a prayer is answered, mark it here and remember what God did.';
+
+type Tab = 'praying' | 'answered';
+
+const TABS: readonly { key: Tab; label: string }[] = [
+  { key: 'praying', label: 'Praying' },
+  { key: 'answered', label: 'Answered' },
+];
+
+interface OpenSheet {
+  prayer: Prayer | null;
+  /** Completes the `edit` call that opened the sheet. */
+  done: () => void;
+}
+
+/** Keeps the sheet's texts when its answer says so; completes when the store has them. */
+async function apply(journal: PrayerJournal, prayer: Prayer | null, answer: SheetAnswer): Promise<void> {
+  if (answer.save !== true) return;
+  if (prayer) await journal.update(prayer, answer.title, answer.note);
+  else await journal.add(answer.title, answer.note);
+}
+
+/** The private prayer journal: what the member is praying for, and what has been answered. */
+export function PrayerJournalScreen({ engine }: { engine: Engine }) {
+  const journal = prayersOf(engine);
+  useListenable(journal);
+  const [tab, setTab] = useState<Tab>('praying');
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const sheetRef = useRef<OpenSheet | null>(null);
+
+  /** Shows the sheet for `prayer` (a new prayer when absent); completes once it has closed and saved. */
+  const edit = (prayer: Prayer | null = null) =>
+    new Promise<void>((resolve) => {
+      sheetRef.current?.done();
+      const opened = { prayer, done: resolve };
+      sheetRef.current = opened;
+      setSheet(opened);
+    });
+
+  const onClose = useCallback(
+    (answer: SheetAnswer) => {
+      const closing = sheetRef.current;
+      if (!closing) return;
+      sheetRef.current = null;
+      setSheet(null);
+      void apply(journal, closing.prayer, answer).finally(closing.done);
+    },
+    [journal],
+  );
+
+  const praying = tab === 'praying';
+  return (
+    <View style={styles.fill} testID="prayer-journal-screen">
+      <TabStrip tab={tab} onSelect={setTab} />
+      <View style={styles.fill}>
+        <PrayerList
+          key={tab}
+          engine={engine}
+          prayers={praying ? journal.praying : journal.answered}
+          emptyText={praying ? PRAYING_EMPTY : ANSWERED_EMPTY}
+          onTap={(prayer) => void edit(prayer)}
+          testID={`prayer-list-${tab}`}
+        />
+      </View>
+      <FAB
+        icon="plus"
+        label="Add prayer"
+        onPress={() => void edit()}
+        style={styles.fab}
+        accessibilityLabel="Add prayer"
+        testID="prayer-add"
+      />
+      {sheet ? <PrayerSheet key={sheet.prayer?.id ?? 'new'} prayer={sheet.prayer} onClose={onClose} /> : null}
+    </View>
+  );
+}
+
+function TabStrip({ tab, onSelect }: { tab: Tab; onSelect: (tab: Tab) => void }) {
+  const theme = useTheme<ChurchTheme>();
+  return (
+    <View
+      style={[styles.strip, { borderBottomColor: theme.colors.outlineVariant }]}
+      accessibilityRole="tablist"
+    >
+      {TABS.map(({ key, label }) => {
+        const selected = key === tab;
+        const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onSelect(key)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={label}
+            style={styles.tab}
+            testID={`prayer-tab-${key}`}
+          >
+            <Text variant="titleSmall" style={[styles.tabLabel, { color }]}>
+              {label}
+            </Text>
+            <View style={[styles.indicator, selected && { backgroundColor: theme.colors.primary }]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  strip: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
+  tabLabel: { fontFamily: faceFor(700) },
+  indicator: { height: 3, width: '60%', borderTopLeftRadius: 3, borderTopRightRadius: 3, marginTop: 9 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,134 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import type { ChurchTheme } from '@/app/theme';
+import { faceFor } from '@/app/theme';
+import { MessageState } from '@/common-widgets/content';
+import type { Engine } from '@/common-widgets/engine';
+import { useTextScale } from '@/common-widgets/app';
+import { formatDate } from '@/common-widgets/format-date';
+import { snackbars } from '@/common-widgets/snackbar';
+import type { Prayer, PrayerJournal } from '@/features/journey/journey-state';
+import { prayersOf } from '@/features/journey/journey-state';
+import type { RowControls } from '@/features/journey/swipe-to-remove';
+import { SwipeToRemove } from '@/features/journey/swipe-to-remove';
+
+export const PRAYER_REMOVED = 'Prayer removed.';
+
+/**
+ * Removes the prayer and offers to put it back where it was. The offer stays
+ * until it is used, dismissed or replaced; a later removal replaces it, so
+ * only the latest removal can be undone.
+ */
+export function removeWithUndo(journal: PrayerJournal, prayer: Prayer): void {
+  const index = journal.indexOf(prayer);
+  if (index < 0) return;
+  void journal.remove(prayer);
+  snackbars.show(PRAYER_REMOVED, {
+    durationMs: Number.POSITIVE_INFINITY,
+    action: { label: 'Undo', onPress: () => void journal.restore(prayer, index) },
+  });
+}
+
+export interface PrayerListProps {
+  engine: Engine;
+  prayers: readonly Prayer[];
+  emptyText: string;
+  onTap: (prayer: Prayer) => void;
+  testID?: string;
+}
+
+/** The prayers of one tab, each removable by a swipe towards the start. */
+export function PrayerList({ engine, prayers, emptyText, onTap, testID = 'prayer-list' }: PrayerListProps) {
+  const journal = prayersOf(engine);
+  if (prayers.length === 0) {
+    return <MessageState icon="hand-back-right-outline" text={emptyText} testID={`${testID}-empty`} />;
+  }
+  return (
+    <FlatList
+      data={prayers}
+      keyExtractor={(prayer) => prayer.id}
+      contentContainerStyle={styles.list}
+      testID={testID}
+      renderItem={({ item }) => (
+        <SwipeToRemove
+          onRemove={() => removeWithUndo(journal, item)}
+          removeLabel="Remove prayer"
+          icon="delete-outline"
+          testID={`prayer-swipe-${item.id}`}
+        >
+          {(controls) => <PrayerCard journal={journal} prayer={item} onTap={onTap} controls={controls} />}
+        </SwipeToRemove>
+      )}
+    />
+  );
+}
+
+interface PrayerCardProps {
+  journal: PrayerJournal;
+  prayer: Prayer;
+  onTap: (prayer: Prayer) => void;
+  controls: RowControls;
+}
+
+function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
+  const theme = useTheme<ChurchTheme>();
+  const { factor } = useTextScale();
+  const answered = prayer.answered;
+  const status = answered ? `Answered ${formatDate(answered)}` : `Praying since ${formatDate(prayer.added)}`;
+  return (
+    <Pressable
+      onPress={controls.tap(() => onTap(prayer))}
+      onLongPress={controls.onLongPress}
+      accessibilityRole="button"
+      accessibilityLabel={prayer.title}
+      accessibilityHint="Opens the prayer to edit it"
+      style={[theme.components.card, styles.card]}
+      testID={`prayer-row-${prayer.id}`}
+    >
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: theme.colors.onSurface, fontSize: 16 * factor }]}>{prayer.title}</Text>
+        {prayer.note !== '' ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {prayer.note}
+          </Text>
+        ) : null}
+        <Text
+          variant="bodySmall"
+          style={[styles.bold, { color: answered ? theme.colors.primary : theme.colors.outline }]}
+          testID={`prayer-status-${prayer.id}`}
+        >
+          {status}
+        </Text>
+      </View>
+      {answered ? (
+        <Tooltip title="Move back to praying">
+          <IconButton
+            icon="undo"
+            onPress={controls.tap(() => void journal.setAnswered(prayer, false))}
+            accessibilityLabel="Move back to praying"
+            testID={`prayer-unanswer-${prayer.id}`}
+          />
+        </Tooltip>
+      ) : (
+        <Button
+          mode="text"
+          onPress={controls.tap(() => void journal.setAnswered(prayer, true))}
+          accessibilityLabel={`Mark ${prayer.title} answered`}
+          testID={`prayer-answered-${prayer.id}`}
+        >
+          Answered
+        </Button>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room at the end so the floating button never covers the last card.
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 14, paddingLeft: 16, paddingRight: 6 },
+  texts: { flex: 1, gap: 4 },
+  title: { fontFamily: faceFor(700) },
+  bold: { fontFamily: faceFor(700) },
+});

@@ -1,0 +1,205 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import type { ChurchTheme } from '@/app/theme';
+import { faceFor, useSerif } from '@/app/theme';
+import type { Engine } from '@/common-widgets/engine';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import type { Journey, ReadingPlan } from '@/features/journey/journey-state';
+import { bibleLink, journeyOf, readingPlans } from '@/features/journey/journey-state';
+import { doneCount, streakText } from '@/features/journey/journey-texts';
+import { ProgressRing } from '@/features/journey/progress-ring';
+
+export const KEPT_ON_PHONE = 'Your reading is kept on this phone.';
+
+/** The current plan with its days, then every other plan to start or resume. */
+export function ReadingPlanScreen({ engine }: { engine: Engine }) {
+  const journey = journeyOf(engine);
+  useListenable(journey);
+  const theme = useTheme<ChurchTheme>();
+  const serif = useSerif();
+  const current = journey.plan;
+  const next = current ? journey.nextDay(current) : null;
+  const others = readingPlans.filter((plan) => plan !== current);
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="reading-plan-screen">
+      {current ? (
+        <>
+          <CurrentPlanCard journey={journey} plan={current} />
+          {current.days.map((_, day) => (
+            <DayRow key={day} engine={engine} plan={current} day={day} isNext={day === next} />
+          ))}
+          <View style={styles.gap} />
+        </>
+      ) : null}
+      <Text style={serif(theme.colors.onSurface, 800, 20)} accessibilityRole="header">
+        {current ? 'Other plans' : 'Choose a plan'}
+      </Text>
+      {others.map((plan) => (
+        <OtherPlanCard key={plan.id} journey={journey} plan={plan} />
+      ))}
+      <Text variant="bodySmall" style={[styles.footnote, { color: theme.colors.onSurfaceVariant }]}>
+        {KEPT_ON_PHONE}
+      </Text>
+    </ScrollView>
+  );
+}
+
+function CurrentPlanCard({ journey, plan }: { journey: Journey; plan: ReadingPlan }) {
+  const theme = useTheme<ChurchTheme>();
+  const serif = useSerif();
+  const done = doneCount(journey, plan);
+  return (
+    <View style={[theme.components.card, styles.currentCard]} testID="current-plan">
+      <ProgressRing
+        progress={journey.progress(plan)}
+        label={`${done}/${plan.days.length}`}
+        size={86}
+        testID="plan-progress"
+      />
+      <View style={styles.grow}>
+        <Text style={serif(theme.colors.onSurface, 800, 20)}>{plan.title}</Text>
+        <View style={styles.streakLine}>
+          <Icon source="fire" size={20} color={theme.colors.secondary} />
+          <Text variant="bodyMedium" style={styles.bold} testID="plan-streak">
+            {streakText(journey.streak)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface DayRowProps {
+  engine: Engine;
+  plan: ReadingPlan;
+  /** Zero-based position in the plan. */
+  day: number;
+  isNext: boolean;
+}
+
+/** One day's reading with its tick box; test ids count days from 1, as the page does. */
+function DayRow({ engine, plan, day, isNext }: DayRowProps) {
+  const context = useViewContext();
+  const journey = journeyOf(engine);
+  useListenable(journey);
+  const theme = useTheme<ChurchTheme>();
+  const reading = plan.days[day];
+  if (!reading) return null;
+  const done = journey.doneIn(plan).has(day);
+  const number = day + 1;
+  const box = isNext
+    ? { backgroundColor: withOpacity(theme.colors.primaryContainer, 0.55), borderColor: theme.colors.primary }
+    : { backgroundColor: theme.colors.surfaceContainerLowest, borderColor: theme.colors.outlineVariant };
+  return (
+    <View style={[styles.dayRow, box]} testID={`day-row-${number}`}>
+      <Pressable
+        onPress={() => void journey.setDone(plan, day, !done)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: done }}
+        accessibilityLabel={`${reading.label} read`}
+        hitSlop={8}
+        style={styles.tick}
+        testID={`day-toggle-${number}`}
+      >
+        <Icon
+          source={done ? 'check-circle' : 'checkbox-blank-circle-outline'}
+          size={28}
+          color={done ? theme.colors.primary : theme.colors.outline}
+        />
+      </Pressable>
+      <View style={styles.grow}>
+        <Text
+          variant="titleSmall"
+          style={[styles.bold, done && styles.struck]}
+          testID={`day-label-${number}`}
+        >
+          {reading.label}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {`Day ${number}${isNext ? ' · up next' : ''}`}
+        </Text>
+      </View>
+      <Button
+        mode="text"
+        icon="book-open-variant"
+        onPress={() => openReading(context, engine, reading.code)}
+        accessibilityLabel={`Read ${reading.label}`}
+        testID={`day-read-${number}`}
+      >
+        Read
+      </Button>
+    </View>
+  );
+}
+
+function openReading(context: ViewContext, engine: Engine, code: string): void {
+  void engine.open(context, bibleLink(code));
+}
+
+function OtherPlanCard({ journey, plan }: { journey: Journey; plan: ReadingPlan }) {
+  const theme = useTheme<ChurchTheme>();
+  const done = doneCount(journey, plan);
+  const label = done === 0 ? 'Start' : 'Resume';
+  return (
+    <View style={[theme.components.card, styles.planCard]} testID={`plan-${plan.id}`}>
+      <View style={styles.grow}>
+        <Text variant="bodyLarge" style={styles.bold}>
+          {plan.title}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {`${plan.description}\n${plan.days.length} days · ${done} read`}
+        </Text>
+      </View>
+      <Button
+        mode="contained-tonal"
+        onPress={() => void journey.start(plan)}
+        accessibilityLabel={`${label} ${plan.title}`}
+        testID={`plan-start-${plan.id}`}
+      >
+        {label}
+      </Button>
+    </View>
+  );
+}
+
+/** A CSS colour (`#rrggbb` or `rgba(...)`) at a fraction of its own opacity. */
+function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex?.[1]) {
+    const value = parseInt(hex[1], 16);
+    return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
+  }
+  const rgba = /^rgba?\(([^,]+),([^,]+),([^,)]+)(?:,([^)]+))?\)$/.exec(color.replace(/\s/g, ''));
+  if (rgba) {
+    const alpha = rgba[4] === undefined ? 1 : Number(rgba[4]);
+    return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${alpha * opacity})`;
+  }
+  return color;
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 12, paddingBottom: 32 },
+  gap: { height: 12 },
+  currentCard: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  grow: { flex: 1 },
+  streakLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  // The face carries the weight; asking the platform for bold would embolden it twice on the web.
+  bold: { fontFamily: faceFor(700) },
+  struck: { textDecorationLine: 'line-through' },
+  dayRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
+  tick: { padding: 2 },
+  planCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  footnote: { textAlign: 'center', marginTop: 8 },
+});

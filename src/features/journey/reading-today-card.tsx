@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+
+import type { ChurchTheme } from '@/app/theme';
+import { faceFor, useSerif } from '@/app/theme';
+import type { Engine } from '@/common-widgets/engine';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { openReadingPlans } from '@/features/journey/journey-routes';
+import type { Journey, ReadingPlan } from '@/features/journey/journey-state';
+import { journeyOf, readingPlans } from '@/features/journey/journey-state';
+import { ProgressRing } from '@/features/journey/progress-ring';
+import { percentText, streakText } from '@/features/journey/journey-texts';
+
+interface CardTexts {
+  label: string;
+  title: string;
+  subtitle: string;
+}
+
+function textsFor(journey: Journey, plan: ReadingPlan | null): CardTexts {
+  if (!plan) {
+    return {
+      label: 'START A READING PLAN',
+      title: 'Read the Bible a little every day',
+      subtitle: `Choose from ${readingPlans.length} short plans`,
+    };
+  }
+  const next = journey.nextDay(plan);
+  return {
+    label: journey.readToday ? 'DONE FOR TODAY' : "TODAY'S READING",
+    title: next === null ? 'Plan complete. Well done!' : (plan.days[next]?.label ?? ''),
+    subtitle: `${plan.title} · ${streakText(journey.streak)}`,
+  };
+}
+
+/** Today's reading of the current plan, or an invitation to start one; opens the reading plans. */
+export function ReadingTodayCard({ engine }: { engine: Engine }) {
+  const context = useViewContext();
+  const journey = journeyOf(engine);
+  useListenable(journey);
+  const theme = useTheme<ChurchTheme>();
+  const serif = useSerif();
+  const plan = journey.plan;
+  const texts = textsFor(journey, plan);
+  return (
+    <Pressable
+      onPress={() => void openReadingPlans(context, engine)}
+      accessibilityRole="button"
+      accessibilityLabel={`${texts.label}: ${texts.title}`}
+      style={[theme.components.card, styles.card]}
+      testID="reading-today-card"
+    >
+      {plan ? (
+        <ProgressRing
+          progress={journey.progress(plan)}
+          label={percentText(journey.progress(plan))}
+          size={76}
+          testID="reading-today-ring"
+        />
+      ) : (
+        <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
+          <Icon source="book-open-page-variant" size={30} color={theme.colors.onSecondaryContainer} />
+        </View>
+      )}
+      <View style={styles.texts}>
+        <Text
+          variant="labelSmall"
+          style={[styles.label, { color: theme.colors.secondary }]}
+          testID="reading-today-label"
+        >
+          {texts.label}
+        </Text>
+        <Text style={serif(theme.colors.onSurface, 800, 19)} testID="reading-today-title">
+          {texts.title}
+        </Text>
+        <Text
+          variant="bodySmall"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          testID="reading-today-subtitle"
+        >
+          {texts.subtitle}
+        </Text>
+      </View>
+      <Icon source="chevron-right" size={24} color={theme.colors.outline} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  badge: { width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  label: { fontFamily: faceFor(800), letterSpacing: 1.4 },
+});

@@ -1,0 +1,72 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { ChurchTheme } from '@/app/theme';
+import { faceFor } from '@/app/theme';
+import { MessageState } from '@/common-widgets/content';
+import type { Engine } from '@/common-widgets/engine';
+import { formatDate } from '@/common-widgets/format-date';
+import { useListenable } from '@/common-widgets/use-listenable';
+import type { SermonNote } from '@/features/journey/journey-state';
+import { notesOf } from '@/features/journey/journey-state';
+
+export const NO_NOTES = 'Open any sermon and write in "My notes".\nYour notes will be gathered here.';
+
+export interface SermonNotesScreenProps {
+  engine: Engine;
+  /** Opens the sermon with that id. */
+  onOpen: (id: number) => void;
+}
+
+/** Every sermon note on this phone, latest first. */
+export function SermonNotesScreen({ engine, onOpen }: SermonNotesScreenProps) {
+  const notes = notesOf(engine);
+  useListenable(notes);
+  const all = notes.all;
+  if (all.length === 0) {
+    return <MessageState icon="note-text-outline" text={NO_NOTES} testID="sermon-notes-empty" />;
+  }
+  return (
+    <FlatList
+      data={all}
+      keyExtractor={(note) => String(note.id)}
+      contentContainerStyle={styles.list}
+      testID="sermon-notes-list"
+      renderItem={({ item }) => <NoteCard note={item} onOpen={onOpen} />}
+    />
+  );
+}
+
+function NoteCard({ note, onOpen }: { note: SermonNote; onOpen: (id: number) => void }) {
+  const theme = useTheme<ChurchTheme>();
+  return (
+    <Pressable
+      onPress={() => onOpen(note.id)}
+      accessibilityRole="button"
+      accessibilityLabel={note.title}
+      style={[theme.components.card, styles.card]}
+      testID={`sermon-note-${note.id}`}
+    >
+      <View>
+        <Text variant="bodyLarge" style={styles.title}>
+          {note.title}
+        </Text>
+        <Text
+          variant="bodyMedium"
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          testID={`sermon-note-${note.id}-text`}
+        >
+          {`${note.text}\n${formatDate(note.at)}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  card: { padding: 16 },
+  title: { fontFamily: faceFor(700) },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import type { ChurchTheme } from '@/app/theme';
+import { faceFor } from '@/app/theme';
+import { Portrait } from '@/features/detail/item-pieces';
+
+export interface LeaderTileProps {
+  item: ContentItem;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A leader in the grid: portrait, name and role, centred; fills the tile the grid gives it. */
+export function LeaderTile({ item, onTap, testID }: LeaderTileProps) {
+  const theme = useTheme<ChurchTheme>();
+  const role = item.extra('role');
+  return (
+    <View style={[theme.components?.card, styles.fill]}>
+      <TouchableRipple
+        onPress={onTap}
+        style={styles.fill}
+        accessibilityRole="button"
+        accessibilityLabel={role !== '' ? `${item.title}, ${role}` : item.title}
+        testID={testID ?? `leader-tile-${item.id}`}
+      >
+        <View style={styles.column}>
+          <Portrait name={item.title} imageUrl={item.imageUrl} diameter={84} />
+          <Text variant="titleSmall" style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {item.title}
+          </Text>
+          {role !== '' ? (
+            <Text
+              variant="bodySmall"
+              style={[styles.centre, { color: theme.colors.onSurfaceVariant }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {role}
+            </Text>
+          ) : null}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 12 },
+  name: { fontFamily: faceFor(600), textAlign: 'center' },
+  centre: { textAlign: 'center' },
+});

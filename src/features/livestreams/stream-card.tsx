@@ -1,0 +1,101 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import type { ChurchColors, ChurchTheme } from '@/app/theme';
+import type { Engine } from '@/common-widgets/engine';
+import { formatDate } from '@/common-widgets/format-date';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { Pill } from '@/shared-widgets/church-widgets';
+import { isLiveNow, isOver } from '@/shared-widgets/schedule';
+
+export interface StreamCardProps {
+  engine: Pick<Engine, 'config' | 'open'>;
+  item: ContentItem;
+  /** The moment the list was built; the chip does not change by itself. */
+  now: Date;
+  /** The stream the list leads with: live now, or the next to start. */
+  highlighted: boolean;
+  testID?: string;
+}
+
+/** The label of a stream's join button: the church's own, else a fixed one. */
+export function streamLinkLabel(engine: Pick<Engine, 'config'>): string {
+  return engine.config.contentTypes.get('livestreams')?.linkLabel ?? 'Join livestream';
+}
+
+interface Chip {
+  text: string;
+  background: string;
+  foreground: string;
+}
+
+function stateChip(colors: ChurchColors, state: { live: boolean; highlighted: boolean; over: boolean }): Chip | null {
+  if (state.live) return { text: 'Live now', background: colors.error, foreground: colors.onError };
+  if (state.highlighted) return { text: 'Next stream', background: colors.primary, foreground: colors.onPrimary };
+  if (state.over) {
+    return { text: 'Ended', background: colors.surfaceContainerHighest, foreground: colors.onSurfaceVariant };
+  }
+  return null;
+}
+
+/** One livestream: whether it is live, next or over, when it starts, and a way to join it. */
+export function StreamCard({ engine, item, now, highlighted, testID }: StreamCardProps) {
+  const context = useViewContext();
+  const theme = useTheme<ChurchTheme>();
+  const { colors } = theme;
+  const id = testID ?? `stream-card-${item.id}`;
+  const chip = stateChip(colors, { live: isLiveNow(item, now), highlighted, over: isOver(item, now) });
+  const ink = highlighted ? colors.onPrimaryContainer : colors.onSurface;
+  const link = item.externalUrl;
+  const open = () => void engine.open(context, link);
+  return (
+    <View
+      style={[theme.components?.card, highlighted ? { backgroundColor: colors.primaryContainer } : null]}
+      testID={id}
+    >
+      <View style={[styles.inner, highlighted ? styles.roomy : null]}>
+        {chip ? (
+          <View style={styles.chip}>
+            <Pill text={chip.text} background={chip.background} foreground={chip.foreground} testID={`${id}-chip`} />
+          </View>
+        ) : null}
+        <Text variant={highlighted ? 'titleLarge' : 'titleMedium'} style={{ color: ink }}>
+          {item.title}
+        </Text>
+        {item.startsAt ? (
+          <Text variant="bodyMedium" style={[{ color: ink }, styles.faint]}>
+            {formatDate(item.startsAt, { time: true })}
+          </Text>
+        ) : null}
+        {item.excerpt ? (
+          <Text variant="bodyMedium" style={[{ color: ink }, styles.soft]}>
+            {item.excerpt}
+          </Text>
+        ) : null}
+        {link ? (
+          <Button
+            mode={highlighted ? 'contained' : 'outlined'}
+            icon={highlighted ? 'television' : 'open-in-new'}
+            onPress={open}
+            style={[styles.button, highlighted ? styles.wide : styles.start]}
+            testID={`${id}-join`}
+          >
+            {streamLinkLabel(engine)}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inner: { padding: 16, gap: 4 },
+  roomy: { padding: 20 },
+  chip: { marginBottom: 8 },
+  faint: { opacity: 0.8 },
+  soft: { opacity: 0.9 },
+  button: { marginTop: 10 },
+  wide: { alignSelf: 'stretch' },
+  start: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import { openSearch } from '@/app/routes';
+import { faceFor } from '@/app/theme';
+import type { Engine } from '@/common-widgets/engine';
+import { HtmlBody } from '@/common-widgets/html-body';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { ScriptureLine } from '@/features/detail/item-pieces';
+import { sermonByline } from '@/features/detail/item-text';
+
+export interface DetailProps {
+  engine: Engine;
+  item: ContentItem;
+  /** Views that extensions add to the item; may take no room. */
+  hooksBlock: ReactNode;
+}
+
+/** The lead paragraph of a detail page: the excerpt, a little larger and muted. */
+export function DetailExcerpt({ text, testID = 'detail-excerpt' }: { text: string; testID?: string }) {
+  const { colors, fonts } = useTheme();
+  const base = fonts.titleMedium;
+  const style = {
+    ...base,
+    fontFamily: faceFor(500),
+    lineHeight: (base.fontSize ?? 16) * 1.45,
+    color: colors.onSurfaceVariant,
+  };
+  return (
+    <Text style={style} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** The label of a sermon's watch button: the church's own, else a fixed one. */
+export function sermonLinkLabel(engine: Pick<Engine, 'config'>): string {
+  return engine.config.contentTypes.get('sermons')?.linkLabel ?? 'Watch or listen';
+}
+
+export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
+  const context = useViewContext();
+  const { colors } = useTheme();
+  const byline = sermonByline(item);
+  const scripture = item.extra('scripture');
+  const series = item.extra('series');
+  const link = item.externalUrl;
+  return (
+    <View style={styles.column} testID="sermon-detail">
+      <Text variant="headlineMedium">{item.title}</Text>
+      {byline !== '' ? (
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} testID="sermon-byline">
+          {byline}
+        </Text>
+      ) : null}
+      {scripture !== '' ? <ScriptureLine reference={scripture} testID="sermon-scripture" /> : null}
+      {series !== '' ? (
+        <View style={styles.chipRow}>
+          <Tooltip title="More from this series">
+            <Chip
+              icon="music-box-multiple-outline"
+              onPress={() => void openSearch(context, engine, series, 'sermons')}
+              accessibilityLabel={`Series: ${series}`}
+              accessibilityHint="More from this series"
+              testID="sermon-series-chip"
+            >
+              {`Series: ${series}`}
+            </Chip>
+          </Tooltip>
+        </View>
+      ) : null}
+      {hooksBlock}
+      {link ? (
+        <Button
+          mode="contained"
+          icon="play-circle"
+          onPress={() => void engine.open(context, link)}
+          style={styles.wide}
+          testID="sermon-link"
+        >
+          {sermonLinkLabel(engine)}
+        </Button>
+      ) : null}
+      {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
+      {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', gap: 12 },
+  chipRow: { flexDirection: 'row' },
+  wide: { alignSelf: 'stretch' },
+});
