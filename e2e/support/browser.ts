@@ -9,7 +9,7 @@ import { API_URL, CHURCH_LIGHT, WEB_URL } from './env';
 const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
 
 function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
+  const configured = process.env.CHROMIUM_PATH as string | undefined;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -94,4 +94,28 @@ export async function serverGet<T>(pathname: string): Promise<T> {
 export async function resetServer(): Promise<void> {
   const res = await fetch(`${API_URL}/__test/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`reset: ${res.status}`);
+}
+
+/** Writes local-store documents before the app's first script runs (e.g. the tour already seen). */
+let presets = 0;
+
+export async function presetStorage(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
+  // Only on the first page load of the context: later reloads must see what the app stored.
+  const flag = `__preset_${++presets}`;
+  const values = Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
+  await context.addInitScript(
+    ({ flag, values }: { flag: string; values: Record<string, string> }) => {
+      if (sessionStorage.getItem(flag)) return;
+      sessionStorage.setItem(flag, '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    { flag, values },
+  );
+}
+
+/** A phone whose member has already seen the welcome tour of that church. */
+export async function returningPhone(options: ChurchOptions & { appId: string }): Promise<BrowserContext> {
+  const context = await newPhone(options);
+  await presetStorage(context, { [`prefs_${options.appId}`]: { tour_seen: true } });
+  return context;
 }

@@ -229,6 +229,7 @@ function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }
       accessibilityRole="button"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`tab-${tab.label.toLowerCase()}`}
     >
       <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />

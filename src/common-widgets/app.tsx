@@ -35,6 +35,7 @@ import type { Branding } from '@/api-client/config';
 import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/common-widgets/engine';
 import { Listenable } from '@/common-widgets/listenable';
+import { browserHistory } from '@/common-widgets/browser-history';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { FullScreenPhotosHost } from '@/common-widgets/pieces';
 import type { SnackbarMessage } from '@/common-widgets/snackbar';
@@ -344,6 +345,7 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
             <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
               <NavigationContainer
                 ref={navigationRef}
+                linking={browserHistory}
                 theme={navigationTheme}
                 documentTitle={title}
               >

@@ -1,6 +1,362 @@
-import type { Engine } from '@/common-widgets/engine';
+import Slider from '@react-native-community/slider';
+import { useEffect, useRef, useState } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
+import { Appbar, Button, HelperText, Icon, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
-// Placeholder until the reading preferences panel is built: an empty panel.
-export function ReadingPreferences(_props: { engine: Engine }) {
-  return null;
+import { ApiException } from '@/api-client/client';
+import { clampTextScale, useTextScale } from '@/common-widgets/app';
+import type { Engine } from '@/common-widgets/engine';
+import { faceFor } from '@/common-widgets/font-faces';
+import { closeTopPage } from '@/common-widgets/pages';
+import { useKitColors } from '@/common-widgets/theme-roles';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { useViewContext } from '@/common-widgets/use-view-context';
+
+// ---- enquiry form ----
+
+export const ENQUIRY_LIMITS = { name: 80, phone: 30, message: 1500 } as const;
+const MIN_PHONE_DIGITS = 7;
+const NO_ANSWER_TEXT = 'Could not send. Check your connection and try again.';
+
+/** A field's complaint, or null when the text will do. */
+export type Validator = (text: string) => string | null;
+
+export const enquiryValidators = {
+  name: (text) => (text.trim() === '' ? 'Enter your name' : null),
+  // Digits may be spaced or punctuated any way the sender likes; only their count matters.
+  phone: (text) =>
+    (text.match(/[0-9]/g)?.length ?? 0) >= MIN_PHONE_DIGITS ? null : 'Enter a phone number we can reach you on',
+  message: (text) => (text.trim() === '' ? 'Write your message' : null),
+} satisfies Record<string, Validator>;
+
+type FieldName = keyof typeof enquiryValidators;
+type FieldErrors = Partial<Record<FieldName, string>>;
+
+function validateAll(values: Record<FieldName, string>): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const name of Object.keys(enquiryValidators) as FieldName[]) {
+    const complaint = enquiryValidators[name](values[name]);
+    if (complaint !== null) errors[name] = complaint;
+  }
+  return errors;
 }
+
+/** The text shown for a failed send; null for failures that have no words for the reader. */
+export function sendFailureText(failure: unknown): string | null {
+  if (!(failure instanceof ApiException)) return null;
+  return failure.status === 0 ? NO_ANSWER_TEXT : failure.message;
+}
+
+export interface EnquiryScreenProps {
+  engine: Engine;
+  title: string;
+  initialMessage?: string;
+  /** Put before the message when it is sent (the page it was asked from, for instance). */
+  prefix?: string;
+  messageLabel?: string;
+  sendLabel?: string;
+  sentText?: string;
+}
+
+/** A message to the church: name, phone number and message, then a confirmation. */
+export function EnquiryScreen(props: EnquiryScreenProps) {
+  const [sent, setSent] = useState(false);
+  return (
+    <View style={styles.fill} testID="enquiry-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={closeTopPage} accessibilityLabel="Back" testID="page-back" />
+        <Appbar.Content title={props.title} />
+      </Appbar.Header>
+      {sent ? (
+        <_SentView text={props.sentText ?? 'Sent. We will contact you on the number you gave.'} />
+      ) : (
+        <_EnquiryForm {...props} onSent={() => setSent(true)} />
+      )}
+    </View>
+  );
+}
+
+type FieldLook = { mode?: 'flat' | 'outlined'; style?: ViewStyle; underlineColor?: string; activeUnderlineColor?: string };
+
+/** The app's text-field look when its theme has one; Paper's outlined field otherwise. */
+function useFieldLook(): FieldLook {
+  const theme = useTheme<MD3Theme & { components?: { textField?: FieldLook } }>();
+  const look = theme.components?.textField;
+  if (!look) return { mode: 'outlined' };
+  const { mode, style, underlineColor, activeUnderlineColor } = look;
+  return { mode, style, underlineColor, activeUnderlineColor };
+}
+
+function _EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
+  const { engine, prefix = '', messageLabel = 'Message', sendLabel = 'Send' } = props;
+  const context = useViewContext();
+  const theme = useTheme();
+  const look = useFieldLook();
+  const { factor } = useTextScale();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [message, setMessage] = useState(props.initialMessage ?? '');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // A second press in the same frame must not send twice; state updates land too late for that.
+  const sendingNow = useRef(false);
+
+  const send = async () => {
+    if (sendingNow.current) return;
+    const found = validateAll({ name, phone, message });
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    sendingNow.current = true;
+    setSending(true);
+    setError(null);
+    try {
+      await engine.api.postEnquiry({ message: prefix + message.trim(), name: name.trim(), phone: phone.trim() });
+      if (context.mounted) props.onSent();
+    } catch (failure) {
+      if (context.mounted) setError(sendFailureText(failure));
+    } finally {
+      sendingNow.current = false;
+      if (context.mounted) setSending(false);
+    }
+  };
+
+  const lineHeight = theme.fonts.bodyLarge.lineHeight ?? 24 * factor;
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <TextInput
+        {...look}
+        label="Your name"
+        value={name}
+        onChangeText={setName}
+        maxLength={ENQUIRY_LIMITS.name}
+        autoCapitalize="words"
+        error={errors.name !== undefined}
+        testID="enquiry-name"
+      />
+      <_FieldHelp error={errors.name} />
+      <TextInput
+        {...look}
+        label="Phone number"
+        value={phone}
+        onChangeText={setPhone}
+        maxLength={ENQUIRY_LIMITS.phone}
+        keyboardType="phone-pad"
+        error={errors.phone !== undefined}
+        testID="enquiry-phone"
+      />
+      <_FieldHelp error={errors.phone} />
+      <TextInput
+        {...look}
+        label={messageLabel}
+        value={message}
+        onChangeText={setMessage}
+        maxLength={ENQUIRY_LIMITS.message}
+        multiline
+        numberOfLines={3}
+        style={[look.style, { minHeight: lineHeight * 3 + 32, maxHeight: lineHeight * 8 + 32 }]}
+        error={errors.message !== undefined}
+        testID="enquiry-message"
+      />
+      <_FieldHelp error={errors.message} counter={`${message.length}/${ENQUIRY_LIMITS.message}`} />
+      {error !== null ? (
+        <Text variant="bodyMedium" style={[styles.sendError, { color: theme.colors.error }]} testID="enquiry-error">
+          {error}
+        </Text>
+      ) : null}
+      <Button
+        mode="contained"
+        onPress={() => void send()}
+        disabled={sending}
+        style={styles.sendButton}
+        contentStyle={styles.sendContent}
+        accessibilityLabel={sending ? 'Sending...' : sendLabel}
+        testID="enquiry-send"
+      >
+        {sending ? 'Sending...' : sendLabel}
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** The field's complaint on the left and, for counted fields, the count on the right. */
+function _FieldHelp({ error, counter }: { error?: string; counter?: string }) {
+  const colors = useKitColors();
+  return (
+    <View style={styles.help}>
+      <HelperText type="error" visible={error !== undefined} style={styles.helpText}>
+        {error ?? ''}
+      </HelperText>
+      {counter !== undefined ? (
+        <HelperText type="info" style={{ color: colors.onSurfaceVariant }}>
+          {counter}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+function _SentView({ text }: { text: string }) {
+  const colors = useKitColors();
+  return (
+    <View style={styles.sent} testID="enquiry-sent">
+      <Icon source="check-circle" size={56} color={colors.primary} />
+      <Text variant="bodyLarge" style={[styles.sentText, { color: colors.onSurface }]}>
+        {text}
+      </Text>
+      <Button mode="contained-tonal" onPress={closeTopPage} testID="enquiry-done">
+        Done
+      </Button>
+    </View>
+  );
+}
+
+// ---- reading preferences ----
+
+/** The text sizes the slider stops at, smallest first. */
+export const TEXT_SCALE_STOPS = [0.85, 1.0, 1.15, 1.3, 1.45, 1.6] as const;
+
+/** The name of a text size. */
+export function textSizeLabel(scale: number): string {
+  if (scale <= 0.9) return 'Small';
+  if (scale < 1.15) return 'Normal';
+  if (scale < 1.4) return 'Large';
+  return 'Extra large';
+}
+
+/** The stop nearest to a size, as its place in `TEXT_SCALE_STOPS`. */
+export function stopIndexOf(scale: number): number {
+  let best = 0;
+  TEXT_SCALE_STOPS.forEach((stop, index) => {
+    if (Math.abs(stop - scale) < Math.abs(TEXT_SCALE_STOPS[best]! - scale)) best = index;
+  });
+  return best;
+}
+
+/** The dark-mode switch and the text-size slider; each change applies to the whole app at once. */
+export function ReadingPreferences({ engine }: { engine: Engine }) {
+  useListenable(engine.prefs);
+  const colors = useKitColors();
+  const dark = engine.isDark;
+  return (
+    <View style={styles.preferences} testID="reading-preferences">
+      <View style={styles.prefRow}>
+        <Icon source="theme-light-dark" size={24} color={colors.primary} />
+        <Text variant="bodyLarge" style={[styles.prefTitle, { color: colors.onSurface }]}>
+          Dark mode
+        </Text>
+        <Switch
+          value={dark}
+          onValueChange={(on) => void engine.prefs.set('dark', on)}
+          accessibilityLabel="Dark mode"
+          testID="dark-mode-switch"
+        />
+      </View>
+      <_TextSizeRow engine={engine} />
+    </View>
+  );
+}
+
+function _TextSizeRow({ engine }: { engine: Engine }) {
+  const colors = useKitColors();
+  const stored = clampTextScale(engine.prefs.get('text_scale', 1));
+  const label = textSizeLabel(stored);
+  const [dragging, setDragging] = useState(false);
+  const [width, setWidth] = useState(0);
+  const index = stopIndexOf(stored);
+  // The slider moves over the stops' places, counted from 1, and the place is turned into
+  // the size here: the web slider rounds to multiples of its step from zero rather than
+  // from its minimum, and the slider drops a value of 0 as if none were given.
+  const moveTo = (place: number) => {
+    const stop = TEXT_SCALE_STOPS[Math.round(place) - 1];
+    if (stop !== undefined && stop !== engine.prefs.get('text_scale', 1)) void engine.prefs.set('text_scale', stop);
+  };
+  return (
+    <View style={styles.sizeRow}>
+      <View style={styles.prefRow}>
+        <Icon source="format-size" size={24} color={colors.primary} />
+        <Text variant="bodyLarge" style={[styles.prefTitle, { color: colors.onSurface }]}>
+          Text size
+        </Text>
+      </View>
+      <View style={styles.sliderBox} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        {dragging ? <_ValueLabel text={label} left={labelCentre(width, index)} /> : null}
+        <Slider
+          minimumValue={1}
+          maximumValue={TEXT_SCALE_STOPS.length}
+          step={1}
+          value={index + 1}
+          onSlidingStart={() => setDragging(true)}
+          onSlidingComplete={(place) => {
+            moveTo(place);
+            setDragging(false);
+          }}
+          onValueChange={moveTo}
+          minimumTrackTintColor={colors.primary}
+          maximumTrackTintColor={colors.outlineVariant}
+          thumbTintColor={colors.primary}
+          accessibilityLabel="Text size"
+          accessibilityValue={{ text: label }}
+          style={styles.slider}
+          testID="text-size-slider"
+        />
+      </View>
+    </View>
+  );
+}
+
+const THUMB = 20;
+const LABEL_WIDTH = 104;
+
+/** Where over the track the thumb of a stop sits. */
+function labelCentre(width: number, index: number): number {
+  const fraction = index / (TEXT_SCALE_STOPS.length - 1);
+  return THUMB / 2 + fraction * Math.max(0, width - THUMB) - LABEL_WIDTH / 2;
+}
+
+function _ValueLabel({ text, left }: { text: string; left: number }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.valueLabel, { left, backgroundColor: theme.colors.primary }]}
+      pointerEvents="none"
+      testID="text-size-label"
+    >
+      <Text variant="labelLarge" style={[styles.valueText, { color: theme.colors.onPrimary }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { padding: 16, paddingBottom: 32 },
+  help: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 4 },
+  helpText: { flex: 1 },
+  sendError: { marginBottom: 12 },
+  sendButton: { borderRadius: 999, marginTop: 8 },
+  sendContent: { minHeight: 48 },
+  sent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
+  sentText: { textAlign: 'center' },
+  preferences: { paddingVertical: 8 },
+  prefRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, gap: 16 },
+  prefTitle: { flex: 1 },
+  sizeRow: { paddingBottom: 8 },
+  // The slider sits under the title, lined up with the text rather than the icon.
+  sliderBox: { marginLeft: 48, marginRight: 16 },
+  slider: { height: 40 },
+  valueLabel: {
+    // Floats over the title row, as a label over the thumb does, so the panel never jumps.
+    position: 'absolute',
+    top: -30,
+    zIndex: 1,
+    width: LABEL_WIDTH,
+    paddingVertical: 4,
+    borderRadius: 14,
+    alignItems: 'center',
+  } satisfies ViewStyle,
+  valueText: { fontFamily: faceFor(700) } satisfies TextStyle,
+});

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
-import type { IconName } from '@/common-widgets/theme-roles';
 import { formatDate } from '@/common-widgets/format-date';
+import type { IconName } from '@/common-widgets/theme-roles';
 
 /** The most pages a whole-list load asks for; a longer list is cut after them. */
 export const LOAD_ALL_MAX_PAGES = 5;

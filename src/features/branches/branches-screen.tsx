@@ -10,13 +10,14 @@ export function BranchesScreen({ engine }: { engine: Engine }) {
   return (
     <LoadedList
       load={() => loadAll(engine.api, 'branches')}
-      rows={(_context, items) =>
-        items.map((item) => (
+      rows={(_context, items) => [
+        ...items.map((item) => (
           <View key={item.id} style={styles.slot}>
             <BranchCard engine={engine} item={item} />
           </View>
-        ))
-      }
+        )),
+        <View key="end" style={styles.end} />,
+      ]}
       emptyText="No branches have been listed yet."
       emptyIcon={iconForType('branches')}
       testID="branches-list"
@@ -26,4 +27,5 @@ export function BranchesScreen({ engine }: { engine: Engine }) {
 
 const styles = StyleSheet.create({
   slot: { paddingHorizontal: 16, paddingTop: 12 },
+  end: { height: 16 },
 });

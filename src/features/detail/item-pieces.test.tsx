@@ -31,9 +31,9 @@ describe('ItemRow', () => {
 
 describe('DateBadge.of', () => {
   const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
-  it.each(months.map((month, index) => [month, index]))('shows %s above the day of the month', (month, index) => {
-    renderWithProviders(DateBadge.of(new Date(2025, index as number, 9, 23, 30), false, 'badge'));
-    expect(screen.getByTestId('badge')).toHaveTextContent(`${month as string}9`);
+  it.each(months.map((month, index) => [month, index] as const))('shows %s above the day of the month', (month, index) => {
+    renderWithProviders(DateBadge.of(new Date(2025, index, 9, 23, 30), false, 'badge'));
+    expect(screen.getByTestId('badge')).toHaveTextContent(`${month}9`);
   });
 
   it('reads the local day, not the UTC one', () => {

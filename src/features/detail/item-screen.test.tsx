@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import { Text } from 'react-native';
 
 import {
   answer,
   deferred,
   installNodeFetch,
   startScriptedServer,
+  type Script,
   type ScriptedServer,
 } from '@/accounts/test-servers';
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
@@ -40,17 +42,21 @@ const CONTENT_TYPES: JsonObject = {
 let server: ScriptedServer;
 let items: Record<number, JsonObject> = {};
 
+/** Answers `content/<id>` with the fixture of that id, and fails for any other. */
+const serveItems: Script = (request, response) => {
+  const item = items[Number(/content\/(\d+)/.exec(request.url)?.[1])];
+  if (item) answer(response, 200, item);
+  else answer(response, 500, { message: 'Nope' });
+};
+
 beforeAll(async () => {
   await Font.loadAsync(MaterialCommunityIcons.font);
-  server = await startScriptedServer((request, response) => {
-    const item = items[Number(/content\/(\d+)/.exec(request.url)?.[1])];
-    if (item) answer(response, 200, item);
-    else answer(response, 500, { message: 'Nope' });
-  });
+  server = await startScriptedServer(serveItems);
 });
 afterAll(() => server.close());
 beforeEach(() => {
   items = {};
+  server.script = serveItems;
   mockShare.texts.length = 0;
 });
 
@@ -83,7 +89,7 @@ describe('the app bar', () => {
   it('has no title or actions until the item has loaded', async () => {
     const hold = deferred();
     items[1] = { id: 1, type: 'sermons', title: 'Living hope' };
-    server.script = (request, response) => {
+    server.script = (_, response) => {
       void hold.promise.then(() => answer(response, 200, items[1]));
     };
     renderWithProviders(<ItemScreen engine={setup().engine} id={1} />);
@@ -97,11 +103,6 @@ describe('the app bar', () => {
     expect(titleText()).toHaveTextContent('Sermon');
     expect(screen.getByTestId('item-reading-preferences')).toBeTruthy();
     expect(screen.queryByTestId('item-bookmark')).toBeNull();
-    server.script = (request, response) => {
-      const item = items[Number(/content\/(\d+)/.exec(request.url)?.[1])];
-      if (item) answer(response, 200, item);
-      else answer(response, 500);
-    };
   });
 
   it('stays empty after a failed load, and a retry loads the item', async () => {
@@ -137,7 +138,8 @@ describe('the app bar', () => {
     expect(screen.queryByTestId('reading-preferences-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('item-reading-preferences'));
     expect(screen.getByTestId('reading-preferences-sheet')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('reading-preferences-sheet-backdrop'));
+    // The sheet is modal to screen readers, which hides the backdrop from them.
+    fireEvent.press(screen.getByTestId('reading-preferences-sheet-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('reading-preferences-sheet')).toBeNull();
   });
 });
@@ -217,7 +219,7 @@ describe('the plain detail', () => {
       title: 'Episode one',
       external_url: 'https://pod.example/1',
     });
-    void engine;
+    expect(engine.hooks.itemPanels).toHaveLength(0);
     expect(titleText()).not.toHaveTextContent(/\w/);
     expect(screen.getByTestId('item-open-link')).toHaveTextContent('Open link', { exact: false });
     await act(async () => fireEvent.press(screen.getByTestId('item-open-link')));
@@ -229,7 +231,6 @@ describe('extension hooks', () => {
   it('places panels and actions in the detail and sections below it, only for configured types', async () => {
     items[14] = { id: 14, type: 'programmes', title: 'Prayer night' };
     items[15] = { id: 15, type: 'podcasts', title: 'Unlisted' };
-    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     const build = (label: string) => () => <Text>{label}</Text>;
 
     for (const [id, shown] of [[14, true], [15, false]] as const) {

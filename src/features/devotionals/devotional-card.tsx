@@ -53,7 +53,11 @@ export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardPr
             </Text>
             {scripture !== '' ? <ScriptureLine reference={scripture} /> : null}
             {item.excerpt ? (
-              <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} numberOfLines={2}>
+              <Text
+                variant="bodyMedium"
+                style={{ color: colors.onSurfaceVariant }}
+                numberOfLines={2}
+              >
                 {item.excerpt}
               </Text>
             ) : null}

@@ -14,11 +14,17 @@ function ScripturePanel({ reference }: { reference: string }) {
   return (
     <View style={styles.panel} testID="devotional-scripture">
       {/* The tint is its own layer so only the fill is translucent, not the text. */}
-      <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primaryContainer }]} />
+      <View
+        style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primaryContainer }]}
+      />
       <Text variant="labelSmall" style={[styles.heading, { color: colors.onPrimaryContainer }]}>
         SCRIPTURE
       </Text>
-      <ScriptureLine reference={reference} color={colors.onPrimaryContainer} baseStyle={fonts.titleMedium} />
+      <ScriptureLine
+        reference={reference}
+        color={colors.onPrimaryContainer}
+        baseStyle={fonts.titleMedium}
+      />
     </View>
   );
 }

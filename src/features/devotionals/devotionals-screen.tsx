@@ -15,7 +15,11 @@ export function DevotionalsScreen({ engine }: { engine: Engine }) {
   const itemBuilder = useCallback(
     (context: ViewContext, item: ContentItem) => (
       <View style={styles.slot}>
-        <DevotionalCard engine={engine} item={item} onTap={() => void openContent(context, engine, item.id)} />
+        <DevotionalCard
+          engine={engine}
+          item={item}
+          onTap={() => void openContent(context, engine, item.id)}
+        />
       </View>
     ),
     [engine],

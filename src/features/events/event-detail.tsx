@@ -53,7 +53,9 @@ export function EventDetail({ engine, item, hooksBlock, now = new Date() }: Even
           testID="event-location"
         />
       ) : null}
-      {places !== null ? <Fact icon="account-group-outline" text={places} testID="event-places" /> : null}
+      {places !== null ? (
+        <Fact icon="account-group-outline" text={places} testID="event-places" />
+      ) : null}
       {hooksBlock}
       {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
       {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}

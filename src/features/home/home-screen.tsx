@@ -1,6 +1,376 @@
-import type { Engine } from '@/common-widgets/engine';
+import { useIsFocused } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
-// Placeholder until the screen is built: the page stays empty.
-export function HomeScreen(_props: { engine: Engine; onSection: (key: string) => void }) {
-  return null;
+import type { ContentItem, HomeData } from '@/api-client/content';
+import { MemberAvatar } from '@/accounts/screens/member-avatar';
+import { openGiveSheet, openItem, openPrayerRequest, openSection, sectionTitle } from '@/app/routes';
+import type { ChurchTheme } from '@/app/theme';
+import { faceFor, useSerif } from '@/app/theme';
+import { clampTextScale, useTextScale } from '@/common-widgets/app';
+import { AsyncBody, MessageState } from '@/common-widgets/content';
+import type { Engine } from '@/common-widgets/engine';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { useLoad } from '@/common-widgets/use-load';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { shareVerse } from '@/features/detail/item-text';
+import { ItemRow } from '@/features/detail/item-pieces';
+import { EventCard } from '@/features/events/event-card';
+import { AnnouncementSlides, SLIDES_HEIGHT } from '@/features/home/announcement-slides';
+import {
+  HighlightCard,
+  LatestSermonCard,
+  LiveBanner,
+  NoticeBox,
+  QuickAction,
+  shadeTowardsBlack,
+  TodaysWordCard,
+} from '@/features/home/home-cards';
+import type { HomeSelection } from '@/features/home/home-selection';
+import {
+  greeting,
+  isEmptyHome,
+  sameLocalDay,
+  selectHome,
+  serviceStart,
+  weekdayCaps,
+} from '@/features/home/home-selection';
+import { ServiceCard } from '@/features/home/service-card';
+import { ServiceCountdown } from '@/features/home/service-countdown';
+import { openReadingPlans } from '@/features/journey/journey-routes';
+import { ReadingTodayCard } from '@/features/journey/reading-today-card';
+import { SectionHeader } from '@/shared-widgets/church-widgets';
+import { streamToHighlight } from '@/shared-widgets/schedule';
+
+export const EMPTY_HOME_TEXT = 'Nothing has been published yet.\nPlease check back soon.';
+/** How far the slides reach up into the coloured band. */
+const SLIDES_OVERLAP = 110;
+const HIGHLIGHTS_FIXED_HEIGHT = 74;
+const HIGHLIGHTS_TEXT_HEIGHT = 78;
+const SIDE = 20;
+
+const systemClock = () => new Date();
+
+export interface HomeScreenProps {
+  engine: Engine;
+  /** Asks the shell to show a section (a tab for the Word and Events sections). */
+  onSection: (key: string) => void;
+  /** False while the shell keeps the page alive behind another tab. */
+  active?: boolean;
+  /** The current local time; the page reads it once per build. */
+  clock?: () => Date;
 }
+
+/** The Today tab: everything new at the church on one scrolling page. */
+export function HomeScreen({ engine, onSection, active = true, clock = systemClock }: HomeScreenProps) {
+  const context = useViewContext();
+  const { snapshot, reload } = useLoad(() => engine.api.home());
+  const [refreshing, setRefreshing] = useState(false);
+  const focused = useIsFocused();
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await reload();
+    if (context.mounted) setRefreshing(false);
+  };
+
+  return (
+    <AsyncBody
+      snapshot={snapshot}
+      onRetry={() => void reload()}
+      builder={(home) => (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          testID="home-page"
+        >
+          <HomePage
+            engine={engine}
+            context={context}
+            home={home}
+            now={clock()}
+            clock={clock}
+            onSection={onSection}
+            active={active && focused}
+          />
+        </ScrollView>
+      )}
+    />
+  );
+}
+
+interface PageProps {
+  engine: Engine;
+  context: ViewContext;
+  home: HomeData;
+  now: Date;
+  clock: () => Date;
+  onSection: (key: string) => void;
+  active: boolean;
+}
+
+function HomePage(props: PageProps) {
+  const { engine, context, home, now, onSection } = props;
+  const selection = selectHome(home, now);
+  const open = (item: ContentItem) => void openItem(context, engine, item);
+  return (
+    <>
+      <Header engine={engine} now={now} selection={selection} onOpen={open} active={props.active} />
+      {home.notice !== null ? (
+        <View style={styles.side}>
+          <NoticeBox text={home.notice} />
+        </View>
+      ) : null}
+      {selection.liveStream ? (
+        <View style={styles.side}>
+          <LiveBanner engine={engine} item={selection.liveStream} />
+        </View>
+      ) : null}
+      {isEmptyHome(home) ? (
+        <View style={styles.empty}>
+          <MessageState icon="church" text={EMPTY_HOME_TEXT} testID="home-empty" />
+        </View>
+      ) : null}
+      <QuickActions engine={engine} context={context} onSection={onSection} />
+      <Word engine={engine} now={now} devotional={selection.devotional} onOpen={open} />
+      <View style={styles.side}>
+        <ReadingTodayCard engine={engine} />
+      </View>
+      <NextService {...props} selection={selection} />
+      <ComingUp selection={selection} now={now} onOpen={open} onSection={onSection} />
+      <LatestSermon selection={selection} onOpen={open} onSection={onSection} />
+      <Notices engine={engine} selection={selection} onOpen={open} onSection={onSection} />
+      <Highlights engine={engine} selection={selection} onOpen={open} />
+      <View style={styles.bottom} />
+    </>
+  );
+}
+
+// ---- header ----
+
+interface HeaderProps {
+  engine: Engine;
+  now: Date;
+  selection: HomeSelection;
+  onOpen: (item: ContentItem) => void;
+  active: boolean;
+}
+
+function Header({ engine, now, selection, onOpen, active }: HeaderProps) {
+  const { colors } = useTheme<ChurchTheme>();
+  const serif = useSerif();
+  const { factor } = useTextScale();
+  // Signing in or out, or a new name, changes the greeting at once.
+  useListenable(engine.accounts);
+  const member = engine.accounts.member;
+  const slides = selection.slides;
+  const bandBelowText = slides.length > 0 ? SLIDES_HEIGHT - SLIDES_OVERLAP : 24;
+  return (
+    <View style={styles.header}>
+      <LinearGradient
+        colors={[colors.primary, shadeTowardsBlack(colors.primary, 0.3)]}
+        style={[styles.band, { paddingBottom: bandBelowText }]}
+        testID="home-band"
+      >
+        <View style={styles.greetingRow}>
+          <View style={styles.fill}>
+            <Text style={[styles.weekday, { color: colors.secondary, fontSize: 12 * factor }]} testID="home-weekday">
+              {weekdayCaps(now)}
+            </Text>
+            <Text
+              style={serif(colors.onPrimary, 800, 26)}
+              accessibilityRole="header"
+              testID="home-greeting"
+            >
+              {greeting(now, member ? member.firstName : null)}
+            </Text>
+          </View>
+          <MemberAvatar member={member} radius={24} testID="home-avatar" />
+        </View>
+      </LinearGradient>
+      {slides.length > 0 ? (
+        <View style={{ marginTop: -bandBelowText }}>
+          <AnnouncementSlides items={slides} onOpen={onOpen} active={active} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- quick actions ----
+
+function QuickActions(props: { engine: Engine; context: ViewContext; onSection: (key: string) => void }) {
+  const { engine, context, onSection } = props;
+  const prayer = engine.config.hasModule('enquiries');
+  return (
+    <View style={[styles.side, styles.quickRow]} testID="quick-actions">
+      <QuickAction
+        icon="television-play"
+        label="Live"
+        onPress={() => void openSection(context, engine, 'livestreams')}
+        testID="quick-live"
+      />
+      <QuickAction icon="hand-heart" label="Give" onPress={() => void openGiveSheet(context, engine)} testID="quick-give" />
+      <QuickAction
+        icon="book-open-page-variant"
+        label="Read"
+        onPress={() => void openReadingPlans(context, engine)}
+        testID="quick-read"
+      />
+      {prayer ? (
+        <QuickAction
+          icon="hand-back-right"
+          label="Prayer"
+          onPress={() => void openPrayerRequest(context, engine)}
+          testID="quick-prayer"
+        />
+      ) : (
+        <QuickAction icon="headphones" label="Listen" onPress={() => onSection('sermons')} testID="quick-listen" />
+      )}
+    </View>
+  );
+}
+
+// ---- the blocks below ----
+
+function Word(props: { engine: Engine; now: Date; devotional: ContentItem | null; onOpen: (item: ContentItem) => void }) {
+  const { engine, now, devotional, onOpen } = props;
+  if (!devotional) return null;
+  const isToday = devotional.publishedAt !== null && sameLocalDay(devotional.publishedAt, now);
+  return (
+    <View style={styles.side}>
+      <TodaysWordCard
+        item={devotional}
+        isToday={isToday}
+        onRead={() => onOpen(devotional)}
+        onShare={() => void shareVerse(engine, devotional)}
+      />
+    </View>
+  );
+}
+
+function NextService(props: PageProps & { selection: HomeSelection }) {
+  const { engine, now, clock, selection, onSection } = props;
+  const programme = selection.nextService;
+  if (!programme) return null;
+  const start = serviceStart(programme, now);
+  const toProgrammes = () => onSection('programmes');
+  return (
+    <View style={styles.side}>
+      {start ? (
+        <ServiceCountdown
+          engine={engine}
+          item={programme}
+          start={start}
+          streamUrl={streamToHighlight(selection.section('livestreams'), now)?.externalUrl ?? null}
+          clock={clock}
+          onTap={toProgrammes}
+        />
+      ) : (
+        <ServiceCard item={programme} now={now} eyebrow="Next service" onTap={toProgrammes} />
+      )}
+    </View>
+  );
+}
+
+interface ListBlockProps {
+  selection: HomeSelection;
+  onOpen: (item: ContentItem) => void;
+  onSection: (key: string) => void;
+}
+
+function ComingUp({ selection, now, onOpen, onSection }: ListBlockProps & { now: Date }) {
+  if (selection.comingUp.length === 0) return null;
+  return (
+    <View style={[styles.side, styles.list]}>
+      <SectionHeader title="Coming up" onSeeAll={() => onSection('events')} testID="home-coming-up" />
+      {selection.comingUp.map((event) => (
+        <EventCard key={event.id} item={event} now={now} onTap={() => onOpen(event)} />
+      ))}
+    </View>
+  );
+}
+
+function LatestSermon({ selection, onOpen, onSection }: ListBlockProps) {
+  const sermon = selection.latestSermon;
+  if (!sermon) return null;
+  return (
+    <View style={[styles.side, styles.list]}>
+      <SectionHeader title="Latest sermon" onSeeAll={() => onSection('sermons')} testID="home-latest-sermon" />
+      <LatestSermonCard item={sermon} onTap={() => onOpen(sermon)} />
+    </View>
+  );
+}
+
+function Notices({ engine, selection, onOpen, onSection }: ListBlockProps & { engine: Engine }) {
+  if (selection.recentNotices.length === 0) return null;
+  return (
+    <View>
+      <View style={styles.side}>
+        <SectionHeader
+          title={sectionTitle(engine, 'announcements')}
+          onSeeAll={() => onSection('announcements')}
+          testID="home-announcements"
+        />
+      </View>
+      {selection.recentNotices.map((notice) => (
+        <ItemRow key={notice.id} item={notice} onTap={() => onOpen(notice)} />
+      ))}
+    </View>
+  );
+}
+
+function Highlights(props: { engine: Engine; selection: HomeSelection; onOpen: (item: ContentItem) => void }) {
+  const { engine, selection, onOpen } = props;
+  useListenable(engine.prefs);
+  if (selection.highlights.length === 0) return null;
+  const height = highlightsHeight(clampTextScale(engine.prefs.get('text_scale', 1)));
+  return (
+    <View>
+      <View style={styles.side}>
+        <SectionHeader title="Highlights" testID="home-highlights" />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height }}
+        contentContainerStyle={styles.strip}
+        testID="home-highlights-strip"
+      >
+        {selection.highlights.map((item) => (
+          <HighlightCard
+            key={item.id}
+            item={item}
+            typeLabel={engine.config.contentTypes.get(item.type)?.label ?? ''}
+            onTap={() => onOpen(item)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The highlight strip grows with the reader's text size; only its text part does. */
+export function highlightsHeight(textScale: number): number {
+  return HIGHLIGHTS_FIXED_HEIGHT + HIGHLIGHTS_TEXT_HEIGHT * textScale;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, gap: 16 },
+  header: { gap: 0 },
+  band: { borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: SIDE, paddingTop: 12, paddingBottom: 16 },
+  weekday: { fontFamily: faceFor(800), letterSpacing: 1.6 },
+  side: { paddingHorizontal: SIDE },
+  quickRow: { flexDirection: 'row', gap: 10 },
+  list: { gap: 12 },
+  strip: { gap: 12, paddingHorizontal: SIDE, paddingVertical: 4 },
+  empty: { paddingTop: 24 },
+  bottom: { height: 32 },
+});

@@ -11,11 +11,17 @@ import { renderWithProviders } from '@/test-utils/render';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
-const colors = churchTheme(new Branding(Branding.defaultPrimary, Branding.defaultSecondary, false), 'light').colors;
+const colors = churchTheme(
+  new Branding(Branding.defaultPrimary, Branding.defaultSecondary, false),
+  'light',
+).colors;
 // A Friday morning, local time.
 const FRIDAY = new Date(2025, 2, 7, 9, 30);
 
-function programme(data: Record<string, string>, more: { excerpt?: string; imageUrl?: string } = {}) {
+function programme(
+  data: Record<string, string>,
+  more: { excerpt?: string; imageUrl?: string } = {},
+) {
   return new ContentItem({ id: 7, type: 'programmes', title: 'Morning prayer', data, ...more });
 }
 
@@ -74,8 +80,12 @@ describe('ServiceCard', () => {
   it('spans its image across the top only when the programme has one', () => {
     const view = renderWithProviders(<ServiceCard item={programme({})} now={FRIDAY} />);
     expect(screen.queryByTestId('service-card-7-image')).toBeNull();
-    view.rerender(<ServiceCard item={programme({}, { imageUrl: 'https://church.test/a.jpg' })} now={FRIDAY} />);
-    expect(StyleSheet.flatten(screen.getByTestId('service-card-7-image').props.style)).toMatchObject({
+    view.rerender(
+      <ServiceCard item={programme({}, { imageUrl: 'https://church.test/a.jpg' })} now={FRIDAY} />,
+    );
+    expect(
+      StyleSheet.flatten(screen.getByTestId('service-card-7-image').props.style),
+    ).toMatchObject({
       aspectRatio: 16 / 7,
     });
   });

@@ -40,12 +40,18 @@ export function ServiceCard({ item, now, onTap, eyebrow, testID }: ServiceCardPr
 
   const body: ReactNode = (
     <View>
-      {item.imageUrl ? <NetImage url={item.imageUrl} fit="cover" style={styles.image} testID={`${id}-image`} /> : null}
+      {item.imageUrl ? (
+        <NetImage url={item.imageUrl} fit="cover" style={styles.image} testID={`${id}-image`} />
+      ) : null}
       <View style={styles.row}>
         <DateBadge main={day !== '' ? dayBadge(day) : '—'} testID={`${id}-badge`} />
         <View style={styles.column}>
           {eyebrow ? (
-            <Text variant="labelSmall" style={[styles.eyebrow, { color: colors.primary }]} numberOfLines={1}>
+            <Text
+              variant="labelSmall"
+              style={[styles.eyebrow, { color: colors.primary }]}
+              numberOfLines={1}
+            >
               {eyebrow.toUpperCase()}
             </Text>
           ) : null}
@@ -65,7 +71,11 @@ export function ServiceCard({ item, now, onTap, eyebrow, testID }: ServiceCardPr
             </Text>
           ) : null}
           {item.excerpt && !eyebrow ? (
-            <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} testID={`${id}-excerpt`}>
+            <Text
+              variant="bodyMedium"
+              style={{ color: colors.onSurfaceVariant }}
+              testID={`${id}-excerpt`}
+            >
               {item.excerpt}
             </Text>
           ) : null}

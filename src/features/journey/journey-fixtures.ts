@@ -72,6 +72,11 @@ export function testPhone(
   return { kv, engine, clock, launched, journey, prayers, notes, loaded };
 }
 
-export function contentItem(fields: { id: number; type: string; title: string; data?: object }): ContentItem {
+export function contentItem(fields: {
+  id: number;
+  type: string;
+  title: string;
+  data?: object;
+}): ContentItem {
   return ContentItem.fromJson({ ...fields });
 }

@@ -20,5 +20,7 @@ export function openPrayerJournal(context: ViewContext, engine: Engine): Promise
 /** The page of every sermon note; a tap opens that sermon. Completes when it is closed. */
 export function openSermonNotes(context: ViewContext, engine: Engine): Promise<void> {
   const onOpen = (id: number) => void openContent(context, engine, id);
-  return openPage(context, 'Sermon notes', () => createElement(SermonNotesScreen, { engine, onOpen }));
+  return openPage(context, 'Sermon notes', () =>
+    createElement(SermonNotesScreen, { engine, onOpen }),
+  );
 }

@@ -22,7 +22,13 @@ export function SavedDevotionalsScreen({ engine }: { engine: Engine }) {
   useListenable(engine.saved);
   const devotionals = engine.saved.items.filter((item) => item.type === 'devotionals');
   if (devotionals.length === 0) {
-    return <MessageState icon="bookmark-outline" text={NO_SAVED_DEVOTIONALS} testID="saved-devotionals-empty" />;
+    return (
+      <MessageState
+        icon="bookmark-outline"
+        text={NO_SAVED_DEVOTIONALS}
+        testID="saved-devotionals-empty"
+      />
+    );
   }
   return (
     <FlatList
@@ -39,7 +45,11 @@ export function SavedDevotionalsScreen({ engine }: { engine: Engine }) {
           testID={`saved-devotional-swipe-${item.id}`}
         >
           {(controls) => (
-            <SavedRow item={item} controls={controls} onTap={() => void openContent(context, engine, item.id)} />
+            <SavedRow
+              item={item}
+              controls={controls}
+              onTap={() => void openContent(context, engine, item.id)}
+            />
           )}
         </SwipeToRemove>
       )}
@@ -49,10 +59,20 @@ export function SavedDevotionalsScreen({ engine }: { engine: Engine }) {
 
 /** A saved item's scripture and date, whichever it carries. */
 function summaryOf(item: ContentItem): string {
-  return [item.extra('scripture'), formatDate(item.publishedAt)].filter((piece) => piece !== '').join(' · ');
+  return [item.extra('scripture'), formatDate(item.publishedAt)]
+    .filter((piece) => piece !== '')
+    .join(' · ');
 }
 
-function SavedRow({ item, controls, onTap }: { item: ContentItem; controls: RowControls; onTap: () => void }) {
+function SavedRow({
+  item,
+  controls,
+  onTap,
+}: {
+  item: ContentItem;
+  controls: RowControls;
+  onTap: () => void;
+}) {
   const theme = useTheme<ChurchTheme>();
   const summary = summaryOf(item);
   return (
@@ -67,7 +87,13 @@ function SavedRow({ item, controls, onTap }: { item: ContentItem; controls: RowC
       {item.imageUrl ? (
         <NetImage url={item.imageUrl} style={styles.thumb} />
       ) : (
-        <View style={[styles.thumb, styles.iconThumb, { backgroundColor: theme.colors.primaryContainer }]}>
+        <View
+          style={[
+            styles.thumb,
+            styles.iconThumb,
+            { backgroundColor: theme.colors.primaryContainer },
+          ]}
+        >
           <Icon source="book-open-page-variant" size={26} color={theme.colors.onPrimaryContainer} />
         </View>
       )}
@@ -76,7 +102,11 @@ function SavedRow({ item, controls, onTap }: { item: ContentItem; controls: RowC
           {item.title}
         </Text>
         {summary !== '' ? (
-          <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text
+            variant="bodySmall"
+            numberOfLines={2}
+            style={{ color: theme.colors.onSurfaceVariant }}
+          >
             {summary}
           </Text>
         ) : null}
@@ -88,7 +118,13 @@ function SavedRow({ item, controls, onTap }: { item: ContentItem; controls: RowC
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   thumb: { width: 56, height: 56, borderRadius: 12 },
   iconThumb: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },

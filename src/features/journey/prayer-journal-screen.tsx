@@ -29,7 +29,11 @@ interface OpenSheet {
 }
 
 /** Keeps the sheet's texts when its answer says so; completes when the store has them. */
-async function apply(journal: PrayerJournal, prayer: Prayer | null, answer: SheetAnswer): Promise<void> {
+async function apply(
+  journal: PrayerJournal,
+  prayer: Prayer | null,
+  answer: SheetAnswer,
+): Promise<void> {
   if (answer.save !== true) return;
   if (prayer) await journal.update(prayer, answer.title, answer.note);
   else await journal.add(answer.title, answer.note);
@@ -85,7 +89,9 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
         accessibilityLabel="Add prayer"
         testID="prayer-add"
       />
-      {sheet ? <PrayerSheet key={sheet.prayer?.id ?? 'new'} prayer={sheet.prayer} onClose={onClose} /> : null}
+      {sheet ? (
+        <PrayerSheet key={sheet.prayer?.id ?? 'new'} prayer={sheet.prayer} onClose={onClose} />
+      ) : null}
     </View>
   );
 }
@@ -113,7 +119,9 @@ function TabStrip({ tab, onSelect }: { tab: Tab; onSelect: (tab: Tab) => void })
             <Text variant="titleSmall" style={[styles.tabLabel, { color }]}>
               {label}
             </Text>
-            <View style={[styles.indicator, selected && { backgroundColor: theme.colors.primary }]} />
+            <View
+              style={[styles.indicator, selected && { backgroundColor: theme.colors.primary }]}
+            />
           </Pressable>
         );
       })}
@@ -124,8 +132,20 @@ function TabStrip({ tab, onSelect }: { tab: Tab; onSelect: (tab: Tab) => void })
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   strip: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 12,
+    minHeight: 48,
+    justifyContent: 'space-between',
+  },
   tabLabel: { fontFamily: faceFor(700) },
-  indicator: { height: 3, width: '60%', borderTopLeftRadius: 3, borderTopRightRadius: 3, marginTop: 9 },
+  indicator: {
+    height: 3,
+    width: '60%',
+    borderTopLeftRadius: 3,
+    borderTopRightRadius: 3,
+    marginTop: 9,
+  },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

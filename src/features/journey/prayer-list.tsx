@@ -39,10 +39,18 @@ export interface PrayerListProps {
 }
 
 /** The prayers of one tab, each removable by a swipe towards the start. */
-export function PrayerList({ engine, prayers, emptyText, onTap, testID = 'prayer-list' }: PrayerListProps) {
+export function PrayerList({
+  engine,
+  prayers,
+  emptyText,
+  onTap,
+  testID = 'prayer-list',
+}: PrayerListProps) {
   const journal = prayersOf(engine);
   if (prayers.length === 0) {
-    return <MessageState icon="hand-back-right-outline" text={emptyText} testID={`${testID}-empty`} />;
+    return (
+      <MessageState icon="hand-back-right-outline" text={emptyText} testID={`${testID}-empty`} />
+    );
   }
   return (
     <FlatList
@@ -57,7 +65,9 @@ export function PrayerList({ engine, prayers, emptyText, onTap, testID = 'prayer
           icon="delete-outline"
           testID={`prayer-swipe-${item.id}`}
         >
-          {(controls) => <PrayerCard journal={journal} prayer={item} onTap={onTap} controls={controls} />}
+          {(controls) => (
+            <PrayerCard journal={journal} prayer={item} onTap={onTap} controls={controls} />
+          )}
         </SwipeToRemove>
       )}
     />
@@ -75,7 +85,9 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
   const theme = useTheme<ChurchTheme>();
   const { factor } = useTextScale();
   const answered = prayer.answered;
-  const status = answered ? `Answered ${formatDate(answered)}` : `Praying since ${formatDate(prayer.added)}`;
+  const status = answered
+    ? `Answered ${formatDate(answered)}`
+    : `Praying since ${formatDate(prayer.added)}`;
   return (
     <Pressable
       onPress={controls.tap(() => onTap(prayer))}
@@ -87,7 +99,9 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
       testID={`prayer-row-${prayer.id}`}
     >
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colors.onSurface, fontSize: 16 * factor }]}>{prayer.title}</Text>
+        <Text style={[styles.title, { color: theme.colors.onSurface, fontSize: 16 * factor }]}>
+          {prayer.title}
+        </Text>
         {prayer.note !== '' ? (
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {prayer.note}
@@ -127,7 +141,14 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
 const styles = StyleSheet.create({
   // Room at the end so the floating button never covers the last card.
   list: { padding: 16, gap: 12, paddingBottom: 96 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 14, paddingLeft: 16, paddingRight: 6 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    paddingLeft: 16,
+    paddingRight: 6,
+  },
   texts: { flex: 1, gap: 4 },
   title: { fontFamily: faceFor(700) },
   bold: { fontFamily: faceFor(700) },

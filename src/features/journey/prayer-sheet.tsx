@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { KeyboardEvent } from 'react-native';
 import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChurchTheme } from '@/app/theme';
 import { useSerif } from '@/app/theme';
+import { JourneyField } from '@/features/journey/journey-field';
 import type { Prayer } from '@/features/journey/journey-state';
 
 /** How the sheet closed: `save` true to keep the texts, false for "Save" with an empty title, null when dismissed. */
@@ -47,7 +48,6 @@ export function PrayerSheet({ prayer, onClose }: PrayerSheetProps) {
   const keyboard = useKeyboardHeight();
   const [title, setTitle] = useState(prayer?.title ?? '');
   const [note, setNote] = useState(prayer?.note ?? '');
-  const field = theme.components.textField;
 
   const dismiss = () => onClose({ save: null, title, note });
   const save = () => onClose({ save: title.trim() !== '', title, note });
@@ -72,18 +72,18 @@ export function PrayerSheet({ prayer, onClose }: PrayerSheetProps) {
           testID="prayer-sheet-backdrop"
         />
         <View
-          style={[styles.sheet, theme.components.bottomSheet, { paddingBottom: bottom, marginTop: insets.top }]}
+          style={[
+            styles.sheet,
+            theme.components.bottomSheet,
+            { paddingBottom: bottom, marginTop: insets.top },
+          ]}
           accessibilityViewIsModal
         >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             <Text style={serif(theme.colors.onSurface, 800, 22)} accessibilityRole="header">
               {prayer ? 'Edit prayer' : 'New prayer'}
             </Text>
-            <TextInput
-              mode={field.mode}
-              style={field.style}
-              underlineColor={field.underlineColor}
-              activeUnderlineColor={field.activeUnderlineColor}
+            <JourneyField
               label="What are you praying for?"
               value={title}
               onChangeText={setTitle}
@@ -93,11 +93,8 @@ export function PrayerSheet({ prayer, onClose }: PrayerSheetProps) {
               accessibilityLabel="What are you praying for?"
               testID="prayer-title"
             />
-            <TextInput
-              mode={field.mode}
-              style={[field.style, styles.note]}
-              underlineColor={field.underlineColor}
-              activeUnderlineColor={field.activeUnderlineColor}
+            <JourneyField
+              style={styles.note}
               label="Notes or a promise to hold on to (optional)"
               value={note}
               onChangeText={setNote}

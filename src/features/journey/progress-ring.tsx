@@ -17,7 +17,12 @@ export interface ProgressRingProps {
 }
 
 /** A circular progress track with a label in its centre. */
-export function ProgressRing({ progress, label, size, testID = 'progress-ring' }: ProgressRingProps) {
+export function ProgressRing({
+  progress,
+  label,
+  size,
+  testID = 'progress-ring',
+}: ProgressRingProps) {
   const { colors } = useTheme<ChurchTheme>();
   const share = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   const radius = (size - STROKE) / 2;

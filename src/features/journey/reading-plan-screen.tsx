@@ -91,8 +91,14 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
   const done = journey.doneIn(plan).has(day);
   const number = day + 1;
   const box = isNext
-    ? { backgroundColor: withOpacity(theme.colors.primaryContainer, 0.55), borderColor: theme.colors.primary }
-    : { backgroundColor: theme.colors.surfaceContainerLowest, borderColor: theme.colors.outlineVariant };
+    ? {
+        backgroundColor: withOpacity(theme.colors.primaryContainer, 0.55),
+        borderColor: theme.colors.primary,
+      }
+    : {
+        backgroundColor: theme.colors.surfaceContainerLowest,
+        borderColor: theme.colors.outlineVariant,
+      };
   return (
     <View style={[styles.dayRow, box]} testID={`day-row-${number}`}>
       <Pressable
@@ -149,7 +155,11 @@ function OtherPlanCard({ journey, plan }: { journey: Journey; plan: ReadingPlan 
         <Text variant="bodyLarge" style={styles.bold}>
           {plan.title}
         </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        <Text
+          variant="bodyMedium"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          testID={`plan-${plan.id}-subtitle`}
+        >
           {`${plan.description}\n${plan.days.length} days · ${done} read`}
         </Text>
       </View>

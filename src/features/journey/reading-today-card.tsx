@@ -60,7 +60,11 @@ export function ReadingTodayCard({ engine }: { engine: Engine }) {
         />
       ) : (
         <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
-          <Icon source="book-open-page-variant" size={30} color={theme.colors.onSecondaryContainer} />
+          <Icon
+            source="book-open-page-variant"
+            size={30}
+            color={theme.colors.onSecondaryContainer}
+          />
         </View>
       )}
       <View style={styles.texts}>
@@ -91,7 +95,13 @@ export function ReadingTodayCard({ engine }: { engine: Engine }) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
-  badge: { width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, gap: 2 },
   label: { fontFamily: faceFor(800), letterSpacing: 1.4 },
 });

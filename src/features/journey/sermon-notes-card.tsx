@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/app/theme';
 import { useSerif } from '@/app/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { onAppLeave } from '@/features/journey/app-leave';
+import { JourneyField } from '@/features/journey/journey-field';
 import type { SermonNotes } from '@/features/journey/journey-state';
 import { notesOf } from '@/features/journey/journey-state';
 
@@ -74,7 +75,6 @@ export function SermonNotesCard({ engine, item }: { engine: Engine; item: Conten
   const [text, setText] = useNoteText(notes, item);
   const theme = useTheme<ChurchTheme>();
   const serif = useSerif();
-  const field = theme.components.textField;
   return (
     <View style={styles.card} testID="sermon-notes-card">
       <View style={styles.heading}>
@@ -86,11 +86,8 @@ export function SermonNotesCard({ engine, item }: { engine: Engine; item: Conten
       <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
         Only you can see these. They are kept on this phone.
       </Text>
-      <TextInput
-        mode={field.mode}
-        style={[field.style, styles.field]}
-        underlineColor={field.underlineColor}
-        activeUnderlineColor={field.activeUnderlineColor}
+      <JourneyField
+        style={styles.field}
         value={text}
         onChangeText={setText}
         placeholder="Write down what stood out to you…"

@@ -10,7 +10,8 @@ import { useListenable } from '@/common-widgets/use-listenable';
 import type { SermonNote } from '@/features/journey/journey-state';
 import { notesOf } from '@/features/journey/journey-state';
 
-export const NO_NOTES = 'Open any sermon and write in "My notes".\nYour notes will be gathered here.';
+export const NO_NOTES =
+  'Open any sermon and write in "My notes".\nYour notes will be gathered here.';
 
 export interface SermonNotesScreenProps {
   engine: Engine;

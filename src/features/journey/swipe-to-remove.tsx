@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Icon, Menu, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/app/theme';
 import type { IconName } from '@/common-widgets/theme-roles';
@@ -14,12 +14,14 @@ const REMOVE_SHARE = 0.4;
 const FLING_SPEED = 800;
 const FLING_MIN = 48;
 const SLIDE_OUT_MS = 180;
+/** How far a long press slides the row open to show the remove button. */
+const REVEAL = 88;
 
 export interface RowControls {
   /** Wraps a tap action so the release at the end of a drag is not taken for a tap. */
   tap: (action: () => void) => () => void;
-  /** Opens the small menu holding the remove action at the pressed point. */
-  onLongPress: (event: GestureResponderEvent) => void;
+  /** Slides the row open to show the remove button behind its end. */
+  onLongPress: () => void;
 }
 
 export interface SwipeToRemoveProps {
@@ -36,36 +38,52 @@ export interface SwipeToRemoveProps {
 /**
  * A row that is dragged from the end towards the start to remove it, over a
  * background with `icon` at its end. The drag works with a finger and with a
- * mouse; screen readers get a "remove" action and a long press opens a menu
- * with the same action, for readers who cannot drag.
+ * mouse; screen readers get a "remove" action, and a long press slides the
+ * row open on a remove button, for readers who cannot drag.
  */
-export function SwipeToRemove({ onRemove, removeLabel, icon, radius = 20, testID, children }: SwipeToRemoveProps) {
+export function SwipeToRemove({
+  onRemove,
+  removeLabel,
+  icon,
+  radius = 20,
+  testID,
+  children,
+}: SwipeToRemoveProps) {
   const { colors } = useTheme<ChurchTheme>();
   const offset = useRef(new Animated.Value(0)).current;
   const width = useRef(0);
   const dragged = useRef(false);
   const removing = useRef(false);
-  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
+  /** Where a drag starts from: 0, or the open position after a long press. */
+  const base = useRef(0);
+  const [revealed, setRevealed] = useState(false);
 
   const remove = () => {
     if (!removing.current) onRemove();
   };
   const slideOut = () => {
     removing.current = true;
-    Animated.timing(offset, { toValue: -Math.max(width.current, 1), duration: SLIDE_OUT_MS, useNativeDriver: false }).start(
-      () => {
-        onRemove();
-        // A row the list keeps (the store refused) comes back into view.
-        offset.setValue(0);
-        removing.current = false;
-      },
-    );
+    Animated.timing(offset, {
+      toValue: -Math.max(width.current, 1),
+      duration: SLIDE_OUT_MS,
+      useNativeDriver: false,
+    }).start(() => {
+      onRemove();
+      // A row the list keeps (the store refused) comes back into view.
+      offset.setValue(0);
+      removing.current = false;
+    });
+  };
+  const moveTo = (toValue: number) => {
+    base.current = toValue;
+    setRevealed(toValue !== 0);
+    Animated.spring(offset, { toValue, useNativeDriver: false, bounciness: 0 }).start();
   };
   const settle = (translation: number, velocity: number) => {
     const far = -translation > width.current * REMOVE_SHARE;
     const flung = velocity < -FLING_SPEED && -translation > FLING_MIN;
     if (far || flung) slideOut();
-    else Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    else moveTo(0);
   };
 
   const pan = Gesture.Pan()
@@ -78,16 +96,18 @@ export function SwipeToRemove({ onRemove, removeLabel, icon, radius = 20, testID
     .onStart(() => {
       dragged.current = true;
     })
-    .onUpdate((event) => offset.setValue(Math.min(0, event.translationX)))
-    .onEnd((event) => settle(event.translationX, event.velocityX))
+    .onUpdate((event) => offset.setValue(Math.min(0, base.current + event.translationX)))
+    .onEnd((event) => settle(base.current + event.translationX, event.velocityX))
     .withTestId(`${testID}-swipe`);
 
   const controls: RowControls = {
+    // A tap on a row slid open closes it rather than acting.
     tap: (action) => () => {
-      if (!dragged.current) action();
+      if (revealed) moveTo(0);
+      else if (!dragged.current) action();
       dragged.current = false;
     },
-    onLongPress: (event) => setMenuAt({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY }),
+    onLongPress: () => moveTo(-REVEAL),
   };
 
   return (
@@ -102,30 +122,32 @@ export function SwipeToRemove({ onRemove, removeLabel, icon, radius = 20, testID
       testID={testID}
     >
       <View
-        style={[StyleSheet.absoluteFill, styles.background, { backgroundColor: colors.errorContainer, borderRadius: radius }]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        style={[
+          StyleSheet.absoluteFill,
+          styles.background,
+          { backgroundColor: colors.errorContainer, borderRadius: radius },
+        ]}
+        importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!revealed}
       >
-        <Icon source={icon} size={24} color={colors.onErrorContainer} />
-      </View>
-      <GestureDetector gesture={pan}>
-        <Animated.View style={{ transform: [{ translateX: offset }] }}>{children(controls)}</Animated.View>
-      </GestureDetector>
-      <Menu visible={menuAt !== null} onDismiss={() => setMenuAt(null)} anchor={menuAt ?? { x: 0, y: 0 }}>
-        <Menu.Item
-          leadingIcon={icon}
-          title={removeLabel}
-          onPress={() => {
-            setMenuAt(null);
-            remove();
-          }}
+        <IconButton
+          icon={icon}
+          iconColor={colors.onErrorContainer}
+          onPress={remove}
+          disabled={!revealed}
+          accessibilityLabel={removeLabel}
           testID={`${testID}-remove`}
         />
-      </Menu>
+      </View>
+      <GestureDetector gesture={pan}>
+        <Animated.View style={{ transform: [{ translateX: offset }] }}>
+          {children(controls)}
+        </Animated.View>
+      </GestureDetector>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 24 },
+  background: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 12 },
 });

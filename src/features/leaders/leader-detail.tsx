@@ -19,7 +19,9 @@ function LeaderPortrait({ item }: { item: ContentItem }) {
   if (!main) return <View testID="leader-portrait">{portrait}</View>;
   return (
     <Pressable
-      onPress={() => void FullScreenPhotos.open(context, [main, ...item.images], { title: item.title })}
+      onPress={() =>
+        void FullScreenPhotos.open(context, [main, ...item.images], { title: item.title })
+      }
       accessibilityRole="imagebutton"
       accessibilityLabel={`Photos of ${item.title}`}
       style={styles.round}
@@ -47,7 +49,11 @@ export function LeaderDetail({ engine, item, hooksBlock }: DetailProps) {
         </View>
       ) : null}
       {item.excerpt ? (
-        <Text variant="bodyLarge" style={body ? styles.startText : styles.centreText} testID="leader-excerpt">
+        <Text
+          variant="bodyLarge"
+          style={body ? styles.startText : styles.centreText}
+          testID="leader-excerpt"
+        >
           {item.excerpt}
         </Text>
       ) : null}

@@ -15,7 +15,9 @@ export interface StreamRow {
 /** The stream live now, else the next to start, first and once; the rest in server order. */
 export function streamRows(items: readonly ContentItem[], now: Date): StreamRow[] {
   const lead = streamToHighlight(items, now);
-  const rest = items.filter((item) => item.id !== lead?.id).map((item) => ({ item, highlighted: false }));
+  const rest = items
+    .filter((item) => item.id !== lead?.id)
+    .map((item) => ({ item, highlighted: false }));
   return lead ? [{ item: lead, highlighted: true }, ...rest] : rest;
 }
 
@@ -32,11 +34,14 @@ export function LivestreamsScreen({ engine, clock = () => new Date() }: Livestre
       load={() => loadAll(engine.api, 'livestreams')}
       rows={(_context, items) => {
         const now = clock();
-        return streamRows(items, now).map(({ item, highlighted }) => (
-          <View key={item.id} style={[styles.slot, highlighted ? styles.lead : null]}>
-            <StreamCard engine={engine} item={item} now={now} highlighted={highlighted} />
-          </View>
-        ));
+        return [
+          ...streamRows(items, now).map(({ item, highlighted }) => (
+            <View key={item.id} style={[styles.slot, highlighted ? styles.lead : null]}>
+              <StreamCard engine={engine} item={item} now={now} highlighted={highlighted} />
+            </View>
+          )),
+          <View key="end" style={styles.end} />,
+        ];
       }}
       emptyText="No livestreams are scheduled."
       emptyIcon={iconForType('livestreams')}
@@ -47,5 +52,6 @@ export function LivestreamsScreen({ engine, clock = () => new Date() }: Livestre
 
 const styles = StyleSheet.create({
   slot: { paddingHorizontal: 16, paddingTop: 12 },
+  end: { height: 16 },
   lead: { paddingBottom: 8 },
 });

@@ -30,11 +30,19 @@ interface Chip {
   foreground: string;
 }
 
-function stateChip(colors: ChurchColors, state: { live: boolean; highlighted: boolean; over: boolean }): Chip | null {
+function stateChip(
+  colors: ChurchColors,
+  state: { live: boolean; highlighted: boolean; over: boolean },
+): Chip | null {
   if (state.live) return { text: 'Live now', background: colors.error, foreground: colors.onError };
-  if (state.highlighted) return { text: 'Next stream', background: colors.primary, foreground: colors.onPrimary };
+  if (state.highlighted)
+    return { text: 'Next stream', background: colors.primary, foreground: colors.onPrimary };
   if (state.over) {
-    return { text: 'Ended', background: colors.surfaceContainerHighest, foreground: colors.onSurfaceVariant };
+    return {
+      text: 'Ended',
+      background: colors.surfaceContainerHighest,
+      foreground: colors.onSurfaceVariant,
+    };
   }
   return null;
 }
@@ -45,19 +53,31 @@ export function StreamCard({ engine, item, now, highlighted, testID }: StreamCar
   const theme = useTheme<ChurchTheme>();
   const { colors } = theme;
   const id = testID ?? `stream-card-${item.id}`;
-  const chip = stateChip(colors, { live: isLiveNow(item, now), highlighted, over: isOver(item, now) });
+  const chip = stateChip(colors, {
+    live: isLiveNow(item, now),
+    highlighted,
+    over: isOver(item, now),
+  });
   const ink = highlighted ? colors.onPrimaryContainer : colors.onSurface;
   const link = item.externalUrl;
   const open = () => void engine.open(context, link);
   return (
     <View
-      style={[theme.components?.card, highlighted ? { backgroundColor: colors.primaryContainer } : null]}
+      style={[
+        theme.components?.card,
+        highlighted ? { backgroundColor: colors.primaryContainer } : null,
+      ]}
       testID={id}
     >
       <View style={[styles.inner, highlighted ? styles.roomy : null]}>
         {chip ? (
           <View style={styles.chip}>
-            <Pill text={chip.text} background={chip.background} foreground={chip.foreground} testID={`${id}-chip`} />
+            <Pill
+              text={chip.text}
+              background={chip.background}
+              foreground={chip.foreground}
+              testID={`${id}-chip`}
+            />
           </View>
         ) : null}
         <Text variant={highlighted ? 'titleLarge' : 'titleMedium'} style={{ color: ink }}>

@@ -1,6 +1,243 @@
-import type { Engine } from '@/common-widgets/engine';
+import type { ComponentProps, Ref } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
-// Placeholder until the screen is built: the page stays empty.
-export function PrayerRequestScreen(_props: { engine: Engine }) {
-  return null;
+import { ApiException } from '@/api-client/client';
+import { closeTop } from '@/app/routes';
+import type { ChurchTheme } from '@/app/theme';
+import type { Engine } from '@/common-widgets/engine';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import type { PrayerForm, PrayerFormErrors } from '@/features/prayer/prayer-form';
+import {
+  CONTACT_MAX,
+  hasErrors,
+  NAME_MAX,
+  NO_ERRORS,
+  prayerEnquiry,
+  REQUEST_MAX,
+  validatePrayerForm,
+} from '@/features/prayer/prayer-form';
+
+export const NO_ANSWER_TEXT = 'Could not send. Check your connection and try again.';
+
+/** What a failed send says above the button; null for failures that are not the server's or the network's. */
+function failureText(error: unknown): string | null {
+  if (!(error instanceof ApiException)) return null;
+  return error.status === 0 ? NO_ANSWER_TEXT : error.message;
 }
+
+/** The prayer request form, then a thank-you once the church has it. Keeps no copy of what was sent. */
+export function PrayerRequestScreen({ engine }: { engine: Engine }) {
+  const theme = useTheme<ChurchTheme>();
+  const [sent, setSent] = useState(false);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="prayer-request-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={closeTop} accessibilityLabel="Back" testID="prayer-back" />
+        <Appbar.Content title="Prayer request" />
+      </Appbar.Header>
+      {sent ? <ThankYou /> : <RequestForm engine={engine} onSent={() => setSent(true)} />}
+    </View>
+  );
+}
+
+function useSend(engine: Engine, onSent: () => void) {
+  const context = useViewContext();
+  // A ref, not state: a second tap in the same frame must already see the first one.
+  const busy = useRef(false);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<PrayerFormErrors>(NO_ERRORS);
+
+  const send = async (form: PrayerForm) => {
+    if (busy.current) return;
+    const found = validatePrayerForm(form);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    busy.current = true;
+    setSending(true);
+    setError(null);
+    try {
+      await engine.api.postEnquiry(prayerEnquiry(form));
+      if (context.mounted) onSent();
+    } catch (failure) {
+      if (context.mounted) setError(failureText(failure));
+    } finally {
+      busy.current = false;
+      if (context.mounted) setSending(false);
+    }
+  };
+  return { send, sending, error, errors };
+}
+
+function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void }) {
+  const theme = useTheme<ChurchTheme>();
+  const [form, setForm] = useState<PrayerForm>({ name: '', contact: '', request: '' });
+  const { send, sending, error, errors } = useSend(engine, onSent);
+  const contactRef = useRef<NativeTextInput>(null);
+  const requestRef = useRef<NativeTextInput>(null);
+  const edit = (field: keyof PrayerForm) => (text: string) => setForm((old) => ({ ...old, [field]: text }));
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text variant="headlineSmall" accessibilityRole="header">
+        How can we pray with you?
+      </Text>
+      <Text variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
+        Share as much or as little as you like. Your request goes only to the church&apos;s prayer team.
+      </Text>
+      <Field
+        label="Your name"
+        value={form.name}
+        onChangeText={edit('name')}
+        error={errors.name}
+        maxLength={NAME_MAX}
+        autoCapitalize="words"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => contactRef.current?.focus()}
+        testID="prayer-name"
+      />
+      <Field
+        ref={contactRef}
+        label="Phone number or email"
+        helper="So the prayer team can reach you"
+        value={form.contact}
+        onChangeText={edit('contact')}
+        error={errors.contact}
+        maxLength={CONTACT_MAX}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => requestRef.current?.focus()}
+        testID="prayer-contact"
+      />
+      <Field
+        ref={requestRef}
+        label="Your prayer request"
+        counter={`${form.request.length}/${REQUEST_MAX}`}
+        value={form.request}
+        onChangeText={edit('request')}
+        error={errors.request}
+        maxLength={REQUEST_MAX}
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={5}
+        style={styles.request}
+        testID="prayer-text"
+      />
+      {error !== null ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="prayer-error">
+          {error}
+        </Text>
+      ) : null}
+      <Button
+        mode="contained"
+        icon="send"
+        onPress={() => void send(form)}
+        disabled={sending}
+        style={[theme.components.filledButton.style, styles.send]}
+        labelStyle={theme.components.filledButton.labelStyle}
+        testID="prayer-send"
+      >
+        {sending ? 'Sending...' : 'Send prayer request'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'label'> & {
+  label: string;
+  error: string | null;
+  /** A line under the field while it has no error. */
+  helper?: string;
+  /** Shown at the end of the line under the field. */
+  counter?: string;
+  ref?: Ref<NativeTextInput>;
+};
+
+/** A themed text field with its error, helper line and counter under it. */
+function Field({ label, error, helper, counter, style, testID, ref, ...input }: FieldProps) {
+  const theme = useTheme<ChurchTheme>();
+  const field = theme.components.textField;
+  const [focused, setFocused] = useState(false);
+  const border = error !== null ? { borderColor: theme.colors.error } : focused ? field.focusedStyle : null;
+  const below = error ?? helper ?? null;
+  return (
+    <View>
+      <TextInput
+        {...input}
+        ref={ref}
+        mode={field.mode}
+        dense={field.dense}
+        label={label}
+        accessibilityLabel={label}
+        error={error !== null}
+        style={[field.style, border, style]}
+        underlineColor={field.underlineColor}
+        activeUnderlineColor={field.activeUnderlineColor}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        testID={testID}
+      />
+      {below !== null || counter !== undefined ? (
+        <View style={styles.below}>
+          <HelperText
+            type={error !== null ? 'error' : 'info'}
+            visible={below !== null}
+            style={styles.belowText}
+            testID={testID ? `${testID}-helper` : undefined}
+          >
+            {below ?? ''}
+          </HelperText>
+          {counter !== undefined ? (
+            <HelperText type="info" visible testID={testID ? `${testID}-counter` : undefined}>
+              {counter}
+            </HelperText>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ThankYou() {
+  const theme = useTheme<ChurchTheme>();
+  return (
+    <View style={styles.thanks} testID="prayer-thanks">
+      <Icon source="heart-outline" size={56} color={theme.colors.primary} />
+      <Text variant="titleLarge" style={styles.centred}>
+        Your prayer request has been received.
+      </Text>
+      <Text variant="bodyLarge" style={styles.centred}>
+        You are not alone. Our prayer team will be praying with you.
+      </Text>
+      <Button
+        mode="contained-tonal"
+        onPress={closeTop}
+        style={theme.components.filledButton.style}
+        labelStyle={theme.components.filledButton.labelStyle}
+        testID="prayer-done"
+      >
+        Done
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { padding: 20, paddingBottom: 32, gap: 12 },
+  intro: { marginBottom: 8 },
+  // Five lines to start with, growing to ten before the field scrolls.
+  request: { minHeight: 128, maxHeight: 236, textAlignVertical: 'top' },
+  below: { flexDirection: 'row', alignItems: 'flex-start' },
+  belowText: { flex: 1 },
+  send: { marginTop: 8 },
+  thanks: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  centred: { textAlign: 'center' },
+});

@@ -19,11 +19,14 @@ export function ProgrammesScreen({ engine, clock = () => new Date() }: Programme
       load={() => loadAll(engine.api, 'programmes')}
       rows={(_context, items) => {
         const now = clock();
-        return byNextOccurrence(items, now).map((item) => (
-          <View key={item.id} style={styles.slot}>
-            <ServiceCard item={item} now={now} />
-          </View>
-        ));
+        return [
+          ...byNextOccurrence(items, now).map((item) => (
+            <View key={item.id} style={styles.slot}>
+              <ServiceCard item={item} now={now} />
+            </View>
+          )),
+          <View key="end" style={styles.end} />,
+        ];
       }}
       emptyText="The weekly programme has not been published yet."
       emptyIcon={iconForType('programmes')}
@@ -34,4 +37,5 @@ export function ProgrammesScreen({ engine, clock = () => new Date() }: Programme
 
 const styles = StyleSheet.create({
   slot: { paddingHorizontal: 16, paddingTop: 12 },
+  end: { height: 16 },
 });

@@ -1,6 +1,188 @@
-import type { Engine } from '@/common-widgets/engine';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Icon, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
-// Placeholder until the screen is built: the page stays empty.
-export function SearchScreen(_props: { engine: Engine; query: string; type: string | null }) {
-  return null;
+import type { ContentItem } from '@/api-client/content';
+import { openItem, sectionTitle } from '@/app/routes';
+import type { ChurchTheme } from '@/app/theme';
+import { useTextScale } from '@/common-widgets/app';
+import { MessageState } from '@/common-widgets/content';
+import type { Engine } from '@/common-widgets/engine';
+import { faceFor } from '@/common-widgets/font-faces';
+import { PagedContent } from '@/common-widgets/paged';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import { ItemRow } from '@/features/detail/item-pieces';
+
+/** How long the search waits after the last keystroke. */
+export const SEARCH_DELAY_MS = 400;
+export const TOO_SHORT_TEXT = 'Type at least two letters to search.';
+const MIN_QUERY = 2;
+const NO_FILTERS: Readonly<Record<string, string>> = {};
+
+export function searchHint(engine: Engine, type: string | null): string {
+  return type ? `Search ${sectionTitle(engine, type).toLowerCase()}` : 'Search sermons, devotionals, events...';
 }
+
+export const nothingMatches = (query: string) => `Nothing matches "${query}".`;
+
+/**
+ * The active query follows the field: 400 ms after the last keystroke, at
+ * once on the search key, and emptied at once by "Clear".
+ */
+function useDebouncedQuery(initial: string) {
+  const [text, setText] = useState(initial);
+  const [query, setQuery] = useState(initial.trim());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+
+  const changed = (next: string) => {
+    setText(next);
+    cancel();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setQuery(next.trim());
+    }, SEARCH_DELAY_MS);
+  };
+  // The pending timer may stay: it would only set the same text again.
+  const submit = () => setQuery(text.trim());
+  const clear = () => {
+    cancel();
+    setText('');
+    setQuery('');
+  };
+  return { text, query, changed, submit, clear };
+}
+
+export interface SearchScreenProps {
+  engine: Engine;
+  query: string;
+  /** Restricts the search to one content type; null searches them all. */
+  type: string | null;
+}
+
+/** The church's content searched on the server, across all types or within one. */
+export function SearchScreen({ engine, query: initial, type }: SearchScreenProps) {
+  const { text, query, changed, submit, clear } = useDebouncedQuery(initial);
+
+  // Kept across keystrokes: the result rows redraw only when this changes.
+  const row = useCallback(
+    (context: ViewContext, item: ContentItem) => (
+      <ItemRow
+        item={item}
+        eyebrow={type ? null : (engine.config.contentTypes.get(item.type)?.label ?? null)}
+        onTap={() => void openItem(context, engine, item)}
+      />
+    ),
+    [engine, type],
+  );
+
+  return (
+    <View style={styles.fill} testID="search-screen">
+      <SearchField
+        value={text}
+        hint={searchHint(engine, type)}
+        autoFocus={initial === ''}
+        onChange={changed}
+        onSubmit={submit}
+        onClear={clear}
+      />
+      <View style={styles.fill}>
+        {query.length >= MIN_QUERY ? (
+          <PagedContent
+            api={engine.api}
+            type={type}
+            search={query}
+            extra={NO_FILTERS}
+            itemBuilder={row}
+            emptyIcon="magnify-close"
+            emptyText={nothingMatches(query)}
+            insets={{ bottom: 24 }}
+            testID="search-results"
+          />
+        ) : (
+          <MessageState icon="magnify" text={TOO_SHORT_TEXT} testID="search-too-short" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface SearchFieldProps {
+  value: string;
+  hint: string;
+  autoFocus: boolean;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+}
+
+function SearchField({ value, hint, autoFocus, onChange, onSubmit, onClear }: SearchFieldProps) {
+  const theme = useTheme<ChurchTheme>();
+  const { factor } = useTextScale();
+  const [focused, setFocused] = useState(false);
+  const border = focused ? theme.colors.primary : 'transparent';
+  return (
+    <View
+      style={[styles.field, { backgroundColor: theme.colors.surfaceContainerHigh, borderColor: border }]}
+    >
+      <Icon source="magnify" size={22} color={theme.colors.onSurfaceVariant} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        onSubmitEditing={onSubmit}
+        placeholder={hint}
+        placeholderTextColor={theme.colors.onSurfaceVariant}
+        autoFocus={autoFocus}
+        returnKeyType="search"
+        enterKeyHint="search"
+        submitBehavior="blurAndSubmit"
+        autoCorrect={false}
+        accessibilityLabel={hint}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          { color: theme.colors.onSurface, fontFamily: faceFor(400), fontSize: 16 * factor },
+        ]}
+        testID="search-field"
+      />
+      {value !== '' ? (
+        <Tooltip title="Clear">
+          <IconButton
+            icon="close"
+            size={20}
+            onPress={onClear}
+            accessibilityLabel="Clear"
+            style={styles.clear}
+            testID="search-clear"
+          />
+        </Tooltip>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    gap: 10,
+  },
+  // The web draws its own focus ring around inputs; the field's border shows focus instead.
+  input: { flex: 1, paddingVertical: 12, outlineWidth: 0 },
+  clear: { margin: 0 },
+});

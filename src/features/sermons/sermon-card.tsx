@@ -31,7 +31,9 @@ export function SermonCard({ item, onTap, testID }: SermonCardProps) {
       >
         <View style={styles.row}>
           <View style={[styles.thumb, { backgroundColor: colors.primaryContainer }]}>
-            {item.imageUrl ? <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} /> : null}
+            {item.imageUrl ? (
+              <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} />
+            ) : null}
             <View style={[styles.play, { backgroundColor: colors.surface }]} />
             <View style={styles.playIcon}>
               <Icon source="play" size={22} color={colors.primary} />
@@ -52,7 +54,11 @@ export function SermonCard({ item, onTap, testID }: SermonCardProps) {
               {item.title}
             </Text>
             {byline !== '' ? (
-              <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }} numberOfLines={2}>
+              <Text
+                variant="bodySmall"
+                style={{ color: colors.onSurfaceVariant }}
+                numberOfLines={2}
+              >
                 {byline}
               </Text>
             ) : null}
@@ -76,7 +82,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The disc is translucent on its own so the play mark on top stays solid.
-  play: { position: 'absolute', width: BADGE, height: BADGE, borderRadius: BADGE / 2, opacity: 0.9 },
+  play: {
+    position: 'absolute',
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    opacity: 0.9,
+  },
   playIcon: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: 4 },
   series: { fontFamily: faceFor(700), letterSpacing: 0.8 },

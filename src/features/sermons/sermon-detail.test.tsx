@@ -52,10 +52,14 @@ function sermon(fields: Partial<ConstructorParameters<typeof ContentItem>[0]> = 
 
 /** Every text of the block in reading order. */
 function textsIn(node: ReactTestInstance): string[] {
-  return node
-    .findAll((n) => typeof n.type === 'string' && n.type === 'Text', { deep: true })
-    .flatMap((n) => n.children.filter((child): child is string => typeof child === 'string'))
-    .filter((text) => text.trim() !== '');
+  return (
+    node
+      .findAll((n) => (n.type as unknown) === 'Text', { deep: true })
+      .flatMap((n) => n.children.filter((child): child is string => typeof child === 'string'))
+      // Icons draw as glyphs of the private-use planes; only words count here.
+      .map((text) => text.replace(/[\u{e000}-\u{f8ff}\u{f0000}-\u{10ffff}]/gu, '').trim())
+      .filter((text) => text !== '')
+  );
 }
 
 describe('SermonDetail', () => {
@@ -73,7 +77,9 @@ describe('SermonDetail', () => {
   });
 
   it('shows byline, scripture and series above the hooks, and the link below them', () => {
-    const { engine } = engineWith({ sermons: { label: 'Sermon', link_label: 'Watch the service' } });
+    const { engine } = engineWith({
+      sermons: { label: 'Sermon', link_label: 'Watch the service' },
+    });
     const item = sermon({
       excerpt: null,
       body: null,
@@ -98,7 +104,12 @@ describe('SermonDetail', () => {
     const item = sermon({ data: { series: 'The Gospel of John' } });
     renderWithProviders(<SermonDetail engine={engine} item={item} hooksBlock={null} />);
     fireEvent.press(screen.getByTestId('sermon-series-chip'));
-    expect(openSearch).toHaveBeenCalledWith(expect.anything(), engine, 'The Gospel of John', 'sermons');
+    expect(openSearch).toHaveBeenCalledWith(
+      expect.anything(),
+      engine,
+      'The Gospel of John',
+      'sermons',
+    );
     openSearch.mockRestore();
   });
 
@@ -110,7 +121,7 @@ describe('SermonDetail', () => {
     const { engine, opened } = engineWith(types);
     const item = sermon({ externalUrl: 'https://video.test/grace' });
     renderWithProviders(<SermonDetail engine={engine} item={item} hooksBlock={null} />);
-    expect(screen.getByTestId('sermon-link')).toHaveTextContent(label);
+    expect(screen.getByTestId('sermon-link')).toHaveTextContent(label, { exact: false });
     await act(async () => fireEvent.press(screen.getByTestId('sermon-link')));
     expect(opened).toEqual(['https://video.test/grace']);
   });

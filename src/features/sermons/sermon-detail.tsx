@@ -19,7 +19,13 @@ export interface DetailProps {
 }
 
 /** The lead paragraph of a detail page: the excerpt, a little larger and muted. */
-export function DetailExcerpt({ text, testID = 'detail-excerpt' }: { text: string; testID?: string }) {
+export function DetailExcerpt({
+  text,
+  testID = 'detail-excerpt',
+}: {
+  text: string;
+  testID?: string;
+}) {
   const { colors, fonts } = useTheme();
   const base = fonts.titleMedium;
   const style = {
@@ -51,7 +57,11 @@ export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
     <View style={styles.column} testID="sermon-detail">
       <Text variant="headlineMedium">{item.title}</Text>
       {byline !== '' ? (
-        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} testID="sermon-byline">
+        <Text
+          variant="bodyMedium"
+          style={{ color: colors.onSurfaceVariant }}
+          testID="sermon-byline"
+        >
           {byline}
         </Text>
       ) : null}

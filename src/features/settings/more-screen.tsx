@@ -1,6 +1,208 @@
-import type { Engine } from '@/common-widgets/engine';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
-// Placeholder until the screen is built: the page stays empty.
-export function MoreScreen(_props: { engine: Engine }) {
-  return null;
+import {
+  openContent,
+  openPage,
+  openPrayerRequest,
+  openSavedDevotionals,
+  openSearch,
+  openSection,
+  sectionTitle,
+} from '@/app/routes';
+import type { ChurchTheme } from '@/app/theme';
+import { ContactInfoScreen } from '@/common-widgets/about';
+import type { Engine } from '@/common-widgets/engine';
+import { faceFor } from '@/common-widgets/font-faces';
+import { ReadingPreferences } from '@/common-widgets/forms';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import type { IconName } from '@/common-widgets/theme-roles';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { openPrayerJournal, openReadingPlans, openSermonNotes } from '@/features/journey/journey-routes';
+import { MemberCard } from '@/features/settings/account-screen';
+import { iconForType } from '@/shared-widgets/item-helpers';
+import { NotificationsScreen } from '@/notifications/notifications-screen';
+
+export interface _Entry {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  testID: string;
 }
+
+export interface _Group {
+  title: string;
+  entries: _Entry[];
+}
+
+/** Where the groups around the reading panel end: it stands before the last group. */
+const READING_BEFORE = 'About';
+
+function sectionEntry(context: ViewContext, engine: Engine, key: string): _Entry {
+  return {
+    icon: iconForType(key),
+    label: sectionTitle(engine, key),
+    onTap: () => void openSection(context, engine, key),
+    testID: `more-section-${key}`,
+  };
+}
+
+/** The More page's groups, in order, with only the entries this church's modules allow. */
+export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
+  const has = (module: string) => engine.config.hasModule(module);
+  const section = (key: string) => sectionEntry(context, engine, key);
+  const onOpen = (at: ViewContext, id: number) => void openContent(at, engine, id);
+  const notifications = () => <NotificationsScreen engine={engine} onOpen={onOpen} />;
+  const groups: { title: string; entries: (_Entry | false)[] }[] = [
+    {
+      title: 'My journey',
+      entries: [
+        { icon: 'book-open-page-variant-outline', label: 'Reading plan', onTap: () => void openReadingPlans(context, engine), testID: 'more-reading-plan' },
+        { icon: 'hand-back-right-outline', label: 'Prayer journal', onTap: () => void openPrayerJournal(context, engine), testID: 'more-prayer-journal' },
+        { icon: 'note-edit-outline', label: 'Sermon notes', onTap: () => void openSermonNotes(context, engine), testID: 'more-sermon-notes' },
+        { icon: 'bookmark-multiple-outline', label: 'Saved devotionals', onTap: () => void openSavedDevotionals(context, engine), testID: 'more-saved-devotionals' },
+      ],
+    },
+    {
+      title: 'Our church',
+      // Always listed: each section shows whatever the server has for its type.
+      entries: ['programmes', 'announcements', 'leaders', 'livestreams', 'branches'].map(section),
+    },
+    {
+      title: 'Take part',
+      entries: [
+        section('giving'),
+        has('enquiries') && {
+          icon: 'email-outline',
+          label: 'Send a prayer request',
+          onTap: () => void openPrayerRequest(context, engine),
+          testID: 'more-prayer-request',
+        },
+      ],
+    },
+    {
+      title: 'For you',
+      entries: [
+        { icon: 'magnify', label: 'Search', onTap: () => void openSearch(context, engine), testID: 'more-search' },
+        has('notifications') && {
+          icon: 'bell-outline',
+          label: 'Notifications',
+          onTap: () => void openPage(context, 'Notifications', notifications),
+          testID: 'more-notifications',
+        },
+      ],
+    },
+    {
+      title: 'About',
+      entries: [
+        {
+          icon: 'church-outline',
+          label: 'About & contact',
+          onTap: () => void openPage(context, 'About & contact', () => <ContactInfoScreen engine={engine} />),
+          testID: 'more-contact',
+        },
+      ],
+    },
+  ];
+  return groups.map(({ title, entries }) => ({
+    title,
+    entries: entries.filter((entry): entry is _Entry => entry !== false),
+  }));
+}
+
+/** The fourth tab: the member card, every place the other tabs do not show, and the reading settings. */
+export function MoreScreen({ engine }: { engine: Engine }) {
+  const context = useViewContext();
+  const theme = useTheme<ChurchTheme>();
+  const groups = moreGroups(context, engine);
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.page}
+      testID="more-screen"
+    >
+      <MemberCard engine={engine} />
+      {groups.map((group) => (
+        <Fragment key={group.title}>
+          {group.title === READING_BEFORE ? (
+            <>
+              <_GroupTitle title="Reading" />
+              <View style={theme.components.card} testID="more-reading">
+                <ReadingPreferences engine={engine} />
+              </View>
+            </>
+          ) : null}
+          <_GroupView group={group} />
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+function _GroupView({ group }: { group: _Group }) {
+  const theme = useTheme<ChurchTheme>();
+  return (
+    <>
+      <_GroupTitle title={group.title} />
+      <View style={theme.components.card}>
+        {group.entries.map((entry, index) => (
+          <Fragment key={entry.testID}>
+            {index > 0 ? (
+              <View
+                style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]}
+                testID="more-divider"
+              />
+            ) : null}
+            <_EntryRow entry={entry} />
+          </Fragment>
+        ))}
+      </View>
+    </>
+  );
+}
+
+function _EntryRow({ entry }: { entry: _Entry }) {
+  const theme = useTheme<ChurchTheme>();
+  return (
+    <Pressable
+      onPress={entry.onTap}
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      android_ripple={{ color: theme.colors.surfaceContainerHighest }}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceContainerHigh }]}
+      testID={entry.testID}
+    >
+      <Icon source={entry.icon} size={24} color={theme.colors.primary} />
+      <Text variant="bodyLarge" style={[styles.label, { color: theme.colors.onSurface }]} numberOfLines={2}>
+        {entry.label}
+      </Text>
+      <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+    </Pressable>
+  );
+}
+
+function _GroupTitle({ title }: { title: string }) {
+  const theme = useTheme<ChurchTheme>();
+  return (
+    <Text
+      variant="labelMedium"
+      accessibilityRole="header"
+      testID="more-group"
+      style={[styles.groupTitle, { color: theme.colors.primary }]}
+    >
+      {title.toUpperCase()}
+    </Text>
+  );
+}
+
+// Labels start 56 units in (16 padding, 24 icon, 16 gap); dividers start under them.
+const LABEL_INSET = 56;
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 48 },
+  groupTitle: { fontFamily: faceFor(700), letterSpacing: 1, marginTop: 24, marginBottom: 8, marginLeft: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16, paddingRight: 12, gap: 16 },
+  label: { flex: 1, paddingVertical: 14 },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: LABEL_INSET },
+});

@@ -1,0 +1,179 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { useState } from 'react';
+import { TextInput } from 'react-native';
+
+import { AccountException } from '@/accounts/account-service';
+import { _field, _FormPage, type FormFieldProps } from '@/accounts/screens/form-page';
+import { _required, _validEmail } from '@/accounts/screens/form-rules';
+import { renderInStack } from '@/accounts/screens/test-stack';
+import { deferred } from '@/accounts/test-servers';
+
+beforeAll(async () => {
+  await Font.loadAsync(MaterialCommunityIcons.font);
+});
+
+interface Harness {
+  onSubmit: jest.Mock<Promise<void>, []>;
+  onSuccess: jest.Mock;
+}
+
+function Field(props: Omit<FormFieldProps, 'value' | 'onChangeText'> & { initial?: string }) {
+  const [value, setValue] = useState(props.initial ?? '');
+  return <_field {...props} value={value} onChangeText={setValue} />;
+}
+
+function renderForm(onSubmit: () => Promise<void> = async () => undefined): Harness {
+  const harness = { onSubmit: jest.fn(onSubmit), onSuccess: jest.fn() };
+  renderInStack(
+    <_FormPage
+      title="Welcome back"
+      subtitle="Sign in."
+      fields={(error) => (
+        <>
+          <Field fieldKey="email" label="Email" error={error} validator={_validEmail} keyboard="email" autofill="email" />
+          <Field fieldKey="password" label="Password" error={error} validator={_required} password action="done" />
+        </>
+      )}
+      buttonLabel="Sign in"
+      onSubmit={harness.onSubmit}
+      onSuccess={harness.onSuccess}
+    />,
+  );
+  return harness;
+}
+
+function fillIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('field-email'), email);
+  fireEvent.changeText(screen.getByTestId('field-password'), password);
+}
+
+const submit = () => fireEvent.press(screen.getByTestId('form-submit'));
+const settle = () => act(async () => undefined);
+
+describe('_FormPage submitting', () => {
+  it('checks the fields only when the button is pressed, and then sends nothing', async () => {
+    const { onSubmit } = renderForm();
+    fireEvent.changeText(screen.getByTestId('field-email'), 'not an address');
+    expect(screen.queryByText('Enter a valid email address')).toBeNull();
+    submit();
+    await settle();
+    expect(screen.getByTestId('field-email-error')).toHaveTextContent('Enter a valid email address');
+    expect(screen.getByTestId('field-password-error')).toHaveTextContent('Required');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('shows a spinner while sending, sends a double tap once, and runs the success step after', async () => {
+    const answer = deferred();
+    const { onSubmit, onSuccess } = renderForm(() => answer.promise);
+    fillIn('ada@example.com', 'secret');
+    submit();
+    submit();
+    await settle();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('form-submit-spinner')).toBeTruthy();
+    expect(screen.getByTestId('form-submit')).toBeDisabled();
+    expect(within(screen.getByTestId('form-submit')).queryByText('Sign in')).toBeNull();
+    submit();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
+    expect(screen.queryByTestId('form-submit-spinner')).toBeNull();
+    expect(screen.getByTestId('form-submit')).toBeEnabled();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a field of the page', 'email', { underEmail: true, inBox: false }],
+    ['no field', null, { underEmail: false, inBox: true }],
+    ['a field the page does not have', 'token', { underEmail: false, inBox: false }],
+  ])('puts an error naming %s where it belongs', async (_case, field, where) => {
+    const message = 'These details do not match our records.';
+    renderForm(async () => {
+      throw new AccountException(message, { status: 422, field });
+    });
+    fillIn('ada@example.com', 'secret');
+    submit();
+    await settle();
+    expect(screen.queryAllByText(message)).toHaveLength(where.underEmail || where.inBox ? 1 : 0);
+    expect(screen.queryByTestId('field-email-error') !== null).toBe(where.underEmail);
+    expect(screen.queryByTestId('form-error') !== null).toBe(where.inBox);
+    expect(screen.queryByTestId('field-password-error')).toBeNull();
+    expect(screen.getByTestId('form-submit')).toBeEnabled();
+  });
+
+  it('clears the last error when the next submit starts', async () => {
+    const answer = deferred();
+    let calls = 0;
+    renderForm(async () => {
+      calls += 1;
+      if (calls === 1) throw new AccountException('No connection. Check your internet and try again.', { status: 0 });
+      await answer.promise;
+    });
+    fillIn('ada@example.com', 'secret');
+    submit();
+    await settle();
+    expect(screen.getByTestId('form-error')).toHaveTextContent('No connection. Check your internet and try again.');
+    submit();
+    await settle();
+    expect(screen.queryByTestId('form-error')).toBeNull();
+    await act(async () => answer.resolve());
+  });
+
+  it('ends the busy state without a word when the failure is not the service’s', async () => {
+    const { onSuccess } = renderForm(async () => {
+      throw new TypeError('"token" must be text');
+    });
+    fillIn('ada@example.com', 'secret');
+    submit();
+    await settle();
+    expect(screen.queryByTestId('form-submit-spinner')).toBeNull();
+    expect(screen.queryByTestId('form-error')).toBeNull();
+    expect(screen.queryByText('"token" must be text')).toBeNull();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('does nothing more once the page has gone', async () => {
+    const answer = deferred();
+    const { onSuccess } = renderForm(() => answer.promise);
+    fillIn('ada@example.com', 'secret');
+    submit();
+    await settle();
+    screen.unmount();
+    await act(async () => answer.resolve());
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('_FormPage fields', () => {
+  it('hands the keyboard type, autofill hint and action key to the text input', () => {
+    renderForm();
+    const email = screen.getByTestId('field-email');
+    expect(email.props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      returnKeyType: 'next',
+      autoCapitalize: 'none',
+    });
+    expect(screen.getByTestId('field-password').props.returnKeyType).toBe('done');
+  });
+
+  it('moves to the next field on the keyboard’s next key', () => {
+    renderForm();
+    const password = screen.UNSAFE_getAllByType(TextInput)[1]!;
+    const focus = jest.spyOn(password.instance as TextInput, 'focus');
+    fireEvent(screen.getByTestId('field-email'), 'submitEditing');
+    expect(focus).toHaveBeenCalled();
+  });
+
+  it('hides the password until the eye is pressed, and hides it again', () => {
+    renderForm();
+    const password = () => screen.getByTestId('field-password');
+    expect(password().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(password().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(password().props.secureTextEntry).toBe(true);
+  });
+});

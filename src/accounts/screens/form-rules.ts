@@ -1,0 +1,37 @@
+/** A field's check: a message to show under it, or null when the value is fine. */
+export type Validator = (value: string | null | undefined) => string | null;
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const RESET_CODE = /^\d{6}$/;
+
+export const _required: Validator = (value) => ((value ?? '').trim() === '' ? 'Required' : null);
+
+export const _validEmail: Validator = (value) =>
+  EMAIL.test((value ?? '').trim()) ? null : 'Enter a valid email address';
+
+// Not trimmed: spaces are characters of a password like any other.
+export const _newPassword: Validator = (value) =>
+  (value ?? '').length >= 8 ? null : 'Use at least 8 characters';
+
+export const _resetCode: Validator = (value) =>
+  RESET_CODE.test((value ?? '').trim()) ? null : 'Enter the 6 digits';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** ‘March 2024’, in the phone's local time. */
+export function _monthYear(date: Date): string {
+  return `${MONTHS[date.getMonth()] ?? ''} ${String(date.getFullYear()).padStart(4, '0')}`;
+}

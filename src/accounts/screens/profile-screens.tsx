@@ -1,0 +1,205 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Tooltip, useTheme } from 'react-native-paper';
+
+import { AccountException, type AccountService } from '@/accounts/account-service';
+import { _field, _FormPage, useClosePage } from '@/accounts/screens/form-page';
+import { _newPassword, _required } from '@/accounts/screens/form-rules';
+import { MemberAvatar, notePhotoChanging } from '@/accounts/screens/member-avatar';
+import type { ChurchFormProps } from '@/accounts/screens/sign-in-screens';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import { snackbars } from '@/common-widgets/snackbar';
+import { useListenable } from '@/common-widgets/use-listenable';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { pickImage } from '@/platform/image-picker';
+
+const SNACKBAR_MS = 4000;
+
+function useSuccess(text: string): () => void {
+  const close = useClosePage();
+  return () => {
+    close();
+    snackbars.show(text, { durationMs: SNACKBAR_MS });
+  };
+}
+
+export function EditProfileScreen({ service }: { service: AccountService }) {
+  const view = useViewContext();
+  const [name, setName] = useState(() => service.member?.name ?? '');
+  const [phone, setPhone] = useState(() => service.member?.phone ?? '');
+  const [uploading, setUploading] = useState(false);
+  const onSuccess = useSuccess('Profile saved.');
+  // The flag disables the button only after a redraw; a quick second tap must not open a second picker.
+  const busy = useRef(false);
+  const photo = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await changePhoto(service, view, setUploading);
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <_FormPage
+      testID="edit-profile-screen"
+      title="Edit profile"
+      subtitle="How you appear in the app."
+      fields={(error) => (
+        <>
+          <PhotoBlock service={service} uploading={uploading} onPress={() => void photo()} />
+          <_field
+            fieldKey="name"
+            label="Full name"
+            value={name}
+            onChangeText={setName}
+            error={error}
+            validator={_required}
+          />
+          <_field
+            fieldKey="phone"
+            label="Phone"
+            value={phone}
+            onChangeText={setPhone}
+            error={error}
+            keyboard="phone"
+            action="done"
+          />
+        </>
+      )}
+      buttonLabel="Save changes"
+      onSubmit={() => service.updateProfile(name.trim(), phone.trim())}
+      onSuccess={onSuccess}
+    />
+  );
+}
+
+/**
+ * Picks a photo and uploads it. Cancelling changes nothing; the service's
+ * failure shows in a snackbar. Other failures (the photo could not be read)
+ * have nothing fit to show and only end the upload state.
+ */
+async function changePhoto(
+  service: AccountService,
+  view: ViewContext,
+  setUploading: (uploading: boolean) => void,
+): Promise<void> {
+  try {
+    const picked = await pickImage();
+    if (picked === null) return;
+    if (view.mounted) setUploading(true);
+    notePhotoChanging(service.member?.avatarUrl ?? null);
+    await service.uploadAvatar(picked);
+  } catch (failure) {
+    if (failure instanceof AccountException && view.mounted) {
+      snackbars.show(failure.message, { durationMs: SNACKBAR_MS });
+    }
+  } finally {
+    if (view.mounted) setUploading(false);
+  }
+}
+
+function PhotoBlock(props: { service: AccountService; uploading: boolean; onPress: () => void }) {
+  useListenable(props.service);
+  const { colors } = useTheme();
+  return (
+    <View style={styles.photoBlock}>
+      <View>
+        <MemberAvatar member={props.service.member} radius={46} testID="profile-avatar" />
+        <View style={styles.cameraButton}>
+          <Tooltip title="Change photo">
+            <IconButton
+              mode="contained"
+              containerColor={colors.primary}
+              iconColor={colors.onPrimary}
+              size={18}
+              icon={
+                props.uploading
+                  ? () => <ActivityIndicator size={16} color={colors.onPrimary} testID="photo-uploading" />
+                  : 'camera'
+              }
+              disabled={props.uploading}
+              onPress={props.onPress}
+              accessibilityLabel="Change photo"
+              testID="change-photo"
+              style={styles.cameraIcon}
+            />
+          </Tooltip>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function ChangePasswordScreen({ service }: { service: AccountService }) {
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+  const onSuccess = useSuccess('Password changed.');
+  return (
+    <_FormPage
+      testID="change-password-screen"
+      title="Change password"
+      subtitle="Your other phones will be signed out."
+      fields={(error) => (
+        <>
+          <_field
+            fieldKey="current_password"
+            label="Current password"
+            value={current}
+            onChangeText={setCurrent}
+            error={error}
+            password
+            validator={_required}
+          />
+          <_field
+            fieldKey="password"
+            label="New password"
+            value={password}
+            onChangeText={setPassword}
+            error={error}
+            password
+            validator={_newPassword}
+            action="done"
+          />
+        </>
+      )}
+      buttonLabel="Change password"
+      onSubmit={() => service.changePassword(current, password)}
+      onSuccess={onSuccess}
+    />
+  );
+}
+
+export function DeleteAccountScreen({ service, churchName }: ChurchFormProps) {
+  const [password, setPassword] = useState('');
+  const onSuccess = useSuccess('Your account has been deleted.');
+  return (
+    <_FormPage
+      testID="delete-account-screen"
+      title="Delete your account"
+      subtitle={`Your ${churchName} account, profile photo and saved items will be removed for good. This cannot be undone.`}
+      fields={(error) => (
+        <_field
+          fieldKey="password"
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          error={error}
+          password
+          validator={_required}
+          action="done"
+        />
+      )}
+      buttonLabel="Delete my account"
+      destructive
+      onSubmit={() => service.deleteAccount(password)}
+      onSuccess={onSuccess}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  photoBlock: { alignItems: 'center', marginBottom: 20 },
+  cameraButton: { position: 'absolute', right: -6, bottom: -6 },
+  cameraIcon: { margin: 0 },
+});

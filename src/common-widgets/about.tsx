@@ -1,0 +1,173 @@
+import { createElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, List, Text } from 'react-native-paper';
+
+import type { Engine } from '@/common-widgets/engine';
+import { EnquiryScreen } from '@/common-widgets/forms';
+import { pushPage } from '@/common-widgets/pages';
+import type { ViewContext } from '@/common-widgets/snackbar';
+import type { IconName } from '@/common-widgets/theme-roles';
+import { useKitColors } from '@/common-widgets/theme-roles';
+import { useViewContext } from '@/common-widgets/use-view-context';
+
+const MAPS_SEARCH = 'https://www.google.com/maps/search/?api=1&query=';
+
+/** The maps search for a place text. */
+export function mapsSearchLink(place: string): string {
+  return MAPS_SEARCH + encodeURIComponent(place);
+}
+
+/** The dialling link of a number as written: only its digits and plus signs, in their order. */
+export function telLink(phone: string): string {
+  return `tel:${phone.replace(/[^0-9+]/g, '')}`;
+}
+
+/** The form the contact page opens with "Send us a message". */
+export function openEnquiry(engine: Engine): Promise<void> {
+  return pushPage({
+    title: null,
+    body: () =>
+      createElement(EnquiryScreen, {
+        engine,
+        title: 'Send us a message',
+        initialMessage: '',
+        prefix: '',
+        messageLabel: 'Message',
+        sendLabel: 'Send',
+        sentText: 'Sent. We will contact you on the number you gave.',
+      }),
+  });
+}
+
+interface RowSpec {
+  key: string;
+  icon: IconName;
+  title: string;
+  description?: string;
+  /** Absent for rows that only inform. */
+  onPress?: () => void;
+  external?: boolean;
+}
+
+function rowsOf(engine: Engine, context: ViewContext): RowSpec[] {
+  const contact = engine.config.contact;
+  const open = (link: string) => () => void engine.open(context, link);
+  const rows: (RowSpec | null)[] = [
+    contact.hours !== null
+      ? { key: 'hours', icon: 'clock-outline', title: 'Opening hours', description: contact.hours }
+      : null,
+    contact.address !== null
+      ? {
+          key: 'address',
+          icon: 'map-marker-outline',
+          title: contact.address,
+          description: 'Tap to open in maps',
+          onPress: open(mapsSearchLink(contact.address)),
+        }
+      : null,
+    contact.phone !== null
+      ? { key: 'phone', icon: 'phone-outline', title: contact.phone, description: 'Tap to call', onPress: open(telLink(contact.phone)) }
+      : null,
+    contact.whatsapp !== null
+      ? {
+          key: 'whatsapp',
+          icon: 'chat-outline',
+          title: 'Chat on WhatsApp',
+          onPress: () => void engine.whatsapp(context, 'Hello'),
+        }
+      : null,
+    contact.email !== null
+      ? { key: 'email', icon: 'email-outline', title: contact.email, onPress: open(`mailto:${contact.email}`) }
+      : null,
+    ...webRows(engine, open),
+  ];
+  return rows.filter((row): row is RowSpec => row !== null);
+}
+
+function webRows(engine: Engine, open: (link: string) => () => void): RowSpec[] {
+  const { website, facebook, instagram } = engine.config.contact;
+  const links: [string, IconName, string, string | null][] = [
+    ['website', 'web', 'Website', website],
+    ['facebook', 'facebook', 'Facebook', facebook],
+    ['instagram', 'camera-outline', 'Instagram', instagram],
+  ];
+  // Opened exactly as stored: a link without its scheme is the church's to fix, and says so.
+  return links.flatMap(([key, icon, title, link]) =>
+    link !== null ? [{ key, icon, title, onPress: open(link), external: true }] : [],
+  );
+}
+
+/** The church's contact page: only the details the church gave, each opening where it leads. */
+export function ContactInfoScreen({ engine }: { engine: Engine }) {
+  const context = useViewContext();
+  const colors = useKitColors();
+  const { about } = engine.config.contact;
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="contact-screen">
+      <Text variant="headlineSmall" style={[styles.name, { color: colors.onSurface }]}>
+        {engine.config.appName}
+      </Text>
+      {about !== null ? (
+        <Text variant="bodyLarge" style={[styles.about, { color: colors.onSurface }]} testID="contact-about">
+          {about}
+        </Text>
+      ) : null}
+      {rowsOf(engine, context).map((row) => (
+        <_ContactRow key={row.key} row={row} />
+      ))}
+      {engine.config.hasModule('enquiries') ? (
+        <Button
+          mode="contained-tonal"
+          icon="email-outline"
+          onPress={() => void openEnquiry(engine)}
+          style={styles.message}
+          contentStyle={styles.messageContent}
+          testID="contact-send-message"
+        >
+          Send us a message
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function _ContactRow({ row }: { row: RowSpec }) {
+  const colors = useKitColors();
+  return (
+    <List.Item
+      title={row.title}
+      description={row.description}
+      titleNumberOfLines={3}
+      descriptionNumberOfLines={4}
+      titleStyle={{ color: colors.onSurface }}
+      descriptionStyle={{ color: colors.onSurfaceVariant }}
+      left={({ style }) => (
+        <List.Icon style={style} icon={row.icon} color={colors.primary} />
+      )}
+      right={
+        row.external
+          ? ({ style }) => (
+              <View style={[style, styles.external]}>
+                <Icon source="open-in-new" size={18} color={colors.onSurfaceVariant} />
+              </View>
+            )
+          : undefined
+      }
+      onPress={row.onPress}
+      accessibilityRole={row.onPress ? (row.external ? 'link' : 'button') : 'text'}
+      accessibilityLabel={row.description ? `${row.title}, ${row.description}` : row.title}
+      style={styles.row}
+      testID={`contact-${row.key}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  name: { marginBottom: 8 },
+  about: { marginBottom: 12 },
+  row: { paddingHorizontal: 0 },
+  external: { justifyContent: 'center' },
+  message: { marginTop: 20, borderRadius: 999, alignSelf: 'flex-start' },
+  messageContent: { minHeight: 48 },
+});

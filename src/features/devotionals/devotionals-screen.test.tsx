@@ -1,0 +1,110 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { Text } from 'react-native';
+
+import type { ScriptedServer } from '@/accounts/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { AppConfig } from '@/api-client/config';
+import { ContentItem } from '@/api-client/content';
+import { Engine } from '@/common-widgets/engine';
+import { DevotionalDetail } from '@/features/devotionals/devotional-detail';
+import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { renderWithProviders } from '@/test-utils/render';
+
+installNodeFetch();
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+
+const devotionals = [
+  { id: 5, type: 'devotionals', title: 'Still waters', data: { scripture: 'Psalm 23:2' } },
+  { id: 6, type: 'devotionals', title: 'New mercies', excerpt: 'Every morning.' },
+];
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer((_request, response) =>
+    answer(response, 200, { data: devotionals, current_page: 1, last_page: 1 }),
+  );
+});
+afterAll(() => server.close());
+
+function testEngine(): Engine {
+  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
+    baseUrl: server.url,
+    appKey: 'app_devotional_test',
+  });
+  const config = AppConfig.fromJson({
+    app_id: 'devotional-test',
+    app_name: 'Grace Church',
+    template: 'classic',
+  });
+  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
+    secureStore: new MemoryKeyValueStore(),
+  });
+}
+
+describe('DevotionalsScreen', () => {
+  it('marks a devotional saved elsewhere on its card, and unmarks it when unsaved', async () => {
+    const engine = testEngine();
+    renderWithProviders(<DevotionalsScreen engine={engine} />);
+    await screen.findByTestId('devotional-card-5');
+    expect(screen.queryByLabelText('Saved')).toBeNull();
+
+    const saved = ContentItem.fromJson(devotionals[0]);
+    await act(() => engine.saved.toggle(saved));
+    expect(screen.getByTestId('devotional-saved-5')).toBeTruthy();
+    expect(screen.queryByTestId('devotional-saved-6')).toBeNull();
+
+    await act(() => engine.saved.toggle(saved));
+    expect(screen.queryByTestId('devotional-saved-5')).toBeNull();
+  });
+
+  it('shows a devotional saved before the list was opened as saved', async () => {
+    const engine = testEngine();
+    await engine.saved.toggle(ContentItem.fromJson(devotionals[1]));
+    renderWithProviders(<DevotionalsScreen engine={engine} />);
+    expect(await screen.findByTestId('devotional-saved-6')).toBeTruthy();
+    expect(screen.getByLabelText('Saved')).toBeTruthy();
+  });
+});
+
+describe('DevotionalDetail', () => {
+  it('puts the scripture on its panel and the hooks after the body', () => {
+    const item = new ContentItem({
+      id: 5,
+      type: 'devotionals',
+      title: 'Still waters',
+      publishedAt: new Date(2025, 2, 7, 6, 0),
+      excerpt: 'He leads me.',
+      body: '<p>Rest.</p>',
+      data: { scripture: 'Psalm 23:2' },
+    });
+    renderWithProviders(
+      <DevotionalDetail
+        engine={testEngine()}
+        item={item}
+        hooksBlock={<Text testID="hooks">HOOKS</Text>}
+      />,
+    );
+    expect(screen.getByText('7 Mar 2025')).toBeTruthy();
+    expect(screen.getByTestId('devotional-scripture')).toHaveTextContent('SCRIPTURE', {
+      exact: false,
+    });
+    expect(screen.getByTestId('devotional-scripture')).toHaveTextContent('Psalm 23:2', {
+      exact: false,
+    });
+    const order = screen
+      .getAllByText(/^(He leads me\.|Rest\.|HOOKS)$/)
+      .map((node) => node.props.children as string);
+    expect(order).toEqual(['He leads me.', 'Rest.', 'HOOKS']);
+  });
+
+  it('leaves out date and scripture panel when the devotional has neither', () => {
+    const item = new ContentItem({ id: 5, type: 'devotionals', title: 'Still waters' });
+    renderWithProviders(<DevotionalDetail engine={testEngine()} item={item} hooksBlock={null} />);
+    expect(screen.queryByTestId('devotional-scripture')).toBeNull();
+    expect(screen.queryByText('SCRIPTURE')).toBeNull();
+  });
+});

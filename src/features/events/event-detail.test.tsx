@@ -1,0 +1,161 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { StyleSheet, Text } from 'react-native';
+
+import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { AppConfig, Branding } from '@/api-client/config';
+import { ContentItem } from '@/api-client/content';
+import { churchTheme } from '@/app/theme';
+import { Engine } from '@/common-widgets/engine';
+import { EventCard } from '@/features/events/event-card';
+import { EventDetail } from '@/features/events/event-detail';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { mapsLink } from '@/shared-widgets/item-helpers';
+import { renderWithProviders } from '@/test-utils/render';
+
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+
+const colors = churchTheme(
+  new Branding(Branding.defaultPrimary, Branding.defaultSecondary, false),
+  'light',
+).colors;
+const NOW = new Date(2025, 2, 7, 18, 0);
+const HOUR = 3_600_000;
+
+function engineWith(contentTypes: Record<string, unknown>) {
+  const opened: string[] = [];
+  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
+    baseUrl: 'http://127.0.0.1:9',
+    appKey: 'app_event_test',
+  });
+  const config = AppConfig.fromJson({
+    app_id: 'event-test',
+    app_name: 'Grace Church',
+    template: 'classic',
+    content_types: contentTypes,
+  });
+  const engine = new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
+    secureStore: new MemoryKeyValueStore(),
+    launcher: async (url) => {
+      opened.push(url.href);
+      return true;
+    },
+  });
+  return { engine, opened };
+}
+
+function event(fields: Partial<ConstructorParameters<typeof ContentItem>[0]> = {}) {
+  return new ContentItem({ id: 12, type: 'events', title: 'Youth camp', ...fields });
+}
+
+const badgeColour = (testID: string): unknown =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style)?.backgroundColor;
+
+describe('EventDetail places line', () => {
+  const registrable = { events: { label: 'Event', registrable: true } };
+  it.each([
+    { name: 'registrable, 0 places', types: registrable, spotsLeft: 0, text: 'Fully booked' },
+    { name: 'registrable, 3 places', types: registrable, spotsLeft: 3, text: '3 place(s) left' },
+    { name: 'registrable, 1 place', types: registrable, spotsLeft: 1, text: '1 place(s) left' },
+    {
+      name: 'registrable, a negative count',
+      types: registrable,
+      spotsLeft: -2,
+      text: 'Fully booked',
+    },
+    { name: 'registrable, no count', types: registrable, spotsLeft: null, text: null },
+    { name: 'not registrable', types: { events: { label: 'Event' } }, spotsLeft: 5, text: null },
+    { name: 'no events type', types: {}, spotsLeft: 5, text: null },
+  ])('$name', ({ types, spotsLeft, text }) => {
+    const { engine } = engineWith(types);
+    renderWithProviders(
+      <EventDetail engine={engine} item={event({ spotsLeft })} hooksBlock={null} now={NOW} />,
+    );
+    if (text === null) expect(screen.queryByTestId('event-places')).toBeNull();
+    else expect(screen.getByTestId('event-places')).toHaveTextContent(text, { exact: false });
+  });
+});
+
+describe('EventDetail', () => {
+  it('shows the span, opens the place in maps, and puts the hooks before the excerpt', async () => {
+    const { engine, opened } = engineWith({});
+    const item = event({
+      startsAt: new Date(2025, 2, 8, 9, 0),
+      endsAt: new Date(2025, 2, 8, 17, 30),
+      location: '12 Church Road, Town',
+      excerpt: 'Bring a sleeping bag.',
+    });
+    renderWithProviders(
+      <EventDetail
+        engine={engine}
+        item={item}
+        hooksBlock={<Text testID="hooks">HOOKS</Text>}
+        now={NOW}
+      />,
+    );
+    expect(screen.getByTestId('event-when')).toHaveTextContent(
+      '8 Mar 2025, 9:00 AM to 8 Mar 2025, 5:30 PM',
+      {
+        exact: false,
+      },
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('event-location')));
+    expect(opened).toEqual([mapsLink('12 Church Road, Town')]);
+    const texts = screen
+      .getAllByText(/HOOKS|Bring a sleeping bag\./)
+      .map((node) => node.props.children as string);
+    expect(texts).toEqual(['HOOKS', 'Bring a sleeping bag.']);
+  });
+
+  it.each([
+    { name: 'an event that has ended', startsAt: -5 * HOUR, endsAt: -2 * HOUR, muted: true },
+    { name: 'an event live at this moment', startsAt: -1 * HOUR, endsAt: 1 * HOUR, muted: false },
+    { name: 'an event to come', startsAt: 24 * HOUR, endsAt: null, muted: false },
+  ])('mutes the date badge only for $name', ({ startsAt, endsAt, muted }) => {
+    const { engine } = engineWith({});
+    const item = event({
+      startsAt: new Date(NOW.getTime() + startsAt),
+      endsAt: endsAt === null ? null : new Date(NOW.getTime() + endsAt),
+    });
+    renderWithProviders(<EventDetail engine={engine} item={item} hooksBlock={null} now={NOW} />);
+    expect(badgeColour('event-detail-badge')).toBe(
+      muted ? colors.surfaceContainerHighest : colors.primaryContainer,
+    );
+  });
+});
+
+describe('EventCard', () => {
+  it('marks an event whose end lies before now as ended, with a muted badge', () => {
+    const item = event({
+      startsAt: new Date(2025, 2, 1, 10, 0),
+      endsAt: new Date(2025, 2, 1, 12, 0),
+    });
+    renderWithProviders(<EventCard item={item} onTap={() => undefined} now={NOW} />);
+    expect(screen.getByText('This event has ended')).toBeTruthy();
+    expect(badgeColour('event-card-12-badge')).toBe(colors.surfaceContainerHighest);
+    expect(screen.getByTestId('event-card-12-badge')).toHaveTextContent('MAR1');
+  });
+
+  it('does not mark an event that is live now, and shows its start and place', () => {
+    const onTap = jest.fn();
+    const item = event({
+      startsAt: new Date(NOW.getTime() - HOUR),
+      endsAt: new Date(NOW.getTime() + HOUR),
+      location: 'Main hall',
+    });
+    renderWithProviders(<EventCard item={item} onTap={onTap} now={NOW} />);
+    expect(screen.queryByText('This event has ended')).toBeNull();
+    expect(badgeColour('event-card-12-badge')).toBe(colors.primaryContainer);
+    expect(screen.getByText('7 Mar 2025, 5:00 PM')).toBeTruthy();
+    expect(screen.getByText('Main hall')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event-card-12'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "—" in the badge of an event without a start', () => {
+    renderWithProviders(<EventCard item={event()} onTap={() => undefined} now={NOW} />);
+    expect(screen.getByTestId('event-card-12-badge')).toHaveTextContent('—');
+    expect(screen.queryByText('This event has ended')).toBeNull();
+  });
+});

@@ -1,0 +1,259 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent, PanResponderGestureState } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import type { ChurchTheme } from '@/app/theme';
+import { faceFor, useSerif } from '@/app/theme';
+import { useTextScale } from '@/common-widgets/app';
+import { NetImage } from '@/common-widgets/content';
+
+export const SLIDES_HEIGHT = 190;
+export const SLIDE_ADVANCE_MS = 6_000;
+export const SLIDE_ANIMATION_MS = 550;
+const PAGE_FRACTION = 0.9;
+const SWIPE_SETTLE_MS = 250;
+const DOT_ANIMATION_MS = 250;
+const DOT_SIZE = 7;
+const DOT_CURRENT_WIDTH = 18;
+/** How far a drag must go, as a share of a page, to move to the neighbour. */
+const SWIPE_PAGE_SHARE = 0.2;
+const SWIPE_FLING_SPEED = 0.3;
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** The slide after `index`, back to the first after the last. */
+export function nextSlide(index: number, count: number): number {
+  return count === 0 ? 0 : (index + 1) % count;
+}
+
+export function slideTag(type: string): string {
+  switch (type) {
+    case 'events':
+      return 'EVENT';
+    case 'sermons':
+      return 'SERMON';
+    case 'devotionals':
+      return 'DEVOTIONAL';
+    default:
+      return 'ANNOUNCEMENT';
+  }
+}
+
+/** Whether the platform asks apps to leave out animations; null until it has said. */
+function useReduceMotion(): boolean | null {
+  const [reduce, setReduce] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((value) => {
+        if (live) setReduce(value);
+      })
+      // A platform that cannot say is taken to allow motion.
+      .catch(() => {
+        if (live) setReduce(false);
+      });
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value: boolean) => setReduce(value));
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+export interface AnnouncementSlidesProps {
+  /** One to six items. */
+  items: readonly ContentItem[];
+  onOpen: (item: ContentItem) => void;
+  /** False while the page holding the slides is kept alive but not shown: the timer then moves nothing. */
+  active?: boolean;
+}
+
+/** Wide picture slides with their neighbours peeking in, dots below, advancing by themselves. */
+export function AnnouncementSlides({ items, onOpen, active = true }: AnnouncementSlidesProps) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const activeRef = useRef(active);
+  const position = useRef(new Animated.Value(0)).current;
+  const reduceMotion = useReduceMotion();
+  const count = items.length;
+  const pageWidth = width * PAGE_FRACTION;
+
+  useEffect(() => {
+    activeRef.current = active;
+  }, [active]);
+
+  const goTo = useCallback(
+    (page: number, duration: number) => {
+      indexRef.current = page;
+      setIndex(page);
+      Animated.timing(position, { toValue: page, duration, easing: EASE_IN_OUT, useNativeDriver: false }).start();
+    },
+    [position],
+  );
+
+  // A refresh may bring fewer slides than the one showing.
+  useEffect(() => {
+    if (count > 0 && indexRef.current >= count) goTo(count - 1, 0);
+  }, [count, goTo]);
+
+  useEffect(() => {
+    if (reduceMotion !== false || count < 2) return;
+    const timer = setInterval(() => {
+      if (activeRef.current) goTo(nextSlide(indexRef.current, count), SLIDE_ANIMATION_MS);
+    }, SLIDE_ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [reduceMotion, count, goTo]);
+
+  const drag = useSwipe({ position, pageWidth, count, indexRef, goTo });
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const translateX = Animated.add(
+    new Animated.Value((width - pageWidth) / 2),
+    Animated.multiply(position, -pageWidth),
+  );
+
+  return (
+    <View testID="announcement-slides">
+      <View style={styles.viewport} onLayout={onLayout} {...drag.panHandlers} testID="announcement-slides-pager">
+        <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
+          {items.map((item) => (
+            <View key={item.id} style={[styles.page, { width: pageWidth }]}>
+              <Slide item={item} onOpen={onOpen} />
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+      <Dots index={index} count={count} />
+    </View>
+  );
+}
+
+interface SwipeOptions {
+  position: Animated.Value;
+  pageWidth: number;
+  count: number;
+  indexRef: { current: number };
+  goTo: (page: number, duration: number) => void;
+}
+
+/** Drags follow the finger and settle on the nearest page; taps are left to the slides. */
+function useSwipe(options: SwipeOptions) {
+  const latest = useRef(options);
+  latest.current = options;
+  const startRef = useRef(0);
+  const horizontal = (gesture: PanResponderGestureState) =>
+    Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.2;
+
+  return useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => horizontal(gesture),
+      onPanResponderGrant: () => {
+        const { position, indexRef } = latest.current;
+        position.stopAnimation();
+        startRef.current = indexRef.current;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const { position, pageWidth, count } = latest.current;
+        const page = startRef.current - gesture.dx / pageWidth;
+        position.setValue(Math.min(count - 0.7, Math.max(-0.3, page)));
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        const { pageWidth, count, goTo } = latest.current;
+        const share = gesture.dx / pageWidth;
+        let page = startRef.current;
+        if (share < -SWIPE_PAGE_SHARE || gesture.vx < -SWIPE_FLING_SPEED) page += 1;
+        else if (share > SWIPE_PAGE_SHARE || gesture.vx > SWIPE_FLING_SPEED) page -= 1;
+        goTo(Math.min(count - 1, Math.max(0, page)), SWIPE_SETTLE_MS);
+      },
+      onPanResponderTerminate: () => latest.current.goTo(startRef.current, SWIPE_SETTLE_MS),
+      onPanResponderTerminationRequest: () => false,
+    }),
+  ).current;
+}
+
+function Slide({ item, onOpen }: { item: ContentItem; onOpen: (item: ContentItem) => void }) {
+  const { colors } = useTheme<ChurchTheme>();
+  const serif = useSerif();
+  const { factor } = useTextScale();
+  const tag = slideTag(item.type);
+  return (
+    <Pressable
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={`${tag}: ${item.title}`}
+      style={[styles.slide, { backgroundColor: colors.primary }]}
+      testID={`slide-${item.id}`}
+    >
+      {item.imageUrl ? <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} /> : null}
+      <LinearGradient
+        colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.85)']}
+        locations={[0, 0.25, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.caption}>
+        <Text style={[styles.tag, { color: colors.secondaryContainer, fontSize: 11 * factor }]}>{tag}</Text>
+        <Text style={serif('#ffffff', 800, 20, 1.2)} numberOfLines={2} ellipsizeMode="tail">
+          {item.title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Dots({ index, count }: { index: number; count: number }) {
+  return (
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityLabel={`Slide ${index + 1} of ${count}`}
+      testID="announcement-slides-position"
+    >
+      {Array.from({ length: count }, (_, dot) => (
+        <Dot key={dot} current={dot === index} testID={`announcement-slides-dot-${dot}`} />
+      ))}
+    </View>
+  );
+}
+
+function Dot({ current, testID }: { current: boolean; testID: string }) {
+  const { colors } = useTheme<ChurchTheme>();
+  const width = useRef(new Animated.Value(current ? DOT_CURRENT_WIDTH : DOT_SIZE)).current;
+  useEffect(() => {
+    Animated.timing(width, {
+      toValue: current ? DOT_CURRENT_WIDTH : DOT_SIZE,
+      duration: DOT_ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [current, width]);
+  return (
+    <Animated.View
+      style={[styles.dot, { width, backgroundColor: current ? colors.primary : colors.outlineVariant }]}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { height: SLIDES_HEIGHT, overflow: 'hidden' },
+  track: { flexDirection: 'row', height: SLIDES_HEIGHT },
+  page: { height: SLIDES_HEIGHT, paddingHorizontal: 6 },
+  slide: { flex: 1, borderRadius: 22, overflow: 'hidden', justifyContent: 'flex-end' },
+  caption: { padding: 16, gap: 4 },
+  tag: { fontFamily: faceFor(800), letterSpacing: 1.4 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 12 },
+  dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+});

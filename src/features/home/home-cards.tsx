@@ -1,0 +1,318 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import { openSection } from '@/app/routes';
+import type { ChurchTheme } from '@/app/theme';
+import { faceFor, useSerif } from '@/app/theme';
+import { useTextScale } from '@/common-widgets/app';
+import { NetImage } from '@/common-widgets/content';
+import type { Engine } from '@/common-widgets/engine';
+import { formatDate } from '@/common-widgets/format-date';
+import type { IconName } from '@/common-widgets/theme-roles';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { ScriptureLine } from '@/features/detail/item-pieces';
+import { sermonByline } from '@/features/detail/item-text';
+import { SermonCard } from '@/features/sermons/sermon-card';
+import { Pill } from '@/shared-widgets/church-widgets';
+import { iconForType, summaryOf } from '@/shared-widgets/item-helpers';
+
+const BOLD = faceFor(700);
+
+function channels(color: string): [number, number, number, string] | null {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex) {
+    const value = parseInt(hex[1]!, 16);
+    return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff, '1'];
+  }
+  const rgb = /^rgba?\(\s*(\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\s*\)$/i.exec(color);
+  if (rgb) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), rgb[4] ?? '1'];
+  return null;
+}
+
+/** `color` mixed `amount` (0–1) of the way towards black; colours it cannot read pass through. */
+export function shadeTowardsBlack(color: string, amount: number): string {
+  const parts = channels(color);
+  if (!parts) return color;
+  const [red, green, blue, alpha] = parts;
+  const keep = (channel: number) => Math.round(channel * (1 - amount));
+  return `rgba(${keep(red)}, ${keep(green)}, ${keep(blue)}, ${alpha})`;
+}
+
+// ---- live banner ----
+
+/** A stream that is live now; opens the stream, or the livestreams section when it has no link. */
+export function LiveBanner({ engine, item }: { engine: Engine; item: ContentItem }) {
+  const context = useViewContext();
+  const { colors } = useTheme<ChurchTheme>();
+  const link = item.externalUrl?.trim() ? item.externalUrl : null;
+  const tooltip = link ? 'Join the livestream' : 'See livestreams';
+  const open = () => void (link ? engine.open(context, link) : openSection(context, engine, 'livestreams'));
+  return (
+    <TouchableRipple
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={`Live now: ${item.title}. ${tooltip}`}
+      style={[styles.banner, { backgroundColor: colors.errorContainer }]}
+      borderless
+      testID="live-banner"
+    >
+      <View style={styles.bannerRow}>
+        <View style={styles.grow}>
+          <Pill text="Live now" background={colors.error} foreground={colors.onError} />
+          <Text
+            variant="titleSmall"
+            style={[styles.semiBold, { color: colors.onErrorContainer }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {item.title}
+          </Text>
+        </View>
+        <Tooltip title={tooltip}>
+          <IconButton
+            icon="play-circle"
+            size={34}
+            iconColor={colors.error}
+            onPress={open}
+            accessibilityLabel={tooltip}
+            testID="live-banner-play"
+          />
+        </Tooltip>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+// ---- notice ----
+
+/** The church's notice, in full. */
+export function NoticeBox({ text }: { text: string }) {
+  const { colors } = useTheme<ChurchTheme>();
+  return (
+    <View style={[styles.notice, { backgroundColor: colors.secondaryContainer }]} testID="home-notice">
+      <Icon source="bullhorn-outline" size={22} color={colors.onSecondaryContainer} />
+      <Text variant="bodyMedium" style={[styles.grow, { color: colors.onSecondaryContainer }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+// ---- today's word ----
+
+export interface TodaysWordCardProps {
+  item: ContentItem;
+  /** Published today (local time), so it is today's word rather than the latest one. */
+  isToday: boolean;
+  onRead: () => void;
+  onShare: () => void;
+}
+
+export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCardProps) {
+  const theme = useTheme<ChurchTheme>();
+  const { colors } = theme;
+  const serif = useSerif();
+  const { factor } = useTextScale();
+  const scripture = item.extra('scripture');
+  const eyebrow = isToday ? "TODAY'S WORD" : 'LATEST WORD';
+  return (
+    <View style={theme.components.card}>
+      <TouchableRipple
+        onPress={onRead}
+        accessibilityRole="button"
+        accessibilityLabel={`${eyebrow}: ${item.title}`}
+        testID="todays-word"
+      >
+        <View style={styles.wordRow}>
+          <View style={[styles.accent, { backgroundColor: colors.secondary }]} />
+          <View style={styles.wordColumn}>
+            <View style={styles.inline}>
+              <Icon source="creation" size={18} color={colors.primary} />
+              <Text style={[styles.eyebrow, { color: colors.primary, fontSize: 12 * factor }]} testID="todays-word-eyebrow">
+                {eyebrow}
+              </Text>
+            </View>
+            <Text style={serif(colors.onSurface, 800, 21)}>{item.title}</Text>
+            {scripture !== '' ? (
+              <ScriptureLine reference={scripture} color={colors.primary} baseStyle={theme.fonts.titleSmall} />
+            ) : null}
+            {item.excerpt ? (
+              <Text
+                style={serif(colors.onSurfaceVariant, 400, 16, 1.45, 'italic')}
+                numberOfLines={3}
+                ellipsizeMode="tail"
+              >
+                {`“${item.excerpt}”`}
+              </Text>
+            ) : null}
+            {item.publishedAt ? (
+              <Text variant="labelMedium" style={{ color: colors.outline }}>
+                {formatDate(item.publishedAt)}
+              </Text>
+            ) : null}
+            <View style={styles.inline}>
+              <Button
+                mode="contained"
+                onPress={onRead}
+                style={theme.components.filledButton.style}
+                labelStyle={theme.components.filledButton.labelStyle}
+                accessibilityLabel="Read now"
+                testID="todays-word-read"
+              >
+                Read now
+              </Button>
+              <Tooltip title="Share verse">
+                <IconButton
+                  icon="share-variant"
+                  iconColor={colors.primary}
+                  onPress={onShare}
+                  accessibilityLabel="Share verse"
+                  testID="todays-word-share"
+                />
+              </Tooltip>
+            </View>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+// ---- quick action ----
+
+export interface QuickActionProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** One of the row of shortcut tiles; takes an equal share of the row. */
+export function QuickAction({ icon, label, onPress, testID }: QuickActionProps) {
+  const theme = useTheme<ChurchTheme>();
+  const { colors } = theme;
+  return (
+    <View style={[theme.components.card, styles.grow]}>
+      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+        <View style={styles.quick}>
+          <View style={[styles.quickIcon, { backgroundColor: colors.primary }]}>
+            <Icon source={icon} size={24} color={colors.secondary} />
+          </View>
+          <Text variant="labelLarge" style={styles.quickLabel} numberOfLines={1} ellipsizeMode="tail">
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+// ---- latest sermon ----
+
+/** The newest sermon: a wide picture with a play button, or the list card when it has no picture. */
+export function LatestSermonCard({ item, onTap }: { item: ContentItem; onTap: () => void }) {
+  const theme = useTheme<ChurchTheme>();
+  const { colors } = theme;
+  if (!item.imageUrl) return <SermonCard item={item} onTap={onTap} testID="latest-sermon" />;
+  const byline = sermonByline(item);
+  return (
+    <View style={theme.components.card}>
+      <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={item.title} testID="latest-sermon">
+        <View>
+          <View style={styles.sermonPicture}>
+            <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} testID="latest-sermon-image" />
+            <View style={[styles.playDisc, { backgroundColor: colors.surface }]} />
+            <Icon source="play" size={34} color={colors.primary} />
+          </View>
+          <View style={styles.sermonText}>
+            <Text variant="titleLarge" numberOfLines={2} ellipsizeMode="tail">
+              {item.title}
+            </Text>
+            {byline !== '' ? (
+              <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+                {byline}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+// ---- highlight card ----
+
+export interface HighlightCardProps {
+  item: ContentItem;
+  /** The type's label as the church names it; may be empty. */
+  typeLabel: string;
+  onTap: () => void;
+}
+
+/** A featured item in the horizontal strip; fills the strip's height. */
+export function HighlightCard({ item, typeLabel, onTap }: HighlightCardProps) {
+  const theme = useTheme<ChurchTheme>();
+  const { colors } = theme;
+  const summary = summaryOf(item);
+  return (
+    <View style={[theme.components.card, styles.highlight]}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        style={styles.grow}
+        testID={`highlight-${item.id}`}
+      >
+        <View style={styles.highlightBody}>
+          <View style={styles.inline}>
+            <Icon source={iconForType(item.type)} size={16} color={colors.primary} />
+            <Text
+              variant="labelSmall"
+              style={[styles.typeLabel, { color: colors.primary }]}
+              numberOfLines={1}
+            >
+              {typeLabel.toUpperCase()}
+            </Text>
+          </View>
+          <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+            {item.title}
+          </Text>
+          <View style={styles.grow} />
+          {summary !== '' ? (
+            <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }} numberOfLines={1}>
+              {summary}
+            </Text>
+          ) : null}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+export const HIGHLIGHT_WIDTH = 236;
+const QUICK_ICON = 46;
+const PLAY_DISC = 62;
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  semiBold: { fontFamily: faceFor(600) },
+  banner: { borderRadius: 20, overflow: 'hidden' },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 16, paddingVertical: 10, paddingRight: 4 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, borderRadius: 18, padding: 16 },
+  wordRow: { flexDirection: 'row' },
+  accent: { width: 5 },
+  wordColumn: { flex: 1, gap: 6, padding: 18 },
+  eyebrow: { fontFamily: faceFor(800), letterSpacing: 1.4 },
+  quick: { alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 6 },
+  quickIcon: { width: QUICK_ICON, height: QUICK_ICON, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  quickLabel: { fontFamily: BOLD, textAlign: 'center' },
+  sermonPicture: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center' },
+  // Translucent on its own so the play mark on top stays solid.
+  playDisc: { position: 'absolute', width: PLAY_DISC, height: PLAY_DISC, borderRadius: PLAY_DISC / 2, opacity: 0.9 },
+  sermonText: { padding: 16, gap: 4 },
+  highlight: { width: HIGHLIGHT_WIDTH, height: '100%' },
+  highlightBody: { flex: 1, padding: 16, gap: 6 },
+  typeLabel: { fontFamily: BOLD, letterSpacing: 0.8, flexShrink: 1 },
+});

@@ -1,0 +1,102 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { ScriptedServer } from '@/accounts/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { AppConfig } from '@/api-client/config';
+import { Engine } from '@/common-widgets/engine';
+import { LeadersScreen } from '@/features/leaders/leaders-screen';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { renderWithProviders } from '@/test-utils/render';
+
+installNodeFetch();
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+
+const leaders = [1, 2, 3, 4, 5].map((id) => ({
+  id,
+  type: 'leaders',
+  title: `Leader ${id}`,
+  data: id === 1 ? { role: 'Senior pastor' } : {},
+}));
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer((_request, response) =>
+    answer(response, 200, { data: leaders, current_page: 1, last_page: 1 }),
+  );
+});
+afterAll(() => server.close());
+
+function testEngine(): Engine {
+  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
+    baseUrl: server.url,
+    appKey: 'app_leaders_test',
+  });
+  const config = AppConfig.fromJson({
+    app_id: 'leaders-test',
+    app_name: 'Grace Church',
+    template: 'classic',
+  });
+  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
+    secureStore: new MemoryKeyValueStore(),
+  });
+}
+
+/** The box the grid gives the tile: the nearest enclosing view with a fixed size. */
+function tileBox(testID: string): { width: number; height: number } {
+  let node: ReactTestInstance | null = screen.getByTestId(testID);
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style as object) as
+      { width?: unknown; height?: unknown } | undefined;
+    if (typeof style?.width === 'number' && typeof style.height === 'number') {
+      return { width: style.width, height: style.height };
+    }
+    node = node.parent;
+  }
+  throw new Error(`No sized box around ${testID}`);
+}
+
+function layOut(width: number): void {
+  fireEvent(screen.getByTestId('leaders-grid'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } },
+  });
+}
+
+describe('LeadersScreen', () => {
+  it.each([
+    { width: 412, columns: 2 },
+    { width: 800, columns: 4 },
+    { width: 200, columns: 1 },
+  ])(
+    'at $width units wide uses $columns columns, no tile wider than 220',
+    async ({ width, columns }) => {
+      renderWithProviders(<LeadersScreen engine={testEngine()} />);
+      await screen.findByTestId('leader-tile-1');
+      act(() => layOut(width));
+      // The grid keeps 12 units at each side and between neighbouring tiles.
+      const tileWidth = Math.floor((width - 24 - 12 * (columns - 1)) / columns);
+      expect(tileBox('leader-tile-1').width).toBe(tileWidth);
+      expect(tileWidth).toBeLessThanOrEqual(220);
+    },
+  );
+
+  it('makes the tiles taller when the reader picks a larger text size', async () => {
+    const engine = testEngine();
+    renderWithProviders(<LeadersScreen engine={engine} />);
+    await screen.findByTestId('leader-tile-1');
+    expect(tileBox('leader-tile-1').height).toBe(132 + 78);
+
+    await act(() => engine.prefs.set('text_scale', 1.5));
+    expect(tileBox('leader-tile-1').height).toBe(132 + 78 * 1.5);
+  });
+
+  it('shows initials, name and role on a tile', async () => {
+    renderWithProviders(<LeadersScreen engine={testEngine()} />);
+    const tile = await screen.findByTestId('leader-tile-1');
+    expect(tile).toHaveTextContent('L1Leader 1Senior pastor');
+  });
+});

@@ -1,0 +1,188 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import type { ScriptedServer } from '@/accounts/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { AppConfig } from '@/api-client/config';
+import * as routes from '@/app/routes';
+import { Engine } from '@/common-widgets/engine';
+import { nothingMatches, SEARCH_DELAY_MS, SearchScreen, TOO_SHORT_TEXT } from '@/features/search/search-screen';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { renderWithProviders } from '@/test-utils/render';
+
+installNodeFetch();
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+
+let results: object[] = [];
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer((_request, response) =>
+    answer(response, 200, { data: results, current_page: 1, last_page: 1 }),
+  );
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  results = [{ id: 7, type: 'sermons', title: 'Amazing grace' }];
+});
+
+/** The `q` of every request the server saw, in order. */
+const asked = () => server.requests.map((request) => new URL(request.url, server.url).searchParams.get('q'));
+const urls = () => server.requests.map((request) => request.url);
+
+function testEngine(): Engine {
+  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
+    baseUrl: server.url,
+    appKey: 'app_search_test',
+  });
+  const config = AppConfig.fromJson({
+    app_id: 'search-test',
+    app_name: 'Grace Church',
+    template: 'classic',
+    content_types: {
+      sermons: { label: 'Sermon', plural: 'Sermons' },
+      events: { label: 'Event', plural: 'Events' },
+      leaders: { label: 'Leader', plural: 'Pastors & ministries' },
+    },
+  });
+  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
+    secureStore: new MemoryKeyValueStore(),
+  });
+}
+
+function showSearch({ query = '', type = null as string | null } = {}) {
+  const engine = testEngine();
+  renderWithProviders(<SearchScreen engine={engine} query={query} type={type} />);
+  return engine;
+}
+
+const field = () => screen.getByTestId('search-field');
+const type = (text: string) => fireEvent.changeText(field(), text);
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('the search field', () => {
+  it.each([
+    [null, 'Search sermons, devotionals, events...'],
+    ['sermons', 'Search sermons'],
+    ['leaders', 'Search pastors & ministries'],
+  ])('with type %p hints %j', (searchType, hint) => {
+    showSearch({ type: searchType });
+    expect(field().props.placeholder).toBe(hint);
+  });
+
+  it('takes the focus only when the page opens without words', () => {
+    showSearch();
+    expect(field().props.autoFocus).toBe(true);
+    screen.unmount();
+    showSearch({ query: 'Faith', type: 'sermons' });
+    expect(field().props.autoFocus).toBe(false);
+  });
+
+  it('offers "Clear" only while it holds text', () => {
+    showSearch();
+    expect(screen.queryByLabelText('Clear')).toBeNull();
+    type('g');
+    expect(screen.getByLabelText('Clear')).toBeTruthy();
+  });
+});
+
+describe('when the search is asked for', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks once, 400 ms after the last keystroke, for "gra" then "ce"', async () => {
+    showSearch();
+    type('gra');
+    wait(300);
+    type('grace');
+    wait(SEARCH_DELAY_MS - 1);
+    expect(screen.getByText(TOO_SHORT_TEXT)).toBeTruthy();
+    wait(1);
+    jest.useRealTimers();
+    expect(await screen.findByText('Amazing grace')).toBeTruthy();
+    expect(urls()).toEqual(['/api/v1/content?page=1&q=grace']);
+  });
+
+  it('asks at once on the search key, with the words trimmed', async () => {
+    showSearch();
+    type('  amazing grace ');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '  amazing grace ' } });
+    jest.useRealTimers();
+    expect(await screen.findByText('Amazing grace')).toBeTruthy();
+    expect(asked()).toEqual(['amazing grace']);
+  });
+
+  it('"Clear" empties the field at once, and the last keystroke does not bring the words back', () => {
+    showSearch();
+    type('grace');
+    wait(200);
+    fireEvent.press(screen.getByLabelText('Clear'));
+    expect(field().props.value).toBe('');
+    expect(screen.getByText(TOO_SHORT_TEXT)).toBeTruthy();
+    wait(SEARCH_DELAY_MS);
+    expect(screen.getByText(TOO_SHORT_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+  });
+
+  it.each(['g', '  g  ', ' '])('asks for nothing with %j: two letters are needed', (text) => {
+    showSearch();
+    type(text);
+    wait(SEARCH_DELAY_MS);
+    expect(screen.getByText(TOO_SHORT_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+  });
+
+  it('searches with two letters', async () => {
+    showSearch();
+    type(' ab ');
+    wait(SEARCH_DELAY_MS);
+    jest.useRealTimers();
+    await screen.findByText('Amazing grace');
+    expect(asked()).toEqual(['ab']);
+  });
+});
+
+describe('the results', () => {
+  it('start at once, within the type, for a page opened with words (a series chip)', async () => {
+    showSearch({ query: ' Faith ', type: 'sermons' });
+    await screen.findByText('Amazing grace');
+    expect(urls()).toEqual(['/api/v1/content?page=1&type=sermons&q=Faith']);
+    expect(field().props.value).toBe(' Faith ');
+  });
+
+  it('carry their type’s label across all types only, and none for a type the church does not list', async () => {
+    results = [
+      { id: 1, type: 'sermons', title: 'Amazing grace' },
+      { id: 2, type: 'events', title: 'Grace night' },
+      { id: 3, type: 'podcasts', title: 'Grace talk' },
+    ];
+    showSearch({ query: 'grace' });
+    await screen.findByText('Amazing grace');
+    expect(screen.getByText('SERMON')).toBeTruthy();
+    expect(screen.getByText('EVENT')).toBeTruthy();
+    expect(screen.getAllByText(/^[A-Z]+$/)).toHaveLength(2);
+    screen.unmount();
+
+    showSearch({ query: 'grace', type: 'sermons' });
+    await screen.findByText('Amazing grace');
+    expect(screen.queryByText('SERMON')).toBeNull();
+    expect(screen.queryByText('EVENT')).toBeNull();
+  });
+
+  it('open the tapped item', async () => {
+    const openItem = jest.spyOn(routes, 'openItem').mockResolvedValue();
+    const engine = showSearch({ query: 'grace' });
+    fireEvent.press(await screen.findByTestId('item-row-7'));
+    expect(openItem).toHaveBeenCalledWith(expect.anything(), engine, expect.objectContaining({ id: 7 }));
+    openItem.mockRestore();
+  });
+
+  it('say nothing matches, in straight quotes', async () => {
+    results = [];
+    showSearch({ query: 'zzz' });
+    expect(await screen.findByText('Nothing matches "zzz".')).toBeTruthy();
+    expect(nothingMatches('a b')).toBe('Nothing matches "a b".');
+  });
+});

@@ -1,0 +1,161 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { AppConfig } from '@/api-client/config';
+import type { JsonObject } from '@/api-client/json';
+import * as routes from '@/app/routes';
+import { mapsSearchLink } from '@/common-widgets/about';
+import { Engine } from '@/common-widgets/engine';
+import * as journeyRoutes from '@/features/journey/journey-routes';
+import { MoreScreen } from '@/features/settings/more-screen';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { mapsLink } from '@/shared-widgets/item-helpers';
+import { renderWithProviders } from '@/test-utils/render';
+
+jest.mock('@/app/routes', () => ({
+  ...jest.requireActual<object>('@/app/routes'),
+  openSection: jest.fn(async () => undefined),
+  openPage: jest.fn(async () => undefined),
+  openSearch: jest.fn(async () => undefined),
+  openSavedDevotionals: jest.fn(async () => undefined),
+  openPrayerRequest: jest.fn(async () => undefined),
+}));
+jest.mock('@/features/journey/journey-routes', () => ({
+  openReadingPlans: jest.fn(async () => undefined),
+  openPrayerJournal: jest.fn(async () => undefined),
+  openSermonNotes: jest.fn(async () => undefined),
+}));
+// The member card has its own tests; here it only has to stand at the top.
+jest.mock('@/features/settings/account-screen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MemberCard: () => <MockText testID="member-card">Member</MockText> };
+});
+
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+beforeEach(() => jest.clearAllMocks());
+
+function engineWith(options: { modules?: JsonObject; contentTypes?: JsonObject } = {}) {
+  const store = new PrefsStore(new MemoryKeyValueStore());
+  // Nothing here reaches the server; the client only has to exist.
+  const api = new ApiClient(new StoreCache(store), { baseUrl: 'http://127.0.0.1:9', appKey: 'app_more' });
+  const config = AppConfig.fromJson({
+    app_id: 'c1',
+    app_name: 'Grace Chapel',
+    template: 'church',
+    modules: options.modules ?? {},
+    content_types: options.contentTypes ?? {},
+  });
+  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore(), launcher: async () => true });
+}
+
+function show(options: Parameters<typeof engineWith>[0] = {}) {
+  const engine = engineWith(options);
+  renderWithProviders(<MoreScreen engine={engine} />);
+  return engine;
+}
+
+/** Each group title with the labels of the rows under it, as the page shows them. */
+function groupsShown(): [string, string[]][] {
+  const groups: [string, string[]][] = [];
+  for (const node of screen.getAllByTestId(/^more-(group|section-.*|reading|reading-plan|prayer-.*|sermon-notes|saved-devotionals|search|notifications|contact)$/)) {
+    const id = node.props.testID as string;
+    if (id === 'more-group') groups.push([String(node.props.children), []]);
+    else if (id === 'more-reading') groups.at(-1)![1].push('(reading preferences)');
+    else groups.at(-1)![1].push(node.props.accessibilityLabel as string);
+  }
+  return groups;
+}
+
+const JOURNEY = ['Reading plan', 'Prayer journal', 'Sermon notes', 'Saved devotionals'];
+const CHURCH = ['Weekly programmes', 'Announcements', 'Pastors & ministries', 'Livestreams', 'Branches'];
+
+describe('MoreScreen', () => {
+  it.each([
+    [{}, ['Giving'], ['Search']],
+    [{ enquiries: true }, ['Giving', 'Send a prayer request'], ['Search']],
+    [{ notifications: true }, ['Giving'], ['Search', 'Notifications']],
+    [{ enquiries: true, notifications: true }, ['Giving', 'Send a prayer request'], ['Search', 'Notifications']],
+    // Only the boolean true turns a module on.
+    [{ enquiries: 'yes', notifications: 1 }, ['Giving'], ['Search']],
+  ])('with modules %j lists the entries it allows', (modules, takePart, forYou) => {
+    show({ modules });
+    expect(screen.getByTestId('member-card')).toBeTruthy();
+    expect(groupsShown()).toEqual([
+      ['MY JOURNEY', JOURNEY],
+      ['OUR CHURCH', CHURCH],
+      ['TAKE PART', takePart],
+      ['FOR YOU', forYou],
+      ['READING', ['(reading preferences)']],
+      ['ABOUT', ['About & contact']],
+    ]);
+  });
+
+  it.each([
+    [{ leaders: { label: 'Pastor', plural: 'Our pastors' } }, 'Our pastors'],
+    [{}, 'Pastors & ministries'],
+    [{ leaders: { label: 'Leader' } }, 'leaders'],
+  ])('names the leaders entry from the content types %j', (contentTypes, label) => {
+    show({ contentTypes });
+    expect(screen.getByTestId('more-section-leaders').props.accessibilityLabel).toBe(label);
+  });
+
+  it('draws a divider between rows only, never above the first or below the last', () => {
+    show({ modules: { enquiries: true, notifications: true } });
+    // Rows per group: 4, 5, 2, 2, 1 give 3 + 4 + 1 + 1 + 0 dividers.
+    const dividers = screen.getAllByTestId('more-divider');
+    expect(dividers).toHaveLength(9);
+    for (const divider of dividers) expect(divider).toHaveStyle({ marginLeft: 56 });
+  });
+
+  it('leads every entry to its screen', () => {
+    const engine = show({ modules: { enquiries: true, notifications: true } });
+    const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+    const withEngine = [expect.anything(), engine];
+
+    press('more-reading-plan');
+    expect(journeyRoutes.openReadingPlans).toHaveBeenCalledWith(...withEngine);
+    press('more-prayer-journal');
+    expect(journeyRoutes.openPrayerJournal).toHaveBeenCalledWith(...withEngine);
+    press('more-sermon-notes');
+    expect(journeyRoutes.openSermonNotes).toHaveBeenCalledWith(...withEngine);
+    press('more-saved-devotionals');
+    expect(routes.openSavedDevotionals).toHaveBeenCalledWith(...withEngine);
+    for (const key of ['programmes', 'announcements', 'leaders', 'livestreams', 'branches', 'giving']) {
+      press(`more-section-${key}`);
+      expect(routes.openSection).toHaveBeenLastCalledWith(...withEngine, key);
+    }
+    press('more-prayer-request');
+    expect(routes.openPrayerRequest).toHaveBeenCalledWith(...withEngine);
+    press('more-search');
+    expect(routes.openSearch).toHaveBeenCalledWith(...withEngine);
+    press('more-notifications');
+    press('more-contact');
+    const pages = jest.mocked(routes.openPage).mock.calls.map(([, title]) => title);
+    expect(pages).toEqual(['Notifications', 'About & contact']);
+  });
+
+  it('opens the contact page of its church', () => {
+    show({ modules: { notifications: true } });
+    fireEvent.press(screen.getByTestId('more-contact'));
+    const [, , body] = jest.mocked(routes.openPage).mock.calls[0]!;
+    const page = typeof body === 'function' ? body() : body;
+    renderWithProviders(<>{page}</>);
+    expect(within(screen.getByTestId('contact-screen')).getByText('Grace Chapel')).toBeTruthy();
+  });
+
+  it('holds the reading preferences in its own card', () => {
+    show();
+    const card = screen.getByTestId('more-reading');
+    expect(within(card).getByTestId('dark-mode-switch')).toBeTruthy();
+    expect(within(card).getByTestId('text-size-slider')).toBeTruthy();
+  });
+});
+
+describe('the contact page maps link', () => {
+  it('is the same search the section screens open', () => {
+    const place = '12 Riverside Road, Port Avalon & Co';
+    expect(mapsSearchLink(place)).toBe(mapsLink(place));
+  });
+});
