@@ -25,7 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   setting('EXPO_PUBLIC_BASE_URL', DEMO_BASE_URL);
   setting('EXPO_PUBLIC_APP_KEY', DEMO_APP_KEY);
   const name = (process.env.CHURCH_APP_NAME as string | undefined)?.trim() || 'Church';
-  const androidPackage = (process.env.CHURCH_ANDROID_ID as string | undefined)?.trim() || 'org.church.demo';
+  const androidPackage =
+    (process.env.CHURCH_ANDROID_ID as string | undefined)?.trim() || 'org.church.demo';
   return {
     ...config,
     name,

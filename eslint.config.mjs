@@ -3,10 +3,25 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const kitFolders = ['src/api-client/**', 'src/accounts/**', 'src/common-widgets/**', 'src/notifications/**'];
+const kitFolders = [
+  'src/api-client/**',
+  'src/accounts/**',
+  'src/common-widgets/**',
+  'src/notifications/**',
+];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'server/data/**', 'e2e/artifacts/**', '*.config.js', 'babel.config.js'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'server/data/**',
+      'e2e/artifacts/**',
+      '*.config.js',
+      'babel.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -25,11 +40,20 @@ export default tseslint.config(
         },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/unbound-method': 'off',
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', './../*'], message: 'Use the @/ alias.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*', './../*'], message: 'Use the @/ alias.' }] },
+      ],
     },
   },
   {
@@ -39,7 +63,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@/app/*', '@/features/*', '@/shared-widgets/*'], message: 'The kit never imports app code.' },
+            {
+              group: ['@/app/*', '@/features/*', '@/shared-widgets/*'],
+              message: 'The kit never imports app code.',
+            },
             { group: ['../*'], message: 'Use the @/ alias.' },
           ],
         },

@@ -35,6 +35,7 @@ interface EnquiryRow {
 }
 
 const ENTRIES: [string, string][] = [
+  ['member-card-row', 'Account'],
   ['more-reading-plan', 'Reading plan'],
   ['more-prayer-journal', 'Prayer journal'],
   ['more-sermon-notes', 'Sermon notes'],
@@ -182,7 +183,7 @@ describe('the contact page', () => {
     const more = await openMore(page);
     await more.getByTestId('more-contact').click();
     const contact = page.getByTestId('contact-screen');
-    await contact.getByText('Riverside Grace Chapel').waitFor();
+    await contact.getByText('Riverside Grace Chapel', { exact: true }).waitFor();
     await contact.getByText('Chat on WhatsApp').waitFor();
     await screenshot(page, 'contact-light-church');
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, resetServer, returningPhone, screenshot, serverGet } from './support/browser';
+import { closeBrowser, openApp, resetServer, returningPhone, screenshot as save, serverGet } from './support/browser';
 import { API_URL, CHURCH_DARK, CHURCH_LIGHT, DARK_APP_ID, LIGHT_APP_ID } from './support/env';
 
 interface StoredEnquiry {
@@ -16,6 +16,12 @@ interface StoredEnquiry {
 }
 
 const TOO_MANY = 'Too many attempts. Try again in a minute.';
+
+/** A screenshot with the pointer out of the way, so no button shows its hover layer. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(0, 0);
+  await save(page, name);
+}
 
 // Earlier journeys' sends must not count against this file's rate limit.
 before(resetServer);
@@ -130,7 +136,7 @@ describe('search', () => {
     await field.pressSequentially('Shepherd');
     const row = page.getByRole('button', { name: 'The Lord Is My Shepherd' }).first();
     await row.waitFor();
-    await page.getByText('SERMON').first().waitFor();
+    await page.getByTestId('search-results').getByText('SERMON', { exact: true }).first().waitFor();
     await screenshot(page, 'search-results');
 
     await row.click();
@@ -155,13 +161,14 @@ describe('search', () => {
 
   it('searches a sermon’s series from its chip, within sermons, without the keyboard', async () => {
     const context = await returningPhone({ appId: LIGHT_APP_ID });
-    const page = await openApp(context, '/');
+    const page = await openApp(context);
     await page.getByTestId('shell-search').click();
     await page.getByTestId('search-field').fill('Shepherd');
     await page.getByRole('button', { name: 'The Lord Is My Shepherd' }).first().click();
     const chip = page.getByTestId('sermon-series-chip');
     await chip.waitFor();
-    const series = (await chip.innerText()).trim();
+    const series = ((await chip.getAttribute('aria-label')) ?? '').replace('Series: ', '');
+    assert.ok(series !== '');
     await chip.click();
     const field = page.getByTestId('search-field').last();
     await page.waitForFunction(

@@ -37,7 +37,9 @@ async function main(): Promise<number> {
   }
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.e2e.ts'))
-    .filter((name) => process.argv.length <= 2 || process.argv.slice(2).some((a) => name.includes(a)))
+    .filter(
+      (name) => process.argv.length <= 2 || process.argv.slice(2).some((a) => name.includes(a)),
+    )
     .map((name) => path.join(__dirname, name));
   if (files.length === 0) {
     console.error('no journeys found');
@@ -45,17 +47,31 @@ async function main(): Promise<number> {
   }
   const api = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--memory', '--test-endpoints', '--host', '127.0.0.1', '--port', String(E2E_API_PORT)],
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--memory',
+      '--test-endpoints',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(E2E_API_PORT),
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const web = await serveStatic(webRoot, E2E_WEB_PORT);
   try {
     await waitForServer(api);
-    const runner = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-      cwd: root,
-      stdio: 'inherit',
-      env: process.env,
-    });
+    const runner = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: process.env,
+      },
+    );
     return await new Promise<number>((resolve) => runner.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     api.kill();

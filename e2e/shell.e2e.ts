@@ -30,7 +30,12 @@ describe('the welcome tour', () => {
   it('walks through every slide with "Next" to "Get started"', async () => {
     const context = await newPhone();
     const page = await openApp(context);
-    for (const title of ['Read the Bible daily', 'Never miss a service', 'Pray and remember', 'Give with ease']) {
+    for (const title of [
+      'Read the Bible daily',
+      'Never miss a service',
+      'Pray and remember',
+      'Give with ease',
+    ]) {
       await page.getByTestId('tour-next').click();
       await page.getByText(title).waitFor();
     }
@@ -49,11 +54,17 @@ describe('the shell', () => {
     const page = await openApp(context);
     await page.getByTestId('tab-word').click();
     await page.getByTestId('shell-title').getByText('The Word').waitFor();
-    assert.equal(await page.getByTestId('shell-saved-devotionals').count(), 1, 'bookmarks on the Word tab');
+    assert.equal(
+      await page.getByTestId('shell-saved-devotionals').count(),
+      1,
+      'bookmarks on the Word tab',
+    );
     const wordPage = page.getByTestId('tab-page-1');
     await wordPage.getByText('New Every Morning').first().waitFor();
     // Scroll the devotionals, visit Events, come back: the list is where it was.
-    const scroller = wordPage.locator('[data-testid="devotionals-list"], div[style*="overflow"]').first();
+    const scroller = wordPage
+      .locator('[data-testid="devotionals-list"], div[style*="overflow"]')
+      .first();
     await scroller.hover();
     await page.mouse.wheel(0, 1200);
     await page.waitForFunction(() => {
@@ -101,7 +112,9 @@ describe('the shell', () => {
     const page = await openApp(context);
     const bell = page.getByTestId('notifications-bell');
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="notifications-bell"]')?.getAttribute('aria-label') === 'Notifications, unread',
+      () =>
+        document.querySelector('[data-testid="notifications-bell"]')?.getAttribute('aria-label') ===
+        'Notifications, unread',
     );
     await bell.click();
     await page.getByTestId('notification-1002').click();
@@ -113,7 +126,9 @@ describe('the shell', () => {
     await page.goBack();
     await page.getByTestId('tab-today').waitFor();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="notifications-bell"]')?.getAttribute('aria-label') === 'Notifications',
+      () =>
+        document.querySelector('[data-testid="notifications-bell"]')?.getAttribute('aria-label') ===
+        'Notifications',
     );
     await screenshot(page, 'shell-bell-read');
     await context.close();

@@ -27,9 +27,23 @@ const steps = [
   ['lint', npx, ['eslint', '.', '--max-warnings', '0']],
   ['format', npx, ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit tests', npx, ['jest', '--ci']],
-  ['server tests', process.execPath, ['--import', 'tsx', '--test', ...findFiles('server', '.test.ts')]],
-  ['web export', npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web', '--clear'], e2eEnv],
-  ['android export', npx, ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android', '--clear'], e2eEnv],
+  [
+    'server tests',
+    process.execPath,
+    ['--import', 'tsx', '--test', ...findFiles('server', '.test.ts')],
+  ],
+  [
+    'web export',
+    npx,
+    ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web', '--clear'],
+    e2eEnv,
+  ],
+  [
+    'android export',
+    npx,
+    ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android', '--clear'],
+    e2eEnv,
+  ],
 ];
 if (findFiles('e2e', '.e2e.ts').length > 0) {
   steps.push(['browser journeys', process.execPath, ['--import', 'tsx', 'e2e/run.ts']]);

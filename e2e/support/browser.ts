@@ -99,10 +99,15 @@ export async function resetServer(): Promise<void> {
 /** Writes local-store documents before the app's first script runs (e.g. the tour already seen). */
 let presets = 0;
 
-export async function presetStorage(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
+export async function presetStorage(
+  context: BrowserContext,
+  entries: Record<string, unknown>,
+): Promise<void> {
   // Only on the first page load of the context: later reloads must see what the app stored.
   const flag = `__preset_${++presets}`;
-  const values = Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
+  const values = Object.fromEntries(
+    Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]),
+  );
   await context.addInitScript(
     ({ flag, values }: { flag: string; values: Record<string, string> }) => {
       if (sessionStorage.getItem(flag)) return;
@@ -114,7 +119,9 @@ export async function presetStorage(context: BrowserContext, entries: Record<str
 }
 
 /** A phone whose member has already seen the welcome tour of that church. */
-export async function returningPhone(options: ChurchOptions & { appId: string }): Promise<BrowserContext> {
+export async function returningPhone(
+  options: ChurchOptions & { appId: string },
+): Promise<BrowserContext> {
   const context = await newPhone(options);
   await presetStorage(context, { [`prefs_${options.appId}`]: { tour_seen: true } });
   return context;

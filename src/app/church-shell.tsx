@@ -6,7 +6,13 @@ import { Appbar, useTheme, type MD3Theme } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 import Svg, { Path } from 'react-native-svg';
 
-import { openContent, openGiveSheet, openSavedDevotionals, openSearch, openSection } from '@/app/routes';
+import {
+  openContent,
+  openGiveSheet,
+  openSavedDevotionals,
+  openSearch,
+  openSection,
+} from '@/app/routes';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -125,7 +131,9 @@ function ShellAppBar(props: { engine: Engine; context: ViewContext; current: num
   const theme = useTheme<Theme>();
   const onToday = current === 0;
   const foreground = onToday ? theme.colors.onPrimary : theme.colors.onSurface;
-  const hooks = engine.hooks.appBarActions.map((build, i) => <View key={i}>{build(context, engine)}</View>);
+  const hooks = engine.hooks.appBarActions.map((build, i) => (
+    <View key={i}>{build(context, engine)}</View>
+  ));
   return (
     <Appbar.Header
       elevated={false}
@@ -163,7 +171,11 @@ function ShellAppBar(props: { engine: Engine; context: ViewContext; current: num
   );
 }
 
-function WordPage(props: { engine: Engine; index: number; onIndexChange: (index: number) => void }) {
+function WordPage(props: {
+  engine: Engine;
+  index: number;
+  onIndexChange: (index: number) => void;
+}) {
   const { engine, index, onIndexChange } = props;
   const theme = useTheme<Theme>();
   const layout = useWindowDimensions();
@@ -174,7 +186,11 @@ function WordPage(props: { engine: Engine; index: number; onIndexChange: (index:
       initialLayout={{ width: layout.width }}
       lazy={false}
       renderScene={({ route }) =>
-        route.key === 'devotionals' ? <DevotionalsScreen engine={engine} /> : <SermonsScreen engine={engine} />
+        route.key === 'devotionals' ? (
+          <DevotionalsScreen engine={engine} />
+        ) : (
+          <SermonsScreen engine={engine} />
+        )
       }
       renderTabBar={(barProps) => (
         <TabBar
@@ -189,7 +205,11 @@ function WordPage(props: { engine: Engine; index: number; onIndexChange: (index:
   );
 }
 
-function BottomBar(props: { current: number; onSelect: (index: number) => void; onGive: () => void }) {
+function BottomBar(props: {
+  current: number;
+  onSelect: (index: number) => void;
+  onGive: () => void;
+}) {
   const theme = useTheme<Theme>();
   const { width } = useWindowDimensions();
   const barColor = theme.colors.surfaceContainerLowest ?? theme.colors.surface;
@@ -197,7 +217,12 @@ function BottomBar(props: { current: number; onSelect: (index: number) => void; 
   const cx = width / 2;
   const path = `M0 0 H${cx - notch} A${notch} ${notch} 0 0 0 ${cx + notch} 0 H${width} V${BAR_HEIGHT} H0 Z`;
   const items = TABS.map((tab, index) => (
-    <TabItem key={tab.label} tab={tab} selected={index === props.current} onPress={() => props.onSelect(index)} />
+    <TabItem
+      key={tab.label}
+      tab={tab}
+      selected={index === props.current}
+      onPress={() => props.onSelect(index)}
+    />
   ));
   return (
     <View style={[styles.bar, { height: BAR_HEIGHT }]}>
@@ -232,7 +257,11 @@ function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }
       aria-selected={selected}
       testID={`tab-${tab.label.toLowerCase()}`}
     >
-      <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+      <MaterialCommunityIcons
+        name={selected ? tab.selectedIcon : tab.icon}
+        size={24}
+        color={color}
+      />
       <Text
         numberOfLines={1}
         allowFontScaling={false}
@@ -264,13 +293,15 @@ function GiveButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Give"
       testID="give-button"
-      style={[
-        styles.give,
-        { backgroundColor: theme.colors.secondary, shadowColor: '#000' },
-      ]}
+      style={[styles.give, { backgroundColor: theme.colors.secondary, shadowColor: '#000' }]}
     >
       <MaterialCommunityIcons name="hand-heart" size={22} color={theme.colors.onSecondary} />
-      <Text style={[styles.giveLabel, { color: theme.colors.onSecondary, fontSize: 12 * fixed, lineHeight: 14 * fixed }]}>
+      <Text
+        style={[
+          styles.giveLabel,
+          { color: theme.colors.onSecondary, fontSize: 12 * fixed, lineHeight: 14 * fixed },
+        ]}
+      >
         Give
       </Text>
     </Pressable>

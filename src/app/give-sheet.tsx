@@ -54,7 +54,9 @@ export function GiveSheet({ engine }: { engine: Engine }) {
           {withPrayer ? (
             <Button
               mode="outlined"
-              icon={({ color }) => <MaterialCommunityIcons name="hand-back-right-outline" size={18} color={color} />}
+              icon={({ color }) => (
+                <MaterialCommunityIcons name="hand-back-right-outline" size={18} color={color} />
+              )}
               onPress={prayerRequest}
               testID="give-sheet-prayer-request"
             >

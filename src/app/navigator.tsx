@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -50,7 +53,11 @@ function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, ty
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" testID="page-back" />
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          testID="page-back"
+        />
         <Appbar.Content title={entry?.title ?? ''} />
       </Appbar.Header>
       <View style={{ flex: 1 }}>{entry?.render()}</View>
@@ -61,7 +68,9 @@ function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, ty
 function ScreenRoute({ route }: NativeStackScreenProps<StackParams, typeof Route.screen>) {
   const entry = usePage(route.params.pageId);
   const theme = useTheme();
-  return <View style={{ flex: 1, backgroundColor: theme.colors.background }}>{entry?.render()}</View>;
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>{entry?.render()}</View>
+  );
 }
 
 function GiveSheetRoute() {

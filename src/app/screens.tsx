@@ -28,7 +28,9 @@ export function registerScreens(): void {
   registerSection('livestreams', (engine) => <LivestreamsScreen engine={engine} />);
   registerSection('branches', (engine) => <BranchesScreen engine={engine} />);
   registerSection('giving', (engine) => <GivingScreen engine={engine} />);
-  registerSearch((engine, query, type) => <SearchScreen engine={engine} query={query} type={type} />);
+  registerSearch((engine, query, type) => (
+    <SearchScreen engine={engine} query={query} type={type} />
+  ));
   registerSavedDevotionals((engine) => <SavedDevotionalsScreen engine={engine} />);
   registerPrayerRequest((engine) => <PrayerRequestScreen engine={engine} />);
 }

@@ -309,7 +309,9 @@ export interface ChurchComponents {
     dense: false;
     style: ViewStyle;
     underlineColor: 'transparent';
-    activeUnderlineColor: 'transparent';
+    /** Paper colours the focused label with it; the line itself is hidden by `underlineStyle`. */
+    activeUnderlineColor: string;
+    underlineStyle: ViewStyle;
     focusedStyle: ViewStyle;
   };
   navigationBar: { style: ViewStyle; indicatorColor: string; labeled: true };
@@ -369,7 +371,8 @@ function componentsFor(colors: ChurchColors, dark: boolean, factor: number): Chu
         overflow: 'hidden',
       },
       underlineColor: 'transparent',
-      activeUnderlineColor: 'transparent',
+      activeUnderlineColor: colors.primary,
+      underlineStyle: { height: 0 },
       focusedStyle: { borderColor: colors.primary },
     },
     navigationBar: {

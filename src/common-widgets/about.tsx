@@ -113,7 +113,7 @@ export function ContactInfoScreen({ engine }: { engine: Engine }) {
         </Text>
       ) : null}
       {rowsOf(engine, context).map((row) => (
-        <_ContactRow key={row.key} row={row} />
+        <ContactRow key={row.key} row={row} />
       ))}
       {engine.config.hasModule('enquiries') ? (
         <Button
@@ -131,7 +131,7 @@ export function ContactInfoScreen({ engine }: { engine: Engine }) {
   );
 }
 
-function _ContactRow({ row }: { row: RowSpec }) {
+function ContactRow({ row }: { row: RowSpec }) {
   const colors = useKitColors();
   return (
     <List.Item

@@ -12,11 +12,22 @@ export interface BottomSheetProps {
 }
 
 /** A modal sheet rising from the bottom over a dimmed page, its content kept inside the safe area. */
-export function BottomSheet({ visible, onClose, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onClose,
+  children,
+  testID = 'bottom-sheet',
+}: BottomSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
@@ -48,6 +59,11 @@ export function BottomSheet({ visible, onClose, children, testID = 'bottom-sheet
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90%', overflow: 'hidden' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    maxHeight: '90%',
+    overflow: 'hidden',
+  },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginVertical: 12 },
 });

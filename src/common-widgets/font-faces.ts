@@ -21,7 +21,6 @@ const ITALIC_FACES: Record<number, string> = {
   800: 'NunitoSans_800ExtraBold_Italic',
 };
 
-
 /** The loaded face nearest to `weight` in that slant (a lighter one on a tie). */
 export function faceFor(weight: number, italic = false): string {
   const faces = italic ? ITALIC_FACES : UPRIGHT_FACES;
@@ -32,4 +31,3 @@ export function faceFor(weight: number, italic = false): string {
   }
   return faces[best] ?? UPRIGHT_FACES[400]!;
 }
-

@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
@@ -70,9 +70,9 @@ export function EnquiryScreen(props: EnquiryScreenProps) {
         <Appbar.Content title={props.title} />
       </Appbar.Header>
       {sent ? (
-        <_SentView text={props.sentText ?? 'Sent. We will contact you on the number you gave.'} />
+        <SentView text={props.sentText ?? 'Sent. We will contact you on the number you gave.'} />
       ) : (
-        <_EnquiryForm {...props} onSent={() => setSent(true)} />
+        <EnquiryForm {...props} onSent={() => setSent(true)} />
       )}
     </View>
   );
@@ -89,7 +89,7 @@ function useFieldLook(): FieldLook {
   return { mode, style, underlineColor, activeUnderlineColor };
 }
 
-function _EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
+function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
   const { engine, prefix = '', messageLabel = 'Message', sendLabel = 'Send' } = props;
   const context = useViewContext();
   const theme = useTheme();
@@ -136,7 +136,7 @@ function _EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
         error={errors.name !== undefined}
         testID="enquiry-name"
       />
-      <_FieldHelp error={errors.name} />
+      <FieldHelp error={errors.name} />
       <TextInput
         {...look}
         label="Phone number"
@@ -147,7 +147,7 @@ function _EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
         error={errors.phone !== undefined}
         testID="enquiry-phone"
       />
-      <_FieldHelp error={errors.phone} />
+      <FieldHelp error={errors.phone} />
       <TextInput
         {...look}
         label={messageLabel}
@@ -160,7 +160,7 @@ function _EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
         error={errors.message !== undefined}
         testID="enquiry-message"
       />
-      <_FieldHelp error={errors.message} counter={`${message.length}/${ENQUIRY_LIMITS.message}`} />
+      <FieldHelp error={errors.message} counter={`${message.length}/${ENQUIRY_LIMITS.message}`} />
       {error !== null ? (
         <Text variant="bodyMedium" style={[styles.sendError, { color: theme.colors.error }]} testID="enquiry-error">
           {error}
@@ -182,7 +182,7 @@ function _EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
 }
 
 /** The field's complaint on the left and, for counted fields, the count on the right. */
-function _FieldHelp({ error, counter }: { error?: string; counter?: string }) {
+function FieldHelp({ error, counter }: { error?: string; counter?: string }) {
   const colors = useKitColors();
   return (
     <View style={styles.help}>
@@ -198,7 +198,7 @@ function _FieldHelp({ error, counter }: { error?: string; counter?: string }) {
   );
 }
 
-function _SentView({ text }: { text: string }) {
+function SentView({ text }: { text: string }) {
   const colors = useKitColors();
   return (
     <View style={styles.sent} testID="enquiry-sent">
@@ -244,7 +244,7 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
     <View style={styles.preferences} testID="reading-preferences">
       <View style={styles.prefRow}>
         <Icon source="theme-light-dark" size={24} color={colors.primary} />
-        <Text variant="bodyLarge" style={[styles.prefTitle, { color: colors.onSurface }]}>
+        <Text variant="bodyLarge" selectable={false} style={[styles.prefTitle, { color: colors.onSurface }]}>
           Dark mode
         </Text>
         <Switch
@@ -254,12 +254,12 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
           testID="dark-mode-switch"
         />
       </View>
-      <_TextSizeRow engine={engine} />
+      <TextSizeRow engine={engine} />
     </View>
   );
 }
 
-function _TextSizeRow({ engine }: { engine: Engine }) {
+function TextSizeRow({ engine }: { engine: Engine }) {
   const colors = useKitColors();
   const stored = clampTextScale(engine.prefs.get('text_scale', 1));
   const label = textSizeLabel(stored);
@@ -277,12 +277,14 @@ function _TextSizeRow({ engine }: { engine: Engine }) {
     <View style={styles.sizeRow}>
       <View style={styles.prefRow}>
         <Icon source="format-size" size={24} color={colors.primary} />
-        <Text variant="bodyLarge" style={[styles.prefTitle, { color: colors.onSurface }]}>
+        <Text variant="bodyLarge" selectable={false} style={[styles.prefTitle, { color: colors.onSurface }]}>
           Text size
         </Text>
       </View>
       <View style={styles.sliderBox} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-        {dragging ? <_ValueLabel text={label} left={labelCentre(width, index)} /> : null}
+        {dragging ? (
+          <ValueLabel text={label} centre={thumbCentre(width, index)} trackWidth={width} />
+        ) : null}
         <Slider
           minimumValue={1}
           maximumValue={TEXT_SCALE_STOPS.length}
@@ -308,23 +310,31 @@ function _TextSizeRow({ engine }: { engine: Engine }) {
 }
 
 const THUMB = 20;
-const LABEL_WIDTH = 104;
 
 /** Where over the track the thumb of a stop sits. */
-function labelCentre(width: number, index: number): number {
+function thumbCentre(width: number, index: number): number {
   const fraction = index / (TEXT_SCALE_STOPS.length - 1);
-  return THUMB / 2 + fraction * Math.max(0, width - THUMB) - LABEL_WIDTH / 2;
+  return THUMB / 2 + fraction * Math.max(0, width - THUMB);
 }
 
-function _ValueLabel({ text, left }: { text: string; left: number }) {
+/** The size's name over the thumb, kept inside the track's width at either end. */
+function ValueLabel({ text, centre, trackWidth }: { text: string; centre: number; trackWidth: number }) {
   const theme = useTheme();
+  const [labelWidth, setLabelWidth] = useState(0);
+  const left = Math.max(0, Math.min(centre - labelWidth / 2, trackWidth - labelWidth));
   return (
     <View
       style={[styles.valueLabel, { left, backgroundColor: theme.colors.primary }]}
+      onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
       pointerEvents="none"
       testID="text-size-label"
     >
-      <Text variant="labelLarge" style={[styles.valueText, { color: theme.colors.onPrimary }]} numberOfLines={1}>
+      <Text
+        variant="labelLarge"
+        selectable={false}
+        style={[styles.valueText, { color: theme.colors.onPrimary }]}
+        numberOfLines={1}
+      >
         {text}
       </Text>
     </View>
@@ -353,10 +363,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -30,
     zIndex: 1,
-    width: LABEL_WIDTH,
+    paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 14,
-    alignItems: 'center',
   } satisfies ViewStyle,
   valueText: { fontFamily: faceFor(700) } satisfies TextStyle,
 });

@@ -53,7 +53,9 @@ export function pushPage(options: PushOptions): Promise<void> {
     pages.set(id, { title: options.title, render, closed: resolve });
     const name = options.title === null ? PageRoute.bare : PageRoute.titled;
     navigationRef.dispatch(
-      options.replace ? StackActions.replace(name, { pageId: id }) : StackActions.push(name, { pageId: id }),
+      options.replace
+        ? StackActions.replace(name, { pageId: id })
+        : StackActions.push(name, { pageId: id }),
     );
   });
 }

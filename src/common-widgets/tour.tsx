@@ -61,22 +61,39 @@ export const WELCOME_SLIDES: readonly TourSlide[] = [
  * It waits for the stored preferences before deciding, so a returning member
  * never sees the tour flash: that instant is a blank page in the page colour.
  */
-export function TourGate(props: { engine: Engine; slides: readonly TourSlide[]; children: ReactNode }) {
+export function TourGate(props: {
+  engine: Engine;
+  slides: readonly TourSlide[];
+  children: ReactNode;
+}) {
   const { engine, slides, children } = props;
   const theme = useTheme();
   useListenable(engine.prefs);
   if (!engine.prefs.isLoaded) {
-    return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="tour-gate-wait" />;
+    return (
+      <View
+        style={[styles.fill, { backgroundColor: theme.colors.background }]}
+        testID="tour-gate-wait"
+      />
+    );
   }
   if (engine.prefs.get('tour_seen', false)) return <>{children}</>;
   return (
-    <WelcomeTour engine={engine} slides={slides} onDone={() => void engine.prefs.set('tour_seen', true)} />
+    <WelcomeTour
+      engine={engine}
+      slides={slides}
+      onDone={() => void engine.prefs.set('tour_seen', true)}
+    />
   );
 }
 
 type Theme = MD3Theme & { colors: MD3Theme['colors'] & { outlineVariant?: string } };
 
-export function WelcomeTour(props: { engine: Engine; slides: readonly TourSlide[]; onDone: () => void }) {
+export function WelcomeTour(props: {
+  engine: Engine;
+  slides: readonly TourSlide[];
+  onDone: () => void;
+}) {
   const { engine, slides, onDone } = props;
   const theme = useTheme<Theme>();
   const { width, height } = useWindowDimensions();
@@ -106,7 +123,10 @@ export function WelcomeTour(props: { engine: Engine; slides: readonly TourSlide[
           <Text
             variant="titleMedium"
             numberOfLines={1}
-            style={[styles.churchName, { color: theme.colors.onPrimaryContainer ?? theme.colors.onPrimary }]}
+            style={[
+              styles.churchName,
+              { color: theme.colors.onPrimaryContainer ?? theme.colors.onPrimary },
+            ]}
           >
             {engine.config.appName}
           </Text>
@@ -131,7 +151,9 @@ export function WelcomeTour(props: { engine: Engine; slides: readonly TourSlide[
           onMomentumScrollEnd={onScrollEnd}
           onScrollEndDrag={onScrollEnd}
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-          renderItem={({ item }) => <SlidePage slide={item} width={width} minHeight={height * 0.5} />}
+          renderItem={({ item }) => (
+            <SlidePage slide={item} width={width} minHeight={height * 0.5} />
+          )}
           style={styles.fill}
         />
         <View style={styles.bottomRow}>
@@ -153,7 +175,15 @@ export function WelcomeTour(props: { engine: Engine; slides: readonly TourSlide[
   );
 }
 
-function SlidePage({ slide, width, minHeight }: { slide: TourSlide; width: number; minHeight: number }) {
+function SlidePage({
+  slide,
+  width,
+  minHeight,
+}: {
+  slide: TourSlide;
+  width: number;
+  minHeight: number;
+}) {
   const theme = useTheme();
   return (
     <ScrollView style={{ width }} contentContainerStyle={[styles.slide, { minHeight }]}>
@@ -172,10 +202,16 @@ function SlidePage({ slide, width, minHeight }: { slide: TourSlide; width: numbe
       >
         {slide.title}
       </Text>
-      <Text variant="bodyLarge" style={[
+      <Text
+        variant="bodyLarge"
+        style={[
           styles.slideText,
-          { color: theme.colors.onSurfaceVariant, lineHeight: theme.fonts.bodyLarge.fontSize * 1.45 },
-        ]}>
+          {
+            color: theme.colors.onSurfaceVariant,
+            lineHeight: theme.fonts.bodyLarge.fontSize * 1.45,
+          },
+        ]}
+      >
         {slide.text}
       </Text>
     </ScrollView>
@@ -203,7 +239,13 @@ function Dot({ active, theme }: { active: boolean; theme: Theme }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, minHeight: 48 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    minHeight: 48,
+  },
   churchName: { flex: 1, fontFamily: faceFor(800) },
   slide: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   circle: {
@@ -219,7 +261,12 @@ const styles = StyleSheet.create({
   },
   slideTitle: { marginTop: 36, fontFamily: faceFor(800), textAlign: 'center' },
   slideText: { marginTop: 12, textAlign: 'center' },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 16 },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
   dots: { flex: 1, flexDirection: 'row', gap: 6 },
   dot: { height: 8, borderRadius: 4 },
 });

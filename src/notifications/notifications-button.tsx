@@ -7,10 +7,18 @@ import type { Engine } from '@/common-widgets/engine';
 import { pushPage } from '@/common-widgets/pages';
 import { useListenable } from '@/common-widgets/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { NotificationsScreen, READ_CHECKLIST, type OpenContent } from '@/notifications/notifications-screen';
+import {
+  NotificationsScreen,
+  READ_CHECKLIST,
+  type OpenContent,
+} from '@/notifications/notifications-screen';
 
 /** The app-bar bell: a dot while any listed notification is unread. Nothing without the module. */
-export function NotificationsButton(props: { engine: Engine; onOpen: OpenContent; color?: string }) {
+export function NotificationsButton(props: {
+  engine: Engine;
+  onOpen: OpenContent;
+  color?: string;
+}) {
   const { engine, onOpen, color } = props;
   const enabled = engine.config.hasModule('notifications');
   const context = useViewContext();
@@ -37,7 +45,10 @@ export function NotificationsButton(props: { engine: Engine; onOpen: OpenContent
   const unread = notifications.some((n) => !checklist.contains(n.id));
 
   const openList = async () => {
-    await pushPage({ title: 'Notifications', body: () => <NotificationsScreen engine={engine} onOpen={onOpen} /> });
+    await pushPage({
+      title: 'Notifications',
+      body: () => <NotificationsScreen engine={engine} onOpen={onOpen} />,
+    });
     await refresh();
   };
 

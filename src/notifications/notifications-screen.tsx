@@ -40,7 +40,11 @@ export function NotificationsScreen({ engine, onOpen }: { engine: Engine; onOpen
             keyExtractor={(n) => String(n.id)}
             ItemSeparatorComponent={Divider}
             renderItem={({ item }) => (
-              <NotificationRow notification={item} read={checklist.contains(item.id)} onPress={() => open(item)} />
+              <NotificationRow
+                notification={item}
+                read={checklist.contains(item.id)}
+                onPress={() => open(item)}
+              />
             )}
           />
         )
@@ -49,7 +53,11 @@ export function NotificationsScreen({ engine, onOpen }: { engine: Engine; onOpen
   );
 }
 
-function NotificationRow(props: { notification: AppNotification; read: boolean; onPress: () => void }) {
+function NotificationRow(props: {
+  notification: AppNotification;
+  read: boolean;
+  onPress: () => void;
+}) {
   const { notification, read } = props;
   const theme = useTheme();
   const subtitle = [notification.body, formatDate(notification.sentAt, { time: true })]

@@ -161,10 +161,13 @@ describe('_FormPage fields', () => {
 
   it('moves to the next field on the keyboard’s next key', () => {
     renderForm();
-    const password = screen.UNSAFE_getAllByType(TextInput)[1]!;
-    const focus = jest.spyOn(password.instance as TextInput, 'focus');
+    // The mocked inputs share one `focus` mock, which records whom it was called on.
+    const [email, password] = screen.UNSAFE_getAllByType(TextInput).map((input) => input.instance as TextInput);
+    const focus = jest.spyOn(password!, 'focus');
+    focus.mockClear();
     fireEvent(screen.getByTestId('field-email'), 'submitEditing');
-    expect(focus).toHaveBeenCalled();
+    expect(focus.mock.contexts).toEqual([password]);
+    expect(focus.mock.contexts).not.toContain(email);
   });
 
   it('hides the password until the eye is pressed, and hides it again', () => {

@@ -1,16 +1,47 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNavigatorFactory,
+  NavigationContainer,
+  StackRouter,
+  useNavigationBuilder,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { pageClosed, pageEntry, PageRoute } from '@/common-widgets/pages';
 import { renderWithProviders } from '@/test-utils/render';
 
-type Params = { Home: undefined } & Record<string, { pageId: number } | undefined>;
+/**
+ * A stack without transitions: a closed page leaves the tree at once, where
+ * the native stack would keep it frozen until the device reports its
+ * animation done, which never happens under Jest. Pages below the top stay
+ * mounted, as in the app.
+ */
+function ImmediateStack(props: StackRouterOptions & { children: ReactNode }) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    Record<string, () => void>,
+    object,
+    Record<string, never>
+  >(StackRouter, props);
+  return (
+    <NavigationContent>
+      {state.routes.map((route, index) => (
+        <View key={route.key} style={index === state.index ? { flex: 1 } : { display: 'none' }}>
+          {descriptors[route.key]?.render()}
+        </View>
+      ))}
+    </NavigationContent>
+  );
+}
 
-const Stack = createNativeStackNavigator<Params>();
+const Stack = createNavigatorFactory(ImmediateStack)();
 
-function PushedPage({ route }: NativeStackScreenProps<Params, string>) {
+function PushedPage({ route }: { route: { params?: object } }) {
   const id = (route.params as { pageId: number }).pageId;
   useEffect(() => () => pageClosed(id), [id]);
   return <>{pageEntry(id)?.render()}</>;
@@ -23,7 +54,7 @@ function PushedPage({ route }: NativeStackScreenProps<Params, string>) {
 export function renderInStack(home: ReactNode) {
   return renderWithProviders(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator>
         <Stack.Screen name="Home">{() => home}</Stack.Screen>
         <Stack.Screen name={PageRoute.titled} component={PushedPage} />
         <Stack.Screen name={PageRoute.bare} component={PushedPage} />

@@ -127,7 +127,7 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
         autoCapitalize="sentences"
         multiline
         numberOfLines={5}
-        style={styles.request}
+        contentStyle={styles.request}
         testID="prayer-text"
       />
       {error !== null ? (
@@ -180,6 +180,8 @@ function Field({ label, error, helper, counter, style, testID, ref, ...input }: 
         style={[field.style, border, style]}
         underlineColor={field.underlineColor}
         activeUnderlineColor={field.activeUnderlineColor}
+        // The border shows focus and errors; the flat field's underline would draw a second line.
+        underlineStyle={styles.noUnderline}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         testID={testID}
@@ -233,8 +235,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   form: { padding: 20, paddingBottom: 32, gap: 12 },
   intro: { marginBottom: 8 },
-  // Five lines to start with, growing to ten before the field scrolls.
-  request: { minHeight: 128, maxHeight: 236, textAlignVertical: 'top' },
+  // Clear of the floating label; five lines to start with, growing to ten before the field scrolls.
+  request: { paddingTop: 30, minHeight: 126, maxHeight: 222 },
+  noUnderline: { display: 'none' },
   below: { flexDirection: 'row', alignItems: 'flex-start' },
   belowText: { flex: 1 },
   send: { marginTop: 8 },

@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     gap: 10,
   },
-  // The web draws its own focus ring around inputs; the field's border shows focus instead.
-  input: { flex: 1, paddingVertical: 12, outlineWidth: 0 },
+  // A browser would ring the focused input inside the field; the field's border shows focus instead.
+  input: { flex: 1, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { margin: 0 },
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import type * as ReactNative from 'react-native';
 
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
@@ -29,7 +30,7 @@ jest.mock('@/features/journey/journey-routes', () => ({
 }));
 // The member card has its own tests; here it only has to stand at the top.
 jest.mock('@/features/settings/account-screen', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
   return { MemberCard: () => <MockText testID="member-card">Member</MockText> };
 });
 
@@ -50,9 +51,11 @@ function engineWith(options: { modules?: JsonObject; contentTypes?: JsonObject }
   return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore(), launcher: async () => true });
 }
 
-function show(options: Parameters<typeof engineWith>[0] = {}) {
+async function show(options: Parameters<typeof engineWith>[0] = {}) {
   const engine = engineWith(options);
   renderWithProviders(<MoreScreen engine={engine} />);
+  // The engine's stores finish loading after the first draw.
+  await act(async () => undefined);
   return engine;
 }
 
@@ -79,8 +82,8 @@ describe('MoreScreen', () => {
     [{ enquiries: true, notifications: true }, ['Giving', 'Send a prayer request'], ['Search', 'Notifications']],
     // Only the boolean true turns a module on.
     [{ enquiries: 'yes', notifications: 1 }, ['Giving'], ['Search']],
-  ])('with modules %j lists the entries it allows', (modules, takePart, forYou) => {
-    show({ modules });
+  ])('with modules %j lists the entries it allows', async (modules, takePart, forYou) => {
+    await show({ modules });
     expect(screen.getByTestId('member-card')).toBeTruthy();
     expect(groupsShown()).toEqual([
       ['MY JOURNEY', JOURNEY],
@@ -96,23 +99,23 @@ describe('MoreScreen', () => {
     [{ leaders: { label: 'Pastor', plural: 'Our pastors' } }, 'Our pastors'],
     [{}, 'Pastors & ministries'],
     [{ leaders: { label: 'Leader' } }, 'leaders'],
-  ])('names the leaders entry from the content types %j', (contentTypes, label) => {
-    show({ contentTypes });
+  ])('names the leaders entry from the content types %j', async (contentTypes, label) => {
+    await show({ contentTypes });
     expect(screen.getByTestId('more-section-leaders').props.accessibilityLabel).toBe(label);
   });
 
-  it('draws a divider between rows only, never above the first or below the last', () => {
-    show({ modules: { enquiries: true, notifications: true } });
+  it('draws a divider between rows only, never above the first or below the last', async () => {
+    await show({ modules: { enquiries: true, notifications: true } });
     // Rows per group: 4, 5, 2, 2, 1 give 3 + 4 + 1 + 1 + 0 dividers.
     const dividers = screen.getAllByTestId('more-divider');
     expect(dividers).toHaveLength(9);
     for (const divider of dividers) expect(divider).toHaveStyle({ marginLeft: 56 });
   });
 
-  it('leads every entry to its screen', () => {
-    const engine = show({ modules: { enquiries: true, notifications: true } });
+  it('leads every entry to its screen', async () => {
+    const engine = await show({ modules: { enquiries: true, notifications: true } });
     const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-    const withEngine = [expect.anything(), engine];
+    const withEngine: unknown[] = [expect.anything(), engine];
 
     press('more-reading-plan');
     expect(journeyRoutes.openReadingPlans).toHaveBeenCalledWith(...withEngine);
@@ -136,8 +139,8 @@ describe('MoreScreen', () => {
     expect(pages).toEqual(['Notifications', 'About & contact']);
   });
 
-  it('opens the contact page of its church', () => {
-    show({ modules: { notifications: true } });
+  it('opens the contact page of its church', async () => {
+    await show({ modules: { notifications: true } });
     fireEvent.press(screen.getByTestId('more-contact'));
     const [, , body] = jest.mocked(routes.openPage).mock.calls[0]!;
     const page = typeof body === 'function' ? body() : body;
@@ -145,8 +148,8 @@ describe('MoreScreen', () => {
     expect(within(screen.getByTestId('contact-screen')).getByText('Grace Chapel')).toBeTruthy();
   });
 
-  it('holds the reading preferences in its own card', () => {
-    show();
+  it('holds the reading preferences in its own card', async () => {
+    await show();
     const card = screen.getByTestId('more-reading');
     expect(within(card).getByTestId('dark-mode-switch')).toBeTruthy();
     expect(within(card).getByTestId('text-size-slider')).toBeTruthy();
@@ -154,7 +157,7 @@ describe('MoreScreen', () => {
 });
 
 describe('the contact page maps link', () => {
-  it('is the same search the section screens open', () => {
+  it('is the same search the section screens open', async () => {
     const place = '12 Riverside Road, Port Avalon & Co';
     expect(mapsSearchLink(place)).toBe(mapsLink(place));
   });

@@ -127,24 +127,24 @@ export function MoreScreen({ engine }: { engine: Engine }) {
         <Fragment key={group.title}>
           {group.title === READING_BEFORE ? (
             <>
-              <_GroupTitle title="Reading" />
+              <GroupTitle title="Reading" />
               <View style={theme.components.card} testID="more-reading">
                 <ReadingPreferences engine={engine} />
               </View>
             </>
           ) : null}
-          <_GroupView group={group} />
+          <GroupView group={group} />
         </Fragment>
       ))}
     </ScrollView>
   );
 }
 
-function _GroupView({ group }: { group: _Group }) {
+function GroupView({ group }: { group: _Group }) {
   const theme = useTheme<ChurchTheme>();
   return (
     <>
-      <_GroupTitle title={group.title} />
+      <GroupTitle title={group.title} />
       <View style={theme.components.card}>
         {group.entries.map((entry, index) => (
           <Fragment key={entry.testID}>
@@ -154,7 +154,7 @@ function _GroupView({ group }: { group: _Group }) {
                 testID="more-divider"
               />
             ) : null}
-            <_EntryRow entry={entry} />
+            <EntryRow entry={entry} />
           </Fragment>
         ))}
       </View>
@@ -162,7 +162,7 @@ function _GroupView({ group }: { group: _Group }) {
   );
 }
 
-function _EntryRow({ entry }: { entry: _Entry }) {
+function EntryRow({ entry }: { entry: _Entry }) {
   const theme = useTheme<ChurchTheme>();
   return (
     <Pressable
@@ -182,7 +182,7 @@ function _EntryRow({ entry }: { entry: _Entry }) {
   );
 }
 
-function _GroupTitle({ title }: { title: string }) {
+function GroupTitle({ title }: { title: string }) {
   const theme = useTheme<ChurchTheme>();
   return (
     <Text

@@ -1,0 +1,21 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccountScreen } from '@/accounts/screens/account-screen';
+import { accountScript, serviceFor } from '@/accounts/screens/test-accounts';
+import { renderInStack } from '@/accounts/screens/test-stack';
+import { installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+installNodeFetch();
+it('x', async () => {
+  const server = await startScriptedServer(accountScript());
+  const service = serviceFor(server);
+  const orig = service.signIn.bind(service);
+  service.signIn = async (e, p) => { const t = Date.now(); console.log('signIn start', e, p); try { await orig(e, p); console.log('ok', Date.now()-t);} catch (x) { console.log('fail', String(x), Date.now() - t); throw x; } };
+  renderInStack(<AccountScreen service={service} churchName="G" extras={[]} benefits={[]} />);
+  fireEvent.press(screen.getByTestId('welcome-sign-in'));
+  const page = within(screen.getByTestId('sign-in-screen'));
+  fireEvent.changeText(page.getByTestId('field-email'), 'ada@example.com');
+  fireEvent.changeText(page.getByTestId('field-password'), 'wrong');
+  fireEvent.press(page.getByTestId('form-submit'));
+  await new Promise((r) => setTimeout(r, 2500));
+  console.log(server.requests.length);
+  await server.close();
+});
