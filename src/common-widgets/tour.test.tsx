@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { AppConfig } from '@/api-client/config';
+import { Engine } from '@/common-widgets/engine';
+import { TourGate, WELCOME_SLIDES } from '@/common-widgets/tour';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { renderWithProviders } from '@/test-utils/render';
+
+/** A preferences store whose reads wait until the test lets them through. */
+class HeldStore extends MemoryKeyValueStore {
+  private _release: (() => void) | null = null;
+  private readonly _held = new Promise<void>((resolve) => (this._release = resolve));
+
+  release(): void {
+    this._release?.();
+  }
+
+  override async getItem(key: string): Promise<string | null> {
+    await this._held;
+    return super.getItem(key);
+  }
+}
+
+function engineOver(kv: MemoryKeyValueStore, appId = 'grace'): Engine {
+  const store = new PrefsStore(kv);
+  const api = new ApiClient(new StoreCache(store), {
+    baseUrl: 'http://127.0.0.1:9',
+    appKey: 'app_demo0000000000000001',
+  });
+  const config = AppConfig.fromJson({
+    app_id: appId,
+    app_name: 'Grace Chapel',
+    template: 'church',
+  });
+  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
+}
+
+function gate(engine: Engine) {
+  return renderWithProviders(
+    <TourGate engine={engine} slides={WELCOME_SLIDES}>
+      <Text>the shell</Text>
+    </TourGate>,
+  );
+}
+
+describe('TourGate', () => {
+  it('draws a blank page until the preferences are read, so a returning member never sees the tour', async () => {
+    const kv = new HeldStore({ prefs_grace: JSON.stringify({ tour_seen: true }) });
+    gate(engineOver(kv));
+    expect(screen.getByTestId('tour-gate-wait')).toBeTruthy();
+    expect(screen.queryByText('Start each day with God')).toBeNull();
+    await act(async () => kv.release());
+    expect(await screen.findByText('the shell')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['a text instead of a flag', JSON.stringify({ tour_seen: 'yes' })],
+    ['another church having seen it', JSON.stringify({})],
+  ])('shows the tour with %s', async (_case, stored) => {
+    const kv = new MemoryKeyValueStore(stored === null ? {} : { prefs_grace: stored });
+    kv.data.set('prefs_other', JSON.stringify({ tour_seen: true }));
+    gate(engineOver(kv));
+    expect(await screen.findByText('Start each day with God')).toBeTruthy();
+    expect(screen.getByText('Grace Chapel')).toBeTruthy();
+  });
+
+  it('"Skip" shows the shell at once and remembers it for the next start', async () => {
+    const kv = new MemoryKeyValueStore();
+    const first = gate(engineOver(kv));
+    fireEvent.press(await screen.findByTestId('tour-skip'));
+    expect(await screen.findByText('the shell')).toBeTruthy();
+    first.unmount();
+    expect(JSON.parse(kv.data.get('prefs_grace') ?? '{}')).toEqual({ tour_seen: true });
+    gate(engineOver(kv));
+    expect(await screen.findByText('the shell')).toBeTruthy();
+  });
+
+  it('offers "Get started" and no "Skip" on the last slide only', async () => {
+    gate(engineOver(new MemoryKeyValueStore()));
+    for (let i = 0; i < WELCOME_SLIDES.length - 1; i += 1) {
+      expect(await screen.findByTestId('tour-skip')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('tour-next'));
+    }
+    expect(screen.queryByTestId('tour-skip')).toBeNull();
+    fireEvent.press(screen.getByText('Get started'));
+    expect(await screen.findByText('the shell')).toBeTruthy();
+  });
+});
