@@ -117,6 +117,7 @@ describe('a prayer request', () => {
     await page.getByTestId('give-sheet').waitFor();
     await page.getByText('Give', { exact: true }).first().waitFor();
     assert.equal(await page.getByTestId('give-sheet-prayer-request').count(), 0);
+    await screenshot(page, 'give-sheet-without-prayer-request');
     await context.close();
   });
 });
@@ -140,8 +141,7 @@ describe('search', () => {
     await screenshot(page, 'search-results');
 
     await row.click();
-    await page.getByTestId('sermon-detail').waitFor();
-    await page.getByText('The Lord Is My Shepherd').first().waitFor();
+    await page.getByTestId('sermon-detail').getByText('The Lord Is My Shepherd', { exact: true }).waitFor();
     await screenshot(page, 'search-opened-sermon');
     await context.close();
   });
