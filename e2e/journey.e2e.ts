@@ -14,7 +14,23 @@ function backButton(page: Page): Locator {
   return page.getByTestId('page-back').filter({ visible: true }).last();
 }
 
+/** Goes back until the shell's tabs show. */
+async function backToShell(page: Page): Promise<void> {
+  while ((await backButton(page).count()) > 0) {
+    const before = await page.getByTestId('page-back').filter({ visible: true }).count();
+    await backButton(page).click();
+    await page.waitForFunction(
+      (count) =>
+        Array.from(document.querySelectorAll('[data-testid="page-back"]')).filter(
+          (el) => (el as HTMLElement).offsetParent !== null,
+        ).length < count,
+      before,
+    );
+  }
+}
+
 async function openFromMore(page: Page, testID: string): Promise<void> {
+  await backToShell(page);
   await page.getByTestId('tab-more').click();
   const entry = page.getByTestId('more-screen').getByTestId(testID);
   await entry.scrollIntoViewIfNeeded();
@@ -51,12 +67,12 @@ async function addPrayer(page: Page, title: string, note: string): Promise<void>
 }
 
 function prayerRow(page: Page, title: string): Locator {
-  return page.locator('[data-testid^="prayer-row-"]').filter({ hasText: title });
+  return page.getByTestId(/^prayer-row-\d+$/).filter({ hasText: title, visible: true });
 }
 
 /** The titles of the prayers of the tab shown, top first. */
 async function prayerTitles(page: Page): Promise<string[]> {
-  const rows = page.locator('[data-testid^="prayer-row-"]').filter({ visible: true });
+  const rows = page.getByTestId(/^prayer-row-\d+$/).filter({ visible: true });
   return rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 }
 
@@ -67,7 +83,10 @@ describe('the reading plan', () => {
     await openFromMore(page, 'more-reading-plan');
     const screen = page.getByTestId('reading-plan-screen');
     await screen.getByText('Choose a plan').waitFor();
-    await expectText(screen.getByTestId('plan-psalms21-subtitle'), 'Three weeks of psalms for hard and hopeful days.\n21 days · 0 read');
+    await expectText(
+      screen.getByTestId('plan-psalms21-subtitle'),
+      'Three weeks of psalms for hard and hopeful days.\n21 days · 0 read',
+    );
     await screenshot(page, 'journey-plans-none');
 
     await screen.getByTestId('plan-start-psalms21').click();
@@ -115,10 +134,14 @@ describe('the prayer journal', () => {
     await addPrayer(page, '  Healing for Mum  ', 'He heals the brokenhearted.');
     await addPrayer(page, 'A new job for Tunde', '');
     assert.deepEqual(await prayerTitles(page), ['A new job for Tunde', 'Healing for Mum']);
-    await prayerRow(page, 'Healing for Mum').getByText(/^Praying since /).waitFor();
+    await prayerRow(page, 'Healing for Mum')
+      .getByText(/^Praying since /)
+      .waitFor();
     await screenshot(page, 'journey-prayers-two');
 
-    await prayerRow(page, 'Healing for Mum').getByRole('button', { name: 'Mark Healing for Mum answered' }).click();
+    await prayerRow(page, 'Healing for Mum')
+      .getByRole('button', { name: 'Mark Healing for Mum answered' })
+      .click();
     await prayerRow(page, 'Healing for Mum').waitFor({ state: 'detached' });
     assert.deepEqual(await prayerTitles(page), ['A new job for Tunde']);
 
@@ -149,13 +172,32 @@ describe('the prayer journal', () => {
     const context = await returningPhone({ appId: LIGHT_APP_ID });
     const page = await openApp(context);
     await openFromMore(page, 'more-prayer-journal');
-    for (const title of ['First prayer', 'Second prayer', 'Third prayer']) await addPrayer(page, title, '');
+    for (const title of ['First prayer', 'Second prayer', 'Third prayer'])
+      await addPrayer(page, title, '');
     assert.deepEqual(await prayerTitles(page), ['Third prayer', 'Second prayer', 'First prayer']);
 
     await swipeAway(page, prayerRow(page, 'Second prayer'));
     await page.getByText('Prayer removed.').waitFor();
+    await page.getByRole('button', { name: 'Undo' }).waitFor();
     await prayerRow(page, 'Second prayer').waitFor({ state: 'detached' });
     assert.deepEqual(await prayerTitles(page), ['Third prayer', 'First prayer']);
+    // The add button rises above the snackbar rather than covering its "Undo".
+    await page.waitForFunction(() => {
+      const fab = document.querySelector('[data-testid="prayer-add"]')?.getBoundingClientRect();
+      const bar = document.querySelector('[data-testid="app-snackbar"]')?.getBoundingClientRect();
+      return fab !== undefined && bar !== undefined && fab.bottom <= bar.top;
+    });
+    await page.waitForFunction(() => {
+      let opacity = 1;
+      for (
+        let el = document.querySelector('[data-testid="app-snackbar"]');
+        el;
+        el = el.parentElement
+      ) {
+        opacity *= Number(getComputedStyle(el).opacity);
+      }
+      return document.querySelector('[data-testid="app-snackbar"]') !== null && opacity === 1;
+    });
     await screenshot(page, 'journey-prayer-removed');
 
     await page.getByRole('button', { name: 'Undo' }).click();
@@ -181,7 +223,9 @@ describe('the prayer journal', () => {
     await openFromMore(page, 'more-prayer-journal');
     await addPrayer(page, 'Strength for the week', 'Isaiah 40:31');
     await addPrayer(page, 'Peace at home', '');
-    await prayerRow(page, 'Strength for the week').getByRole('button', { name: 'Mark Strength for the week answered' }).click();
+    await prayerRow(page, 'Strength for the week')
+      .getByRole('button', { name: 'Mark Strength for the week answered' })
+      .click();
     assert.ok((await backgroundLuminanceAt(page, 206, 700)) < 0.2, 'the journal is dark');
     await screenshot(page, 'journey-prayers-dark');
     await page.getByTestId('prayer-add').click();
@@ -231,7 +275,10 @@ describe('sermon notes', () => {
     await openFromMore(page, 'more-sermon-notes');
     const note = page.getByTestId(`sermon-note-${id}`);
     await note.waitFor();
-    await expectText(note.getByTestId(`sermon-note-${id}-text`), 'Grace is a gift.\nRead Ephesians 2 again.\n\\d{1,2} \\w{3} \\d{4}');
+    await expectText(
+      note.getByTestId(`sermon-note-${id}-text`),
+      'Grace is a gift.\nRead Ephesians 2 again.\n\\d{1,2} \\w{3} \\d{4}',
+    );
     await screenshot(page, 'journey-sermon-notes-page');
 
     await note.click();
@@ -277,7 +324,7 @@ describe('saved devotionals', () => {
 
     await page.getByTestId('shell-saved-devotionals').click();
     const [first, second] = saved as [string, string];
-    const rows = page.locator('[data-testid^="saved-devotional-swipe-"]').filter({ visible: true });
+    const rows = page.getByTestId(/^saved-devotional-swipe-\d+$/).filter({ visible: true });
     await rows.first().waitFor();
     assert.deepEqual(await rows.evaluateAll((els) => els.map((el) => el.dataset.testid)), [
       `saved-devotional-swipe-${second}`,
@@ -293,10 +340,17 @@ describe('saved devotionals', () => {
     // The one left opens its devotional.
     await page.getByTestId(`saved-devotional-${first}`).click();
     await page.getByTestId('devotional-detail').filter({ visible: true }).waitFor();
-    await backButton(page).or(page.getByTestId('item-back').filter({ visible: true })).first().click();
+    await backButton(page)
+      .or(page.getByTestId('item-back').filter({ visible: true }))
+      .first()
+      .click();
     await backButton(page).click();
     await page.getByTestId(`devotional-card-${second}`).waitFor();
-    assert.equal(await page.getByTestId(`devotional-saved-${second}`).count(), 0, 'the unsaved one lost its marker');
+    assert.equal(
+      await page.getByTestId(`devotional-saved-${second}`).count(),
+      0,
+      'the unsaved one lost its marker',
+    );
     await context.close();
   });
 
@@ -304,13 +358,19 @@ describe('saved devotionals', () => {
     const context = await returningPhone({ appKey: CHURCH_DARK, appId: DARK_APP_ID });
     const page = await openApp(context);
     await page.getByTestId('tab-word').click();
-    const card = page.getByTestId('tab-page-1').locator('[data-testid^="devotional-card-"]').first();
+    const card = page
+      .getByTestId('tab-page-1')
+      .locator('[data-testid^="devotional-card-"]')
+      .first();
     await card.click();
     const item = page.getByTestId('item-screen').filter({ visible: true });
     await item.getByTestId('item-bookmark').click();
     await item.getByTestId('item-back').click();
     await page.getByTestId('shell-saved-devotionals').click();
-    await page.locator('[data-testid^="saved-devotional-swipe-"]').first().waitFor();
+    await page
+      .getByTestId(/^saved-devotional-swipe-\d+$/)
+      .first()
+      .waitFor();
     await screenshot(page, 'journey-saved-dark');
     await context.close();
   });

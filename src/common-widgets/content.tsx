@@ -147,6 +147,7 @@ export function BookmarkButton({
         iconColor={iconColor}
         accessibilityLabel={label}
         accessibilityState={{ selected: saved }}
+        aria-selected={saved}
         onPress={() => void engine.saved.toggle(item)}
         testID={testID}
       />

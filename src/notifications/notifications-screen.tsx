@@ -72,7 +72,6 @@ function NotificationRow(props: {
       style={styles.row}
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: false }}
       accessibilityHint={read ? undefined : 'Unread'}
       testID={`notification-${notification.id}`}
       left={(p) => (

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Text, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/app/theme';
 import { faceFor } from '@/app/theme';
 import type { Engine } from '@/common-widgets/engine';
+import { snackbars } from '@/common-widgets/snackbar';
 import { useListenable } from '@/common-widgets/use-listenable';
 import type { Prayer, PrayerJournal } from '@/features/journey/journey-state';
 import { prayersOf } from '@/features/journey/journey-state';
@@ -16,6 +17,26 @@ export const PRAYING_EMPTY = 'Write down what you are praying for.\nOnly you can
 export const ANSWERED_EMPTY = 'When a prayer is answered, mark it here and remember what God did.';
 
 type Tab = 'praying' | 'answered';
+
+/** How far the button rises while a one-line snackbar is shown, so it never covers "Undo". */
+const SNACKBAR_ROOM = 64;
+
+/** The floating button's lift: up while a snackbar is shown, back down when it goes. */
+function useSnackbarLift(): Animated.Value {
+  useListenable(snackbars);
+  const shown = snackbars.current !== null;
+  const lift = useRef(new Animated.Value(shown ? -SNACKBAR_ROOM : 0)).current;
+  useEffect(() => {
+    const move = Animated.timing(lift, {
+      toValue: shown ? -SNACKBAR_ROOM : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [lift, shown]);
+  return lift;
+}
 
 const TABS: readonly { key: Tab; label: string }[] = [
   { key: 'praying', label: 'Praying' },
@@ -46,6 +67,7 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
   const [tab, setTab] = useState<Tab>('praying');
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const sheetRef = useRef<OpenSheet | null>(null);
+  const lift = useSnackbarLift();
 
   /** Shows the sheet for `prayer` (a new prayer when absent); completes once it has closed and saved. */
   const edit = (prayer: Prayer | null = null) =>
@@ -81,14 +103,15 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
           testID={`prayer-list-${tab}`}
         />
       </View>
-      <FAB
-        icon="plus"
-        label="Add prayer"
-        onPress={() => void edit()}
-        style={styles.fab}
-        accessibilityLabel="Add prayer"
-        testID="prayer-add"
-      />
+      <Animated.View style={[styles.fab, { transform: [{ translateY: lift }] }]}>
+        <FAB
+          icon="plus"
+          label="Add prayer"
+          onPress={() => void edit()}
+          accessibilityLabel="Add prayer"
+          testID="prayer-add"
+        />
+      </Animated.View>
       {sheet ? (
         <PrayerSheet key={sheet.prayer?.id ?? 'new'} prayer={sheet.prayer} onClose={onClose} />
       ) : null}
@@ -112,6 +135,8 @@ function TabStrip({ tab, onSelect }: { tab: Tab; onSelect: (tab: Tab) => void })
             onPress={() => onSelect(key)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // The web reads the selected state only from the ARIA prop.
+            aria-selected={selected}
             accessibilityLabel={label}
             style={styles.tab}
             testID={`prayer-tab-${key}`}

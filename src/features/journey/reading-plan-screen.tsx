@@ -11,6 +11,7 @@ import type { Journey, ReadingPlan } from '@/features/journey/journey-state';
 import { bibleLink, journeyOf, readingPlans } from '@/features/journey/journey-state';
 import { doneCount, streakText } from '@/features/journey/journey-texts';
 import { ProgressRing } from '@/features/journey/progress-ring';
+import { readableOnTint, withOpacity } from '@/features/journey/tint';
 
 export const KEPT_ON_PHONE = 'Your reading is kept on this phone.';
 
@@ -90,11 +91,13 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
   if (!reading) return null;
   const done = journey.doneIn(plan).has(day);
   const number = day + 1;
+  const tint = withOpacity(theme.colors.primaryContainer, 0.55);
+  const onTint = readableOnTint(tint, theme.colors.background, [
+    theme.colors.primary,
+    theme.colors.onPrimaryContainer,
+  ]);
   const box = isNext
-    ? {
-        backgroundColor: withOpacity(theme.colors.primaryContainer, 0.55),
-        borderColor: theme.colors.primary,
-      }
+    ? { backgroundColor: tint, borderColor: theme.colors.primary }
     : {
         backgroundColor: theme.colors.surfaceContainerLowest,
         borderColor: theme.colors.outlineVariant,
@@ -105,6 +108,8 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
         onPress={() => void journey.setDone(plan, day, !done)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: done }}
+        // The web reads the checked state only from the ARIA prop.
+        aria-checked={done}
         accessibilityLabel={`${reading.label} read`}
         hitSlop={8}
         style={styles.tick}
@@ -113,7 +118,7 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
         <Icon
           source={done ? 'check-circle' : 'checkbox-blank-circle-outline'}
           size={28}
-          color={done ? theme.colors.primary : theme.colors.outline}
+          color={done ? theme.colors.primary : isNext ? onTint : theme.colors.outline}
         />
       </Pressable>
       <View style={styles.grow}>
@@ -131,6 +136,7 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
       <Button
         mode="text"
         icon="book-open-variant"
+        textColor={isNext ? onTint : undefined}
         onPress={() => openReading(context, engine, reading.code)}
         accessibilityLabel={`Read ${reading.label}`}
         testID={`day-read-${number}`}
@@ -173,21 +179,6 @@ function OtherPlanCard({ journey, plan }: { journey: Journey; plan: ReadingPlan 
       </Button>
     </View>
   );
-}
-
-/** A CSS colour (`#rrggbb` or `rgba(...)`) at a fraction of its own opacity. */
-function withOpacity(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (hex?.[1]) {
-    const value = parseInt(hex[1], 16);
-    return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
-  }
-  const rgba = /^rgba?\(([^,]+),([^,]+),([^,)]+)(?:,([^)]+))?\)$/.exec(color.replace(/\s/g, ''));
-  if (rgba) {
-    const alpha = rgba[4] === undefined ? 1 : Number(rgba[4]);
-    return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${alpha * opacity})`;
-  }
-  return color;
 }
 
 const styles = StyleSheet.create({

@@ -102,7 +102,8 @@ export function SermonNotesCard({ engine, item }: { engine: Engine; item: Conten
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 8, paddingVertical: 8 },
+  // Set apart from the sermon's last paragraph above it.
+  card: { gap: 8, paddingTop: 24, paddingBottom: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // 4 to 12 lines before the field scrolls.
   field: { minHeight: LINE_HEIGHT * 4 + 16, maxHeight: LINE_HEIGHT * 12 + 16 },
