@@ -126,6 +126,25 @@ describe('reading preferences', () => {
     await context.close();
   });
 
+  it('offers the same panel in the reading-preferences sheet of an item', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context);
+    await page.getByTestId('tab-word').click();
+    await page.getByTestId('tab-page-1').getByText('New Every Morning').first().click();
+    await page.getByTestId('item-reading-preferences').click();
+    const sheet = page.getByTestId('reading-preferences-sheet');
+    await sheet.getByTestId('text-size-slider').waitFor();
+    await sheet.getByTestId('dark-mode-switch').click();
+    await screenshot(page, 'item-reading-preferences-sheet');
+    await page.getByTestId('reading-preferences-sheet-backdrop').click({ position: { x: 200, y: 100 } });
+    await sheet.waitFor({ state: 'detached' });
+    await expectDark(page, 'the item page turned dark under its sheet');
+    await page.goBack();
+    const more = await openMore(page);
+    assert.equal(await more.getByTestId('dark-mode-switch').locator('input').isChecked(), true, 'the More panel shows the same choice');
+    await context.close();
+  });
+
   it('grows the text of every tab while the reader drags to "Extra large"', async () => {
     const context = await returningPhone({ appId: LIGHT_APP_ID });
     const page = await openApp(context);

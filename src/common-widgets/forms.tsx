@@ -184,11 +184,17 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
 /** The field's complaint on the left and, for counted fields, the count on the right. */
 function FieldHelp({ error, counter }: { error?: string; counter?: string }) {
   const colors = useKitColors();
+  if (error === undefined && counter === undefined) return <View style={styles.fieldGap} />;
+  // The complaint line appears with its complaint, as a field's error line does.
   return (
     <View style={styles.help}>
-      <HelperText type="error" visible={error !== undefined} style={styles.helpText}>
-        {error ?? ''}
-      </HelperText>
+      <View style={styles.helpText}>
+        {error !== undefined ? (
+          <HelperText type="error" visible>
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
       {counter !== undefined ? (
         <HelperText type="info" style={{ color: colors.onSurfaceVariant }}>
           {counter}
@@ -344,7 +350,8 @@ function ValueLabel({ text, centre, trackWidth }: { text: string; centre: number
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   form: { padding: 16, paddingBottom: 32 },
-  help: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 4 },
+  help: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  fieldGap: { height: 16 },
   helpText: { flex: 1 },
   sendError: { marginBottom: 12 },
   sendButton: { borderRadius: 999, marginTop: 8 },
