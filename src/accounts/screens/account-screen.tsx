@@ -117,7 +117,11 @@ function MemberHeader({ member }: { member: Member }) {
         >
           {member.name}
         </Text>
-        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} testID="account-email">
+        <Text
+          variant="bodyMedium"
+          style={{ color: colors.onSurfaceVariant }}
+          testID="account-email"
+        >
           {member.email}
         </Text>
         {member.memberSince !== null ? (

@@ -32,8 +32,22 @@ function renderForm(onSubmit: () => Promise<void> = async () => undefined): Harn
       subtitle="Sign in."
       fields={(error) => (
         <>
-          <Field fieldKey="email" label="Email" error={error} validator={_validEmail} keyboard="email" autofill="email" />
-          <Field fieldKey="password" label="Password" error={error} validator={_required} password action="done" />
+          <Field
+            fieldKey="email"
+            label="Email"
+            error={error}
+            validator={_validEmail}
+            keyboard="email"
+            autofill="email"
+          />
+          <Field
+            fieldKey="password"
+            label="Password"
+            error={error}
+            validator={_required}
+            password
+            action="done"
+          />
         </>
       )}
       buttonLabel="Sign in"
@@ -59,9 +73,42 @@ describe('_FormPage submitting', () => {
     expect(screen.queryByText('Enter a valid email address')).toBeNull();
     submit();
     await settle();
-    expect(screen.getByTestId('field-email-error')).toHaveTextContent('Enter a valid email address');
+    expect(screen.getByTestId('field-email-error')).toHaveTextContent(
+      'Enter a valid email address',
+    );
     expect(screen.getByTestId('field-password-error')).toHaveTextContent('Required');
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('drops a field’s message once it is edited, without checking it again', async () => {
+    const { onSubmit } = renderForm();
+    submit();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('field-email'), 'still not an address');
+    expect(screen.queryByTestId('field-email-error')).toBeNull();
+    expect(screen.getByTestId('field-password-error')).toHaveTextContent('Required');
+    submit();
+    await settle();
+    expect(screen.getByTestId('field-email-error')).toHaveTextContent(
+      'Enter a valid email address',
+    );
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('keeps the server’s error under a field until the next submit', async () => {
+    renderForm(async () => {
+      throw new AccountException('An account with this email already exists.', {
+        status: 422,
+        field: 'email',
+      });
+    });
+    fillIn('ada@example.com', 'secret');
+    submit();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('field-email'), 'ada2@example.com');
+    expect(screen.getByTestId('field-email-error')).toHaveTextContent(
+      'An account with this email already exists.',
+    );
   });
 
   it('shows a spinner while sending, sends a double tap once, and runs the success step after', async () => {
@@ -107,13 +154,18 @@ describe('_FormPage submitting', () => {
     let calls = 0;
     renderForm(async () => {
       calls += 1;
-      if (calls === 1) throw new AccountException('No connection. Check your internet and try again.', { status: 0 });
+      if (calls === 1)
+        throw new AccountException('No connection. Check your internet and try again.', {
+          status: 0,
+        });
       await answer.promise;
     });
     fillIn('ada@example.com', 'secret');
     submit();
     await settle();
-    expect(screen.getByTestId('form-error')).toHaveTextContent('No connection. Check your internet and try again.');
+    expect(screen.getByTestId('form-error')).toHaveTextContent(
+      'No connection. Check your internet and try again.',
+    );
     submit();
     await settle();
     expect(screen.queryByTestId('form-error')).toBeNull();
@@ -162,7 +214,9 @@ describe('_FormPage fields', () => {
   it('moves to the next field on the keyboard’s next key', () => {
     renderForm();
     // The mocked inputs share one `focus` mock, which records whom it was called on.
-    const [email, password] = screen.UNSAFE_getAllByType(TextInput).map((input) => input.instance as TextInput);
+    const [email, password] = screen
+      .UNSAFE_getAllByType(TextInput)
+      .map((input) => input.instance as TextInput);
     const focus = jest.spyOn(password!, 'focus');
     focus.mockClear();
     fireEvent(screen.getByTestId('field-email'), 'submitEditing');

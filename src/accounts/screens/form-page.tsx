@@ -14,7 +14,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+  type ViewStyle,
+} from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -25,6 +31,7 @@ import {
   TextInput,
   Tooltip,
   useTheme,
+  type MD3Theme,
 } from 'react-native-paper';
 
 import { AccountException } from '@/accounts/account-service';
@@ -46,6 +53,8 @@ interface FormScope {
   /** The message of the last submit's check, or null. */
   messageOf: (key: string) => string | null;
   focusAfter: (key: string) => void;
+  /** Drops the field's message once its text is edited; it is checked again at the next submit. */
+  edited: (key: string) => void;
 }
 
 const FormScopeContext = createContext<FormScope | null>(null);
@@ -85,7 +94,7 @@ function FormPage(props: FormPageProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  const scope = useFormScope(entries.current, messages);
+  const scope = useFormScope(entries.current, messages, setMessages);
 
   const submit = useCallback(async () => {
     if (sending.current) return;
@@ -167,6 +176,7 @@ async function runSubmit(
 function useFormScope(
   entries: Map<string, FieldEntry>,
   messages: ReadonlyMap<string, string>,
+  setMessages: (update: (old: ReadonlyMap<string, string>) => ReadonlyMap<string, string>) => void,
 ): FormScope {
   const register = useCallback(
     (key: string, entry: FieldEntry) => {
@@ -185,17 +195,24 @@ function useFormScope(
     },
     [entries],
   );
-  return { register, focusAfter, messageOf: (key) => messages.get(key) ?? null };
+  const edited = useCallback(
+    (key: string) =>
+      setMessages((old) => {
+        if (!old.has(key)) return old;
+        const left = new Map(old);
+        left.delete(key);
+        return left;
+      }),
+    [setMessages],
+  );
+  return { register, focusAfter, edited, messageOf: (key) => messages.get(key) ?? null };
 }
 
 function FormTopBar() {
   const navigation = useNavigation();
   const theme = useTheme();
   return (
-    <Appbar.Header
-      style={{ backgroundColor: theme.colors.background }}
-      elevated={false}
-    >
+    <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
       <Appbar.BackAction
         onPress={() => navigation.goBack()}
         accessibilityLabel="Back"
@@ -228,9 +245,7 @@ function SubmitButton(props: {
   onPress: () => void;
 }) {
   const { colors } = useTheme();
-  const colours = props.destructive
-    ? { buttonColor: colors.error, textColor: colors.onError }
-    : {};
+  const colours = props.destructive ? { buttonColor: colors.error, textColor: colors.onError } : {};
   return (
     <Button
       mode="contained"
@@ -256,12 +271,7 @@ function SubmitButton(props: {
 }
 
 export type FieldAutofill =
-  | 'email'
-  | 'current-password'
-  | 'new-password'
-  | 'name'
-  | 'tel'
-  | 'one-time-code';
+  'email' | 'current-password' | 'new-password' | 'name' | 'tel' | 'one-time-code';
 
 export type FieldKeyboard = 'email' | 'phone' | 'number';
 
@@ -323,7 +333,10 @@ function FormField(props: FormFieldProps) {
     ref: input,
     label: props.label,
     value,
-    onChangeText: props.onChangeText,
+    onChangeText: (text: string) => {
+      scope?.edited(fieldKey);
+      props.onChangeText(text);
+    },
     errorText,
     returnKeyType: action,
     onSubmitEditing: action === 'next' ? () => scope?.focusAfter(fieldKey) : undefined,
@@ -358,28 +371,55 @@ interface InputProps {
   padEnd?: boolean;
 }
 
+interface FieldLook {
+  mode?: 'flat' | 'outlined';
+  style?: ViewStyle;
+  underlineColor?: string;
+  activeUnderlineColor?: string;
+  focusedStyle?: ViewStyle;
+}
+
+/** The app's text-field look when its theme has one; Paper's outlined field otherwise. */
+function useFieldLook(): FieldLook {
+  const theme = useTheme<MD3Theme & { components?: { textField?: FieldLook } }>();
+  return theme.components?.textField ?? { mode: 'outlined' };
+}
+
 function OutlinedInput(props: InputProps) {
   const { autofill, keyboard } = props;
+  const { colors } = useTheme();
+  const look = useFieldLook();
+  const [focused, setFocused] = useState(false);
   const plain = keyboard === 'email' || autofill?.endsWith('password') === true;
+  const secret = props.hidden !== undefined;
+  const border =
+    props.errorText !== null ? { borderColor: colors.error } : focused ? look.focusedStyle : null;
   return (
     <TextInput
       ref={props.ref}
-      mode="outlined"
+      mode={look.mode ?? 'outlined'}
       label={props.label}
       value={props.value}
       onChangeText={props.onChangeText}
       error={props.errorText !== null}
+      style={[look.style, border]}
+      underlineColor={look.underlineColor}
+      activeUnderlineColor={look.activeUnderlineColor}
+      // The border shows focus and errors; a flat field's underline would draw a second line.
+      underlineStyle={look.mode === 'flat' ? styles.noUnderline : undefined}
+      outlineStyle={look.mode === 'flat' ? undefined : styles.outline}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       returnKeyType={props.returnKeyType}
       submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={props.onSubmitEditing}
       autoComplete={autofill}
       textContentType={autofill ? CONTENT_TYPES[autofill] : undefined}
       keyboardType={keyboard ? KEYBOARDS[keyboard] : 'default'}
-      autoCapitalize={plain || props.hidden !== undefined ? 'none' : 'sentences'}
-      autoCorrect={!plain && props.hidden === undefined}
+      autoCapitalize={plain || secret ? 'none' : 'sentences'}
+      autoCorrect={!plain && !secret}
       secureTextEntry={props.hidden === true}
       contentStyle={props.padEnd ? styles.roomForToggle : undefined}
-      outlineStyle={styles.outline}
       accessibilityLabel={props.label}
       testID={props.testID}
     />
@@ -443,13 +483,13 @@ const styles = StyleSheet.create({
   subtitle: { marginBottom: 28 },
   field: { marginBottom: 14 },
   outline: { borderRadius: 14 },
+  noUnderline: { display: 'none' },
   roomForToggle: { paddingRight: 52 },
   toggle: {
     position: 'absolute',
     right: 2,
-    top: 6,
+    top: 0,
     bottom: 0,
-    height: 56,
     justifyContent: 'center',
   },
   errorBox: { borderRadius: 10, padding: 14, marginBottom: 16 },

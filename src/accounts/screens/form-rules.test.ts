@@ -1,4 +1,10 @@
-import { _monthYear, _newPassword, _required, _resetCode, _validEmail } from '@/accounts/screens/form-rules';
+import {
+  _monthYear,
+  _newPassword,
+  _required,
+  _resetCode,
+  _validEmail,
+} from '@/accounts/screens/form-rules';
 
 describe('_required', () => {
   it.each([

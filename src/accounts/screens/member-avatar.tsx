@@ -41,7 +41,12 @@ export function MemberAvatar({ member, radius, testID = 'member-avatar' }: Membe
     <View
       style={[
         styles.circle,
-        { width: size, height: size, borderRadius: radius, backgroundColor: colors.primaryContainer },
+        {
+          width: size,
+          height: size,
+          borderRadius: radius,
+          backgroundColor: colors.primaryContainer,
+        },
       ]}
       accessibilityRole="image"
       accessibilityLabel={member ? member.name || 'Your photo' : 'Not signed in'}

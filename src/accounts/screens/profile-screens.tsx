@@ -115,7 +115,13 @@ function PhotoBlock(props: { service: AccountService; uploading: boolean; onPres
               size={18}
               icon={
                 props.uploading
-                  ? () => <ActivityIndicator size={16} color={colors.onPrimary} testID="photo-uploading" />
+                  ? () => (
+                      <ActivityIndicator
+                        size={16}
+                        color={colors.onPrimary}
+                        testID="photo-uploading"
+                      />
+                    )
                   : 'camera'
               }
               disabled={props.uploading}

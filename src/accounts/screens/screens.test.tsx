@@ -17,7 +17,12 @@ import {
   type Route,
 } from '@/accounts/screens/test-accounts';
 import { renderInStack, stackRoutes } from '@/accounts/screens/test-stack';
-import { deferred, installNodeFetch, startScriptedServer, type ScriptedServer } from '@/accounts/test-servers';
+import {
+  deferred,
+  installNodeFetch,
+  startScriptedServer,
+  type ScriptedServer,
+} from '@/accounts/test-servers';
 import { snackbars } from '@/common-widgets/snackbar';
 import { createFakeImagePicker } from '@/platform/fakes/fake-image-picker';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
@@ -79,7 +84,19 @@ function type(testID: string, fieldKey: string, text: string) {
 
 async function submit(testID: string) {
   fireEvent.press(page(testID).getByTestId('form-submit'));
-  await waitFor(() => expect(page(testID).queryByTestId('form-submit-spinner')).toBeNull());
+  await waitUntilGone(testID, 'form-submit-spinner');
+}
+
+/**
+ * Waits until the view is gone (or its page closed). A failing `toBeNull` prints
+ * the whole fiber, so slowly that the test's own server cannot answer meanwhile.
+ */
+async function waitUntilGone(pageID: string, testID: string) {
+  await waitFor(() => {
+    const shown =
+      screen.queryByTestId(pageID) !== null && page(pageID).queryByTestId(testID) !== null;
+    expect(shown).toBe(false);
+  });
 }
 
 const snackbarText = () => snackbars.current?.text ?? null;
@@ -100,7 +117,10 @@ describe('signing in', () => {
     type('sign-in-screen', 'password', RIGHT_PASSWORD);
     await submit('sign-in-screen');
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
-    expect(lastBody(server, 'POST', 'login')).toEqual({ email: ADA.email, password: RIGHT_PASSWORD });
+    expect(lastBody(server, 'POST', 'login')).toEqual({
+      email: ADA.email,
+      password: RIGHT_PASSWORD,
+    });
     expect(screen.getByTestId('account-name')).toHaveTextContent(ADA.name);
     expect(screen.getByTestId('account-member-since')).toHaveTextContent('Member since March 2024');
   });
@@ -109,7 +129,7 @@ describe('signing in', () => {
     showAccount(serviceFor(server));
     fireEvent.press(screen.getByTestId('welcome-sign-in'));
     fireEvent.press(page('sign-in-screen').getByTestId('create-account'));
-    await waitFor(() => expect(screen.queryByTestId('sign-in-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sign-in-screen') === null).toBe(true));
     expect(stackRoutes()).toEqual(['Home', 'Screen']);
     expect(page('register-screen').getByText('Create your account')).toBeTruthy();
     fireEvent.press(page('register-screen').getByTestId('form-back'));
@@ -175,7 +195,9 @@ describe('resetting a forgotten password', () => {
     type('reset-code-screen', 'code', '12345');
     type('reset-code-screen', 'password', 'new password');
     await submit('reset-code-screen');
-    expect(page('reset-code-screen').getByTestId('field-code-error')).toHaveTextContent('Enter the 6 digits');
+    expect(page('reset-code-screen').getByTestId('field-code-error')).toHaveTextContent(
+      'Enter the 6 digits',
+    );
     expect(countOf(server, 'POST', 'reset-password')).toBe(0);
 
     type('reset-code-screen', 'code', '654321');
@@ -263,14 +285,19 @@ describe('the profile', () => {
     showAccount(service);
     fireEvent.press(screen.getByTestId('account-edit-profile'));
     await act(async () => fireEvent.press(page('edit-profile-screen').getByTestId('change-photo')));
-    await waitFor(() => expect(page('edit-profile-screen').getByTestId('photo-uploading')).toBeTruthy());
+    await waitFor(() =>
+      expect(page('edit-profile-screen').getByTestId('photo-uploading')).toBeTruthy(),
+    );
     expect(page('edit-profile-screen').getByTestId('change-photo')).toBeDisabled();
     await act(async () => held.resolve());
-    await waitFor(() => expect(page('edit-profile-screen').queryByTestId('photo-uploading')).toBeNull());
+    await waitUntilGone('edit-profile-screen', 'photo-uploading');
     expect(page('edit-profile-screen').getByTestId('profile-avatar-photo').props.source).toEqual({
       uri: 'http://127.0.0.1/new.jpg',
     });
-    expect(screen.getByTestId('account-avatar-photo').props.source).toEqual({ uri: 'http://127.0.0.1/new.jpg' });
+    // The account page below, hidden behind the form, has redrawn too.
+    expect(
+      screen.getByTestId('account-avatar-photo', { includeHiddenElements: true }).props.source,
+    ).toEqual({ uri: 'http://127.0.0.1/new.jpg' });
     expect(snackbarText()).toBeNull();
   });
 
@@ -283,9 +310,13 @@ describe('the profile', () => {
     fireEvent.press(screen.getByTestId('account-edit-profile'));
     type('edit-profile-screen', 'name', 'Typed name');
     await act(async () => fireEvent.press(page('edit-profile-screen').getByTestId('change-photo')));
-    await waitFor(() => expect(snackbarText()).toBe('Could not upload the photo. Check your connection.'));
+    await waitFor(() =>
+      expect(snackbarText()).toBe('Could not upload the photo. Check your connection.'),
+    );
     expect(page('edit-profile-screen').getByTestId('field-name').props.value).toBe('Typed name');
-    await waitFor(() => expect(page('edit-profile-screen').getByTestId('change-photo')).toBeEnabled());
+    await waitFor(() =>
+      expect(page('edit-profile-screen').getByTestId('change-photo')).toBeEnabled(),
+    );
   });
 });
 
@@ -296,9 +327,9 @@ describe('the password and the account', () => {
     type('change-password-screen', 'current_password', 'wrong one');
     type('change-password-screen', 'password', 'brand new password');
     await submit('change-password-screen');
-    expect(page('change-password-screen').getByTestId('field-current_password-error')).toHaveTextContent(
-      'The current password is not correct.',
-    );
+    expect(
+      page('change-password-screen').getByTestId('field-current_password-error'),
+    ).toHaveTextContent('The current password is not correct.');
     type('change-password-screen', 'current_password', RIGHT_PASSWORD);
     await submit('change-password-screen');
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
@@ -331,7 +362,9 @@ describe('the password and the account', () => {
   });
 
   it('signs out while offline, saying so, and shows the welcome panel', async () => {
-    const service = await signedIn({ 'POST logout': (_, __, response) => response.socket?.destroy() });
+    const service = await signedIn({
+      'POST logout': (_, __, response) => response.socket?.destroy(),
+    });
     showAccount(service);
     await act(async () => fireEvent.press(screen.getByTestId('account-sign-out')));
     await waitFor(() => expect(snackbarText()).toBe('You have signed out.'));
@@ -360,7 +393,12 @@ describe('AccountScreen', () => {
     const service = member ? await signedIn() : serviceFor(server);
     const Extra = () => <>{null}</>;
     renderInStack(
-      <AccountScreen service={service} churchName={CHURCH} extras={[<Extra key="x" />]} benefits={[]} />,
+      <AccountScreen
+        service={service}
+        churchName={CHURCH}
+        extras={[<Extra key="x" />]}
+        benefits={[]}
+      />,
     );
     expect(screen.UNSAFE_getAllByType(Extra)).toHaveLength(1);
     expect(screen.queryByTestId('account-header') !== null).toBe(member);

@@ -66,7 +66,7 @@ export function SignInScreen({ service, churchName }: ChurchFormProps) {
       onSuccess={() => close()}
       footer={
         <>
-          <Button mode="text" onPress={forgot} testID="forgot-password">
+          <Button mode="text" onPress={forgot} style={styles.centred} testID="forgot-password">
             Forgot password?
           </Button>
           <View style={styles.line}>
@@ -230,7 +230,12 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
       onSubmit={() => service.resetPassword({ code, email, password })}
       onSuccess={signedIn}
       footer={
-        <Button mode="text" onPress={() => setCodeSent(false)} testID="send-new-code">
+        <Button
+          mode="text"
+          onPress={() => setCodeSent(false)}
+          style={styles.centred}
+          testID="send-new-code"
+        >
           Send a new code
         </Button>
       }
@@ -253,4 +258,5 @@ function FooterText({ children, small = false }: { children: string; small?: boo
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   note: { marginTop: 8, paddingHorizontal: 8 },
+  centred: { alignSelf: 'center' },
 });

@@ -19,7 +19,11 @@ export const ADA = {
   member_since: '2024-03-15T12:00:00Z' as string | null,
 };
 
-export type Route = (request: SeenRequest, body: Record<string, unknown>, response: ServerResponse) => void;
+export type Route = (
+  request: SeenRequest,
+  body: Record<string, unknown>,
+  response: ServerResponse,
+) => void;
 
 /**
  * A tenant's account endpoints, scripted: one member, one right password and
@@ -27,7 +31,8 @@ export type Route = (request: SeenRequest, body: Record<string, unknown>, respon
  */
 export function accountScript(routes: Record<string, Route> = {}) {
   let member = { ...ADA };
-  const signedIn = (response: ServerResponse) => answer(response, 200, { token: 'token-1', member });
+  const signedIn = (response: ServerResponse) =>
+    answer(response, 200, { token: 'token-1', member });
   const defaults: Record<string, Route> = {
     'POST login': (_, body, response) =>
       body.password === RIGHT_PASSWORD
@@ -50,7 +55,9 @@ export function accountScript(routes: Record<string, Route> = {}) {
     'PUT me/password': (_, body, response) =>
       body.current_password === RIGHT_PASSWORD
         ? answer(response, 200, { message: 'Password changed.' })
-        : answer(response, 422, { errors: { current_password: ['The current password is not correct.'] } }),
+        : answer(response, 422, {
+            errors: { current_password: ['The current password is not correct.'] },
+          }),
     'DELETE me': (_, body, response) =>
       body.password === RIGHT_PASSWORD
         ? answer(response, 204)
@@ -78,7 +85,11 @@ export function accountScript(routes: Record<string, Route> = {}) {
 }
 
 /** The JSON body of the last request to `path` ("login", "me"). */
-export function lastBody(server: ScriptedServer, method: string, path: string): Record<string, unknown> {
+export function lastBody(
+  server: ScriptedServer,
+  method: string,
+  path: string,
+): Record<string, unknown> {
   const seen = server.requests.filter(
     (request) => request.method === method && request.url.endsWith(`/account/${path}`),
   );
@@ -95,9 +106,20 @@ export function countOf(server: ScriptedServer, method: string, path: string): n
 
 export function apiFor(server: ScriptedServer): ApiClient {
   const store = new PrefsStore(new MemoryKeyValueStore());
-  return new ApiClient(new StoreCache(store), { baseUrl: server.url, appKey: 'app_accounts_test', timeoutMs: 2000 });
+  return new ApiClient(new StoreCache(store), {
+    baseUrl: server.url,
+    appKey: 'app_accounts_test',
+    timeoutMs: 2000,
+  });
 }
 
-export function serviceFor(server: ScriptedServer, secureStore = new MemoryKeyValueStore()): AccountService {
-  return new AccountService(apiFor(server), { secureStore, timeoutMs: 2000, uploadTimeoutMs: 2000 });
+export function serviceFor(
+  server: ScriptedServer,
+  secureStore = new MemoryKeyValueStore(),
+): AccountService {
+  return new AccountService(apiFor(server), {
+    secureStore,
+    timeoutMs: 2000,
+    uploadTimeoutMs: 2000,
+  });
 }

@@ -7,6 +7,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -39,7 +40,10 @@ function ImmediateStack(props: StackRouterOptions & { children: ReactNode }) {
   );
 }
 
-const Stack = createNavigatorFactory(ImmediateStack)();
+// The factory's generic typing expects a full navigator type map; the harness needs none of it.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
+const Stack: ReturnType<typeof createNativeStackNavigator> =
+  createNavigatorFactory(ImmediateStack)();
 
 function PushedPage({ route }: { route: { params?: object } }) {
   const id = (route.params as { pageId: number }).pageId;

@@ -109,7 +109,11 @@ export function MemberCard({ engine }: { engine: Engine }) {
       >
         <MemberAvatar member={member} radius={28} testID="member-card-avatar" />
         <View style={styles.text}>
-          <Text style={serif(theme.colors.onSurface, 800, 19)} numberOfLines={2} testID="member-card-title">
+          <Text
+            style={serif(theme.colors.onSurface, 800, 19)}
+            numberOfLines={2}
+            testID="member-card-title"
+          >
             {title}
           </Text>
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
