@@ -94,7 +94,7 @@ export function ChurchShell({ engine }: { engine: Engine }) {
   );
 
   const pages: ReactNode[] = [
-    <HomeScreen key="today" engine={engine} onSection={onSection} />,
+    <HomeScreen key="today" engine={engine} onSection={onSection} active={current === 0} />,
     <WordPage key="word" engine={engine} index={wordTab} onIndexChange={setWordTab} />,
     <EventsScreen key="events" engine={engine} />,
     <MoreScreen key="more" engine={engine} />,

@@ -118,7 +118,16 @@ export function AnnouncementSlides({ items, onOpen, active = true }: Announcemen
     return () => clearInterval(timer);
   }, [reduceMotion, count, goTo]);
 
-  const drag = useSwipe({ position, pageWidth, count, indexRef, goTo });
+  // A browser still sends a click at the end of a mouse drag: that is no tap.
+  const dragged = useRef(false);
+  const drag = useSwipe({ position, pageWidth, count, indexRef, goTo, onDrag: () => (dragged.current = true) });
+  const onPressIn = () => {
+    dragged.current = false;
+  };
+  const onTap = (item: ContentItem) => {
+    if (!dragged.current) onOpen(item);
+    dragged.current = false;
+  };
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const translateX = Animated.add(
     new Animated.Value((width - pageWidth) / 2),
@@ -131,7 +140,7 @@ export function AnnouncementSlides({ items, onOpen, active = true }: Announcemen
         <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
           {items.map((item) => (
             <View key={item.id} style={[styles.page, { width: pageWidth }]}>
-              <Slide item={item} onOpen={onOpen} />
+              <Slide item={item} onOpen={onTap} onPressIn={onPressIn} />
             </View>
           ))}
         </Animated.View>
@@ -147,6 +156,7 @@ interface SwipeOptions {
   count: number;
   indexRef: { current: number };
   goTo: (page: number, duration: number) => void;
+  onDrag: () => void;
 }
 
 /** Drags follow the finger and settle on the nearest page; taps are left to the slides. */
@@ -161,7 +171,8 @@ function useSwipe(options: SwipeOptions) {
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, gesture) => horizontal(gesture),
       onPanResponderGrant: () => {
-        const { position, indexRef } = latest.current;
+        const { position, indexRef, onDrag } = latest.current;
+        onDrag();
         position.stopAnimation();
         startRef.current = indexRef.current;
       },
@@ -184,7 +195,13 @@ function useSwipe(options: SwipeOptions) {
   ).current;
 }
 
-function Slide({ item, onOpen }: { item: ContentItem; onOpen: (item: ContentItem) => void }) {
+interface SlideProps {
+  item: ContentItem;
+  onOpen: (item: ContentItem) => void;
+  onPressIn: () => void;
+}
+
+function Slide({ item, onOpen, onPressIn }: SlideProps) {
   const { colors } = useTheme<ChurchTheme>();
   const serif = useSerif();
   const { factor } = useTextScale();
@@ -192,6 +209,7 @@ function Slide({ item, onOpen }: { item: ContentItem; onOpen: (item: ContentItem
   return (
     <Pressable
       onPress={() => onOpen(item)}
+      onPressIn={onPressIn}
       accessibilityRole="button"
       accessibilityLabel={`${tag}: ${item.title}`}
       style={[styles.slide, { backgroundColor: colors.primary }]}
@@ -232,7 +250,10 @@ function Dots({ index, count }: { index: number; count: number }) {
 function Dot({ current, testID }: { current: boolean; testID: string }) {
   const { colors } = useTheme<ChurchTheme>();
   const width = useRef(new Animated.Value(current ? DOT_CURRENT_WIDTH : DOT_SIZE)).current;
+  const drawnCurrent = useRef(current);
   useEffect(() => {
+    if (drawnCurrent.current === current) return;
+    drawnCurrent.current = current;
     Animated.timing(width, {
       toValue: current ? DOT_CURRENT_WIDTH : DOT_SIZE,
       duration: DOT_ANIMATION_MS,

@@ -372,5 +372,6 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   strip: { gap: 12, paddingHorizontal: SIDE, paddingVertical: 4 },
   empty: { paddingTop: 24 },
-  bottom: { height: 32 },
+  // Clear of the Give button, which stands above the bottom bar.
+  bottom: { height: 48 },
 });

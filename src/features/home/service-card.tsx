@@ -5,11 +5,13 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/app/theme';
 import { faceFor } from '@/app/theme';
+import { useTextScale } from '@/common-widgets/app';
 import { NetImage } from '@/common-widgets/content';
 import { DateBadge } from '@/features/detail/item-pieces';
 import { dayBadge, daysUntil, whenLabel } from '@/shared-widgets/schedule';
 
 const BOLD = faceFor(700);
+const BADGE_SLOT = 76;
 
 export interface ServiceCardProps {
   item: ContentItem;
@@ -37,6 +39,7 @@ export function ServiceCard({ item, now, onTap, eyebrow, testID }: ServiceCardPr
   const when = serviceWhenLine(item, now);
   const today = daysUntil(day, now) === 0;
   const id = testID ?? `service-card-${item.id}`;
+  const { factor } = useTextScale();
 
   const body: ReactNode = (
     <View>
@@ -44,7 +47,10 @@ export function ServiceCard({ item, now, onTap, eyebrow, testID }: ServiceCardPr
         <NetImage url={item.imageUrl} fit="cover" style={styles.image} testID={`${id}-image`} />
       ) : null}
       <View style={styles.row}>
-        <DateBadge main={day !== '' ? dayBadge(day) : '—'} testID={`${id}-badge`} />
+        {/* One width for every day text, so the titles of a list of services line up. */}
+        <View style={{ width: BADGE_SLOT * factor }}>
+          <DateBadge main={day !== '' ? dayBadge(day) : '—'} testID={`${id}-badge`} />
+        </View>
         <View style={styles.column}>
           {eyebrow ? (
             <Text

@@ -75,7 +75,7 @@ export function ServiceCountdown({ engine, item, start, streamUrl, clock, onTap 
   // Only the numbers move between page builds; the start stays as the page worked it out.
   useEffect(() => {
     const timer = setInterval(() => setRefreshes((count) => count + 1), COUNTDOWN_REFRESH_MS);
-    return () => undefined;
+    return () => clearInterval(timer);
   }, []);
 
   const countdown = countdownOf(start, clock());

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
+
+import { ContentItem } from '@/api-client/content';
+import { AnnouncementSlides, nextSlide, slideTag } from '@/features/home/announcement-slides';
+import { renderWithProviders } from '@/test-utils/render';
+
+const slides = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new ContentItem({ id: i + 1, type: i === 0 ? 'events' : 'announcements', title: `Slide ${i + 1}`, imageUrl: `https://church.test/${i}.jpg` }),
+  );
+
+const position = () => screen.getByTestId('announcement-slides-position').props.accessibilityLabel as string;
+
+/** The slide shown after each of `ticks` six-second ticks, counted from 1. */
+function shownAfterTicks(ticks: number): number[] {
+  const shown: number[] = [];
+  for (let i = 0; i < ticks; i += 1) {
+    act(() => jest.advanceTimersByTime(6000));
+    shown.push(Number(/Slide (\d+) of/.exec(position())?.[1]));
+  }
+  return shown;
+}
+
+async function showSlides(count: number, options: { reduceMotion?: boolean; active?: boolean } = {}) {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(options.reduceMotion ?? false);
+  const onOpen = jest.fn();
+  const view = renderWithProviders(
+    <AnnouncementSlides items={slides(count)} onOpen={onOpen} active={options.active ?? true} />,
+  );
+  // Let the platform's answer about motion arrive.
+  await act(async () => undefined);
+  return { onOpen, view };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('AnnouncementSlides', () => {
+  it('advances every six seconds and wraps from the last slide to the first', async () => {
+    await showSlides(3);
+    expect(position()).toBe('Slide 1 of 3');
+    act(() => jest.advanceTimersByTime(5999));
+    expect(position()).toBe('Slide 1 of 3');
+    expect(shownAfterTicks(5)).toEqual([2, 3, 1, 2, 3]);
+  });
+
+  it('moves the pager over 550 milliseconds on each tick', async () => {
+    await showSlides(3);
+    const timing = jest.spyOn(Animated, 'timing');
+    act(() => jest.advanceTimersByTime(6000));
+    const pagerMoves = timing.mock.calls.filter(([, config]) => config.toValue === 1 && config.duration === 550);
+    expect(pagerMoves).toHaveLength(1);
+    expect(pagerMoves[0]?.[1].easing?.(0.5)).toBeCloseTo(0.5);
+  });
+
+  it('shows one dot per slide', async () => {
+    await showSlides(4);
+    expect(screen.getAllByTestId(/^announcement-slides-dot-/)).toHaveLength(4);
+  });
+
+  it.each([
+    { name: 'a single slide', count: 1, options: {} },
+    { name: 'motion reduced by the platform', count: 3, options: { reduceMotion: true } },
+    { name: 'the page not shown', count: 3, options: { active: false } },
+  ])('does not advance with $name', async ({ count, options }) => {
+    await showSlides(count, options);
+    expect(shownAfterTicks(3)).toEqual([1, 1, 1]);
+  });
+
+  it('starts advancing when the platform stops asking for reduced motion', async () => {
+    let report: (reduce: boolean) => void = () => undefined;
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_name, handler) => {
+      report = handler as unknown as (reduce: boolean) => void;
+      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    await showSlides(3, { reduceMotion: true });
+    expect(shownAfterTicks(1)).toEqual([1]);
+    act(() => report(false));
+    expect(shownAfterTicks(2)).toEqual([2, 3]);
+    act(() => report(true));
+    expect(shownAfterTicks(2)).toEqual([3, 3]);
+  });
+
+  it('stops its timer when removed', async () => {
+    const clearInterval = jest.spyOn(globalThis, 'clearInterval');
+    const setInterval = jest.spyOn(globalThis, 'setInterval');
+    const { view } = await showSlides(3);
+    const tick = setInterval.mock.calls.findIndex(([, delay]) => delay === 6000);
+    expect(tick).toBeGreaterThanOrEqual(0);
+    view.unmount();
+    expect(clearInterval).toHaveBeenCalledWith(setInterval.mock.results[tick]?.value);
+  });
+
+  it('opens the slide tapped, and tags each by its type', async () => {
+    const { onOpen } = await showSlides(2);
+    fireEvent.press(screen.getByRole('button', { name: 'EVENT: Slide 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ANNOUNCEMENT: Slide 2' }));
+    expect(onOpen.mock.calls.map(([item]) => (item as ContentItem).id)).toEqual([1, 2]);
+  });
+});
+
+describe('slide helpers', () => {
+  it.each([
+    [0, 3, 1],
+    [1, 3, 2],
+    [2, 3, 0],
+    [0, 1, 0],
+  ])('after slide %i of %i comes %i', (index, count, next) => {
+    expect(nextSlide(index, count)).toBe(next);
+  });
+
+  it.each([
+    ['events', 'EVENT'],
+    ['sermons', 'SERMON'],
+    ['devotionals', 'DEVOTIONAL'],
+    ['announcements', 'ANNOUNCEMENT'],
+    ['leaders', 'ANNOUNCEMENT'],
+  ])('tags %s as %s', (type, tag) => {
+    expect(slideTag(type)).toBe(tag);
+  });
+});

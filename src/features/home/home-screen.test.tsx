@@ -1,0 +1,236 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import type { ScriptedServer } from '@/accounts/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { AppConfig } from '@/api-client/config';
+import { Engine } from '@/common-widgets/engine';
+import { LOAD_FAILED_TEXT } from '@/common-widgets/content';
+import { EMPTY_HOME_TEXT, HomeScreen } from '@/features/home/home-screen';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { renderWithProviders } from '@/test-utils/render';
+
+installNodeFetch();
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+
+// Wednesday 12 March 2025, 18:30 local time.
+const NOW = new Date(2025, 2, 12, 18, 30);
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const iso = (offsetMs: number) => new Date(NOW.getTime() + offsetMs).toISOString();
+const image = (name: string) => `https://church.test/${name}.jpg`;
+
+const FULL = {
+  notice: 'Services start at 9:00 AM.',
+  featured: [
+    { id: 200, type: 'devotionals', title: 'New Every Morning' },
+    { id: 800, type: 'leaders', title: 'Pastor Daniel', data: { role: 'Senior pastor' } },
+  ],
+  sections: [
+    {
+      type: 'devotionals',
+      items: [{ id: 200, type: 'devotionals', title: 'New Every Morning', excerpt: 'His mercies never fail.', published_at: iso(-2 * HOUR), data: { scripture: 'Lamentations 3:22' } }],
+    },
+    {
+      type: 'livestreams',
+      items: [
+        { id: 500, type: 'livestreams', title: 'Celebration Service', starts_at: iso(-HOUR), ends_at: iso(2 * HOUR), external_url: 'https://live.church.test/now' },
+      ],
+    },
+    { type: 'programmes', items: [{ id: 600, type: 'programmes', title: 'Midweek Study', data: { day: 'Thursday', time: '6.30pm', venue: 'Hall' } }] },
+    {
+      type: 'events',
+      items: [
+        { id: 300, type: 'events', title: 'Leadership Summit', starts_at: iso(DAY), ends_at: iso(DAY + 3 * HOUR), image_url: image('summit') },
+        { id: 306, type: 'events', title: 'Youth Night', starts_at: iso(-DAY - 3 * HOUR), ends_at: iso(-DAY), image_url: image('youth') },
+      ],
+    },
+    { type: 'sermons', items: [{ id: 100, type: 'sermons', title: 'The Lord Is My Shepherd', image_url: image('sermon'), data: { preacher: 'Pastor Daniel' } }] },
+    {
+      type: 'announcements',
+      items: [
+        { id: 400, type: 'announcements', title: 'New Members Lunch', image_url: image('lunch') },
+        { id: 401, type: 'announcements', title: 'Car Park Changes' },
+      ],
+    },
+  ],
+};
+
+let server: ScriptedServer;
+let payload: unknown = FULL;
+let status = 200;
+beforeAll(async () => {
+  server = await startScriptedServer((_request, response) => answer(response, status, payload));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  payload = FULL;
+  status = 200;
+});
+
+function testEngine(modules: Record<string, boolean> = { enquiries: true }): Engine {
+  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
+    baseUrl: server.url,
+    appKey: 'app_home_test',
+  });
+  const config = AppConfig.fromJson({
+    app_id: 'home-test',
+    app_name: 'Grace Church',
+    template: 'classic',
+    modules,
+    content_types: { announcements: { label: 'Notice', plural: 'Church notices' }, leaders: { label: 'Leader' } },
+  });
+  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), { secureStore: new MemoryKeyValueStore() });
+}
+
+async function showHome(engine = testEngine(), now = NOW) {
+  const onSection = jest.fn();
+  renderWithProviders(<HomeScreen engine={engine} onSection={onSection} clock={() => now} />);
+  await screen.findByTestId('home-greeting', {}, { timeout: 5000 });
+  return { onSection, engine };
+}
+
+const BLOCKS = [
+  'home-greeting',
+  'announcement-slides',
+  'home-notice',
+  'live-banner',
+  'quick-actions',
+  'todays-word',
+  'reading-today-card',
+  'service-countdown',
+  'service-card-600',
+  'home-coming-up',
+  'home-latest-sermon',
+  'home-announcements',
+  'home-highlights',
+  'home-empty',
+];
+
+/** The page's blocks in the order they are drawn. */
+function blocksInOrder(): string[] {
+  const seen: string[] = [];
+  const walk = (node: ReactTestRendererJSON | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    const id = node.props.testID as unknown;
+    if (typeof id === 'string' && BLOCKS.includes(id) && !seen.includes(id)) seen.push(id);
+    node.children?.forEach(walk);
+  };
+  const tree = screen.toJSON();
+  (Array.isArray(tree) ? tree : [tree]).forEach(walk);
+  return seen;
+}
+
+describe('HomeScreen', () => {
+  it('draws every block in its order, each only once', async () => {
+    await showHome();
+    expect(blocksInOrder()).toEqual([
+      'home-greeting',
+      'announcement-slides',
+      'home-notice',
+      'live-banner',
+      'quick-actions',
+      'todays-word',
+      'reading-today-card',
+      'service-countdown',
+      'home-coming-up',
+      'home-latest-sermon',
+      'home-announcements',
+      'home-highlights',
+    ]);
+    expect(screen.getByTestId('home-weekday')).toHaveTextContent('WEDNESDAY');
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Good evening, family');
+    expect(screen.getByTestId('todays-word-eyebrow')).toHaveTextContent("TODAY'S WORD");
+    // The event that ended yesterday is neither coming up nor a slide.
+    expect(screen.queryByText('Youth Night')).toBeNull();
+    expect(screen.getByText('Church notices')).toBeTruthy();
+    // The devotional is featured too, but shows only once.
+    expect(screen.getAllByText('New Every Morning')).toHaveLength(1);
+    expect(screen.getByTestId('highlight-800')).toHaveTextContent('LEADERPastor DanielSenior pastor', { exact: false });
+  });
+
+  it('calls a devotional from yesterday the latest word', async () => {
+    await showHome(testEngine(), new Date(NOW.getTime() + DAY));
+    expect(screen.getByTestId('todays-word-eyebrow')).toHaveTextContent('LATEST WORD');
+  });
+
+  it('shows only the header, notice, empty message, quick actions and reading card for an empty payload', async () => {
+    payload = { notice: 'Welcome!', featured: [], sections: [] };
+    await showHome();
+    expect(blocksInOrder()).toEqual(['home-greeting', 'home-notice', 'home-empty', 'quick-actions', 'reading-today-card']);
+    expect(screen.getByText(EMPTY_HOME_TEXT)).toBeTruthy();
+  });
+
+  it('shows the service card when the next service has no time it can read', async () => {
+    payload = { featured: [], sections: [{ type: 'programmes', items: [{ id: 600, type: 'programmes', title: 'Dawn Prayer', data: { day: 'Sunday', time: 'Morning' } }] }] };
+    const { onSection } = await showHome();
+    expect(blocksInOrder()).toContain('service-card-600');
+    expect(screen.queryByTestId('service-countdown')).toBeNull();
+    expect(screen.getByText('NEXT SERVICE')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Dawn Prayer' }));
+    expect(onSection).toHaveBeenCalledWith('programmes');
+  });
+
+  it.each<{ modules: Record<string, boolean>; shown: string; absent: string }>([
+    { modules: { enquiries: true }, shown: 'Prayer', absent: 'Listen' },
+    { modules: {}, shown: 'Listen', absent: 'Prayer' },
+  ])('offers "$shown" as the fourth quick action with modules $modules', async ({ modules, shown, absent }) => {
+    await showHome(testEngine(modules));
+    const labels = ['Live', 'Give', 'Read', shown];
+    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: absent })).toBeNull();
+  });
+
+  it('hands the sections to the shell: "Listen", each "See all" and the countdown', async () => {
+    const { onSection } = await showHome(testEngine({}));
+    fireEvent.press(screen.getByRole('button', { name: 'Listen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'See all Coming up' }));
+    fireEvent.press(screen.getByRole('button', { name: 'See all Latest sermon' }));
+    fireEvent.press(screen.getByRole('button', { name: 'See all Church notices' }));
+    fireEvent.press(screen.getByTestId('service-countdown-card'));
+    expect(onSection.mock.calls.map(([key]) => key as string)).toEqual([
+      'sermons',
+      'events',
+      'sermons',
+      'announcements',
+      'programmes',
+    ]);
+  });
+
+  it('makes the highlight strip taller with a larger text size', async () => {
+    const { engine } = await showHome();
+    const height = () => StyleSheet.flatten(screen.getByTestId('home-highlights-strip').props.style).height as number;
+    expect(height()).toBe(74 + 78);
+    await act(() => engine.prefs.set('text_scale', 1.6));
+    expect(height()).toBeCloseTo(74 + 78 * 1.6);
+  });
+
+  it('shows the failure with "Try again" after a failed first load, and the page once a retry succeeds', async () => {
+    status = 500;
+    payload = { message: 'Server error' };
+    renderWithProviders(<HomeScreen engine={testEngine()} onSection={jest.fn()} clock={() => NOW} />);
+    await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 });
+    status = 200;
+    payload = FULL;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('home-greeting', {}, { timeout: 5000 });
+  });
+
+  it('loads again when pulled down and shows what the new load brought', async () => {
+    await showHome();
+    expect(screen.getByTestId('home-notice')).toHaveTextContent('Services start at 9:00 AM.', { exact: false });
+    payload = { ...FULL, notice: 'Doors open at 8:30.' };
+    const requests = server.requests.length;
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => {
+      (refresh.props as { onRefresh: () => void }).onRefresh();
+    });
+    await screen.findByText('Doors open at 8:30.', {}, { timeout: 5000 });
+    expect(server.requests.length).toBe(requests + 1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
