@@ -5,7 +5,7 @@ import type { AppNotification } from '@/api-client/content';
 import { AsyncBody, MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/common-widgets/use-listenable';
 import { useLoad } from '@/common-widgets/use-load';

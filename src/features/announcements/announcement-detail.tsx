@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import { HtmlBody } from '@/common-widgets/html-body';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
 

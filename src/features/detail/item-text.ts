@@ -1,6 +1,6 @@
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import { shareText } from '@/platform/share';
 import { summaryOf } from '@/shared-widgets/item-helpers';
 

@@ -4,7 +4,7 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/app/theme';
 import type { Engine } from '@/common-widgets/engine';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import { useListenable } from '@/common-widgets/use-listenable';
 import { ScriptureLine } from '@/features/detail/item-pieces';
 

@@ -2,27 +2,33 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { faceFor } from '@/app/theme';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import { HtmlBody } from '@/common-widgets/html-body';
+import { blendCss, readableInk } from '@/features/detail/contrast';
 import { ScriptureLine } from '@/features/detail/item-pieces';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
 import { DetailExcerpt } from '@/features/sermons/sermon-detail';
 
+const TINT = 0.55;
+
 /** The day's verse on a tinted panel. */
 function ScripturePanel({ reference }: { reference: string }) {
   const { colors, fonts } = useTheme();
+  // A church whose container colour is dark would leave its light "on" colour
+  // barely visible on the thinned fill; the ink follows what the reader sees.
+  const ink = readableInk(colors.onPrimaryContainer, blendCss(colors.primaryContainer, colors.background, TINT));
   return (
     <View style={styles.panel} testID="devotional-scripture">
       {/* The tint is its own layer so only the fill is translucent, not the text. */}
       <View
-        style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primaryContainer }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.primaryContainer, opacity: TINT }]}
       />
-      <Text variant="labelSmall" style={[styles.heading, { color: colors.onPrimaryContainer }]}>
+      <Text variant="labelSmall" style={[styles.heading, { color: ink }]}>
         SCRIPTURE
       </Text>
       <ScriptureLine
         reference={reference}
-        color={colors.onPrimaryContainer}
+        color={ink}
         baseStyle={fonts.titleMedium}
       />
     </View>
@@ -52,6 +58,5 @@ export function DevotionalDetail({ engine, item, hooksBlock }: DetailProps) {
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 12 },
   panel: { alignSelf: 'stretch', borderRadius: 20, overflow: 'hidden', padding: 16, gap: 6 },
-  tint: { opacity: 0.55 },
   heading: { fontFamily: faceFor(700), letterSpacing: 1.0 },
 });

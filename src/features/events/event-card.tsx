@@ -3,7 +3,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/app/theme';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import { DateBadge } from '@/features/detail/item-pieces';
 import { isOver } from '@/shared-widgets/schedule';
 

@@ -8,7 +8,7 @@ import { faceFor, useSerif } from '@/app/theme';
 import { useTextScale } from '@/common-widgets/app';
 import { NetImage } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ScriptureLine } from '@/features/detail/item-pieces';

@@ -8,7 +8,7 @@ import type { ChurchTheme } from '@/app/theme';
 import { faceFor, useSerif } from '@/app/theme';
 import { useTextScale } from '@/common-widgets/app';
 import type { Engine } from '@/common-widgets/engine';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { shadeTowardsBlack } from '@/features/home/home-cards';
 

@@ -6,7 +6,7 @@ import { faceFor } from '@/app/theme';
 import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { useTextScale } from '@/common-widgets/app';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import { snackbars } from '@/common-widgets/snackbar';
 import type { Prayer, PrayerJournal } from '@/features/journey/journey-state';
 import { prayersOf } from '@/features/journey/journey-state';

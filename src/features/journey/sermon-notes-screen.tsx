@@ -5,7 +5,7 @@ import type { ChurchTheme } from '@/app/theme';
 import { faceFor } from '@/app/theme';
 import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import { useListenable } from '@/common-widgets/use-listenable';
 import type { SermonNote } from '@/features/journey/journey-state';
 import { notesOf } from '@/features/journey/journey-state';

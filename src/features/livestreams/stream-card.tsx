@@ -4,8 +4,9 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchColors, ChurchTheme } from '@/app/theme';
 import type { Engine } from '@/common-widgets/engine';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { contrastRatio } from '@/features/detail/contrast';
 import { Pill } from '@/shared-widgets/church-widgets';
 import { isLiveNow, isOver } from '@/shared-widgets/schedule';
 
@@ -30,13 +31,30 @@ interface Chip {
   foreground: string;
 }
 
+/** Shapes need this much contrast with what surrounds them to be seen at all. */
+const VISIBLE_SHAPE = 3;
+
+/**
+ * The fill and ink of the chip and button on a highlighted card: the primary
+ * colours, unless the church's primary is (nearly) its container colour, which
+ * would leave them invisible on the card; then the container's colours swapped.
+ */
+export function accentOnContainer(colors: ChurchColors): { fill: string; ink: string } {
+  if (contrastRatio(colors.primary, colors.primaryContainer) >= VISIBLE_SHAPE) {
+    return { fill: colors.primary, ink: colors.onPrimary };
+  }
+  return { fill: colors.onPrimaryContainer, ink: colors.primaryContainer };
+}
+
 function stateChip(
   colors: ChurchColors,
   state: { live: boolean; highlighted: boolean; over: boolean },
 ): Chip | null {
   if (state.live) return { text: 'Live now', background: colors.error, foreground: colors.onError };
-  if (state.highlighted)
-    return { text: 'Next stream', background: colors.primary, foreground: colors.onPrimary };
+  if (state.highlighted) {
+    const accent = accentOnContainer(colors);
+    return { text: 'Next stream', background: accent.fill, foreground: accent.ink };
+  }
   if (state.over) {
     return {
       text: 'Ended',
@@ -60,6 +78,7 @@ export function StreamCard({ engine, item, now, highlighted, testID }: StreamCar
   });
   const ink = highlighted ? colors.onPrimaryContainer : colors.onSurface;
   const link = item.externalUrl;
+  const accent = highlighted ? accentOnContainer(colors) : null;
   const open = () => void engine.open(context, link);
   return (
     <View
@@ -98,6 +117,8 @@ export function StreamCard({ engine, item, now, highlighted, testID }: StreamCar
             mode={highlighted ? 'contained' : 'outlined'}
             icon={highlighted ? 'television' : 'open-in-new'}
             onPress={open}
+            buttonColor={accent?.fill}
+            textColor={accent?.ink}
             style={[styles.button, highlighted ? styles.wide : styles.start]}
             testID={`${id}-join`}
           >
