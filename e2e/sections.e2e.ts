@@ -21,6 +21,41 @@ function top(page: Page, testID: string): Locator {
   return page.getByTestId(testID).filter({ visible: true }).last();
 }
 
+/** Waits until every picture on the page has loaded, so a screenshot shows the screen as read. */
+async function imagesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+  );
+}
+
+/** Waits until the element is fully opaque, i.e. any fade-in has finished. */
+async function opaque(locator: Locator): Promise<void> {
+  const handle = await locator.elementHandle();
+  await locator.page().waitForFunction((el) => {
+    let opacity = 1;
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      opacity *= Number(getComputedStyle(n).opacity);
+    }
+    return opacity > 0.99;
+  }, handle);
+}
+
+/** Waits until the element has slid into place at the left edge (tab strips animate). */
+async function inPlace(locator: Locator): Promise<void> {
+  const handle = await locator.elementHandle();
+  await locator
+    .page()
+    .waitForFunction((el) => Math.abs(el?.getBoundingClientRect().left ?? 1) < 1, handle);
+}
+
+/** Taps a control that opens a web link: the new tab is closed and the app's tab comes back to the front. */
+async function tapLink(page: Page, control: Locator): Promise<void> {
+  const opened = page.context().waitForEvent('page');
+  await control.click();
+  await (await opened).close();
+  await page.bringToFront();
+}
+
 async function openMoreSection(page: Page, key: string): Promise<void> {
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-screen').waitFor();
@@ -80,6 +115,7 @@ describe('devotionals', () => {
     }
     await second.scrollIntoViewIfNeeded();
     await second.waitFor();
+    await imagesLoaded(page);
     await screenshot(page, 'sections-devotionals-page-two');
     await context.close();
   });
@@ -94,6 +130,7 @@ describe('devotionals', () => {
       const card = list.getByTestId(`devotional-card-${id}`);
       await card.waitFor();
       assert.equal(await list.getByTestId(`devotional-saved-${id}`).count(), 0);
+      await imagesLoaded(page);
       await screenshot(page, `sections-devotionals-${church}`);
       await card.click();
       await top(page, 'devotional-detail').waitFor();
@@ -107,6 +144,7 @@ describe('devotionals', () => {
           /remove|saved/i.test(el.getAttribute('aria-label') ?? ''),
         ),
       );
+      await imagesLoaded(page);
       await screenshot(page, `sections-devotional-detail-${church}`);
       await top(page, 'item-back').click();
       await top(page, 'devotionals-list').getByTestId(`devotional-saved-${id}`).waitFor();
@@ -124,13 +162,20 @@ describe('sermons', () => {
       const context = await phoneOf(church);
       const page = await openApp(context);
       await page.getByTestId('tab-word').click();
-      await page.getByRole('tab', { name: church === 'light' ? 'Sermons' : 'Messages' }).click();
+      // The strip's tabs keep their own names; the church's label is the item page's title.
+      await page.getByRole('tab', { name: 'Sermons' }).click();
       const list = top(page, 'sermons-list');
       const id = church === 'light' ? 100 : 2100;
       await list.getByTestId(`sermon-card-${id}`).waitFor();
+      await inPlace(list);
+      await imagesLoaded(page);
       await screenshot(page, `sections-sermons-${church}`);
       await list.getByTestId(`sermon-card-${id}`).click();
       await top(page, 'sermon-detail').waitFor();
+      await top(page, 'item-title')
+        .getByText(church === 'light' ? 'Sermon' : 'Message')
+        .waitFor();
+      await imagesLoaded(page);
       await screenshot(page, `sections-sermon-detail-${church}`);
       await context.close();
     });
@@ -144,6 +189,7 @@ describe('events', () => {
     await page.getByTestId('tab-events').click();
     const list = top(page, 'events-list');
     await list.getByTestId('event-card-300').waitFor();
+    await imagesLoaded(page);
     await screenshot(page, 'sections-events-light');
     // The ended event is marked on its card, not the one happening now.
     const ended = list.getByTestId('event-card-306');
@@ -159,14 +205,16 @@ describe('events', () => {
     await top(page, 'event-detail').waitFor();
     await top(page, 'item-title').getByText('Event').waitFor();
     assert.equal(await top(page, 'event-detail').getByText('Fully booked').count(), 1);
+    await imagesLoaded(page);
     await screenshot(page, 'sections-event-ended-detail');
     await top(page, 'item-back').click();
 
     await list.getByTestId('event-card-301').click();
     await top(page, 'event-places').getByText('Fully booked').waitFor();
+    await imagesLoaded(page);
     await screenshot(page, 'sections-event-fully-booked');
     // The location opens a maps search.
-    await top(page, 'event-location').click();
+    await tapLink(page, top(page, 'event-location'));
     const host = await mapsHost(page);
     await waitForLaunch(
       page,
@@ -185,10 +233,12 @@ describe('events', () => {
     await page.getByTestId('tab-events').click();
     const list = top(page, 'events-list');
     await list.getByTestId('event-card-2300').waitFor();
+    await imagesLoaded(page);
     await screenshot(page, 'sections-events-dark');
     await list.getByTestId('event-card-2300').click();
     await top(page, 'event-detail').waitFor();
     assert.equal(await top(page, 'event-detail').getByTestId('event-places').count(), 0);
+    await imagesLoaded(page);
     await screenshot(page, 'sections-event-detail-dark');
     await context.close();
   });
@@ -219,8 +269,9 @@ describe('livestreams', () => {
       'only the highlighted card says "Next stream"',
     );
     await list.getByTestId('stream-card-504-chip').getByText('Ended').waitFor();
+    await imagesLoaded(page);
     await screenshot(page, 'sections-livestreams-light');
-    await list.getByTestId('stream-card-500-join').click();
+    await tapLink(page, list.getByTestId('stream-card-500-join'));
     await waitForLaunch(page, 'https://live.example.org/riverside/celebration');
     await list.getByTestId('stream-card-504').scrollIntoViewIfNeeded();
     await screenshot(page, 'sections-livestreams-light-past');
@@ -264,7 +315,17 @@ describe('programmes', () => {
       .sort((a, b) => a.key - b.key || a.position - b.position)
       .map((e) => e.id);
     assert.deepEqual(await cardIds(list, 'service-card-'), expected);
+    // Badges of every width ("SUN", "DAILY", "QUARTER") leave the texts beside them in one column.
+    const lefts = await list
+      .locator('[data-testid$="-when"]')
+      .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
+    assert.equal(new Set(lefts).size, 1, `texts start at ${lefts.join(', ')}`);
+    await imagesLoaded(page);
     await screenshot(page, 'sections-programmes-light');
+    await list
+      .getByTestId(`service-card-${expected[expected.length - 1]}`)
+      .scrollIntoViewIfNeeded();
+    await screenshot(page, 'sections-programmes-light-end');
     await context.close();
   });
 
@@ -282,26 +343,25 @@ describe('programmes', () => {
 describe('branches', () => {
   it('hands the directions and the phone number to the launcher', async () => {
     const context = await phoneOf('light');
-    // Links may open new tabs on the web: close them, the launcher has recorded the address.
-    context.on('page', (p) => {
-      void p.opener().then((opener) => (opener ? p.close() : undefined));
-    });
     const page = await openApp(context);
     await openMoreSection(page, 'branches');
     const list = top(page, 'branches-list');
     await list.getByTestId('branch-card-700').waitFor();
+    await imagesLoaded(page);
     await screenshot(page, 'sections-branches-light');
-    await list.getByTestId('branch-call-700').getByText('+44 (0)20 7946 0123').waitFor();
-    await list.getByTestId('branch-call-700').click();
-    await waitForLaunch(page, 'tel:+4402079460123');
-    await list.getByTestId('branch-directions-700').click();
+    await tapLink(page, list.getByTestId('branch-directions-700'));
     const host = await mapsHost(page);
     await waitForLaunch(
       page,
       `${host}/maps/search/?api=1&query=12%20Riverside%20Road%2C%20Port%20Avalon`,
     );
-    await list.getByTestId('branch-directions-701').click();
+    await tapLink(page, list.getByTestId('branch-directions-701'));
     await waitForLaunch(page, 'https://maps.example.org/?q=Hilltop+School+Port+Avalon');
+    // The call comes last: headless Chromium stops delivering taps to a page that handed a
+    // tel: link on and then opened a tab.
+    await list.getByTestId('branch-call-700').getByText('+44 (0)20 7946 0123').waitFor();
+    await list.getByTestId('branch-call-700').click();
+    await waitForLaunch(page, 'tel:+4402079460123');
     const online = list.getByTestId('branch-card-703');
     await online.scrollIntoViewIfNeeded();
     assert.equal(
@@ -309,8 +369,9 @@ describe('branches', () => {
       0,
       'no call button without a phone',
     );
+    await imagesLoaded(page);
     await screenshot(page, 'sections-branches-light-end');
-    assert.ok((await launched(page)).length >= 3);
+    assert.equal((await launched(page)).length, 3, 'one launch per tap');
     await context.close();
   });
 });
@@ -332,7 +393,9 @@ describe('giving', () => {
         .waitFor();
       await screenshot(page, `sections-give-sheet-${church}`);
       await sheet.getByTestId(`giving-copy-number-${id}`).click();
-      await page.getByText('Account number copied').waitFor();
+      const snackbar = page.getByText('Account number copied');
+      await snackbar.waitFor();
+      await opaque(snackbar);
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.equal(copied, number);
       await screenshot(page, `sections-give-copied-${church}`);
@@ -368,7 +431,13 @@ describe('items of a type the church does not configure', () => {
       .first()
       .click();
     await top(page, 'announcement-detail').waitFor();
-    assert.equal(await top(page, 'item-title').innerText(), '', 'no type name in the app bar');
+    assert.equal(
+      await page.getByTestId('item-title').last().textContent(),
+      '',
+      'no type name in the app bar',
+    );
+    await top(page, 'item-related').getByText('More like this').waitFor();
+    await imagesLoaded(page);
     await screenshot(page, 'sections-unconfigured-announcement');
     await page.goBack();
     await page.getByTestId('search-field').fill('Lena');
@@ -378,7 +447,52 @@ describe('items of a type the church does not configure', () => {
       .click();
     await top(page, 'leader-detail').waitFor();
     await top(page, 'leader-role').getByText('Pastor').waitFor();
+    const pill = await top(page, 'leader-role').boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    assert.ok(pill && Math.abs(pill.x + pill.width / 2 - width / 2) < 2, 'the role stands centred');
+    assert.equal(await page.getByTestId('item-title').last().textContent(), '');
+    assert.equal(
+      await top(page, 'leader-detail').getByText('PL').count(),
+      1,
+      'initials without a photo',
+    );
     await screenshot(page, 'sections-unconfigured-leader');
+    await context.close();
+  });
+});
+
+describe('the generic detail', () => {
+  it('shows a livestream opened from its notification with its facts and the church’s link label', async () => {
+    const context = await phoneOf('light');
+    const page = await openApp(context);
+    await page.getByTestId('notifications-bell').click();
+    await page.getByTestId('notification-1001').click();
+    const detail = top(page, 'plain-detail');
+    await detail.waitFor();
+    await top(page, 'item-title').getByText('Livestream').waitFor();
+    await detail.getByText('Sunday Celebration Service').waitFor();
+    await detail.getByTestId('plain-summary').waitFor();
+    await detail.getByTestId('item-open-link').getByText('Watch live').waitFor();
+    assert.equal(await page.getByTestId('item-related').count(), 0, 'no related list for streams');
+    await imagesLoaded(page);
+    await screenshot(page, 'sections-plain-livestream');
+    await tapLink(page, detail.getByTestId('item-open-link'));
+    await waitForLaunch(page, 'https://live.example.org/riverside/celebration');
+    await context.close();
+  });
+});
+
+describe('item photos', () => {
+  it('show across the top of the item page', async () => {
+    const context = await phoneOf('light');
+    const page = await openApp(context);
+    await page.getByTestId('tab-events').click();
+    await top(page, 'events-list').getByTestId('event-card-301').click();
+    await top(page, 'event-detail').waitFor();
+    const photo = page.getByTestId('item-gallery-photo-0').last();
+    await photo.waitFor({ state: 'attached' });
+    const box = await photo.boundingBox();
+    assert.ok(box && box.height > 100, `the first photo is ${box?.height ?? 0} high`);
     await context.close();
   });
 });

@@ -80,7 +80,7 @@ export function PhotoGallery({ urls, aspectRatio, testID = 'photo-gallery' }: Ph
         testID={`${testID}-pager`}
         renderItem={({ item, index: page }) => (
           <Pressable
-            style={[styles.page, { width }]}
+            style={[styles.page, { width, height: width / aspectRatio }]}
             onPress={() => void FullScreenPhotos.open(context, urls, { initial: page })}
             accessibilityRole="imagebutton"
             accessibilityLabel={`Photo ${page + 1} of ${urls.length}`}

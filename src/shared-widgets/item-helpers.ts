@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
-import { formatDate } from '@/common-widgets/format-date';
+import { formatDate } from '@/common-widgets/services';
 import type { IconName } from '@/common-widgets/theme-roles';
 
 /** The most pages a whole-list load asks for; a longer list is cut after them. */
@@ -49,7 +49,10 @@ export function summaryOf(item: ContentItem): string {
  * limit. One failed page fails the whole load: a list with a hole in it
  * would pass for complete.
  */
-export async function loadAll(api: Pick<ApiClient, 'content'>, type: string): Promise<ContentItem[]> {
+export async function loadAll(
+  api: Pick<ApiClient, 'content'>,
+  type: string,
+): Promise<ContentItem[]> {
   const items: ContentItem[] = [];
   for (let page = 1; page <= LOAD_ALL_MAX_PAGES; page += 1) {
     const answer = await api.content({ page, type });

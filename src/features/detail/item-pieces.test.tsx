@@ -11,7 +11,12 @@ beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 describe('ItemRow', () => {
   it('shows the eyebrow upper-cased, the title and the summary, and runs its tap', () => {
     const onTap = jest.fn();
-    const item = new ContentItem({ id: 4, type: 'leaders', title: 'Ada Obi', data: { role: 'Choir lead' } });
+    const item = new ContentItem({
+      id: 4,
+      type: 'leaders',
+      title: 'Ada Obi',
+      data: { role: 'Choir lead' },
+    });
     renderWithProviders(<ItemRow item={item} onTap={onTap} eyebrow="Music team" />);
     expect(screen.getByText('MUSIC TEAM')).toBeTruthy();
     expect(screen.getByText('Choir lead')).toBeTruthy();
@@ -20,21 +25,44 @@ describe('ItemRow', () => {
   });
 
   it('shows no summary line for an unlisted type without a date', () => {
-    const item = new ContentItem({ id: 5, type: 'podcasts', title: 'Episode one', location: 'Studio' });
+    const item = new ContentItem({
+      id: 5,
+      type: 'podcasts',
+      title: 'Episode one',
+      location: 'Studio',
+    });
     renderWithProviders(<ItemRow item={item} onTap={() => undefined} />);
     expect(screen.getByText('Episode one')).toBeTruthy();
     expect(screen.queryByText('Studio')).toBeNull();
     // Icons draw as private-use glyphs; apart from them the row holds the title alone.
-    expect(screen.getByTestId('item-row-5')).toHaveTextContent(/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]*Episode one[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]*$/u);
+    expect(screen.getByTestId('item-row-5')).toHaveTextContent(
+      /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]*Episode one[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]*$/u,
+    );
   });
 });
 
 describe('DateBadge.of', () => {
-  const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
-  it.each(months.map((month, index) => [month, index] as const))('shows %s above the day of the month', (month, index) => {
-    renderWithProviders(DateBadge.of(new Date(2025, index, 9, 23, 30), false, 'badge'));
-    expect(screen.getByTestId('badge')).toHaveTextContent(`${month}9`);
-  });
+  const months = [
+    'JAN',
+    'FEB',
+    'MAR',
+    'APR',
+    'MAY',
+    'JUN',
+    'JUL',
+    'AUG',
+    'SEP',
+    'OCT',
+    'NOV',
+    'DEC',
+  ];
+  it.each(months.map((month, index) => [month, index] as const))(
+    'shows %s above the day of the month',
+    (month, index) => {
+      renderWithProviders(DateBadge.of(new Date(2025, index, 9, 23, 30), false, 'badge'));
+      expect(screen.getByTestId('badge')).toHaveTextContent(`${month}9`);
+    },
+  );
 
   it('reads the local day, not the UTC one', () => {
     // 02:00 UTC on 1 March is still 28 February in New York.
@@ -67,7 +95,9 @@ describe('Portrait initials', () => {
 describe('Fact', () => {
   it('is a button with its text as label when it has a tap action', () => {
     const onTap = jest.fn();
-    renderWithProviders(<Fact icon="phone" text="+234 800" tooltip="Call" onTap={onTap} testID="fact" />);
+    renderWithProviders(
+      <Fact icon="phone" text="+234 800" tooltip="Call" onTap={onTap} testID="fact" />,
+    );
     fireEvent.press(screen.getByRole('button', { name: '+234 800' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

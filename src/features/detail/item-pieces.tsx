@@ -36,13 +36,19 @@ export function ItemRow({ item, onTap, eyebrow, testID }: ItemRowProps) {
         {item.imageUrl ? (
           <NetImage url={item.imageUrl} fit="cover" style={styles.thumb} />
         ) : (
-          <View style={[styles.thumb, styles.centred, { backgroundColor: colors.primaryContainer }]}>
+          <View
+            style={[styles.thumb, styles.centred, { backgroundColor: colors.primaryContainer }]}
+          >
             <Icon source={iconForType(item.type)} size={26} color={colors.onPrimaryContainer} />
           </View>
         )}
         <View style={styles.rowText}>
           {eyebrow ? (
-            <Text variant="labelSmall" style={[styles.eyebrow, { color: colors.primary }]} numberOfLines={1}>
+            <Text
+              variant="labelSmall"
+              style={[styles.eyebrow, { color: colors.primary }]}
+              numberOfLines={1}
+            >
               {eyebrow.toUpperCase()}
             </Text>
           ) : null}
@@ -72,23 +78,60 @@ export interface DateBadgeProps {
   testID?: string;
 }
 
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'] as const;
+const MONTHS = [
+  'JAN',
+  'FEB',
+  'MAR',
+  'APR',
+  'MAY',
+  'JUN',
+  'JUL',
+  'AUG',
+  'SEP',
+  'OCT',
+  'NOV',
+  'DEC',
+] as const;
+
+/** Day texts longer than this ("QUARTER") take a smaller face so the tile keeps its size. */
+const LONG_MAIN = 5;
+
+function mainVariant(
+  main: string,
+  hasTop: boolean,
+): 'headlineSmall' | 'titleMedium' | 'labelMedium' {
+  if (hasTop) return 'headlineSmall';
+  return main.length > LONG_MAIN ? 'labelMedium' : 'titleMedium';
+}
 
 /** A square tile with a short date or day text. */
 export function DateBadge({ top, main, muted = false, testID }: DateBadgeProps) {
   const { colors } = useTheme();
   const kit = colors as unknown as Record<string, string | undefined>;
-  const background = muted ? (kit.surfaceContainerHighest ?? colors.surfaceVariant) : colors.primaryContainer;
+  const background = muted
+    ? (kit.surfaceContainerHighest ?? colors.surfaceVariant)
+    : colors.primaryContainer;
   const foreground = muted ? colors.onSurfaceVariant : colors.onPrimaryContainer;
   const hasTop = !!top;
   return (
-    <View style={[styles.badge, { backgroundColor: background }]} testID={testID}>
+    <View
+      style={[
+        styles.badge,
+        !hasTop && main.length > LONG_MAIN ? styles.badgeLong : null,
+        { backgroundColor: background },
+      ]}
+      testID={testID}
+    >
       {hasTop ? (
         <Text variant="labelSmall" style={[styles.bold, { color: foreground }]}>
           {top}
         </Text>
       ) : null}
-      <Text variant={hasTop ? 'headlineSmall' : 'titleMedium'} style={[styles.bold, { color: foreground }]}>
+      <Text
+        variant={mainVariant(main, hasTop)}
+        numberOfLines={1}
+        style={[styles.bold, { color: foreground }]}
+      >
         {main}
       </Text>
     </View>
@@ -97,15 +140,23 @@ export function DateBadge({ top, main, muted = false, testID }: DateBadgeProps) 
 
 /** The month ("MAR") above the day of the month, in local time; "—" alone without a date. */
 export function dateBadgeOf(date: Date | null | undefined, muted = false, testID?: string) {
-  if (!date || Number.isNaN(date.getTime())) return <DateBadge main="—" muted={muted} testID={testID} />;
+  if (!date || Number.isNaN(date.getTime()))
+    return <DateBadge main="—" muted={muted} testID={testID} />;
   return (
-    <DateBadge top={MONTHS[date.getMonth()]} main={String(date.getDate())} muted={muted} testID={testID} />
+    <DateBadge
+      top={MONTHS[date.getMonth()]}
+      main={String(date.getDate())}
+      muted={muted}
+      testID={testID}
+    />
   );
 }
 
 DateBadge.of = dateBadgeOf;
 
 // ---- fact line ----
+
+const FACT_TOUCH_INSET = 8;
 
 export interface FactProps {
   icon: IconName;
@@ -144,7 +195,10 @@ export function Fact({ icon, text, onTap, tooltip, testID }: FactProps) {
       >
         <View style={[styles.fact, styles.factTappable]}>
           <Icon source={icon} size={20} color={colors.primary} />
-          <Text variant="bodyMedium" style={[styles.factText, { color: colors.primary, fontFamily: SEMI_BOLD }]}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.factText, { color: colors.primary, fontFamily: SEMI_BOLD }]}
+          >
             {text}
           </Text>
         </View>
@@ -179,7 +233,13 @@ export function Portrait({ name, imageUrl, diameter, testID }: PortraitProps) {
   const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
   if (imageUrl) {
     return (
-      <NetImage url={imageUrl} fit="cover" style={[circle, styles.clip]} accessibilityLabel={name} testID={testID} />
+      <NetImage
+        url={imageUrl}
+        fit="cover"
+        style={[circle, styles.clip]}
+        accessibilityLabel={name}
+        testID={testID}
+      />
     );
   }
   return (
@@ -188,7 +248,13 @@ export function Portrait({ name, imageUrl, diameter, testID }: PortraitProps) {
       accessibilityLabel={name}
       testID={testID}
     >
-      <Text style={{ color: colors.onPrimaryContainer, fontFamily: SEMI_BOLD, fontSize: diameter * 0.34 }}>
+      <Text
+        style={{
+          color: colors.onPrimaryContainer,
+          fontFamily: SEMI_BOLD,
+          fontSize: diameter * 0.34,
+        }}
+      >
         {initialsOf(name)}
       </Text>
     </View>
@@ -213,7 +279,12 @@ export function ScriptureLine({ reference, color, baseStyle, testID }: Scripture
   const base: TextStyle = baseStyle ?? theme.fonts.bodyMedium;
   const size = (base.fontSize ?? 14) * 1.15;
   // The app's font ships as static faces, so the italic 600 face is the weight.
-  const style: TextStyle = { fontFamily: faceFor(600, true), fontStyle: 'italic', fontSize: size, color: tint };
+  const style: TextStyle = {
+    fontFamily: faceFor(600, true),
+    fontStyle: 'italic',
+    fontSize: size,
+    color: tint,
+  };
   return (
     <View style={styles.scripture} testID={testID}>
       <Icon source="book-open-variant" size={16} color={tint} />
@@ -223,7 +294,13 @@ export function ScriptureLine({ reference, color, baseStyle, testID }: Scripture
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    gap: 14,
+  },
   thumb: { width: 56, height: 56, borderRadius: 12, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
@@ -237,11 +314,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badgeLong: { paddingHorizontal: 4 },
   bold: { fontFamily: BOLD },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   factPlain: { paddingVertical: 4 },
-  factTappable: { paddingVertical: 10, paddingHorizontal: 4 },
-  factTouch: { borderRadius: 12, alignSelf: 'stretch' },
+  factTappable: { paddingVertical: 10, paddingHorizontal: FACT_TOUCH_INSET },
+  // The touch area reaches past the line's edges so its icon stands in line with plain facts.
+  factTouch: { borderRadius: 12, alignSelf: 'stretch', marginHorizontal: -FACT_TOUCH_INSET },
   factText: { flex: 1 },
   clip: { overflow: 'hidden' },
   scripture: { flexDirection: 'row', alignItems: 'center', gap: 6 },

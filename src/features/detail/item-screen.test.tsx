@@ -63,8 +63,17 @@ beforeEach(() => {
 function setup(contentTypes: JsonObject = CONTENT_TYPES) {
   const launched: string[] = [];
   const store = new PrefsStore(new MemoryKeyValueStore());
-  const api = new ApiClient(new StoreCache(store), { baseUrl: server.url, appKey: 'app_item', timeoutMs: 2000 });
-  const config = AppConfig.fromJson({ app_id: 'c1', app_name: 'Grace Chapel', template: 'church', content_types: contentTypes });
+  const api = new ApiClient(new StoreCache(store), {
+    baseUrl: server.url,
+    appKey: 'app_item',
+    timeoutMs: 2000,
+  });
+  const config = AppConfig.fromJson({
+    app_id: 'c1',
+    app_name: 'Grace Chapel',
+    template: 'church',
+    content_types: contentTypes,
+  });
   const engine = new Engine(api, config, store, {
     secureStore: new MemoryKeyValueStore(),
     launcher: async (url) => {
@@ -126,7 +135,9 @@ describe('the app bar', () => {
       data: { scripture: 'Lam 3:23' },
     });
     await act(async () => fireEvent.press(screen.getByTestId('item-share-verse')));
-    expect(mockShare.texts).toEqual(['“Great is thy faithfulness”\n— Lam 3:23\n\nShared from Grace Chapel']);
+    expect(mockShare.texts).toEqual([
+      '“Great is thy faithfulness”\n— Lam 3:23\n\nShared from Grace Chapel',
+    ]);
     await act(async () => fireEvent.press(screen.getByTestId('item-share')));
     expect(mockShare.texts[1]).toBe('New mercies\n\nGreat is thy faithfulness\n\nLam 3:23');
     await act(async () => fireEvent.press(screen.getByTestId('item-bookmark')));
@@ -139,19 +150,32 @@ describe('the app bar', () => {
     fireEvent.press(screen.getByTestId('item-reading-preferences'));
     expect(screen.getByTestId('reading-preferences-sheet')).toBeTruthy();
     // The sheet is modal to screen readers, which hides the backdrop from them.
-    fireEvent.press(screen.getByTestId('reading-preferences-sheet-backdrop', { includeHiddenElements: true }));
+    fireEvent.press(
+      screen.getByTestId('reading-preferences-sheet-backdrop', { includeHiddenElements: true }),
+    );
     expect(screen.queryByTestId('reading-preferences-sheet')).toBeNull();
   });
 });
 
 describe('the gallery', () => {
   it('is left out for a leader, who has a portrait instead', async () => {
-    await show({ id: 5, type: 'leaders', title: 'Ada Obi', image_url: 'http://127.0.0.1:9/a.jpg', images: ['http://127.0.0.1:9/b.jpg'] });
+    await show({
+      id: 5,
+      type: 'leaders',
+      title: 'Ada Obi',
+      image_url: 'http://127.0.0.1:9/a.jpg',
+      images: ['http://127.0.0.1:9/b.jpg'],
+    });
     expect(screen.queryByTestId('item-gallery')).toBeNull();
   });
 
   it('shows further images without a main image for other types', async () => {
-    await show({ id: 6, type: 'programmes', title: 'Choir practice', images: ['http://127.0.0.1:9/b.jpg', 'http://127.0.0.1:9/c.jpg'] });
+    await show({
+      id: 6,
+      type: 'programmes',
+      title: 'Choir practice',
+      images: ['http://127.0.0.1:9/b.jpg', 'http://127.0.0.1:9/c.jpg'],
+    });
     expect(screen.getByTestId('item-gallery')).toBeTruthy();
     expect(screen.getByText('1 / 2')).toBeTruthy();
   });
@@ -178,7 +202,10 @@ describe('related items', () => {
 
   it.each([
     ['a sermon without related items', { id: 9, type: 'sermons', title: 'Alone', related: [] }],
-    ['a livestream with related items', { id: 10, type: 'livestreams', title: 'Sunday live', related }],
+    [
+      'a livestream with related items',
+      { id: 10, type: 'livestreams', title: 'Sunday live', related },
+    ],
   ])('are not shown for %s', async (_, item) => {
     await show(item);
     expect(screen.queryByTestId('item-related')).toBeNull();
@@ -209,7 +236,9 @@ describe('the plain detail', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('plain-phone')));
     expect(launched).toEqual(['tel:+23408012345678']);
-    expect(screen.getByTestId('item-open-link')).toHaveTextContent('Visit website', { exact: false });
+    expect(screen.getByTestId('item-open-link')).toHaveTextContent('Visit website', {
+      exact: false,
+    });
   });
 
   it('falls back to "Open link", no title and no hooks for an unconfigured type', async () => {
@@ -233,7 +262,10 @@ describe('extension hooks', () => {
     items[15] = { id: 15, type: 'podcasts', title: 'Unlisted' };
     const build = (label: string) => () => <Text>{label}</Text>;
 
-    for (const [id, shown] of [[14, true], [15, false]] as const) {
+    for (const [id, shown] of [
+      [14, true],
+      [15, false],
+    ] as const) {
       const { engine } = setup();
       engine.hooks.itemPanels.push(build('A panel'));
       engine.hooks.itemActions.push(build('An action'));

@@ -48,10 +48,18 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="item-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" testID="item-back" />
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          testID="item-back"
+        />
         <Appbar.Content title={typeDef?.label ?? ''} testID="item-title" />
         {item ? (
-          <ItemActions engine={engine} item={item} onReadingPreferences={() => setPreferencesOpen(true)} />
+          <ItemActions
+            engine={engine}
+            item={item}
+            onReadingPreferences={() => setPreferencesOpen(true)}
+          />
         ) : null}
       </Appbar.Header>
       <View style={styles.fill}>
@@ -209,8 +217,12 @@ export function PlainDetail({ engine, item, typeDef, hooksBlock }: DetailProps) 
       <Text variant="headlineSmall" accessibilityRole="header">
         {item.title}
       </Text>
-      {summary !== '' ? <Fact icon={iconForType(item.type)} text={summary} testID="plain-summary" /> : null}
-      {serviceTimes !== '' ? <Fact icon="clock-outline" text={serviceTimes} testID="plain-service-times" /> : null}
+      {summary !== '' ? (
+        <Fact icon={iconForType(item.type)} text={summary} testID="plain-summary" />
+      ) : null}
+      {serviceTimes !== '' ? (
+        <Fact icon="clock-outline" text={serviceTimes} testID="plain-service-times" />
+      ) : null}
       {phone !== '' ? (
         <Fact
           icon="phone"

@@ -16,21 +16,23 @@ function ScripturePanel({ reference }: { reference: string }) {
   const { colors, fonts } = useTheme();
   // A church whose container colour is dark would leave its light "on" colour
   // barely visible on the thinned fill; the ink follows what the reader sees.
-  const ink = readableInk(colors.onPrimaryContainer, blendCss(colors.primaryContainer, colors.background, TINT));
+  const ink = readableInk(
+    colors.onPrimaryContainer,
+    blendCss(colors.primaryContainer, colors.background, TINT),
+  );
   return (
     <View style={styles.panel} testID="devotional-scripture">
       {/* The tint is its own layer so only the fill is translucent, not the text. */}
       <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.primaryContainer, opacity: TINT }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: colors.primaryContainer, opacity: TINT },
+        ]}
       />
       <Text variant="labelSmall" style={[styles.heading, { color: ink }]}>
         SCRIPTURE
       </Text>
-      <ScriptureLine
-        reference={reference}
-        color={ink}
-        baseStyle={fonts.titleMedium}
-      />
+      <ScriptureLine reference={reference} color={ink} baseStyle={fonts.titleMedium} />
     </View>
   );
 }

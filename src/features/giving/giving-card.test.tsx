@@ -31,10 +31,20 @@ beforeEach(() => {
   if (current) snackbars.dismiss(current.id);
 });
 
-function engineWith(contentTypes: JsonObject = { giving: { label: 'Giving', link_label: 'Give now' } }) {
+function engineWith(
+  contentTypes: JsonObject = { giving: { label: 'Giving', link_label: 'Give now' } },
+) {
   const store = new PrefsStore(new MemoryKeyValueStore());
-  const api = new ApiClient(new StoreCache(store), { baseUrl: 'http://127.0.0.1:9', appKey: 'app_giving' });
-  const config = AppConfig.fromJson({ app_id: 'c1', app_name: 'Grace', template: 'church', content_types: contentTypes });
+  const api = new ApiClient(new StoreCache(store), {
+    baseUrl: 'http://127.0.0.1:9',
+    appKey: 'app_giving',
+  });
+  const config = AppConfig.fromJson({
+    app_id: 'c1',
+    app_name: 'Grace',
+    template: 'church',
+    content_types: contentTypes,
+  });
   return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
 }
 
@@ -42,7 +52,11 @@ function account(data: JsonObject, fields: { externalUrl?: string; body?: string
   return new ContentItem({ id: 9, type: 'giving', title: 'Tithes', data, ...fields });
 }
 
-const fullAccount = account({ bank: 'First Bank', account_name: 'Grace Church', account_number: '0123456789' });
+const fullAccount = account({
+  bank: 'First Bank',
+  account_name: 'Grace Church',
+  account_number: '0123456789',
+});
 
 describe('GivingCard copying', () => {
   it('puts the account number on the clipboard and then says so', async () => {
@@ -83,7 +97,9 @@ describe('GivingCard copying', () => {
 
 describe('GivingCard layout', () => {
   it('shows only the emphasised number row when that is all there is', () => {
-    renderWithProviders(<GivingCard engine={engineWith()} item={account({ account_number: '555' })} />);
+    renderWithProviders(
+      <GivingCard engine={engineWith()} item={account({ account_number: '555' })} />,
+    );
     expect(screen.getByText('Account number')).toBeTruthy();
     expect(screen.getByText('555')).toBeTruthy();
     expect(screen.getByTestId('giving-copy-number-9')).toBeTruthy();
@@ -92,13 +108,17 @@ describe('GivingCard layout', () => {
   });
 
   it('shows the bank without a copy button', () => {
-    renderWithProviders(<GivingCard engine={engineWith()} item={account({ bank: 'First Bank' })} />);
+    renderWithProviders(
+      <GivingCard engine={engineWith()} item={account({ bank: 'First Bank' })} />,
+    );
     expect(screen.getByText('First Bank')).toBeTruthy();
     expect(screen.queryByLabelText('Copy bank')).toBeNull();
   });
 
   it('shows no panel and no buttons without details, link or more-details action', () => {
-    renderWithProviders(<GivingDetail engine={engineWith()} item={account({})} hooksBlock={null} />);
+    renderWithProviders(
+      <GivingDetail engine={engineWith()} item={account({})} hooksBlock={null} />,
+    );
     expect(screen.getByText('Tithes')).toBeTruthy();
     expect(screen.queryByTestId('giving-panel-9')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
@@ -110,14 +130,19 @@ describe('GivingCard layout', () => {
     ['"Give online" without a giving type', { sermons: { label: 'Sermon' } }, 'Give online'],
   ])('captions the online button with %s', (_, types, caption) => {
     renderWithProviders(
-      <GivingCard engine={engineWith(types)} item={account({}, { externalUrl: 'https://give.example' })} />,
+      <GivingCard
+        engine={engineWith(types)}
+        item={account({}, { externalUrl: 'https://give.example' })}
+      />,
     );
     expect(screen.getByTestId('giving-online-9')).toHaveTextContent(caption, { exact: false });
   });
 
   it('offers "More details" with a spoken label naming the account', () => {
     const onMore = jest.fn();
-    renderWithProviders(<GivingCard engine={engineWith()} item={account({})} onMoreDetails={onMore} />);
+    renderWithProviders(
+      <GivingCard engine={engineWith()} item={account({})} onMoreDetails={onMore} />,
+    );
     fireEvent.press(screen.getByLabelText('More details about Tithes'));
     expect(onMore).toHaveBeenCalledTimes(1);
     expect(screen.getByText('More details')).toBeTruthy();

@@ -42,7 +42,10 @@ export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
   const copy = (label: string, value: string) => () => void copyValue(context, label, value);
 
   return (
-    <View style={[styles.card, { backgroundColor: colors.elevation.level1 }]} testID={`giving-card-${item.id}`}>
+    <View
+      style={[styles.card, { backgroundColor: colors.elevation.level1 }]}
+      testID={`giving-card-${item.id}`}
+    >
       <Text variant="titleLarge">{item.title}</Text>
       {item.excerpt ? (
         <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
@@ -50,7 +53,10 @@ export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
         </Text>
       ) : null}
       {bank || accountName || accountNumber ? (
-        <View style={[styles.panel, { backgroundColor: colors.surface }]} testID={`giving-panel-${item.id}`}>
+        <View
+          style={[styles.panel, { backgroundColor: colors.surface }]}
+          testID={`giving-panel-${item.id}`}
+        >
           {bank ? <Detail label="Bank" value={bank} /> : null}
           {accountName ? (
             <Detail
@@ -129,7 +135,13 @@ function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProp
       </View>
       {onCopy ? (
         <Tooltip title={tooltip}>
-          <IconButton icon="content-copy" size={20} onPress={onCopy} accessibilityLabel={tooltip} testID={testID} />
+          <IconButton
+            icon="content-copy"
+            size={20}
+            onPress={onCopy}
+            accessibilityLabel={tooltip}
+            testID={testID}
+          />
         </Tooltip>
       ) : (
         <View style={styles.gap} />

@@ -2,7 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { answer, installNodeFetch, startScriptedServer, type ScriptedServer } from '@/accounts/test-servers';
+import {
+  answer,
+  installNodeFetch,
+  startScriptedServer,
+  type ScriptedServer,
+} from '@/accounts/test-servers';
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import { openContent } from '@/app/routes';
@@ -24,7 +29,11 @@ afterAll(() => server.close());
 
 function engine(): Engine {
   const store = new PrefsStore(new MemoryKeyValueStore());
-  const api = new ApiClient(new StoreCache(store), { baseUrl: server.url, appKey: 'app_giving', timeoutMs: 2000 });
+  const api = new ApiClient(new StoreCache(store), {
+    baseUrl: server.url,
+    appKey: 'app_giving',
+    timeoutMs: 2000,
+  });
   const config = AppConfig.fromJson({ app_id: 'c1', app_name: 'Grace', template: 'church' });
   return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
 }
@@ -32,7 +41,12 @@ function engine(): Engine {
 function serveAccounts(titles: string[]) {
   server.script = (_, response) =>
     answer(response, 200, {
-      data: titles.map((title, index) => ({ id: index + 1, type: 'giving', title, data: { account_number: `00${index}` } })),
+      data: titles.map((title, index) => ({
+        id: index + 1,
+        type: 'giving',
+        title,
+        data: { account_number: `00${index}` },
+      })),
       current_page: 1,
       last_page: 1,
     });
@@ -46,7 +60,9 @@ describe('GivingScreen', () => {
     expect(await screen.findByText('Tithes')).toBeTruthy();
     expect(screen.getByText(GIVING_THANKS)).toBeTruthy();
     expect(screen.getByText('Building fund')).toBeTruthy();
-    expect(new URL(server.requests.at(-1)!.url, server.url).searchParams.get('type')).toBe('giving');
+    expect(new URL(server.requests.at(-1)!.url, server.url).searchParams.get('type')).toBe(
+      'giving',
+    );
 
     fireEvent.press(screen.getByLabelText('More details about Building fund'));
     expect(openContent).toHaveBeenCalledWith(expect.anything(), shown, 2);

@@ -21,7 +21,11 @@ export function GivingScreen({ engine }: { engine: Engine }) {
       emptyText={GIVING_EMPTY_TEXT}
       testID="giving-list"
       rows={(context, items) => [
-        <Text key="thanks" variant="bodyLarge" style={[styles.thanks, { color: colors.onSurfaceVariant }]}>
+        <Text
+          key="thanks"
+          variant="bodyLarge"
+          style={[styles.thanks, { color: colors.onSurfaceVariant }]}
+        >
           {GIVING_THANKS}
         </Text>,
         ...items.map((item) => (

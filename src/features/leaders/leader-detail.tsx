@@ -44,7 +44,8 @@ export function LeaderDetail({ engine, item, hooksBlock }: DetailProps) {
         {item.title}
       </Text>
       {role !== '' ? (
-        <View style={styles.centred}>
+        // The pill sets its own start alignment; a box that hugs it is what gets centred.
+        <View style={styles.hug}>
           <Pill text={role} testID="leader-role" />
         </View>
       ) : null}
@@ -66,6 +67,7 @@ export function LeaderDetail({ engine, item, hooksBlock }: DetailProps) {
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 12 },
   centred: { alignItems: 'center' },
+  hug: { alignSelf: 'center' },
   round: { borderRadius: PORTRAIT / 2 },
   centreText: { textAlign: 'center' },
   startText: { textAlign: 'auto' },
