@@ -8,7 +8,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { ItemRow } from '@/features/detail/item-pieces';
-import { iconForType } from '@/shared-widgets/item-helpers';
+import { iconForType } from '@/shared-widgets/church-widgets';
 
 /** Every announcement as a plain row, a thin rule between neighbours. */
 export function AnnouncementsScreen({ engine }: { engine: Engine }) {

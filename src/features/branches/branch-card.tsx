@@ -7,7 +7,7 @@ import { NetImage } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { Fact } from '@/features/detail/item-pieces';
-import { mapsLink } from '@/shared-widgets/item-helpers';
+import { mapsLink } from '@/shared-widgets/church-widgets';
 
 export interface BranchCardProps {
   engine: Pick<Engine, 'config' | 'open'>;

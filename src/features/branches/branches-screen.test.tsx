@@ -9,7 +9,7 @@ import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/common-widgets/engine';
 import { BranchesScreen } from '@/features/branches/branches-screen';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
-import { mapsLink } from '@/shared-widgets/item-helpers';
+import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';
 
 installNodeFetch();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Engine } from '@/common-widgets/engine';
 import { BranchCard } from '@/features/branches/branch-card';
 import { LoadedList } from '@/shared-widgets/church-widgets';
-import { iconForType, loadAll } from '@/shared-widgets/item-helpers';
+import { iconForType, loadAll } from '@/shared-widgets/church-widgets';
 
 /** The church's branches in the server's order. */
 export function BranchesScreen({ engine }: { engine: Engine }) {

@@ -6,7 +6,7 @@ import type { ContentItem } from '@/api-client/content';
 import { faceFor } from '@/app/theme';
 import { NetImage } from '@/common-widgets/content';
 import type { IconName } from '@/common-widgets/theme-roles';
-import { iconForType, summaryOf } from '@/shared-widgets/item-helpers';
+import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 
 const BOLD = faceFor(700);
 const SEMI_BOLD = faceFor(600);

@@ -26,7 +26,7 @@ import { SermonNotesCard } from '@/features/journey/sermon-notes-card';
 import { LeaderDetail } from '@/features/leaders/leader-detail';
 import { SermonDetail } from '@/features/sermons/sermon-detail';
 import { SectionHeader } from '@/shared-widgets/church-widgets';
-import { iconForType, summaryOf } from '@/shared-widgets/item-helpers';
+import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 
 /** Types whose page ends with the items the server relates to them. */
 const TYPES_WITH_RELATED = new Set(['devotionals', 'sermons', 'events', 'announcements']);

@@ -2,7 +2,7 @@ import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
 import { shareText } from '@/platform/share';
-import { summaryOf } from '@/shared-widgets/item-helpers';
+import { summaryOf } from '@/shared-widgets/church-widgets';
 
 function present(pieces: readonly (string | null | undefined)[]): string[] {
   return pieces.filter((piece): piece is string => !!piece);

@@ -7,7 +7,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { DevotionalCard } from '@/features/devotionals/devotional-card';
-import { iconForType } from '@/shared-widgets/item-helpers';
+import { iconForType } from '@/shared-widgets/church-widgets';
 
 /** Every devotional, a page at a time. */
 export function DevotionalsScreen({ engine }: { engine: Engine }) {

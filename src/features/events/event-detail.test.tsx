@@ -11,7 +11,7 @@ import { Engine } from '@/common-widgets/engine';
 import { EventCard } from '@/features/events/event-card';
 import { EventDetail } from '@/features/events/event-detail';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
-import { mapsLink } from '@/shared-widgets/item-helpers';
+import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));

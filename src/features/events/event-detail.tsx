@@ -9,7 +9,7 @@ import { DateBadge, Fact } from '@/features/detail/item-pieces';
 import { eventWhen } from '@/features/detail/item-text';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
 import { DetailExcerpt } from '@/features/sermons/sermon-detail';
-import { mapsLink } from '@/shared-widgets/item-helpers';
+import { mapsLink } from '@/shared-widgets/church-widgets';
 import { isOver } from '@/shared-widgets/schedule';
 
 /**

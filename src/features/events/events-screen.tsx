@@ -7,7 +7,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { EventCard } from '@/features/events/event-card';
-import { iconForType } from '@/shared-widgets/item-helpers';
+import { iconForType } from '@/shared-widgets/church-widgets';
 
 /** Every event, a page at a time. */
 export function EventsScreen({ engine }: { engine: Engine }) {

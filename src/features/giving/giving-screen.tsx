@@ -5,7 +5,7 @@ import { openContent } from '@/app/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { GivingCard } from '@/features/giving/giving-card';
 import { LoadedList } from '@/shared-widgets/church-widgets';
-import { loadAll } from '@/shared-widgets/item-helpers';
+import { loadAll } from '@/shared-widgets/church-widgets';
 
 export const GIVING_EMPTY_TEXT = 'Giving details have not been added yet.';
 export const GIVING_THANKS =

@@ -15,7 +15,7 @@ import { ScriptureLine } from '@/features/detail/item-pieces';
 import { sermonByline } from '@/features/detail/item-text';
 import { SermonCard } from '@/features/sermons/sermon-card';
 import { Pill } from '@/shared-widgets/church-widgets';
-import { iconForType, summaryOf } from '@/shared-widgets/item-helpers';
+import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 
 const BOLD = faceFor(700);
 

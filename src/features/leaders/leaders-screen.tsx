@@ -10,7 +10,7 @@ import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/common-widgets/use-listenable';
 import { LeaderTile } from '@/features/leaders/leader-tile';
-import { iconForType } from '@/shared-widgets/item-helpers';
+import { iconForType } from '@/shared-widgets/church-widgets';
 
 const TILE_MAX_WIDTH = 220;
 const TILE_SPACING = 12;

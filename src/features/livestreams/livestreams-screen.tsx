@@ -4,7 +4,7 @@ import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
 import { StreamCard } from '@/features/livestreams/stream-card';
 import { LoadedList } from '@/shared-widgets/church-widgets';
-import { iconForType, loadAll } from '@/shared-widgets/item-helpers';
+import { iconForType, loadAll } from '@/shared-widgets/church-widgets';
 import { streamToHighlight } from '@/shared-widgets/schedule';
 
 export interface StreamRow {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Engine } from '@/common-widgets/engine';
 import { ServiceCard } from '@/features/home/service-card';
 import { LoadedList } from '@/shared-widgets/church-widgets';
-import { iconForType, loadAll } from '@/shared-widgets/item-helpers';
+import { iconForType, loadAll } from '@/shared-widgets/church-widgets';
 import { byNextOccurrence } from '@/shared-widgets/schedule';
 
 export interface ProgrammesScreenProps {

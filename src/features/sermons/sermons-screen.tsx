@@ -7,7 +7,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { SermonCard } from '@/features/sermons/sermon-card';
-import { iconForType } from '@/shared-widgets/item-helpers';
+import { iconForType } from '@/shared-widgets/church-widgets';
 
 /** Every sermon, newest first as the server lists them, a page at a time. */
 export function SermonsScreen({ engine }: { engine: Engine }) {

@@ -12,7 +12,7 @@ import { Engine } from '@/common-widgets/engine';
 import * as journeyRoutes from '@/features/journey/journey-routes';
 import { MoreScreen } from '@/features/settings/more-screen';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
-import { mapsLink } from '@/shared-widgets/item-helpers';
+import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';
 
 jest.mock('@/app/routes', () => ({

@@ -21,7 +21,7 @@ import type { IconName } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { openPrayerJournal, openReadingPlans, openSermonNotes } from '@/features/journey/journey-routes';
 import { MemberCard } from '@/features/settings/account-screen';
-import { iconForType } from '@/shared-widgets/item-helpers';
+import { iconForType } from '@/shared-widgets/church-widgets';
 import { NotificationsScreen } from '@/notifications/notifications-screen';
 
 export interface _Entry {
