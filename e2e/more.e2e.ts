@@ -91,13 +91,17 @@ describe('the More tab', () => {
     assert.equal(await more.getByTestId('more-notifications').count(), 0);
     // The church names its own sections.
     await more.getByTestId('more-section-programmes').getByText('Gatherings').waitFor();
-    assert.ok((await backgroundLuminanceAt(page, 206, 500)) < 0.2, 'a dark church shows its More tab dark');
+    assert.ok(
+      (await backgroundLuminanceAt(page, 206, 500)) < 0.2,
+      'a dark church shows its More tab dark',
+    );
     await screenshot(page, 'more-dark-church');
 
     await more.getByTestId('more-contact').click();
     const contact = page.getByTestId('contact-screen');
     await contact.getByText('New Dawn Fellowship').waitFor();
-    for (const key of ['address', 'phone', 'email']) await contact.getByTestId(`contact-${key}`).waitFor();
+    for (const key of ['address', 'phone', 'email'])
+      await contact.getByTestId(`contact-${key}`).waitFor();
     for (const key of ['hours', 'whatsapp', 'website', 'facebook', 'instagram', 'send-message']) {
       assert.equal(await contact.getByTestId(`contact-${key}`).count(), 0, `no ${key} row`);
     }
@@ -136,12 +140,18 @@ describe('reading preferences', () => {
     await sheet.getByTestId('text-size-slider').waitFor();
     await sheet.getByTestId('dark-mode-switch').click();
     await screenshot(page, 'item-reading-preferences-sheet');
-    await page.getByTestId('reading-preferences-sheet-backdrop').click({ position: { x: 200, y: 100 } });
+    await page
+      .getByTestId('reading-preferences-sheet-backdrop')
+      .click({ position: { x: 200, y: 100 } });
     await sheet.waitFor({ state: 'detached' });
     await expectDark(page, 'the item page turned dark under its sheet');
     await page.goBack();
     const more = await openMore(page);
-    assert.equal(await more.getByTestId('dark-mode-switch').locator('input').isChecked(), true, 'the More panel shows the same choice');
+    assert.equal(
+      await more.getByTestId('dark-mode-switch').locator('input').isChecked(),
+      true,
+      'the More panel shows the same choice',
+    );
     await context.close();
   });
 
@@ -173,7 +183,10 @@ describe('reading preferences', () => {
     await page.getByTestId('tab-word').click();
     await title.waitFor();
     const grown = await fontSizeOf(title);
-    assert.ok(Math.abs(grown / before - 1.6) < 0.02, `text grew 1.6 times (${before}px to ${grown}px)`);
+    assert.ok(
+      Math.abs(grown / before - 1.6) < 0.02,
+      `text grew 1.6 times (${before}px to ${grown}px)`,
+    );
     await screenshot(page, 'word-text-extra-large');
 
     await page.reload();

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, resetServer, returningPhone, screenshot as save, serverGet } from './support/browser';
+import {
+  closeBrowser,
+  openApp,
+  resetServer,
+  returningPhone,
+  screenshot as save,
+  serverGet,
+} from './support/browser';
 import { API_URL, CHURCH_DARK, CHURCH_LIGHT, DARK_APP_ID, LIGHT_APP_ID } from './support/env';
 
 interface StoredEnquiry {
@@ -43,8 +50,16 @@ async function fillPrayer(page: Page, texts: { name: string; contact: string; re
 async function postEnquiry(appKey: string): Promise<number> {
   const res = await fetch(`${API_URL}/api/v1/enquiries`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-App-Key': appKey },
-    body: JSON.stringify({ name: 'Filler', phone: '0803 000 0000', message: 'PRAYER REQUEST: filler' }),
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-App-Key': appKey,
+    },
+    body: JSON.stringify({
+      name: 'Filler',
+      phone: '0803 000 0000',
+      message: 'PRAYER REQUEST: filler',
+    }),
   });
   return res.status;
 }
@@ -89,7 +104,11 @@ describe('a prayer request', () => {
     const context = await returningPhone({ appId: LIGHT_APP_ID });
     const page = await openApp(context);
     await openPrayerRequest(page);
-    await fillPrayer(page, { name: 'Ben', contact: '(01) 234 56', request: 'Strength for the week' });
+    await fillPrayer(page, {
+      name: 'Ben',
+      contact: '(01) 234 56',
+      request: 'Strength for the week',
+    });
     await page.getByTestId('prayer-send').click();
     await page.getByText('Your prayer request has been received.').waitFor();
     const [newest] = await serverGet<StoredEnquiry[]>('/__test/enquiries');
@@ -131,7 +150,10 @@ describe('search', () => {
     await field.waitFor();
     await page.getByText('Type at least two letters to search.').waitFor();
     assert.equal(await field.getAttribute('placeholder'), 'Search sermons, devotionals, events...');
-    assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field has the focus');
+    assert.ok(
+      await field.evaluate((el) => el === document.activeElement),
+      'the field has the focus',
+    );
     await screenshot(page, 'search-empty');
 
     await field.pressSequentially('Shepherd');
@@ -141,7 +163,10 @@ describe('search', () => {
     await screenshot(page, 'search-results');
 
     await row.click();
-    await page.getByTestId('sermon-detail').getByText('The Lord Is My Shepherd', { exact: true }).waitFor();
+    await page
+      .getByTestId('sermon-detail')
+      .getByText('The Lord Is My Shepherd', { exact: true })
+      .waitFor();
     await screenshot(page, 'search-opened-sermon');
     await context.close();
   });

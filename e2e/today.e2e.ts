@@ -3,7 +3,14 @@ import { after, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { closeBrowser, newPhone, openApp, presetStorage, returningPhone, screenshot } from './support/browser';
+import {
+  closeBrowser,
+  newPhone,
+  openApp,
+  presetStorage,
+  returningPhone,
+  screenshot,
+} from './support/browser';
 import { API_URL, CHURCH_DARK, DARK_APP_ID, LIGHT_APP_ID } from './support/env';
 
 after(closeBrowser);
@@ -20,7 +27,12 @@ async function openToday(context: BrowserContext): Promise<Page> {
 }
 
 /** Taps `target` on the Today page, waits for what it opened, and comes back. */
-async function tapAndReturn(page: Page, target: Locator, opened: Locator, back = 'page-back'): Promise<void> {
+async function tapAndReturn(
+  page: Page,
+  target: Locator,
+  opened: Locator,
+  back = 'page-back',
+): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   await target.click();
   await opened.waitFor();
@@ -48,14 +60,22 @@ describe('the Today page', () => {
     const context = await returningPhone({ appId: LIGHT_APP_ID });
     const page = await openToday(context);
     const today = page.getByTestId('tab-page-0');
-    assert.match((await page.getByTestId('home-greeting').textContent()) ?? '', /^Good (morning|afternoon|evening), family$/);
-    assert.match((await page.getByTestId('home-weekday').textContent()) ?? '', /^(MON|TUES|WEDNES|THURS|FRI|SATUR|SUN)DAY$/);
+    assert.match(
+      (await page.getByTestId('home-greeting').textContent()) ?? '',
+      /^Good (morning|afternoon|evening), family$/,
+    );
+    assert.match(
+      (await page.getByTestId('home-weekday').textContent()) ?? '',
+      /^(MON|TUES|WEDNES|THURS|FRI|SATUR|SUN)DAY$/,
+    );
     await today.getByTestId('announcement-slides').waitFor();
     await today.getByTestId('live-banner').getByText('Sunday Celebration Service').waitFor();
     await screenshot(page, 'today-top');
 
     await today.getByTestId('todays-word').getByText("TODAY'S WORD").waitFor();
-    const service = today.getByTestId('service-countdown').or(today.getByTestId('service-card-600'));
+    const service = today
+      .getByTestId('service-countdown')
+      .or(today.getByTestId('service-card-600'));
     await service.scrollIntoViewIfNeeded();
     await screenshot(page, 'today-next-service');
 
@@ -63,15 +83,23 @@ describe('the Today page', () => {
     await comingUp.scrollIntoViewIfNeeded();
     await today.getByTestId('event-card-300').waitFor();
     await today.getByTestId('event-card-301').waitFor();
-    assert.equal(await today.getByText('Youth Worship Night').count(), 0, 'the event that ended yesterday is left out');
+    assert.equal(
+      await today.getByText('Youth Worship Night').count(),
+      0,
+      'the event that ended yesterday is left out',
+    );
     await screenshot(page, 'today-coming-up');
 
-    await today.getByTestId('latest-sermon').getByText('The Lord Is My Shepherd').scrollIntoViewIfNeeded();
+    await today
+      .getByTestId('latest-sermon')
+      .getByText('The Lord Is My Shepherd')
+      .scrollIntoViewIfNeeded();
     await today.getByTestId('home-highlights').scrollIntoViewIfNeeded();
     await today.getByTestId('highlight-114').waitFor();
     await scrollToEnd(page);
     // Shown in a block above, so not repeated among the highlights.
-    for (const id of [200, 301, 400]) assert.equal(await today.getByTestId(`highlight-${id}`).count(), 0);
+    for (const id of [200, 301, 400])
+      assert.equal(await today.getByTestId(`highlight-${id}`).count(), 0);
     await screenshot(page, 'today-highlights');
     await context.close();
   });
@@ -82,7 +110,12 @@ describe('the Today page', () => {
     const today = page.getByTestId('tab-page-0');
     const itemTitled = (title: string) => top(page, 'item-screen').getByText(title).first();
 
-    await tapAndReturn(page, today.getByTestId('slide-400'), itemTitled('New Members Lunch'), 'item-back');
+    await tapAndReturn(
+      page,
+      today.getByTestId('slide-400'),
+      itemTitled('New Members Lunch'),
+      'item-back',
+    );
     await tapAndReturn(page, today.getByTestId('quick-live'), top(page, 'livestreams-list'));
     await today.getByTestId('quick-give').click();
     await page.getByTestId('give-sheet').waitFor();
@@ -90,14 +123,46 @@ describe('the Today page', () => {
     await page.getByTestId('give-sheet-backdrop').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('give-sheet').waitFor({ state: 'hidden' });
     await tapAndReturn(page, today.getByTestId('quick-read'), top(page, 'reading-plan-screen'));
-    await tapAndReturn(page, today.getByTestId('quick-prayer'), top(page, 'prayer-request-screen'), 'prayer-back');
-    await tapAndReturn(page, today.getByTestId('todays-word-read'), itemTitled('New Every Morning'), 'item-back');
-    const service = today.getByTestId('service-countdown-card').or(today.getByTestId('service-card-600'));
+    await tapAndReturn(
+      page,
+      today.getByTestId('quick-prayer'),
+      top(page, 'prayer-request-screen'),
+      'prayer-back',
+    );
+    await tapAndReturn(
+      page,
+      today.getByTestId('todays-word-read'),
+      itemTitled('New Every Morning'),
+      'item-back',
+    );
+    const service = today
+      .getByTestId('service-countdown-card')
+      .or(today.getByTestId('service-card-600'));
     await tapAndReturn(page, service, top(page, 'programmes-list'));
-    await tapAndReturn(page, today.getByTestId('event-card-300'), itemTitled('Leadership Summit'), 'item-back');
-    await tapAndReturn(page, today.getByTestId('latest-sermon'), itemTitled('The Lord Is My Shepherd'), 'item-back');
-    await tapAndReturn(page, today.getByTestId('item-row-401'), itemTitled('Volunteers Needed for Kids Church'), 'item-back');
-    await tapAndReturn(page, today.getByTestId('highlight-114'), itemTitled('Holding Fast'), 'item-back');
+    await tapAndReturn(
+      page,
+      today.getByTestId('event-card-300'),
+      itemTitled('Leadership Summit'),
+      'item-back',
+    );
+    await tapAndReturn(
+      page,
+      today.getByTestId('latest-sermon'),
+      itemTitled('The Lord Is My Shepherd'),
+      'item-back',
+    );
+    await tapAndReturn(
+      page,
+      today.getByTestId('item-row-401'),
+      itemTitled('Volunteers Needed for Kids Church'),
+      'item-back',
+    );
+    await tapAndReturn(
+      page,
+      today.getByTestId('highlight-114'),
+      itemTitled('Holding Fast'),
+      'item-back',
+    );
 
     const liveBanner = today.getByTestId('live-banner');
     await liveBanner.scrollIntoViewIfNeeded();
@@ -123,7 +188,10 @@ describe('the Today page', () => {
     await today.getByTestId('quick-listen').scrollIntoViewIfNeeded();
     await today.getByTestId('quick-listen').click();
     await page.getByTestId('shell-title').getByText('The Word').waitFor();
-    await page.getByTestId('tab-page-1').getByTestId('sermon-card-2100').waitFor({ state: 'visible' });
+    await page
+      .getByTestId('tab-page-1')
+      .getByTestId('sermon-card-2100')
+      .waitFor({ state: 'visible' });
     await context.close();
   });
 
@@ -142,7 +210,9 @@ describe('the Today page', () => {
 
   it('grows with a large text size', async () => {
     const context = await newPhone();
-    await presetStorage(context, { [`prefs_${LIGHT_APP_ID}`]: { text_scale: 1.6, tour_seen: true } });
+    await presetStorage(context, {
+      [`prefs_${LIGHT_APP_ID}`]: { text_scale: 1.6, tour_seen: true },
+    });
     const page = await openToday(context);
     await screenshot(page, 'today-large-text');
     const strip = page.getByTestId('home-highlights-strip');
@@ -162,7 +232,10 @@ describe('the announcement slides', () => {
     assert.equal(await slidePosition(page), 'Slide 1 of 6');
     await page.clock.runFor(6_000);
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="announcement-slides-position"]')?.getAttribute('aria-label') === 'Slide 2 of 6',
+      () =>
+        document
+          .querySelector('[data-testid="announcement-slides-position"]')
+          ?.getAttribute('aria-label') === 'Slide 2 of 6',
     );
     await page.clock.runFor(1_000);
     await screenshot(page, 'today-second-slide');
@@ -185,7 +258,10 @@ describe('the announcement slides', () => {
     await page.mouse.move(box.x + 20, y, { steps: 8 });
     await page.mouse.up();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="announcement-slides-position"]')?.getAttribute('aria-label') === 'Slide 2 of 6',
+      () =>
+        document
+          .querySelector('[data-testid="announcement-slides-position"]')
+          ?.getAttribute('aria-label') === 'Slide 2 of 6',
     );
     assert.equal(await page.getByTestId('item-screen').count(), 0);
     await context.close();

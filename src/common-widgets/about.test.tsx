@@ -40,8 +40,17 @@ function show(contact: JsonObject, modules: JsonObject = { enquiries: true }) {
   const launched: string[] = [];
   const store = new PrefsStore(new MemoryKeyValueStore());
   // Nothing here reaches the server; the client only has to exist.
-  const api = new ApiClient(new StoreCache(store), { baseUrl: 'http://127.0.0.1:9', appKey: 'app_about' });
-  const config = AppConfig.fromJson({ app_id: 'c1', app_name: 'Grace Chapel', template: 'church', contact, modules });
+  const api = new ApiClient(new StoreCache(store), {
+    baseUrl: 'http://127.0.0.1:9',
+    appKey: 'app_about',
+  });
+  const config = AppConfig.fromJson({
+    app_id: 'c1',
+    app_name: 'Grace Chapel',
+    template: 'church',
+    contact,
+    modules,
+  });
   const engine = new Engine(api, config, store, {
     secureStore: new MemoryKeyValueStore(),
     launcher: async (url) => {
@@ -65,7 +74,9 @@ describe('ContactInfoScreen', () => {
     const { launched } = show(FULL_CONTACT);
     expect(screen.getByText('Grace Chapel')).toBeTruthy();
     expect(screen.getByText('A family of believers.')).toBeTruthy();
-    const shown = screen.getAllByTestId(/^contact-(?!screen|about|send)[a-z]+$/).map((row) => row.props.testID as string);
+    const shown = screen
+      .getAllByTestId(/^contact-(?!screen|about|send)[a-z]+$/)
+      .map((row) => row.props.testID as string);
     expect(shown).toEqual(ROWS.map((key) => `contact-${key}`));
     expect(screen.getByText('Opening hours')).toBeTruthy();
     expect(screen.getByText('Tap to open in maps')).toBeTruthy();
@@ -106,7 +117,9 @@ describe('ContactInfoScreen', () => {
     const { launched } = show({ website });
     await tap('contact-website');
     expect(launched).toEqual(opened === null ? [] : [opened]);
-    expect(snackbars.current?.text ?? null).toBe(opened === null ? 'Could not open that link.' : null);
+    expect(snackbars.current?.text ?? null).toBe(
+      opened === null ? 'Could not open that link.' : null,
+    );
   });
 
   it('still offers a WhatsApp number without digits, and says it cannot be opened', async () => {

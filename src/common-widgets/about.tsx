@@ -66,7 +66,13 @@ function rowsOf(engine: Engine, context: ViewContext): RowSpec[] {
         }
       : null,
     contact.phone !== null
-      ? { key: 'phone', icon: 'phone-outline', title: contact.phone, description: 'Tap to call', onPress: open(telLink(contact.phone)) }
+      ? {
+          key: 'phone',
+          icon: 'phone-outline',
+          title: contact.phone,
+          description: 'Tap to call',
+          onPress: open(telLink(contact.phone)),
+        }
       : null,
     contact.whatsapp !== null
       ? {
@@ -77,7 +83,12 @@ function rowsOf(engine: Engine, context: ViewContext): RowSpec[] {
         }
       : null,
     contact.email !== null
-      ? { key: 'email', icon: 'email-outline', title: contact.email, onPress: open(`mailto:${contact.email}`) }
+      ? {
+          key: 'email',
+          icon: 'email-outline',
+          title: contact.email,
+          onPress: open(`mailto:${contact.email}`),
+        }
       : null,
     ...webRows(engine, open),
   ];
@@ -108,7 +119,11 @@ export function ContactInfoScreen({ engine }: { engine: Engine }) {
         {engine.config.appName}
       </Text>
       {about !== null ? (
-        <Text variant="bodyLarge" style={[styles.about, { color: colors.onSurface }]} testID="contact-about">
+        <Text
+          variant="bodyLarge"
+          style={[styles.about, { color: colors.onSurface }]}
+          testID="contact-about"
+        >
           {about}
         </Text>
       ) : null}
@@ -141,9 +156,7 @@ function ContactRow({ row }: { row: RowSpec }) {
       descriptionNumberOfLines={4}
       titleStyle={{ color: colors.onSurface }}
       descriptionStyle={{ color: colors.onSurfaceVariant }}
-      left={({ style }) => (
-        <List.Icon style={style} icon={row.icon} color={colors.primary} />
-      )}
+      left={({ style }) => <List.Icon style={style} icon={row.icon} color={colors.primary} />}
       right={
         row.external
           ? ({ style }) => (

@@ -55,7 +55,10 @@ function engineFor(options: { baseUrl?: string; branding?: JsonObject } = {}) {
     branding: options.branding ?? {},
     modules: { enquiries: true },
   });
-  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore(), launcher: async () => true });
+  return new Engine(api, config, store, {
+    secureStore: new MemoryKeyValueStore(),
+    launcher: async () => true,
+  });
 }
 
 describe('enquiry validators', () => {
@@ -113,7 +116,8 @@ describe('EnquiryScreen', () => {
 
   it('sends the trimmed texts with the prefix, says "Sending..." meanwhile, then confirms', async () => {
     const hold = deferred();
-    server.script = (request, response) => void hold.promise.then(() => accepted(request, response));
+    server.script = (request, response) =>
+      void hold.promise.then(() => accepted(request, response));
     showForm(engineFor(), { prefix: 'About: Youth camp\n\n' });
     fillIn({ name: '  Ann Lee ', phone: ' 123-4567 ', message: '  Can I bring a friend?  ' });
     fireEvent.press(screen.getByTestId('enquiry-send'));
@@ -137,18 +141,25 @@ describe('EnquiryScreen', () => {
 
   it.each([
     [429, { message: 'slow down' }, 'Too many attempts. Try again in a minute.'],
-    [422, { message: 'The message field must be at most 1500 characters.' }, 'The message field must be at most 1500 characters.'],
+    [
+      422,
+      { message: 'The message field must be at most 1500 characters.' },
+      'The message field must be at most 1500 characters.',
+    ],
     [500, { message: 'boom' }, 'Could not send message.'],
-  ])('shows the refusal of a %i above the button and keeps the texts', async (status, body, text) => {
-    server.script = (_request, response) => answer(response, status, body);
-    showForm();
-    fillIn({ name: 'Ann', phone: '1234567', message: 'Hello' });
-    fireEvent.press(screen.getByTestId('enquiry-send'));
-    expect(await screen.findByTestId('enquiry-error')).toHaveTextContent(text);
-    expect(screen.getByTestId('enquiry-send')).toHaveTextContent('Send');
-    expect(screen.getByTestId('enquiry-send')).not.toBeDisabled();
-    expect(screen.getByTestId('enquiry-message').props.value).toBe('Hello');
-  });
+  ])(
+    'shows the refusal of a %i above the button and keeps the texts',
+    async (status, body, text) => {
+      server.script = (_request, response) => answer(response, status, body);
+      showForm();
+      fillIn({ name: 'Ann', phone: '1234567', message: 'Hello' });
+      fireEvent.press(screen.getByTestId('enquiry-send'));
+      expect(await screen.findByTestId('enquiry-error')).toHaveTextContent(text);
+      expect(screen.getByTestId('enquiry-send')).toHaveTextContent('Send');
+      expect(screen.getByTestId('enquiry-send')).not.toBeDisabled();
+      expect(screen.getByTestId('enquiry-message').props.value).toBe('Hello');
+    },
+  );
 
   it('says to check the connection when no answer came, and clears that on the next try', async () => {
     showForm(engineFor({ baseUrl: await unreachableUrl() }));

@@ -3,7 +3,16 @@ import { useRef, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
-import { Appbar, Button, HelperText, Icon, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import {
+  Appbar,
+  Button,
+  HelperText,
+  Icon,
+  Switch,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
 
 import { ApiException } from '@/api-client/client';
 import { clampTextScale, useTextScale } from '@/common-widgets/app';
@@ -27,7 +36,9 @@ export const enquiryValidators = {
   name: (text) => (text.trim() === '' ? 'Enter your name' : null),
   // Digits may be spaced or punctuated any way the sender likes; only their count matters.
   phone: (text) =>
-    (text.match(/[0-9]/g)?.length ?? 0) >= MIN_PHONE_DIGITS ? null : 'Enter a phone number we can reach you on',
+    (text.match(/[0-9]/g)?.length ?? 0) >= MIN_PHONE_DIGITS
+      ? null
+      : 'Enter a phone number we can reach you on',
   message: (text) => (text.trim() === '' ? 'Write your message' : null),
 } satisfies Record<string, Validator>;
 
@@ -78,7 +89,12 @@ export function EnquiryScreen(props: EnquiryScreenProps) {
   );
 }
 
-type FieldLook = { mode?: 'flat' | 'outlined'; style?: ViewStyle; underlineColor?: string; activeUnderlineColor?: string };
+type FieldLook = {
+  mode?: 'flat' | 'outlined';
+  style?: ViewStyle;
+  underlineColor?: string;
+  activeUnderlineColor?: string;
+};
 
 /** The app's text-field look when its theme has one; Paper's outlined field otherwise. */
 function useFieldLook(): FieldLook {
@@ -113,7 +129,11 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
     setSending(true);
     setError(null);
     try {
-      await engine.api.postEnquiry({ message: prefix + message.trim(), name: name.trim(), phone: phone.trim() });
+      await engine.api.postEnquiry({
+        message: prefix + message.trim(),
+        name: name.trim(),
+        phone: phone.trim(),
+      });
       if (context.mounted) props.onSent();
     } catch (failure) {
       if (context.mounted) setError(sendFailureText(failure));
@@ -162,7 +182,11 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
       />
       <FieldHelp error={errors.message} counter={`${message.length}/${ENQUIRY_LIMITS.message}`} />
       {error !== null ? (
-        <Text variant="bodyMedium" style={[styles.sendError, { color: theme.colors.error }]} testID="enquiry-error">
+        <Text
+          variant="bodyMedium"
+          style={[styles.sendError, { color: theme.colors.error }]}
+          testID="enquiry-error"
+        >
           {error}
         </Text>
       ) : null}
@@ -250,7 +274,11 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
     <View style={styles.preferences} testID="reading-preferences">
       <View style={styles.prefRow}>
         <Icon source="theme-light-dark" size={24} color={colors.primary} />
-        <Text variant="bodyLarge" selectable={false} style={[styles.prefTitle, { color: colors.onSurface }]}>
+        <Text
+          variant="bodyLarge"
+          selectable={false}
+          style={[styles.prefTitle, { color: colors.onSurface }]}
+        >
           Dark mode
         </Text>
         <Switch
@@ -277,13 +305,18 @@ function TextSizeRow({ engine }: { engine: Engine }) {
   // from its minimum, and the slider drops a value of 0 as if none were given.
   const moveTo = (place: number) => {
     const stop = TEXT_SCALE_STOPS[Math.round(place) - 1];
-    if (stop !== undefined && stop !== engine.prefs.get('text_scale', 1)) void engine.prefs.set('text_scale', stop);
+    if (stop !== undefined && stop !== engine.prefs.get('text_scale', 1))
+      void engine.prefs.set('text_scale', stop);
   };
   return (
     <View style={styles.sizeRow}>
       <View style={styles.prefRow}>
         <Icon source="format-size" size={24} color={colors.primary} />
-        <Text variant="bodyLarge" selectable={false} style={[styles.prefTitle, { color: colors.onSurface }]}>
+        <Text
+          variant="bodyLarge"
+          selectable={false}
+          style={[styles.prefTitle, { color: colors.onSurface }]}
+        >
           Text size
         </Text>
       </View>
@@ -324,7 +357,15 @@ function thumbCentre(width: number, index: number): number {
 }
 
 /** The size's name over the thumb, kept inside the track's width at either end. */
-function ValueLabel({ text, centre, trackWidth }: { text: string; centre: number; trackWidth: number }) {
+function ValueLabel({
+  text,
+  centre,
+  trackWidth,
+}: {
+  text: string;
+  centre: number;
+  trackWidth: number;
+}) {
   const theme = useTheme();
   const [labelWidth, setLabelWidth] = useState(0);
   const left = Math.max(0, Math.min(centre - labelWidth / 2, trackWidth - labelWidth));
@@ -359,7 +400,13 @@ const styles = StyleSheet.create({
   sent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
   sentText: { textAlign: 'center' },
   preferences: { paddingVertical: 8 },
-  prefRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, gap: 16 },
+  prefRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minHeight: 56,
+    gap: 16,
+  },
   prefTitle: { flex: 1 },
   sizeRow: { paddingBottom: 8 },
   // The slider sits under the title, lined up with the text rather than the icon.

@@ -9,10 +9,16 @@ const slides = (count: number) =>
   Array.from(
     { length: count },
     (_, i) =>
-      new ContentItem({ id: i + 1, type: i === 0 ? 'events' : 'announcements', title: `Slide ${i + 1}`, imageUrl: `https://church.test/${i}.jpg` }),
+      new ContentItem({
+        id: i + 1,
+        type: i === 0 ? 'events' : 'announcements',
+        title: `Slide ${i + 1}`,
+        imageUrl: `https://church.test/${i}.jpg`,
+      }),
   );
 
-const position = () => screen.getByTestId('announcement-slides-position').props.accessibilityLabel as string;
+const position = () =>
+  screen.getByTestId('announcement-slides-position').props.accessibilityLabel as string;
 
 /** The slide shown after each of `ticks` six-second ticks, counted from 1. */
 function shownAfterTicks(ticks: number): number[] {
@@ -24,8 +30,13 @@ function shownAfterTicks(ticks: number): number[] {
   return shown;
 }
 
-async function showSlides(count: number, options: { reduceMotion?: boolean; active?: boolean } = {}) {
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(options.reduceMotion ?? false);
+async function showSlides(
+  count: number,
+  options: { reduceMotion?: boolean; active?: boolean } = {},
+) {
+  jest
+    .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+    .mockResolvedValue(options.reduceMotion ?? false);
   const onOpen = jest.fn();
   const view = renderWithProviders(
     <AnnouncementSlides items={slides(count)} onOpen={onOpen} active={options.active ?? true} />,
@@ -54,7 +65,9 @@ describe('AnnouncementSlides', () => {
     await showSlides(3);
     const timing = jest.spyOn(Animated, 'timing');
     act(() => jest.advanceTimersByTime(6000));
-    const pagerMoves = timing.mock.calls.filter(([, config]) => config.toValue === 1 && config.duration === 550);
+    const pagerMoves = timing.mock.calls.filter(
+      ([, config]) => config.toValue === 1 && config.duration === 550,
+    );
     expect(pagerMoves).toHaveLength(1);
     expect(pagerMoves[0]?.[1].easing?.(0.5)).toBeCloseTo(0.5);
   });

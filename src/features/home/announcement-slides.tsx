@@ -63,7 +63,10 @@ function useReduceMotion(): boolean | null {
       .catch(() => {
         if (live) setReduce(false);
       });
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value: boolean) => setReduce(value));
+    const subscription = AccessibilityInfo.addEventListener(
+      'reduceMotionChanged',
+      (value: boolean) => setReduce(value),
+    );
     return () => {
       live = false;
       subscription.remove();
@@ -100,7 +103,12 @@ export function AnnouncementSlides({ items, onOpen, active = true }: Announcemen
     (page: number, duration: number) => {
       indexRef.current = page;
       setIndex(page);
-      Animated.timing(position, { toValue: page, duration, easing: EASE_IN_OUT, useNativeDriver: false }).start();
+      Animated.timing(position, {
+        toValue: page,
+        duration,
+        easing: EASE_IN_OUT,
+        useNativeDriver: false,
+      }).start();
     },
     [position],
   );
@@ -120,7 +128,14 @@ export function AnnouncementSlides({ items, onOpen, active = true }: Announcemen
 
   // A browser still sends a click at the end of a mouse drag: that is no tap.
   const dragged = useRef(false);
-  const drag = useSwipe({ position, pageWidth, count, indexRef, goTo, onDrag: () => (dragged.current = true) });
+  const drag = useSwipe({
+    position,
+    pageWidth,
+    count,
+    indexRef,
+    goTo,
+    onDrag: () => (dragged.current = true),
+  });
   const onPressIn = () => {
     dragged.current = false;
   };
@@ -136,7 +151,12 @@ export function AnnouncementSlides({ items, onOpen, active = true }: Announcemen
 
   return (
     <View testID="announcement-slides">
-      <View style={styles.viewport} onLayout={onLayout} {...drag.panHandlers} testID="announcement-slides-pager">
+      <View
+        style={styles.viewport}
+        onLayout={onLayout}
+        {...drag.panHandlers}
+        testID="announcement-slides-pager"
+      >
         <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
           {items.map((item) => (
             <View key={item.id} style={[styles.page, { width: pageWidth }]}>
@@ -215,7 +235,9 @@ function Slide({ item, onOpen, onPressIn }: SlideProps) {
       style={[styles.slide, { backgroundColor: colors.primary }]}
       testID={`slide-${item.id}`}
     >
-      {item.imageUrl ? <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} /> : null}
+      {item.imageUrl ? (
+        <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} />
+      ) : null}
       <LinearGradient
         colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.85)']}
         locations={[0, 0.25, 1]}
@@ -223,7 +245,9 @@ function Slide({ item, onOpen, onPressIn }: SlideProps) {
         pointerEvents="none"
       />
       <View style={styles.caption}>
-        <Text style={[styles.tag, { color: colors.secondaryContainer, fontSize: 11 * factor }]}>{tag}</Text>
+        <Text style={[styles.tag, { color: colors.secondaryContainer, fontSize: 11 * factor }]}>
+          {tag}
+        </Text>
         <Text style={serif('#ffffff', 800, 20, 1.2)} numberOfLines={2} ellipsizeMode="tail">
           {item.title}
         </Text>
@@ -262,7 +286,10 @@ function Dot({ current, testID }: { current: boolean; testID: string }) {
   }, [current, width]);
   return (
     <Animated.View
-      style={[styles.dot, { width, backgroundColor: current ? colors.primary : colors.outlineVariant }]}
+      style={[
+        styles.dot,
+        { width, backgroundColor: current ? colors.primary : colors.outlineVariant },
+      ]}
       testID={testID}
     />
   );
@@ -275,6 +302,12 @@ const styles = StyleSheet.create({
   slide: { flex: 1, borderRadius: 22, overflow: 'hidden', justifyContent: 'flex-end' },
   caption: { padding: 16, gap: 4 },
   tag: { fontFamily: faceFor(800), letterSpacing: 1.4 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 12 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 12,
+  },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
 });

@@ -1,5 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  Button,
+  Icon,
+  IconButton,
+  Text,
+  Tooltip,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import { openSection } from '@/app/routes';
@@ -47,7 +55,8 @@ export function LiveBanner({ engine, item }: { engine: Engine; item: ContentItem
   const { colors } = useTheme<ChurchTheme>();
   const link = item.externalUrl?.trim() ? item.externalUrl : null;
   const tooltip = link ? 'Join the livestream' : 'See livestreams';
-  const open = () => void (link ? engine.open(context, link) : openSection(context, engine, 'livestreams'));
+  const open = () =>
+    void (link ? engine.open(context, link) : openSection(context, engine, 'livestreams'));
   return (
     <TouchableRipple
       onPress={open}
@@ -90,7 +99,10 @@ export function LiveBanner({ engine, item }: { engine: Engine; item: ContentItem
 export function NoticeBox({ text }: { text: string }) {
   const { colors } = useTheme<ChurchTheme>();
   return (
-    <View style={[styles.notice, { backgroundColor: colors.secondaryContainer }]} testID="home-notice">
+    <View
+      style={[styles.notice, { backgroundColor: colors.secondaryContainer }]}
+      testID="home-notice"
+    >
       <Icon source="bullhorn-outline" size={22} color={colors.onSecondaryContainer} />
       <Text variant="bodyMedium" style={[styles.grow, { color: colors.onSecondaryContainer }]}>
         {text}
@@ -129,13 +141,20 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
           <View style={styles.wordColumn}>
             <View style={styles.inline}>
               <Icon source="creation" size={18} color={colors.primary} />
-              <Text style={[styles.eyebrow, { color: colors.primary, fontSize: 12 * factor }]} testID="todays-word-eyebrow">
+              <Text
+                style={[styles.eyebrow, { color: colors.primary, fontSize: 12 * factor }]}
+                testID="todays-word-eyebrow"
+              >
                 {eyebrow}
               </Text>
             </View>
             <Text style={serif(colors.onSurface, 800, 21)}>{item.title}</Text>
             {scripture !== '' ? (
-              <ScriptureLine reference={scripture} color={colors.primary} baseStyle={theme.fonts.titleSmall} />
+              <ScriptureLine
+                reference={scripture}
+                color={colors.primary}
+                baseStyle={theme.fonts.titleSmall}
+              />
             ) : null}
             {item.excerpt ? (
               <Text
@@ -194,12 +213,22 @@ export function QuickAction({ icon, label, onPress, testID }: QuickActionProps) 
   const { colors } = theme;
   return (
     <View style={[theme.components.card, styles.grow]}>
-      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
         <View style={styles.quick}>
           <View style={[styles.quickIcon, { backgroundColor: colors.primary }]}>
             <Icon source={icon} size={24} color={colors.secondary} />
           </View>
-          <Text variant="labelLarge" style={styles.quickLabel} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            variant="labelLarge"
+            style={styles.quickLabel}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {label}
           </Text>
         </View>
@@ -218,10 +247,20 @@ export function LatestSermonCard({ item, onTap }: { item: ContentItem; onTap: ()
   const byline = sermonByline(item);
   return (
     <View style={theme.components.card}>
-      <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={item.title} testID="latest-sermon">
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        testID="latest-sermon"
+      >
         <View>
           <View style={styles.sermonPicture}>
-            <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} testID="latest-sermon-image" />
+            <NetImage
+              url={item.imageUrl}
+              fit="cover"
+              style={StyleSheet.absoluteFill}
+              testID="latest-sermon-image"
+            />
             <View style={[styles.playDisc, { backgroundColor: colors.surface }]} />
             <Icon source="play" size={34} color={colors.primary} />
           </View>
@@ -299,18 +338,48 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   semiBold: { fontFamily: faceFor(600) },
   banner: { borderRadius: 20, overflow: 'hidden' },
-  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 16, paddingVertical: 10, paddingRight: 4 },
-  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, borderRadius: 18, padding: 16 },
+  bannerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingVertical: 10,
+    paddingRight: 4,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    borderRadius: 18,
+    padding: 16,
+  },
   wordRow: { flexDirection: 'row' },
   accent: { width: 5 },
   wordColumn: { flex: 1, gap: 6, padding: 18 },
   eyebrow: { fontFamily: faceFor(800), letterSpacing: 1.4 },
   quick: { alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 6 },
-  quickIcon: { width: QUICK_ICON, height: QUICK_ICON, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  quickIcon: {
+    width: QUICK_ICON,
+    height: QUICK_ICON,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   quickLabel: { fontFamily: BOLD, textAlign: 'center' },
-  sermonPicture: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center' },
+  sermonPicture: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Translucent on its own so the play mark on top stays solid.
-  playDisc: { position: 'absolute', width: PLAY_DISC, height: PLAY_DISC, borderRadius: PLAY_DISC / 2, opacity: 0.9 },
+  playDisc: {
+    position: 'absolute',
+    width: PLAY_DISC,
+    height: PLAY_DISC,
+    borderRadius: PLAY_DISC / 2,
+    opacity: 0.9,
+  },
   sermonText: { padding: 16, gap: 4 },
   highlight: { width: HIGHLIGHT_WIDTH, height: '100%' },
   highlightBody: { flex: 1, padding: 16, gap: 6 },

@@ -33,23 +33,74 @@ const FULL = {
   sections: [
     {
       type: 'devotionals',
-      items: [{ id: 200, type: 'devotionals', title: 'New Every Morning', excerpt: 'His mercies never fail.', published_at: iso(-2 * HOUR), data: { scripture: 'Lamentations 3:22' } }],
+      items: [
+        {
+          id: 200,
+          type: 'devotionals',
+          title: 'New Every Morning',
+          excerpt: 'His mercies never fail.',
+          published_at: iso(-2 * HOUR),
+          data: { scripture: 'Lamentations 3:22' },
+        },
+      ],
     },
     {
       type: 'livestreams',
       items: [
-        { id: 500, type: 'livestreams', title: 'Celebration Service', starts_at: iso(-HOUR), ends_at: iso(2 * HOUR), external_url: 'https://live.church.test/now' },
+        {
+          id: 500,
+          type: 'livestreams',
+          title: 'Celebration Service',
+          starts_at: iso(-HOUR),
+          ends_at: iso(2 * HOUR),
+          external_url: 'https://live.church.test/now',
+        },
       ],
     },
-    { type: 'programmes', items: [{ id: 600, type: 'programmes', title: 'Midweek Study', data: { day: 'Thursday', time: '6.30pm', venue: 'Hall' } }] },
+    {
+      type: 'programmes',
+      items: [
+        {
+          id: 600,
+          type: 'programmes',
+          title: 'Midweek Study',
+          data: { day: 'Thursday', time: '6.30pm', venue: 'Hall' },
+        },
+      ],
+    },
     {
       type: 'events',
       items: [
-        { id: 300, type: 'events', title: 'Leadership Summit', starts_at: iso(DAY), ends_at: iso(DAY + 3 * HOUR), image_url: image('summit') },
-        { id: 306, type: 'events', title: 'Youth Night', starts_at: iso(-DAY - 3 * HOUR), ends_at: iso(-DAY), image_url: image('youth') },
+        {
+          id: 300,
+          type: 'events',
+          title: 'Leadership Summit',
+          starts_at: iso(DAY),
+          ends_at: iso(DAY + 3 * HOUR),
+          image_url: image('summit'),
+        },
+        {
+          id: 306,
+          type: 'events',
+          title: 'Youth Night',
+          starts_at: iso(-DAY - 3 * HOUR),
+          ends_at: iso(-DAY),
+          image_url: image('youth'),
+        },
       ],
     },
-    { type: 'sermons', items: [{ id: 100, type: 'sermons', title: 'The Lord Is My Shepherd', image_url: image('sermon'), data: { preacher: 'Pastor Daniel' } }] },
+    {
+      type: 'sermons',
+      items: [
+        {
+          id: 100,
+          type: 'sermons',
+          title: 'The Lord Is My Shepherd',
+          image_url: image('sermon'),
+          data: { preacher: 'Pastor Daniel' },
+        },
+      ],
+    },
     {
       type: 'announcements',
       items: [
@@ -82,9 +133,14 @@ function testEngine(modules: Record<string, boolean> = { enquiries: true }): Eng
     app_name: 'Grace Church',
     template: 'classic',
     modules,
-    content_types: { announcements: { label: 'Notice', plural: 'Church notices' }, leaders: { label: 'Leader' } },
+    content_types: {
+      announcements: { label: 'Notice', plural: 'Church notices' },
+      leaders: { label: 'Leader' },
+    },
   });
-  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), { secureStore: new MemoryKeyValueStore() });
+  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
+    secureStore: new MemoryKeyValueStore(),
+  });
 }
 
 async function showHome(engine = testEngine(), now = NOW) {
@@ -150,7 +206,10 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Church notices')).toBeTruthy();
     // The devotional is featured too, but shows only once.
     expect(screen.getAllByText('New Every Morning')).toHaveLength(1);
-    expect(screen.getByTestId('highlight-800')).toHaveTextContent('LEADERPastor DanielSenior pastor', { exact: false });
+    expect(screen.getByTestId('highlight-800')).toHaveTextContent(
+      'LEADERPastor DanielSenior pastor',
+      { exact: false },
+    );
   });
 
   it('calls a devotional from yesterday the latest word', async () => {
@@ -161,12 +220,33 @@ describe('HomeScreen', () => {
   it('shows only the header, notice, empty message, quick actions and reading card for an empty payload', async () => {
     payload = { notice: 'Welcome!', featured: [], sections: [] };
     await showHome();
-    expect(blocksInOrder()).toEqual(['home-greeting', 'home-notice', 'home-empty', 'quick-actions', 'reading-today-card']);
+    expect(blocksInOrder()).toEqual([
+      'home-greeting',
+      'home-notice',
+      'home-empty',
+      'quick-actions',
+      'reading-today-card',
+    ]);
     expect(screen.getByText(EMPTY_HOME_TEXT)).toBeTruthy();
   });
 
   it('shows the service card when the next service has no time it can read', async () => {
-    payload = { featured: [], sections: [{ type: 'programmes', items: [{ id: 600, type: 'programmes', title: 'Dawn Prayer', data: { day: 'Sunday', time: 'Morning' } }] }] };
+    payload = {
+      featured: [],
+      sections: [
+        {
+          type: 'programmes',
+          items: [
+            {
+              id: 600,
+              type: 'programmes',
+              title: 'Dawn Prayer',
+              data: { day: 'Sunday', time: 'Morning' },
+            },
+          ],
+        },
+      ],
+    };
     const { onSection } = await showHome();
     expect(blocksInOrder()).toContain('service-card-600');
     expect(screen.queryByTestId('service-countdown')).toBeNull();
@@ -178,12 +258,15 @@ describe('HomeScreen', () => {
   it.each<{ modules: Record<string, boolean>; shown: string; absent: string }>([
     { modules: { enquiries: true }, shown: 'Prayer', absent: 'Listen' },
     { modules: {}, shown: 'Listen', absent: 'Prayer' },
-  ])('offers "$shown" as the fourth quick action with modules $modules', async ({ modules, shown, absent }) => {
-    await showHome(testEngine(modules));
-    const labels = ['Live', 'Give', 'Read', shown];
-    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: absent })).toBeNull();
-  });
+  ])(
+    'offers "$shown" as the fourth quick action with modules $modules',
+    async ({ modules, shown, absent }) => {
+      await showHome(testEngine(modules));
+      const labels = ['Live', 'Give', 'Read', shown];
+      for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: absent })).toBeNull();
+    },
+  );
 
   it('hands the sections to the shell: "Listen", each "See all" and the countdown', async () => {
     const { onSection } = await showHome(testEngine({}));
@@ -203,7 +286,8 @@ describe('HomeScreen', () => {
 
   it('makes the highlight strip taller with a larger text size', async () => {
     const { engine } = await showHome();
-    const height = () => StyleSheet.flatten(screen.getByTestId('home-highlights-strip').props.style).height as number;
+    const height = () =>
+      StyleSheet.flatten(screen.getByTestId('home-highlights-strip').props.style).height as number;
     expect(height()).toBe(74 + 78);
     await act(() => engine.prefs.set('text_scale', 1.6));
     expect(height()).toBeCloseTo(74 + 78 * 1.6);
@@ -212,7 +296,9 @@ describe('HomeScreen', () => {
   it('shows the failure with "Try again" after a failed first load, and the page once a retry succeeds', async () => {
     status = 500;
     payload = { message: 'Server error' };
-    renderWithProviders(<HomeScreen engine={testEngine()} onSection={jest.fn()} clock={() => NOW} />);
+    renderWithProviders(
+      <HomeScreen engine={testEngine()} onSection={jest.fn()} clock={() => NOW} />,
+    );
     await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 });
     status = 200;
     payload = FULL;
@@ -222,7 +308,9 @@ describe('HomeScreen', () => {
 
   it('loads again when pulled down and shows what the new load brought', async () => {
     await showHome();
-    expect(screen.getByTestId('home-notice')).toHaveTextContent('Services start at 9:00 AM.', { exact: false });
+    expect(screen.getByTestId('home-notice')).toHaveTextContent('Services start at 9:00 AM.', {
+      exact: false,
+    });
     payload = { ...FULL, notice: 'Doors open at 8:30.' };
     const requests = server.requests.length;
     const refresh = screen.UNSAFE_getByType(RefreshControl);

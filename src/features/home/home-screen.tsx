@@ -6,7 +6,13 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem, HomeData } from '@/api-client/content';
 import { MemberAvatar } from '@/accounts/screens/member-avatar';
-import { openGiveSheet, openItem, openPrayerRequest, openSection, sectionTitle } from '@/app/routes';
+import {
+  openGiveSheet,
+  openItem,
+  openPrayerRequest,
+  openSection,
+  sectionTitle,
+} from '@/app/routes';
 import type { ChurchTheme } from '@/app/theme';
 import { faceFor, useSerif } from '@/app/theme';
 import { clampTextScale, useTextScale } from '@/common-widgets/app';
@@ -65,7 +71,12 @@ export interface HomeScreenProps {
 }
 
 /** The Today tab: everything new at the church on one scrolling page. */
-export function HomeScreen({ engine, onSection, active = true, clock = systemClock }: HomeScreenProps) {
+export function HomeScreen({
+  engine,
+  onSection,
+  active = true,
+  clock = systemClock,
+}: HomeScreenProps) {
   const context = useViewContext();
   const { snapshot, reload } = useLoad(() => engine.api.home());
   const [refreshing, setRefreshing] = useState(false);
@@ -86,7 +97,9 @@ export function HomeScreen({ engine, onSection, active = true, clock = systemClo
           style={styles.fill}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          }
           testID="home-page"
         >
           <HomePage
@@ -179,7 +192,10 @@ function Header({ engine, now, selection, onOpen, active }: HeaderProps) {
       >
         <View style={styles.greetingRow}>
           <View style={styles.fill}>
-            <Text style={[styles.weekday, { color: colors.secondary, fontSize: 12 * factor }]} testID="home-weekday">
+            <Text
+              style={[styles.weekday, { color: colors.secondary, fontSize: 12 * factor }]}
+              testID="home-weekday"
+            >
               {weekdayCaps(now)}
             </Text>
             <Text
@@ -204,7 +220,11 @@ function Header({ engine, now, selection, onOpen, active }: HeaderProps) {
 
 // ---- quick actions ----
 
-function QuickActions(props: { engine: Engine; context: ViewContext; onSection: (key: string) => void }) {
+function QuickActions(props: {
+  engine: Engine;
+  context: ViewContext;
+  onSection: (key: string) => void;
+}) {
   const { engine, context, onSection } = props;
   const prayer = engine.config.hasModule('enquiries');
   return (
@@ -215,7 +235,12 @@ function QuickActions(props: { engine: Engine; context: ViewContext; onSection: 
         onPress={() => void openSection(context, engine, 'livestreams')}
         testID="quick-live"
       />
-      <QuickAction icon="hand-heart" label="Give" onPress={() => void openGiveSheet(context, engine)} testID="quick-give" />
+      <QuickAction
+        icon="hand-heart"
+        label="Give"
+        onPress={() => void openGiveSheet(context, engine)}
+        testID="quick-give"
+      />
       <QuickAction
         icon="book-open-page-variant"
         label="Read"
@@ -230,7 +255,12 @@ function QuickActions(props: { engine: Engine; context: ViewContext; onSection: 
           testID="quick-prayer"
         />
       ) : (
-        <QuickAction icon="headphones" label="Listen" onPress={() => onSection('sermons')} testID="quick-listen" />
+        <QuickAction
+          icon="headphones"
+          label="Listen"
+          onPress={() => onSection('sermons')}
+          testID="quick-listen"
+        />
       )}
     </View>
   );
@@ -238,7 +268,12 @@ function QuickActions(props: { engine: Engine; context: ViewContext; onSection: 
 
 // ---- the blocks below ----
 
-function Word(props: { engine: Engine; now: Date; devotional: ContentItem | null; onOpen: (item: ContentItem) => void }) {
+function Word(props: {
+  engine: Engine;
+  now: Date;
+  devotional: ContentItem | null;
+  onOpen: (item: ContentItem) => void;
+}) {
   const { engine, now, devotional, onOpen } = props;
   if (!devotional) return null;
   const isToday = devotional.publishedAt !== null && sameLocalDay(devotional.publishedAt, now);
@@ -288,7 +323,11 @@ function ComingUp({ selection, now, onOpen, onSection }: ListBlockProps & { now:
   if (selection.comingUp.length === 0) return null;
   return (
     <View style={[styles.side, styles.list]}>
-      <SectionHeader title="Coming up" onSeeAll={() => onSection('events')} testID="home-coming-up" />
+      <SectionHeader
+        title="Coming up"
+        onSeeAll={() => onSection('events')}
+        testID="home-coming-up"
+      />
       {selection.comingUp.map((event) => (
         <EventCard key={event.id} item={event} now={now} onTap={() => onOpen(event)} />
       ))}
@@ -301,7 +340,11 @@ function LatestSermon({ selection, onOpen, onSection }: ListBlockProps) {
   if (!sermon) return null;
   return (
     <View style={[styles.side, styles.list]}>
-      <SectionHeader title="Latest sermon" onSeeAll={() => onSection('sermons')} testID="home-latest-sermon" />
+      <SectionHeader
+        title="Latest sermon"
+        onSeeAll={() => onSection('sermons')}
+        testID="home-latest-sermon"
+      />
       <LatestSermonCard item={sermon} onTap={() => onOpen(sermon)} />
     </View>
   );
@@ -325,7 +368,11 @@ function Notices({ engine, selection, onOpen, onSection }: ListBlockProps & { en
   );
 }
 
-function Highlights(props: { engine: Engine; selection: HomeSelection; onOpen: (item: ContentItem) => void }) {
+function Highlights(props: {
+  engine: Engine;
+  selection: HomeSelection;
+  onOpen: (item: ContentItem) => void;
+}) {
   const { engine, selection, onOpen } = props;
   useListenable(engine.prefs);
   if (selection.highlights.length === 0) return null;
@@ -365,7 +412,14 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: 16 },
   header: { gap: 0 },
   band: { borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
-  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: SIDE, paddingTop: 12, paddingBottom: 16 },
+  greetingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: SIDE,
+    paddingTop: 12,
+    paddingBottom: 16,
+  },
   weekday: { fontFamily: faceFor(800), letterSpacing: 1.6 },
   side: { paddingHorizontal: SIDE },
   quickRow: { flexDirection: 'row', gap: 10 },

@@ -16,17 +16,30 @@ const DAY = 24 * HOUR;
 const at = (offsetMs: number) => new Date(NOW.getTime() + offsetMs);
 
 let nextId = 1;
-function item(type: string, fields: Partial<ConstructorParameters<typeof ContentItem>[0]> = {}): ContentItem {
+function item(
+  type: string,
+  fields: Partial<ConstructorParameters<typeof ContentItem>[0]> = {},
+): ContentItem {
   const id = fields.id ?? nextId++;
   return new ContentItem({ title: `${type} ${id}`, ...fields, id, type });
 }
-const pictured = (type: string, fields: Partial<ConstructorParameters<typeof ContentItem>[0]> = {}) =>
-  item(type, { imageUrl: `https://church.test/${type}.jpg`, ...fields });
+const pictured = (
+  type: string,
+  fields: Partial<ConstructorParameters<typeof ContentItem>[0]> = {},
+) => item(type, { imageUrl: `https://church.test/${type}.jpg`, ...fields });
 const upcoming = (days: number, image = true) =>
-  (image ? pictured : item)('events', { startsAt: at(days * DAY), endsAt: at(days * DAY + 2 * HOUR) });
-const endedYesterday = () => pictured('events', { startsAt: at(-DAY - 3 * HOUR), endsAt: at(-DAY) });
+  (image ? pictured : item)('events', {
+    startsAt: at(days * DAY),
+    endsAt: at(days * DAY + 2 * HOUR),
+  });
+const endedYesterday = () =>
+  pictured('events', { startsAt: at(-DAY - 3 * HOUR), endsAt: at(-DAY) });
 
-function home(sections: Record<string, ContentItem[]>, featured: ContentItem[] = [], notice: string | null = null) {
+function home(
+  sections: Record<string, ContentItem[]>,
+  featured: ContentItem[] = [],
+  notice: string | null = null,
+) {
   return new HomeData(
     notice,
     featured,
@@ -60,7 +73,12 @@ describe('selectHome', () => {
     const sunday = item('programmes', { data: { day: 'Sunday', time: '9:00 AM' } });
     const thursday = item('programmes', { data: { day: 'Thursday', time: '6:00 PM' } });
     const picked = selectHome(
-      home({ devotionals, sermons, livestreams: [later, live, alsoLive], programmes: [sunday, thursday] }),
+      home({
+        devotionals,
+        sermons,
+        livestreams: [later, live, alsoLive],
+        programmes: [sunday, thursday],
+      }),
       NOW,
     );
     expect(picked.devotional?.id).toBe(devotionals[0]!.id);
@@ -77,7 +95,11 @@ describe('selectHome', () => {
   });
 
   it('shows the first two announcements as rows, whether or not they have pictures', () => {
-    const announcements = [item('announcements'), pictured('announcements'), pictured('announcements')];
+    const announcements = [
+      item('announcements'),
+      pictured('announcements'),
+      pictured('announcements'),
+    ];
     const picked = selectHome(home({ announcements }), NOW);
     expect(ids(picked.recentNotices)).toEqual(ids(announcements.slice(0, 2)));
     expect(ids(picked.slides)).toEqual(ids(announcements.slice(1)));
@@ -161,7 +183,14 @@ describe('selectHome', () => {
       // The fourth event and the third notice have no block of their own above.
       expect(ids(picked.highlights)).toEqual([leader.id, events[3]!.id, notices[2]!.id]);
       const shownAbove = new Set(
-        [picked.devotional, picked.latestSermon, picked.liveStream, picked.nextService, ...picked.comingUp, ...picked.recentNotices]
+        [
+          picked.devotional,
+          picked.latestSermon,
+          picked.liveStream,
+          picked.nextService,
+          ...picked.comingUp,
+          ...picked.recentNotices,
+        ]
           .filter((each) => each !== null)
           .map((each) => each.id),
       );
@@ -170,7 +199,9 @@ describe('selectHome', () => {
 
     it('is empty when every featured item is a repeat', () => {
       const devotional = item('devotionals');
-      expect(selectHome(home({ devotionals: [devotional] }, [devotional]), NOW).highlights).toEqual([]);
+      expect(selectHome(home({ devotionals: [devotional] }, [devotional]), NOW).highlights).toEqual(
+        [],
+      );
     });
   });
 });
@@ -182,13 +213,19 @@ describe('serviceStart', () => {
 
   it.each([
     { when: 'during the service', now: sunday(11, 30), start: sunday(10, 0) },
-    { when: 'over two hours after it began', now: sunday(12, 1), start: new Date(2025, 2, 23, 10, 0) },
+    {
+      when: 'over two hours after it began',
+      now: sunday(12, 1),
+      start: new Date(2025, 2, 23, 10, 0),
+    },
   ])('counts to Sunday 10:00 AM $when', ({ now, start }) => {
     expect(serviceStart(programme('Sunday', '10:00 AM'), now)).toEqual(start);
   });
 
   it('takes a day that names no weekday as today, and a time it cannot read as none', () => {
-    expect(serviceStart(programme('Quarterly', '8:00 PM'), NOW)).toEqual(new Date(2025, 2, 12, 20, 0));
+    expect(serviceStart(programme('Quarterly', '8:00 PM'), NOW)).toEqual(
+      new Date(2025, 2, 12, 20, 0),
+    );
     expect(serviceStart(programme('Sunday', 'Morning'), NOW)).toBeNull();
   });
 });
@@ -211,7 +248,15 @@ describe('greeting', () => {
 describe('dates of the page', () => {
   it('names the weekday in capitals', () => {
     const week = Array.from({ length: 7 }, (_, i) => weekdayCaps(new Date(2025, 2, 10 + i, 12)));
-    expect(week).toEqual(['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY']);
+    expect(week).toEqual([
+      'MONDAY',
+      'TUESDAY',
+      'WEDNESDAY',
+      'THURSDAY',
+      'FRIDAY',
+      'SATURDAY',
+      'SUNDAY',
+    ]);
   });
 
   it('tells the same local day from the next one at midnight', () => {

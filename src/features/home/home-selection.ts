@@ -1,11 +1,25 @@
 import type { ContentItem, HomeData, HomeSection } from '@/api-client/content';
-import { byNextOccurrence, daysUntil, isLiveNow, isOver, nextStart } from '@/shared-widgets/schedule';
+import {
+  byNextOccurrence,
+  daysUntil,
+  isLiveNow,
+  isOver,
+  nextStart,
+} from '@/shared-widgets/schedule';
 
 const COMING_UP_COUNT = 3;
 const NOTICE_ROW_COUNT = 2;
 const SLIDE_COUNT = 6;
 
-const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'] as const;
+const WEEKDAYS = [
+  'SUNDAY',
+  'MONDAY',
+  'TUESDAY',
+  'WEDNESDAY',
+  'THURSDAY',
+  'FRIDAY',
+  'SATURDAY',
+] as const;
 
 /** What the Today page shows where, worked out from one payload and one moment. */
 export interface HomeSelection {
@@ -22,7 +36,9 @@ export interface HomeSelection {
 }
 
 /** Items by section type; when the payload repeats a type, its later section wins. */
-export function bySection(sections: readonly HomeSection[]): ReadonlyMap<string, readonly ContentItem[]> {
+export function bySection(
+  sections: readonly HomeSection[],
+): ReadonlyMap<string, readonly ContentItem[]> {
   const map = new Map<string, readonly ContentItem[]>();
   for (const section of sections) map.set(section.type, section.items);
   return map;
@@ -39,7 +55,9 @@ function slidesOf(options: {
   latestSermon: ContentItem | null;
   devotional: ContentItem | null;
 }): ContentItem[] {
-  const pictured = [...options.announcements, ...options.currentEvents].filter(hasImage).slice(0, SLIDE_COUNT);
+  const pictured = [...options.announcements, ...options.currentEvents]
+    .filter(hasImage)
+    .slice(0, SLIDE_COUNT);
   const fillers = [options.latestSermon, options.devotional].filter(hasImage);
   return [...pictured, ...fillers].slice(0, SLIDE_COUNT);
 }
@@ -61,7 +79,17 @@ export function selectHome(home: HomeData, now: Date): HomeSelection {
   const shownIds = new Set(shown.filter((item) => item !== null).map((item) => item.id));
   const highlights = home.featured.filter((item) => !shownIds.has(item.id));
 
-  return { section, devotional, liveStream, nextService, comingUp, latestSermon, recentNotices, slides, highlights };
+  return {
+    section,
+    devotional,
+    liveStream,
+    nextService,
+    comingUp,
+    latestSermon,
+    recentNotices,
+    slides,
+    highlights,
+  };
 }
 
 /** When the programme next starts; a day that names no weekday counts as today. */
@@ -84,7 +112,11 @@ export function weekdayCaps(now: Date): string {
 
 /** Whether both moments fall on the same local calendar day. */
 export function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /** Whether the page holds no published content at all, so it shows the empty message. */

@@ -6,7 +6,12 @@ import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { Engine } from '@/common-widgets/engine';
-import { countdownOf, ServiceCountdown, showsJoinLive, twoDigits } from '@/features/home/service-countdown';
+import {
+  countdownOf,
+  ServiceCountdown,
+  showsJoinLive,
+  twoDigits,
+} from '@/features/home/service-countdown';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
 
@@ -31,7 +36,11 @@ function testEngine(opened: string[]): Engine {
     baseUrl: 'http://127.0.0.1:9',
     appKey: 'app_countdown_test',
   });
-  const config = AppConfig.fromJson({ app_id: 'countdown-test', app_name: 'Grace Church', template: 'classic' });
+  const config = AppConfig.fromJson({
+    app_id: 'countdown-test',
+    app_name: 'Grace Church',
+    template: 'classic',
+  });
   return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
     secureStore: new MemoryKeyValueStore(),
     launcher: (url) => {
@@ -89,7 +98,9 @@ describe('ServiceCountdown', () => {
   it('shows the eyebrow, the start with the venue and the zero-padded columns before the start', () => {
     show(before(2 * 24 * 60 * MINUTE + 3 * 60 * MINUTE + 4 * MINUTE + 20 * SECOND));
     expect(screen.getByTestId('service-countdown-eyebrow')).toHaveTextContent('NEXT SERVICE');
-    expect(screen.getByTestId('service-countdown-when')).toHaveTextContent('16 Mar 2025, 10:00 AM · Main hall');
+    expect(screen.getByTestId('service-countdown-when')).toHaveTextContent(
+      '16 Mar 2025, 10:00 AM · Main hall',
+    );
     expect(screen.getByTestId('service-countdown-days')).toHaveTextContent('02DAYS');
     expect(screen.getByTestId('service-countdown-hours')).toHaveTextContent('03HOURS');
     expect(screen.getByTestId('service-countdown-minutes')).toHaveTextContent('04MINUTES');

@@ -64,7 +64,14 @@ export interface ServiceCountdownProps {
 }
 
 /** The next service: what and when, the days, hours and minutes left, and "Join live" around the start. */
-export function ServiceCountdown({ engine, item, start, streamUrl, clock, onTap }: ServiceCountdownProps) {
+export function ServiceCountdown({
+  engine,
+  item,
+  start,
+  streamUrl,
+  clock,
+  onTap,
+}: ServiceCountdownProps) {
   const context = useViewContext();
   const theme = useTheme<ChurchTheme>();
   const { colors } = theme;
@@ -106,7 +113,10 @@ export function ServiceCountdown({ engine, item, start, streamUrl, clock, onTap 
         style={styles.body}
         testID="service-countdown-card"
       >
-        <Text style={[styles.eyebrow, { color: colors.secondary, fontSize: 12 * factor }]} testID="service-countdown-eyebrow">
+        <Text
+          style={[styles.eyebrow, { color: colors.secondary, fontSize: 12 * factor }]}
+          testID="service-countdown-eyebrow"
+        >
           {eyebrow}
         </Text>
         <Text style={serif(colors.onPrimary, 800, 22)}>{item.title}</Text>
@@ -116,7 +126,11 @@ export function ServiceCountdown({ engine, item, start, streamUrl, clock, onTap 
         {countdown.started ? null : (
           <View style={styles.columns}>
             {columns.map(({ value, label }) => (
-              <View key={label} style={styles.column} testID={`service-countdown-${label.toLowerCase()}`}>
+              <View
+                key={label}
+                style={styles.column}
+                testID={`service-countdown-${label.toLowerCase()}`}
+              >
                 <Text style={serif(colors.onPrimary, 800, 34, 1.1)}>{twoDigits(value)}</Text>
                 <Text style={[styles.unit, faint, { fontSize: 11 * factor }]}>{label}</Text>
               </View>

@@ -86,9 +86,17 @@ describe('the enquiry of a prayer request', () => {
   });
 
   it('trims the request at its ends only, and keeps the message within 1500 characters', () => {
-    const { message } = prayerEnquiry({ name: 'Ada', contact: 'a@b.co', request: '\n  Peace  at home \n' });
+    const { message } = prayerEnquiry({
+      name: 'Ada',
+      contact: 'a@b.co',
+      request: '\n  Peace  at home \n',
+    });
     expect(message).toBe('PRAYER REQUEST: Peace  at home');
-    const longest = prayerEnquiry({ name: 'Ada', contact: 'a@b.co', request: 'x'.repeat(REQUEST_MAX) });
+    const longest = prayerEnquiry({
+      name: 'Ada',
+      contact: 'a@b.co',
+      request: 'x'.repeat(REQUEST_MAX),
+    });
     expect(REQUEST_MAX).toBe(1484);
     expect(longest.message).toHaveLength(1500);
   });

@@ -35,7 +35,11 @@ function showScreen() {
     baseUrl: server.url,
     appKey: 'app_prayer_test',
   });
-  const config = AppConfig.fromJson({ app_id: 'prayer-test', app_name: 'Grace Church', template: 'classic' });
+  const config = AppConfig.fromJson({
+    app_id: 'prayer-test',
+    app_name: 'Grace Church',
+    template: 'classic',
+  });
   const engine = new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
     secureStore: new MemoryKeyValueStore(),
   });
@@ -49,7 +53,8 @@ function fill({ name = 'Ada', contact = '0803 123 4567', request = 'Healing for 
 }
 
 const press = () => fireEvent.press(screen.getByTestId('prayer-send'));
-const sentBodies = () => server.requests.map((request) => JSON.parse(request.body.toString('utf8')) as unknown);
+const sentBodies = () =>
+  server.requests.map((request) => JSON.parse(request.body.toString('utf8')) as unknown);
 
 describe('the prayer request form', () => {
   it('shows its heading, helper line and an empty counter', () => {
@@ -88,18 +93,29 @@ describe('the prayer request form', () => {
   it.each([
     ['a phone number', '  (01) 234 56 ', { phone: '(01) 234 56' }],
     ['an e-mail address', ' ada@example.org ', { email: 'ada@example.org' }],
-  ])('sends %s as the one contact, with the marker, then thanks', async (_case, contact, sentContact) => {
-    showScreen();
-    fill({ name: ' Ada Obi ', contact, request: '  Healing for  my mother \n' });
-    press();
-    expect(await screen.findByText('Your prayer request has been received.')).toBeTruthy();
-    expect(screen.getByText('You are not alone. Our prayer team will be praying with you.')).toBeTruthy();
-    expect(server.requests.map((request) => [request.method, request.url])).toEqual([['POST', '/api/v1/enquiries']]);
-    // The key order is the payload's too.
-    expect(server.requests[0]?.body.toString('utf8')).toBe(
-      JSON.stringify({ name: 'Ada Obi', ...sentContact, message: 'PRAYER REQUEST: Healing for  my mother' }),
-    );
-  });
+  ])(
+    'sends %s as the one contact, with the marker, then thanks',
+    async (_case, contact, sentContact) => {
+      showScreen();
+      fill({ name: ' Ada Obi ', contact, request: '  Healing for  my mother \n' });
+      press();
+      expect(await screen.findByText('Your prayer request has been received.')).toBeTruthy();
+      expect(
+        screen.getByText('You are not alone. Our prayer team will be praying with you.'),
+      ).toBeTruthy();
+      expect(server.requests.map((request) => [request.method, request.url])).toEqual([
+        ['POST', '/api/v1/enquiries'],
+      ]);
+      // The key order is the payload's too.
+      expect(server.requests[0]?.body.toString('utf8')).toBe(
+        JSON.stringify({
+          name: 'Ada Obi',
+          ...sentContact,
+          message: 'PRAYER REQUEST: Healing for  my mother',
+        }),
+      );
+    },
+  );
 
   it('sends once when the button is pressed twice quickly, reading "Sending..." meanwhile', async () => {
     const held: ServerResponse[] = [];
@@ -122,7 +138,12 @@ describe('the prayer request form', () => {
 
   it.each([
     ['a refusal for too many attempts', 429, {}, 'Too many attempts. Try again in a minute.'],
-    ['the server’s own reason', 422, { message: 'The email must be a valid email address.' }, 'The email must be a valid email address.'],
+    [
+      'the server’s own reason',
+      422,
+      { message: 'The email must be a valid email address.' },
+      'The email must be a valid email address.',
+    ],
     ['another refusal', 500, {}, 'Could not send message.'],
   ])('shows %s above the button and keeps the texts', async (_case, status, body, text) => {
     server.script = (_request, response) => answer(response, status, body);

@@ -33,7 +33,10 @@ export function PrayerRequestScreen({ engine }: { engine: Engine }) {
   const theme = useTheme<ChurchTheme>();
   const [sent, setSent] = useState(false);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="prayer-request-screen">
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="prayer-request-screen"
+    >
       <Appbar.Header>
         <Appbar.BackAction onPress={closeTop} accessibilityLabel="Back" testID="prayer-back" />
         <Appbar.Content title="Prayer request" />
@@ -78,7 +81,8 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
   const { send, sending, error, errors } = useSend(engine, onSent);
   const contactRef = useRef<NativeTextInput>(null);
   const requestRef = useRef<NativeTextInput>(null);
-  const edit = (field: keyof PrayerForm) => (text: string) => setForm((old) => ({ ...old, [field]: text }));
+  const edit = (field: keyof PrayerForm) => (text: string) =>
+    setForm((old) => ({ ...old, [field]: text }));
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -86,7 +90,8 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
         How can we pray with you?
       </Text>
       <Text variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
-        Share as much or as little as you like. Your request goes only to the church&apos;s prayer team.
+        Share as much or as little as you like. Your request goes only to the church&apos;s prayer
+        team.
       </Text>
       <Field
         label="Your name"
@@ -165,7 +170,8 @@ function Field({ label, error, helper, counter, style, testID, ref, ...input }: 
   const theme = useTheme<ChurchTheme>();
   const field = theme.components.textField;
   const [focused, setFocused] = useState(false);
-  const border = error !== null ? { borderColor: theme.colors.error } : focused ? field.focusedStyle : null;
+  const border =
+    error !== null ? { borderColor: theme.colors.error } : focused ? field.focusedStyle : null;
   const below = error ?? helper ?? null;
   return (
     <View>

@@ -8,7 +8,12 @@ import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import * as routes from '@/app/routes';
 import { Engine } from '@/common-widgets/engine';
-import { nothingMatches, SEARCH_DELAY_MS, SearchScreen, TOO_SHORT_TEXT } from '@/features/search/search-screen';
+import {
+  nothingMatches,
+  SEARCH_DELAY_MS,
+  SearchScreen,
+  TOO_SHORT_TEXT,
+} from '@/features/search/search-screen';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
 
@@ -29,7 +34,8 @@ beforeEach(() => {
 });
 
 /** The `q` of every request the server saw, in order. */
-const asked = () => server.requests.map((request) => new URL(request.url, server.url).searchParams.get('q'));
+const asked = () =>
+  server.requests.map((request) => new URL(request.url, server.url).searchParams.get('q'));
 const urls = () => server.requests.map((request) => request.url);
 
 function testEngine(): Engine {
@@ -175,7 +181,11 @@ describe('the results', () => {
     const openItem = jest.spyOn(routes, 'openItem').mockResolvedValue();
     const engine = showSearch({ query: 'grace' });
     fireEvent.press(await screen.findByTestId('item-row-7'));
-    expect(openItem).toHaveBeenCalledWith(expect.anything(), engine, expect.objectContaining({ id: 7 }));
+    expect(openItem).toHaveBeenCalledWith(
+      expect.anything(),
+      engine,
+      expect.objectContaining({ id: 7 }),
+    );
     openItem.mockRestore();
   });
 

@@ -20,7 +20,9 @@ const MIN_QUERY = 2;
 const NO_FILTERS: Readonly<Record<string, string>> = {};
 
 export function searchHint(engine: Engine, type: string | null): string {
-  return type ? `Search ${sectionTitle(engine, type).toLowerCase()}` : 'Search sermons, devotionals, events...';
+  return type
+    ? `Search ${sectionTitle(engine, type).toLowerCase()}`
+    : 'Search sermons, devotionals, events...';
 }
 
 export const nothingMatches = (query: string) => `Nothing matches "${query}".`;
@@ -128,7 +130,10 @@ function SearchField({ value, hint, autoFocus, onChange, onSubmit, onClear }: Se
   const border = focused ? theme.colors.primary : 'transparent';
   return (
     <View
-      style={[styles.field, { backgroundColor: theme.colors.surfaceContainerHigh, borderColor: border }]}
+      style={[
+        styles.field,
+        { backgroundColor: theme.colors.surfaceContainerHigh, borderColor: border },
+      ]}
     >
       <Icon source="magnify" size={22} color={theme.colors.onSurfaceVariant} />
       <TextInput

@@ -40,7 +40,10 @@ beforeEach(() => jest.clearAllMocks());
 function engineWith(options: { modules?: JsonObject; contentTypes?: JsonObject } = {}) {
   const store = new PrefsStore(new MemoryKeyValueStore());
   // Nothing here reaches the server; the client only has to exist.
-  const api = new ApiClient(new StoreCache(store), { baseUrl: 'http://127.0.0.1:9', appKey: 'app_more' });
+  const api = new ApiClient(new StoreCache(store), {
+    baseUrl: 'http://127.0.0.1:9',
+    appKey: 'app_more',
+  });
   const config = AppConfig.fromJson({
     app_id: 'c1',
     app_name: 'Grace Chapel',
@@ -48,7 +51,10 @@ function engineWith(options: { modules?: JsonObject; contentTypes?: JsonObject }
     modules: options.modules ?? {},
     content_types: options.contentTypes ?? {},
   });
-  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore(), launcher: async () => true });
+  return new Engine(api, config, store, {
+    secureStore: new MemoryKeyValueStore(),
+    launcher: async () => true,
+  });
 }
 
 async function show(options: Parameters<typeof engineWith>[0] = {}) {
@@ -62,7 +68,9 @@ async function show(options: Parameters<typeof engineWith>[0] = {}) {
 /** Each group title with the labels of the rows under it, as the page shows them. */
 function groupsShown(): [string, string[]][] {
   const groups: [string, string[]][] = [];
-  for (const node of screen.getAllByTestId(/^more-(group|section-.*|reading|reading-plan|prayer-.*|sermon-notes|saved-devotionals|search|notifications|contact)$/)) {
+  for (const node of screen.getAllByTestId(
+    /^more-(group|section-.*|reading|reading-plan|prayer-.*|sermon-notes|saved-devotionals|search|notifications|contact)$/,
+  )) {
     const id = node.props.testID as string;
     if (id === 'more-group') groups.push([String(node.props.children), []]);
     else if (id === 'more-reading') groups.at(-1)![1].push('(reading preferences)');
@@ -72,14 +80,24 @@ function groupsShown(): [string, string[]][] {
 }
 
 const JOURNEY = ['Reading plan', 'Prayer journal', 'Sermon notes', 'Saved devotionals'];
-const CHURCH = ['Weekly programmes', 'Announcements', 'Pastors & ministries', 'Livestreams', 'Branches'];
+const CHURCH = [
+  'Weekly programmes',
+  'Announcements',
+  'Pastors & ministries',
+  'Livestreams',
+  'Branches',
+];
 
 describe('MoreScreen', () => {
   it.each([
     [{}, ['Giving'], ['Search']],
     [{ enquiries: true }, ['Giving', 'Send a prayer request'], ['Search']],
     [{ notifications: true }, ['Giving'], ['Search', 'Notifications']],
-    [{ enquiries: true, notifications: true }, ['Giving', 'Send a prayer request'], ['Search', 'Notifications']],
+    [
+      { enquiries: true, notifications: true },
+      ['Giving', 'Send a prayer request'],
+      ['Search', 'Notifications'],
+    ],
     // Only the boolean true turns a module on.
     [{ enquiries: 'yes', notifications: 1 }, ['Giving'], ['Search']],
   ])('with modules %j lists the entries it allows', async (modules, takePart, forYou) => {
@@ -125,7 +143,14 @@ describe('MoreScreen', () => {
     expect(journeyRoutes.openSermonNotes).toHaveBeenCalledWith(...withEngine);
     press('more-saved-devotionals');
     expect(routes.openSavedDevotionals).toHaveBeenCalledWith(...withEngine);
-    for (const key of ['programmes', 'announcements', 'leaders', 'livestreams', 'branches', 'giving']) {
+    for (const key of [
+      'programmes',
+      'announcements',
+      'leaders',
+      'livestreams',
+      'branches',
+      'giving',
+    ]) {
       press(`more-section-${key}`);
       expect(routes.openSection).toHaveBeenLastCalledWith(...withEngine, key);
     }

@@ -19,7 +19,11 @@ import { ReadingPreferences } from '@/common-widgets/forms';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { openPrayerJournal, openReadingPlans, openSermonNotes } from '@/features/journey/journey-routes';
+import {
+  openPrayerJournal,
+  openReadingPlans,
+  openSermonNotes,
+} from '@/features/journey/journey-routes';
 import { MemberCard } from '@/features/settings/account-screen';
 import { iconForType } from '@/shared-widgets/church-widgets';
 import { NotificationsScreen } from '@/notifications/notifications-screen';
@@ -58,10 +62,30 @@ export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
     {
       title: 'My journey',
       entries: [
-        { icon: 'book-open-page-variant-outline', label: 'Reading plan', onTap: () => void openReadingPlans(context, engine), testID: 'more-reading-plan' },
-        { icon: 'hand-back-right-outline', label: 'Prayer journal', onTap: () => void openPrayerJournal(context, engine), testID: 'more-prayer-journal' },
-        { icon: 'note-edit-outline', label: 'Sermon notes', onTap: () => void openSermonNotes(context, engine), testID: 'more-sermon-notes' },
-        { icon: 'bookmark-multiple-outline', label: 'Saved devotionals', onTap: () => void openSavedDevotionals(context, engine), testID: 'more-saved-devotionals' },
+        {
+          icon: 'book-open-page-variant-outline',
+          label: 'Reading plan',
+          onTap: () => void openReadingPlans(context, engine),
+          testID: 'more-reading-plan',
+        },
+        {
+          icon: 'hand-back-right-outline',
+          label: 'Prayer journal',
+          onTap: () => void openPrayerJournal(context, engine),
+          testID: 'more-prayer-journal',
+        },
+        {
+          icon: 'note-edit-outline',
+          label: 'Sermon notes',
+          onTap: () => void openSermonNotes(context, engine),
+          testID: 'more-sermon-notes',
+        },
+        {
+          icon: 'bookmark-multiple-outline',
+          label: 'Saved devotionals',
+          onTap: () => void openSavedDevotionals(context, engine),
+          testID: 'more-saved-devotionals',
+        },
       ],
     },
     {
@@ -84,7 +108,12 @@ export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
     {
       title: 'For you',
       entries: [
-        { icon: 'magnify', label: 'Search', onTap: () => void openSearch(context, engine), testID: 'more-search' },
+        {
+          icon: 'magnify',
+          label: 'Search',
+          onTap: () => void openSearch(context, engine),
+          testID: 'more-search',
+        },
         has('notifications') && {
           icon: 'bell-outline',
           label: 'Notifications',
@@ -99,7 +128,8 @@ export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
         {
           icon: 'church-outline',
           label: 'About & contact',
-          onTap: () => void openPage(context, 'About & contact', () => <ContactInfoScreen engine={engine} />),
+          onTap: () =>
+            void openPage(context, 'About & contact', () => <ContactInfoScreen engine={engine} />),
           testID: 'more-contact',
         },
       ],
@@ -170,11 +200,18 @@ function EntryRow({ entry }: { entry: _Entry }) {
       accessibilityRole="button"
       accessibilityLabel={entry.label}
       android_ripple={{ color: theme.colors.surfaceContainerHighest }}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceContainerHigh }]}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && { backgroundColor: theme.colors.surfaceContainerHigh },
+      ]}
       testID={entry.testID}
     >
       <Icon source={entry.icon} size={24} color={theme.colors.primary} />
-      <Text variant="bodyLarge" style={[styles.label, { color: theme.colors.onSurface }]} numberOfLines={2}>
+      <Text
+        variant="bodyLarge"
+        style={[styles.label, { color: theme.colors.onSurface }]}
+        numberOfLines={2}
+      >
         {entry.label}
       </Text>
       <Icon source="chevron-right" size={22} color={theme.colors.outline} />
@@ -201,8 +238,21 @@ const LABEL_INSET = 56;
 
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 48 },
-  groupTitle: { fontFamily: faceFor(700), letterSpacing: 1, marginTop: 24, marginBottom: 8, marginLeft: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16, paddingRight: 12, gap: 16 },
+  groupTitle: {
+    fontFamily: faceFor(700),
+    letterSpacing: 1,
+    marginTop: 24,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 12,
+    gap: 16,
+  },
   label: { flex: 1, paddingVertical: 14 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: LABEL_INSET },
 });
