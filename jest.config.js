@@ -9,4 +9,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@native-html/.*|@material/.*)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // A cold transform cache on a fresh clone makes the first render of a suite slow.
+  testTimeout: 20000,
 };
