@@ -376,6 +376,31 @@ describe('branches', () => {
   });
 });
 
+describe('leaders', () => {
+  it('shows the portraits on the grid and on a leader’s page', async () => {
+    const context = await phoneOf('light');
+    const page = await openApp(context);
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('more-screen').waitFor();
+    await page.getByTestId('more-section-leaders').click();
+    const grid = top(page, 'leaders-grid');
+    await grid.getByTestId('leader-tile-800').waitFor();
+    await imagesLoaded(page);
+    const photo = grid.getByTestId('leader-tile-800').locator('img');
+    const box = await photo.boundingBox();
+    assert.ok(box && box.width > 60 && box.height > 60, `the portrait is ${box?.width ?? 0} wide`);
+    await screenshot(page, 'sections-leaders-light');
+
+    await grid.getByTestId('leader-tile-805').click();
+    const detail = top(page, 'leader-detail');
+    await detail.getByText('EB', { exact: true }).waitFor();
+    await detail.getByText("CHILDREN'S MINISTRY LEAD", { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('item-gallery').filter({ visible: true }).count(), 0);
+    await screenshot(page, 'sections-leader-detail-initials');
+    await context.close();
+  });
+});
+
 describe('giving', () => {
   for (const church of ['light', 'dark'] as const) {
     it(`the Give sheet lists the accounts and copies an account number (${church})`, async () => {

@@ -1,9 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import * as Font from 'expo-font';
 
 import { ContentItem } from '@/api-client/content';
-import { DateBadge, Fact, initialsOf, ItemRow, Portrait } from '@/features/detail/item-pieces';
+import { faceFor } from '@/common-widgets/font-faces';
+import {
+  DateBadge,
+  Fact,
+  initialsOf,
+  ItemRow,
+  Portrait,
+  ScriptureLine,
+} from '@/features/detail/item-pieces';
 import { renderWithProviders } from '@/test-utils/render';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -106,5 +116,27 @@ describe('Fact', () => {
     renderWithProviders(<Fact icon="clock-outline" text="Sundays 9 AM" testID="fact" />);
     expect(screen.getByText('Sundays 9 AM')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ScriptureLine', () => {
+  const textStyle = (): TextStyle =>
+    StyleSheet.flatten(screen.getByText('John 3:16').props.style as TextStyle);
+
+  it('sets the reference in the italic semi-bold face without asking for a second slant', () => {
+    renderWithProviders(<ScriptureLine reference="John 3:16" color="#123456" />);
+    const style = textStyle();
+    expect(style.fontFamily).toBe(faceFor(600, true));
+    // The face is italic already; an italic style on top would be slanted again on the web.
+    expect(style.fontStyle).not.toBe('italic');
+    expect(style.color).toBe('#123456');
+  });
+
+  it.each([
+    { base: { fontSize: 20 }, size: 23 },
+    { base: { color: 'red' }, size: 14 * 1.15 },
+  ])('sizes the reference at 1.15 times its base of $base', ({ base, size }) => {
+    renderWithProviders(<ScriptureLine reference="John 3:16" baseStyle={base} />);
+    expect(textStyle().fontSize).toBeCloseTo(size);
   });
 });

@@ -278,10 +278,12 @@ export function ScriptureLine({ reference, color, baseStyle, testID }: Scripture
   const tint = color ?? theme.colors.primary;
   const base: TextStyle = baseStyle ?? theme.fonts.bodyMedium;
   const size = (base.fontSize ?? 14) * 1.15;
-  // The app's font ships as static faces, so the italic 600 face is the weight.
+  // The app's font ships as static faces, so the italic 600 face is the weight
+  // and the slant. Asking for italic on top of it would make the web slant the
+  // already slanted face a second time.
   const style: TextStyle = {
     fontFamily: faceFor(600, true),
-    fontStyle: 'italic',
+    fontStyle: 'normal',
     fontSize: size,
     color: tint,
   };

@@ -15,11 +15,10 @@ export interface DevotionalCardProps {
   testID?: string;
 }
 
-/** A bookmark while the item is saved; follows the saved items by itself, so the card need not redraw. */
-function SavedMarker({ engine, item }: Pick<DevotionalCardProps, 'engine' | 'item'>) {
+/** A bookmark while the item is saved, else a small gap. */
+function SavedMarker({ saved, item }: { saved: boolean; item: ContentItem }) {
   const { colors } = useTheme();
-  useListenable(engine.saved);
-  if (!engine.saved.contains(item.id)) return <View style={styles.gap} />;
+  if (!saved) return <View style={styles.gap} />;
   return (
     <View accessible accessibilityLabel="Saved" testID={`devotional-saved-${item.id}`}>
       <Icon source="bookmark" size={20} color={colors.primary} />
@@ -33,12 +32,15 @@ export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardPr
   const { colors } = theme;
   const date = formatDate(item.publishedAt);
   const scripture = item.extra('scripture');
+  useListenable(engine.saved);
+  const saved = engine.saved.contains(item.id);
   return (
     <View style={theme.components?.card}>
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
+        // A button speaks its own label only, so the saved state is part of it.
+        accessibilityLabel={saved ? `${item.title}, Saved` : item.title}
         testID={testID ?? `devotional-card-${item.id}`}
       >
         <View style={styles.row}>
@@ -62,7 +64,7 @@ export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardPr
               </Text>
             ) : null}
           </View>
-          <SavedMarker engine={engine} item={item} />
+          <SavedMarker saved={saved} item={item} />
         </View>
       </TouchableRipple>
     </View>

@@ -61,6 +61,17 @@ describe('DevotionalsScreen', () => {
     expect(screen.queryByTestId('devotional-saved-5')).toBeNull();
   });
 
+  it('speaks the saved state as part of the card, whose own label is all a reader hears', async () => {
+    const engine = testEngine();
+    renderWithProviders(<DevotionalsScreen engine={engine} />);
+    await screen.findByTestId('devotional-card-5');
+    expect(screen.getByRole('button', { name: 'Still waters' })).toBeTruthy();
+
+    await act(() => engine.saved.toggle(ContentItem.fromJson(devotionals[0])));
+    expect(screen.getByRole('button', { name: 'Still waters, Saved' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'New mercies' })).toBeTruthy();
+  });
+
   it('shows a devotional saved before the list was opened as saved', async () => {
     const engine = testEngine();
     await engine.saved.toggle(ContentItem.fromJson(devotionals[1]));

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
 import { ContentItem } from '@/api-client/content';
 import { AnnouncementSlides, nextSlide, slideTag } from '@/features/home/announcement-slides';
@@ -70,6 +71,25 @@ describe('AnnouncementSlides', () => {
     );
     expect(pagerMoves).toHaveLength(1);
     expect(pagerMoves[0]?.[1].easing?.(0.5)).toBeCloseTo(0.5);
+  });
+
+  it('gives each page 90 % of the pager, so the neighbours show, and widens the current dot', async () => {
+    await showSlides(3);
+    // The pager's drag handlers make the testing library skip its events, so lay it out directly.
+    const layout = screen.getByTestId('announcement-slides-pager').props.onLayout as (event: {
+      nativeEvent: { layout: { width: number } };
+    }) => void;
+    act(() => layout({ nativeEvent: { layout: { width: 400 } } }));
+    const styleOf = (testID: string): ViewStyle =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle>);
+    expect(styleOf('slide-page-1').width).toBe(360);
+    expect(styleOf('announcement-slides-pager').height).toBe(190);
+    const dots = [0, 1, 2].map((dot) => styleOf(`announcement-slides-dot-${dot}`));
+    expect(dots.map((dot) => [dot.width, dot.height])).toEqual([
+      [18, 7],
+      [7, 7],
+      [7, 7],
+    ]);
   });
 
   it('shows one dot per slide', async () => {

@@ -159,7 +159,11 @@ export function AnnouncementSlides({ items, onOpen, active = true }: Announcemen
       >
         <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
           {items.map((item) => (
-            <View key={item.id} style={[styles.page, { width: pageWidth }]}>
+            <View
+              key={item.id}
+              style={[styles.page, { width: pageWidth }]}
+              testID={`slide-page-${item.id}`}
+            >
               <Slide item={item} onOpen={onTap} onPressIn={onPressIn} />
             </View>
           ))}

@@ -114,8 +114,14 @@ const FULL = {
 let server: ScriptedServer;
 let payload: unknown = FULL;
 let status = 200;
+const MEMBER = { id: 7, name: '  Ada  Lovelace ', email: 'ada@church.test' };
 beforeAll(async () => {
-  server = await startScriptedServer((_request, response) => answer(response, status, payload));
+  server = await startScriptedServer((request, response) => {
+    if (request.url.includes('/account/login'))
+      answer(response, 200, { token: 't', member: MEMBER });
+    else if (request.url.includes('/account/')) answer(response, 200, {});
+    else answer(response, status, payload);
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -212,6 +218,21 @@ describe('HomeScreen', () => {
     );
   });
 
+  it('lets the slides overlap the lower 110 units of the coloured band, which ends under the greeting without them', async () => {
+    const bandBelowText = () =>
+      StyleSheet.flatten(screen.getByTestId('home-band').props.style).paddingBottom as number;
+    await showHome();
+    expect(bandBelowText()).toBe(190 - 110);
+    expect(StyleSheet.flatten(screen.getByTestId('home-slides').props.style).marginTop).toBe(
+      -(190 - 110),
+    );
+    screen.unmount();
+    payload = { ...FULL, sections: [] };
+    await showHome();
+    expect(screen.queryByTestId('announcement-slides')).toBeNull();
+    expect(bandBelowText()).toBeLessThan(190 - 110);
+  });
+
   it('calls a devotional from yesterday the latest word', async () => {
     await showHome(testEngine(), new Date(NOW.getTime() + DAY));
     expect(screen.getByTestId('todays-word-eyebrow')).toHaveTextContent('LATEST WORD');
@@ -304,6 +325,27 @@ describe('HomeScreen', () => {
     payload = FULL;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('home-greeting', {}, { timeout: 5000 });
+  });
+
+  it('greets the member by first name once signed in, and the family again after signing out', async () => {
+    const { engine } = await showHome();
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Good evening, family');
+    await act(() => engine.accounts.signIn('ada@church.test', 'secret'));
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Good evening, Ada');
+    await act(() => engine.accounts.signOut());
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Good evening, family');
+  });
+
+  it('shows the failure in place of the page when a refresh fails', async () => {
+    await showHome();
+    status = 503;
+    payload = { message: 'Down for maintenance' };
+    await act(async () => {
+      (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
+    });
+    await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 });
+    expect(screen.queryByTestId('home-greeting')).toBeNull();
+    expect(screen.queryByText('Down for maintenance')).toBeNull();
   });
 
   it('loads again when pulled down and shows what the new load brought', async () => {

@@ -210,7 +210,7 @@ function Header({ engine, now, selection, onOpen, active }: HeaderProps) {
         </View>
       </LinearGradient>
       {slides.length > 0 ? (
-        <View style={{ marginTop: -bandBelowText }}>
+        <View style={{ marginTop: -bandBelowText }} testID="home-slides">
           <AnnouncementSlides items={slides} onOpen={onOpen} active={active} />
         </View>
       ) : null}

@@ -1,0 +1,179 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { AppConfig } from '@/api-client/config';
+import { ContentItem } from '@/api-client/content';
+import { openSection } from '@/app/routes';
+import { Engine } from '@/common-widgets/engine';
+import {
+  HighlightCard,
+  LatestSermonCard,
+  LiveBanner,
+  shadeTowardsBlack,
+  TodaysWordCard,
+} from '@/features/home/home-cards';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { renderWithProviders } from '@/test-utils/render';
+
+jest.mock('@/app/routes', () => ({
+  ...jest.requireActual<object>('@/app/routes'),
+  openSection: jest.fn(async () => undefined),
+}));
+
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+beforeEach(() => jest.mocked(openSection).mockClear());
+
+function testEngine(opened: string[]): Engine {
+  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
+    baseUrl: 'http://127.0.0.1:9',
+    appKey: 'app_cards_test',
+  });
+  const config = AppConfig.fromJson({
+    app_id: 'cards-test',
+    app_name: 'Grace Church',
+    template: 'classic',
+  });
+  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
+    secureStore: new MemoryKeyValueStore(),
+    launcher: (url) => {
+      opened.push(url.href);
+      return Promise.resolve(true);
+    },
+  });
+}
+
+const stream = (externalUrl: string | null) =>
+  new ContentItem({ id: 500, type: 'livestreams', title: 'Celebration Service', externalUrl });
+
+describe('LiveBanner', () => {
+  it.each([
+    {
+      link: 'https://live.church.test/now',
+      tooltip: 'Join the livestream',
+      opened: ['https://live.church.test/now'],
+      section: false,
+    },
+    { link: null, tooltip: 'See livestreams', opened: [], section: true },
+    { link: '   ', tooltip: 'See livestreams', opened: [], section: true },
+  ])(
+    'with the link $link offers "$tooltip" and opens it from anywhere on the banner',
+    async ({ link, tooltip, opened, section }) => {
+      const launched: string[] = [];
+      const engine = testEngine(launched);
+      renderWithProviders(<LiveBanner engine={engine} item={stream(link)} />);
+      expect(screen.getByText('Celebration Service')).toBeTruthy();
+      expect(screen.getByText('LIVE NOW')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('live-banner'));
+      const play = screen.getByTestId('live-banner-play');
+      expect(play.props.accessibilityLabel).toBe(tooltip);
+      fireEvent.press(play);
+      await screen.findByTestId('live-banner');
+
+      expect(launched).toEqual([...opened, ...opened]);
+      const sections = jest.mocked(openSection).mock.calls.map(([, , key]) => key);
+      expect(sections).toEqual(section ? ['livestreams', 'livestreams'] : []);
+    },
+  );
+});
+
+describe('TodaysWordCard', () => {
+  const devotional = (fields: Partial<ConstructorParameters<typeof ContentItem>[0]> = {}) =>
+    new ContentItem({
+      id: 200,
+      type: 'devotionals',
+      title: 'New Every Morning',
+      excerpt: 'His mercies never fail.',
+      publishedAt: new Date(2025, 2, 7, 6, 0),
+      data: { scripture: 'Lamentations 3:22' },
+      ...fields,
+    });
+
+  it.each([
+    { isToday: true, eyebrow: "TODAY'S WORD" },
+    { isToday: false, eyebrow: 'LATEST WORD' },
+  ])('reads "$eyebrow" when isToday is $isToday', ({ isToday, eyebrow }) => {
+    renderWithProviders(
+      <TodaysWordCard
+        item={devotional()}
+        isToday={isToday}
+        onRead={jest.fn()}
+        onShare={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('todays-word-eyebrow')).toHaveTextContent(eyebrow);
+  });
+
+  it('quotes the excerpt, dates it, and reads from the card or "Read now" but shares from the icon', () => {
+    const onRead = jest.fn();
+    const onShare = jest.fn();
+    renderWithProviders(
+      <TodaysWordCard item={devotional()} isToday onRead={onRead} onShare={onShare} />,
+    );
+    expect(screen.getByText('“His mercies never fail.”')).toBeTruthy();
+    expect(screen.getByText('7 Mar 2025')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('todays-word-read'));
+    fireEvent.press(screen.getByTestId('todays-word'));
+    fireEvent.press(screen.getByTestId('todays-word-share'));
+    expect(onRead).toHaveBeenCalledTimes(2);
+    expect(onShare).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out the quote and the date when the devotional has neither', () => {
+    renderWithProviders(
+      <TodaysWordCard
+        item={devotional({ excerpt: null, publishedAt: null })}
+        isToday={false}
+        onRead={jest.fn()}
+        onShare={jest.fn()}
+      />,
+    );
+    expect(screen.queryByText(/“/)).toBeNull();
+    expect(screen.queryByText(/2025/)).toBeNull();
+  });
+});
+
+describe('LatestSermonCard', () => {
+  const sermon = (imageUrl: string | null) =>
+    new ContentItem({
+      id: 100,
+      type: 'sermons',
+      title: 'The Lord Is My Shepherd',
+      imageUrl,
+      data: { preacher: 'Pastor Daniel' },
+    });
+
+  it.each([
+    { imageUrl: 'https://church.test/sermon.jpg', picture: true },
+    { imageUrl: null, picture: false },
+  ])('with the image $imageUrl draws the wide picture: $picture', ({ imageUrl, picture }) => {
+    const onTap = jest.fn();
+    renderWithProviders(<LatestSermonCard item={sermon(imageUrl)} onTap={onTap} />);
+    expect(screen.queryByTestId('latest-sermon-image') !== null).toBe(picture);
+    fireEvent.press(screen.getByTestId('latest-sermon'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HighlightCard', () => {
+  it('names the type in capitals over the title, and opens on a tap', () => {
+    const onTap = jest.fn();
+    const item = new ContentItem({ id: 114, type: 'sermons', title: 'Holding Fast' });
+    renderWithProviders(<HighlightCard item={item} typeLabel="Message" onTap={onTap} />);
+    expect(screen.getByText('MESSAGE')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Holding Fast' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('shadeTowardsBlack', () => {
+  it.each([
+    { color: '#6d28d9', amount: 0.25, shaded: 'rgba(82, 30, 163, 1)' },
+    { color: 'rgba(100, 200, 40, 0.5)', amount: 0.3, shaded: 'rgba(70, 140, 28, 0.5)' },
+    { color: 'transparent', amount: 0.3, shaded: 'transparent' },
+  ])('mixes $color $amount of the way to black', ({ color, amount, shaded }) => {
+    expect(shadeTowardsBlack(color, amount)).toBe(shaded);
+  });
+});
