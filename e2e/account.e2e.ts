@@ -79,8 +79,41 @@ async function openAccount(page: Page): Promise<Locator> {
 }
 
 async function fill(form: Locator, fields: Record<string, string>): Promise<void> {
-  for (const [key, text] of Object.entries(fields))
-    await form.getByTestId(`field-${key}`).fill(text);
+  for (const [key, text] of Object.entries(fields)) {
+    const field = form.getByTestId(`field-${key}`);
+    await field.fill(text);
+    if (text !== '') await labelRisen(field);
+  }
+}
+
+/**
+ * Waits until a filled field's floating label has risen above its text. The
+ * label moves in an animation that starts a frame after the text arrives, so
+ * a screenshot taken at once would show it lying over the text.
+ */
+async function labelRisen(field: Locator): Promise<void> {
+  const input = await field.elementHandle();
+  assert.ok(input, 'the field is shown');
+  try {
+    // No named functions inside: the test's compiler would wrap them in a helper the page lacks.
+    await field.page().waitForFunction((element) => {
+      const box = element.getBoundingClientRect();
+      const label = element.getAttribute('aria-label');
+      const labels = Array.from(document.querySelectorAll('div, span'))
+        .filter((node) => node.childElementCount === 0 && node.textContent === label)
+        .map((node) => node.getBoundingClientRect())
+        .filter(
+          (rect) =>
+            rect.height > 0 &&
+            rect.left >= box.left - 24 &&
+            rect.top >= box.top - 24 &&
+            rect.bottom <= box.bottom + 24,
+        );
+      return labels.length > 0 && labels.every((rect) => rect.bottom <= box.top + box.height / 2);
+    }, input);
+  } finally {
+    await input.dispose();
+  }
 }
 
 async function submit(form: Locator): Promise<void> {

@@ -4,6 +4,7 @@ import * as Font from 'expo-font';
 import { Text } from 'react-native';
 
 import { PrefsStore } from '@/api-client/client';
+import { Branding } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import {
   AsyncBody,
@@ -60,6 +61,15 @@ describe('AsyncBody', () => {
     );
     fireEvent.press(screen.getByText('Try again'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it("turns its spinner in the church's primary colour", () => {
+    const branding = new Branding(0xff0f766e, Branding.defaultSecondary, false);
+    renderWithProviders(
+      <AsyncBody snapshot={{ kind: 'waiting' }} onRetry={() => undefined} builder={() => null} />,
+      { providers: { branding } },
+    );
+    expect(screen.getByTestId('loading')).toHaveProp('color', '#0f766e');
   });
 });
 

@@ -69,9 +69,10 @@ export function AsyncBody<T>({ snapshot, onRetry, builder }: AsyncBodyProps<T>) 
 }
 
 export function CentredSpinner({ testID = 'loading' }: { testID?: string }) {
+  const colors = useKitColors();
   return (
     <View style={styles.centred}>
-      <ActivityIndicator accessibilityLabel="Loading" testID={testID} />
+      <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID={testID} />
     </View>
   );
 }

@@ -28,6 +28,7 @@ import {
 import { Listenable } from '@/common-widgets/listenable';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
+import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/common-widgets/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 
@@ -219,6 +220,7 @@ export function PagedContent(props: PagedContentProps) {
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: 0 });
   const [refreshing, setRefreshing] = useState(false);
+  const colors = useKitColors();
 
   const columns = grid
     ? gridColumns(size.width - (insets?.left ?? 0) - (insets?.right ?? 0), grid)
@@ -278,7 +280,14 @@ export function PagedContent(props: PagedContentProps) {
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={11}
@@ -324,10 +333,15 @@ function EmptyPart({
 }
 
 function Footer({ loader }: { loader: PagedLoader }) {
+  const colors = useKitColors();
   if (loader.loading) {
     return (
       <View style={styles.moreSpinner}>
-        <ActivityIndicator accessibilityLabel="Loading more" testID="paged-loading-more" />
+        <ActivityIndicator
+          accessibilityLabel="Loading more"
+          color={colors.primary}
+          testID="paged-loading-more"
+        />
       </View>
     );
   }

@@ -13,7 +13,13 @@ import {
 } from '@/common-widgets/pieces';
 import { PagerControls } from '@/common-widgets/pager-controls.web';
 import { clampPose, MAX_ZOOM, pinchPose } from '@/common-widgets/zoomable-image';
+import { useTextScale } from '@/common-widgets/app';
 import { renderWithProviders } from '@/test-utils/render';
+
+jest.mock('@/common-widgets/app', () => ({
+  ...jest.requireActual<object>('@/common-widgets/app'),
+  useTextScale: jest.fn(() => ({ scale: 1, factor: 1 })),
+}));
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
@@ -45,6 +51,15 @@ describe('PhotoGallery', () => {
     expect(screen.getByTestId('photo-gallery-counter')).toHaveTextContent('1 / 2');
     swipeTo('photo-gallery-pager', 1, 400);
     expect(screen.getByTestId('photo-gallery-counter')).toHaveTextContent('2 / 2');
+  });
+
+  it("sizes the counter's 12-unit text by the reader's text size", () => {
+    jest.mocked(useTextScale).mockReturnValue({ scale: 1.5, factor: 1.5 });
+    renderWithProviders(<PhotoGallery urls={urls(2)} aspectRatio={16 / 9} />);
+    expect(screen.getByTestId('photo-gallery-counter')).toHaveStyle({
+      fontSize: 18,
+      color: 'white',
+    });
   });
 
   it('opens the full-screen viewer at the photo tapped, without a title', () => {

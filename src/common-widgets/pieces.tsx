@@ -11,6 +11,7 @@ import {
 import { FlatList as GestureFlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Text } from 'react-native-paper';
 
+import { useTextScale } from '@/common-widgets/app';
 import { NetImage } from '@/common-widgets/content';
 import { Listenable } from '@/common-widgets/listenable';
 import { PagerControls } from '@/common-widgets/pager-controls';
@@ -32,6 +33,8 @@ function pageAt(
   return width > 0 ? clampIndex(event.nativeEvent.contentOffset.x / width, count) : 0;
 }
 
+const COUNTER_TEXT_SIZE = 12;
+
 const pageKey = (_url: string, index: number) => String(index);
 
 export interface PhotoGalleryProps {
@@ -48,6 +51,7 @@ export function PhotoGallery({ urls, aspectRatio, testID = 'photo-gallery' }: Ph
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
+  const { factor } = useTextScale();
   const list = useRef<PlainFlatList<string>>(null);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -93,7 +97,10 @@ export function PhotoGallery({ urls, aspectRatio, testID = 'photo-gallery' }: Ph
       <PagerControls index={index} count={urls.length} onGo={goTo} noun="photo" />
       {urls.length >= 2 ? (
         <View style={styles.counter} pointerEvents="none">
-          <Text style={styles.counterText} testID={`${testID}-counter`}>
+          <Text
+            style={[styles.counterText, { fontSize: COUNTER_TEXT_SIZE * factor }]}
+            testID={`${testID}-counter`}
+          >
             {`${index + 1} / ${urls.length}`}
           </Text>
         </View>
@@ -291,7 +298,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  counterText: { color: 'white', fontSize: 12 },
+  counterText: { color: 'white' },
   viewer: { flex: 1, backgroundColor: 'black' },
   viewerBar: { backgroundColor: 'black' },
 });

@@ -41,6 +41,7 @@ export function LoadedList({
   const { snapshot, reload } = useLoad(load);
   const [refreshing, setRefreshing] = useState(false);
   const [height, setHeight] = useState(0);
+  const colors = useKitColors();
 
   const refresh = () => {
     setRefreshing(true);
@@ -61,7 +62,14 @@ export function LoadedList({
           // One unit taller than the view, so pulling down works on a short list too.
           contentContainerStyle={{ minHeight: height + 1 }}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
         >
           {items.length === 0 ? (
             <>

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import type { ChurchTheme } from '@/app/theme';
+
 import type { ContentItem } from '@/api-client/content';
 import { openSearch } from '@/app/routes';
 import { faceFor } from '@/app/theme';
@@ -48,7 +50,8 @@ export function sermonLinkLabel(engine: Pick<Engine, 'config'>): string {
 
 export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
   const context = useViewContext();
-  const { colors } = useTheme();
+  const theme = useTheme<ChurchTheme>();
+  const { colors } = theme;
   const byline = sermonByline(item);
   const scripture = item.extra('scripture');
   const series = item.extra('series');
@@ -70,6 +73,8 @@ export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
         <View style={styles.chipRow}>
           <Tooltip title="More from this series">
             <Chip
+              mode="outlined"
+              style={theme.components.chip}
               icon="music-box-multiple-outline"
               onPress={() => void openSearch(context, engine, series, 'sermons')}
               accessibilityLabel={`Series: ${series}`}
