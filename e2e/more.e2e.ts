@@ -116,8 +116,8 @@ describe('reading preferences', () => {
     const page = await openApp(context);
     const more = await openMore(page);
     assert.ok((await backgroundLuminanceAt(page, 206, 500)) > 0.5, 'starts light');
-    await more.getByTestId('dark-mode-switch').scrollIntoViewIfNeeded();
-    await more.getByTestId('dark-mode-switch').click();
+    await more.getByTestId('dark-mode-row').scrollIntoViewIfNeeded();
+    await more.getByTestId('dark-mode-row').click();
     await expectDark(page, 'the More tab turns dark at once');
     await screenshot(page, 'more-dark-mode-on');
 
@@ -138,7 +138,10 @@ describe('reading preferences', () => {
     await page.getByTestId('item-reading-preferences').click();
     const sheet = page.getByTestId('reading-preferences-sheet');
     await sheet.getByTestId('text-size-slider').waitFor();
-    await sheet.getByTestId('dark-mode-switch').click();
+    // Waits for the sheet to settle; then a click on the drawn switch lands on its row and
+    // toggles once, not twice.
+    await sheet.getByTestId('dark-mode-row').click({ trial: true });
+    await sheet.getByTestId('dark-mode-switch').click({ force: true });
     await screenshot(page, 'item-reading-preferences-sheet');
     await page
       .getByTestId('reading-preferences-sheet-backdrop')

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import {
@@ -214,6 +214,9 @@ async function showPreferences(stored: JsonObject | null, branding?: JsonObject)
   return engine;
 }
 
+/** The drawn switch: hidden from assistive tools, since its row speaks for it. */
+const shownSwitch = () => screen.getByTestId('dark-mode-switch', { includeHiddenElements: true });
+
 describe('ReadingPreferences', () => {
   it.each([
     [{ text_scale: 2 }, 5, 'Extra large'],
@@ -250,13 +253,24 @@ describe('ReadingPreferences', () => {
 
   it('follows the branding until the reader chooses, then keeps the choice', async () => {
     const engine = await showPreferences(null, { theme: 'dark' });
-    const toggle = screen.getByTestId('dark-mode-switch');
-    expect(toggle.props.value).toBe(true);
-    act(() => fireEvent(toggle, 'valueChange', false));
-    expect(screen.getByTestId('dark-mode-switch').props.value).toBe(false);
-    act(() => fireEvent(toggle, 'valueChange', true));
-    act(() => fireEvent(toggle, 'valueChange', false));
+    const row = screen.getByTestId('dark-mode-row');
+    expect(shownSwitch().props.value).toBe(true);
+    expect(row).toBeChecked();
+    act(() => fireEvent.press(row));
+    expect(shownSwitch().props.value).toBe(false);
+    act(() => fireEvent.press(row));
+    act(() => fireEvent.press(row));
     expect(engine.prefs.get('dark', true)).toBe(false);
     expect(engine.isDark).toBe(false);
+  });
+
+  it('toggles dark mode from a tap anywhere on its row, once per tap', async () => {
+    const engine = await showPreferences(null);
+    const set = jest.spyOn(engine.prefs, 'set');
+    const row = screen.getByRole('switch', { name: 'Dark mode' });
+    act(() => fireEvent.press(within(row).getByText('Dark mode')));
+    expect(set.mock.calls).toEqual([['dark', true]]);
+    expect(shownSwitch().props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Dark mode' })).toBeChecked();
   });
 });

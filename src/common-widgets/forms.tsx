@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import {
   Appbar,
@@ -272,7 +272,18 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
   const dark = engine.isDark;
   return (
     <View style={styles.preferences} testID="reading-preferences">
-      <View style={styles.prefRow}>
+      {/* The whole row is the switch, so a tap anywhere on it toggles. */}
+      <Pressable
+        onPress={() => void engine.prefs.set('dark', !dark)}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: dark }}
+        accessibilityLabel="Dark mode"
+        style={({ pressed }) => [
+          styles.prefRow,
+          pressed && { backgroundColor: colors.surfaceContainerHighest },
+        ]}
+        testID="dark-mode-row"
+      >
         <Icon source="theme-light-dark" size={24} color={colors.primary} />
         <Text
           variant="bodyLarge"
@@ -281,13 +292,15 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
         >
           Dark mode
         </Text>
-        <Switch
-          value={dark}
-          onValueChange={(on) => void engine.prefs.set('dark', on)}
-          accessibilityLabel="Dark mode"
-          testID="dark-mode-switch"
-        />
-      </View>
+        {/* Only shows the state: a switch of its own would take the tap and toggle twice. */}
+        <View
+          style={styles.switchLook}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Switch value={dark} testID="dark-mode-switch" />
+        </View>
+      </Pressable>
       <TextSizeRow engine={engine} />
     </View>
   );
@@ -408,6 +421,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   prefTitle: { flex: 1 },
+  switchLook: { pointerEvents: 'none' },
   sizeRow: { paddingBottom: 8 },
   // The slider sits under the title, lined up with the text rather than the icon.
   sliderBox: { marginLeft: 48, marginRight: 16 },

@@ -90,6 +90,14 @@ describe('the prayer request form', () => {
     ]);
   });
 
+  it('shows every field’s complaint in full at once, the counted field’s too', () => {
+    showScreen();
+    press();
+    for (const text of [NAME_REQUIRED, CONTACT_INVALID, REQUEST_REQUIRED]) {
+      expect(screen.getByText(text)).toHaveStyle({ opacity: 1 });
+    }
+  });
+
   it.each([
     ['a phone number', '  (01) 234 56 ', { phone: '(01) 234 56' }],
     ['an e-mail address', ' ada@example.org ', { email: 'ada@example.org' }],

@@ -194,14 +194,19 @@ function Field({ label, error, helper, counter, style, testID, ref, ...input }: 
       />
       {below !== null || counter !== undefined ? (
         <View style={styles.below}>
-          <HelperText
-            type={error !== null ? 'error' : 'info'}
-            visible={below !== null}
-            style={styles.belowText}
-            testID={testID ? `${testID}-helper` : undefined}
-          >
-            {below ?? ''}
-          </HelperText>
+          {/* Made only with its text: a line made hidden would fade in after the press. */}
+          {below !== null ? (
+            <HelperText
+              type={error !== null ? 'error' : 'info'}
+              visible
+              style={styles.belowText}
+              testID={testID ? `${testID}-helper` : undefined}
+            >
+              {below}
+            </HelperText>
+          ) : (
+            <View style={styles.belowText} />
+          )}
           {counter !== undefined ? (
             <HelperText type="info" visible testID={testID ? `${testID}-counter` : undefined}>
               {counter}

@@ -91,6 +91,11 @@ describe('the search field', () => {
     expect(screen.queryByLabelText('Clear')).toBeNull();
     type('g');
     expect(screen.getByLabelText('Clear')).toBeTruthy();
+    // Large enough for a finger, as the other buttons are.
+    expect(screen.getByTestId('search-clear-container-outer-layer')).toHaveStyle({
+      width: 48,
+      height: 48,
+    });
   });
 });
 

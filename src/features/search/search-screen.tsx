@@ -189,5 +189,6 @@ const styles = StyleSheet.create({
   },
   // A browser would ring the focused input inside the field; the field's border shows focus instead.
   input: { flex: 1, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
-  clear: { margin: 0 },
+  // A whole finger's width to hit, even where the browser knows no touch slop.
+  clear: { margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

@@ -176,7 +176,7 @@ describe('MoreScreen', () => {
   it('holds the reading preferences in its own card', async () => {
     await show();
     const card = screen.getByTestId('more-reading');
-    expect(within(card).getByTestId('dark-mode-switch')).toBeTruthy();
+    expect(within(card).getByRole('switch', { name: 'Dark mode' })).toBeTruthy();
     expect(within(card).getByTestId('text-size-slider')).toBeTruthy();
   });
 });
