@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { CHURCH_TWO_KEY, T0, call, startServer, type TestServer } from './test-helpers';
+import { sameLocalDay } from './seed-times';
 import { assertItem, type Item } from './test-shapes';
 
 interface Page {
@@ -245,7 +246,8 @@ describe('one content item', () => {
       200,
       'today’s devotional, with body and scripture',
       (i) => {
-        assert.equal(i.published_at, new Date(T0).toISOString().replace('.000', ''));
+        const published = Date.parse(i.published_at ?? '');
+        assert.ok(published <= T0 && sameLocalDay(published, T0), i.published_at ?? 'none');
         assert.match(i.body ?? '', /<p>/);
         assert.equal(typeof i.data.scripture, 'string');
       },

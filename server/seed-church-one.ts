@@ -1,5 +1,6 @@
-import { DAY, HOUR, MINUTE } from './clock';
+import { HOUR, MINUTE } from './clock';
 import { DEVOTIONALS, PREACHERS, SERMON_SERIES, devotionalBody, sermonBody } from './seed-text';
+import { SeedCalendar } from './seed-times';
 import type { SeedItem, SeedTenant } from './seed-types';
 
 export const CHURCH_ONE_KEY = 'app_demo0000000000000001';
@@ -43,16 +44,12 @@ function typeDef(
   };
 }
 
-/** Minutes until a time later today (local time of the server), leaving room before midnight. */
-function laterToday(base: number): number {
-  const d = new Date(base);
-  const lastSlot = new Date(d.getFullYear(), d.getMonth(), d.getDate(), 22, 30).getTime();
-  const preferred = base + 3 * HOUR;
-  if (preferred <= lastSlot) return 3 * HOUR;
-  return Math.max(20 * MINUTE, lastSlot - base);
+/** The newest sermon went online at 1 PM today (yesterday, before then); the others a week apart. */
+function sermonPublished(cal: SeedCalendar, n: number): number {
+  return cal.past(-7 * n, '13:00');
 }
 
-function sermons(): SeedItem[] {
+function sermons(cal: SeedCalendar): SeedItem[] {
   const items: SeedItem[] = [];
   let n = 0;
   for (const { series, hue, sermons: list } of SERMON_SERIES) {
@@ -65,7 +62,7 @@ function sermons(): SeedItem[] {
         title: s.title,
         excerpt: `${preacher} preaches from ${s.scripture} in our series ${series}.`,
         body: sermonBody(s.title, s.scripture, series),
-        published: -(n * 7 * DAY + 2 * HOUR),
+        published: sermonPublished(cal, n),
         externalUrl: n % 9 === 8 ? undefined : `https://video.example.org/watch?v=rgc-${id}`,
         audioUrl: n % 2 === 0 ? `https://audio.example.org/riverside/${id}.mp3` : undefined,
         image: n % 5 === 4 ? undefined : { kind: 'cover', title: series, hue: hue + (n % 3) * 8 },
@@ -79,15 +76,15 @@ function sermons(): SeedItem[] {
   return items;
 }
 
-function devotionals(): SeedItem[] {
+function devotionals(cal: SeedCalendar): SeedItem[] {
   return DEVOTIONALS.map((d, i) => ({
     id: 200 + i,
     type: 'devotionals',
     title: d.title,
     excerpt: d.verse,
     body: devotionalBody(d),
-    // The first is published at the time base itself, so it is always "today" when freshly seeded.
-    published: i === 0 ? 0 : -(i * DAY),
+    // The first is always "today" when freshly seeded, even before its usual 6 AM.
+    published: i === 0 ? cal.earlyToday('06:00') : cal.at(-i, '06:00'),
     image: i % 3 === 0 ? { kind: 'cover', title: d.title, hue: 260 + i * 5 } : undefined,
     data: { scripture: d.scripture, author: PREACHERS[i % PREACHERS.length] ?? '' },
     featured: i === 0,
@@ -95,7 +92,9 @@ function devotionals(): SeedItem[] {
   }));
 }
 
-function events(): SeedItem[] {
+function events(cal: SeedCalendar): SeedItem[] {
+  // A day of sessions when seeded during the day; otherwise it has just begun, so it is always on now.
+  const summit = cal.ongoing('09:00', '17:00', 5 * HOUR);
   const cover = (title: string, hue: number) => ({ kind: 'cover' as const, title, hue });
   return [
     {
@@ -105,9 +104,9 @@ function events(): SeedItem[] {
       excerpt:
         'A day of teaching and workshops for everyone who serves. Happening now in the Fellowship Hall.',
       body: '<p>Sessions on vision, teamwork and caring for volunteers.</p><ul><li>Morning: plenary</li><li>Afternoon: workshops</li></ul>',
-      starts: -1 * HOUR,
-      ends: 3 * HOUR,
-      published: -10 * DAY,
+      starts: summit.starts,
+      ends: summit.ends,
+      published: cal.at(-10, '10:00'),
       location: 'Fellowship Hall, 12 Riverside Road, Port Avalon',
       image: cover('Leadership Summit', 12),
       gallery: [cover('Summit Workshops', 40), cover('Summit Worship', 70)],
@@ -119,9 +118,9 @@ function events(): SeedItem[] {
       title: 'Family Fun Day',
       excerpt: 'Games, food and music for the whole family on the church lawn.',
       body: '<p>Bring a picnic blanket. Face painting, bouncy castle and a barbecue.</p>',
-      starts: 2 * DAY + 2 * HOUR,
-      ends: 2 * DAY + 7 * HOUR,
-      published: -5 * DAY,
+      starts: cal.at(2, '11:00'),
+      ends: cal.at(2, '16:00'),
+      published: cal.at(-5, '12:00'),
       location: 'Church Lawn, 12 Riverside Road, Port Avalon',
       image: cover('Family Fun Day', 330),
       spotsLeft: 0,
@@ -134,9 +133,9 @@ function events(): SeedItem[] {
       title: 'Marriage Enrichment Retreat',
       excerpt: 'A weekend away for couples to rest, talk and pray together.',
       body: '<p>Two nights at the Lakeview Centre. Meals included.</p>',
-      starts: 6 * DAY,
-      ends: 8 * DAY,
-      published: -7 * DAY,
+      starts: cal.at(6, '18:00'),
+      ends: cal.at(8, '14:00'),
+      published: cal.at(-7, '09:30'),
       location: 'Lakeview Centre, Shore Lane, Meridale',
       image: cover('Marriage Retreat', 350),
       spotsLeft: 1,
@@ -145,12 +144,12 @@ function events(): SeedItem[] {
     {
       id: 303,
       type: 'events',
-      title: 'Community Outreach Saturday',
+      title: 'Community Outreach Day',
       excerpt: 'Serving our neighbours with food parcels and free health checks.',
       body: '<p>Meet at the main entrance at 8:30. Wear comfortable shoes.</p>',
-      starts: 9 * DAY + 1 * HOUR,
-      ends: 9 * DAY + 6 * HOUR,
-      published: -3 * DAY,
+      starts: cal.at(9, '09:00'),
+      ends: cal.at(9, '14:00'),
+      published: cal.at(-3, '11:00'),
       location: 'Riverside Community Centre, Port Avalon',
       image: cover('Community Outreach', 180),
       spotsLeft: 5,
@@ -161,8 +160,8 @@ function events(): SeedItem[] {
       type: 'events',
       title: 'Choir Auditions',
       excerpt: 'Love to sing? Join the worship choir for the new season.',
-      starts: 14 * DAY,
-      published: -2 * DAY,
+      starts: cal.at(14, '18:30'),
+      published: cal.at(-2, '15:00'),
       location: 'Music Room',
     },
     {
@@ -171,9 +170,9 @@ function events(): SeedItem[] {
       title: 'Baptism Class',
       excerpt: 'A four-week class for anyone considering baptism.',
       body: '<p>Register online so we can prepare materials for you.</p>',
-      starts: 21 * DAY,
-      ends: 21 * DAY + 2 * HOUR,
-      published: -1 * DAY,
+      starts: cal.at(21, '19:00'),
+      ends: cal.at(21, '21:00'),
+      published: cal.at(-1, '09:00'),
       location: 'Room 3, Riverside Grace Chapel',
       externalUrl: 'https://forms.example.org/riverside/baptism',
     },
@@ -182,9 +181,9 @@ function events(): SeedItem[] {
       type: 'events',
       title: 'Youth Worship Night',
       excerpt: 'An evening of worship and testimonies led by the youth band.',
-      starts: -1 * DAY - 4 * HOUR,
-      ends: -1 * DAY - 1 * HOUR,
-      published: -12 * DAY,
+      starts: cal.at(-1, '19:00'),
+      ends: cal.at(-1, '22:00'),
+      published: cal.at(-12, '10:00'),
       location: 'Main Auditorium',
       image: cover('Youth Worship Night', 290),
       spotsLeft: 0,
@@ -194,14 +193,14 @@ function events(): SeedItem[] {
       type: 'events',
       title: "Men's Breakfast",
       excerpt: 'Bacon, eggs and honest conversation.',
-      starts: -6 * DAY,
-      published: -20 * DAY,
+      starts: cal.at(-6, '08:00'),
+      published: cal.at(-20, '10:00'),
       location: 'Fellowship Hall',
     },
   ];
 }
 
-function announcements(): SeedItem[] {
+function announcements(cal: SeedCalendar): SeedItem[] {
   const list: Array<[string, string, boolean]> = [
     [
       'New Members Lunch',
@@ -238,7 +237,7 @@ function announcements(): SeedItem[] {
     title,
     excerpt,
     body: `<p>${excerpt}</p><p>Questions? Write to <a href="mailto:office@riverside.example.org">office@riverside.example.org</a>.</p>`,
-    published: -(i * 2 * DAY + 5 * HOUR),
+    published: cal.past(-2 * i, '10:00'),
     image: withImage ? { kind: 'cover', title, hue: 15 + i * 37 } : undefined,
     gallery:
       i === 2
@@ -252,16 +251,22 @@ function announcements(): SeedItem[] {
   }));
 }
 
-function livestreams(base: number): SeedItem[] {
-  const later = laterToday(base);
+/** The service on air when seeded: it began at the half hour, 20 to 50 minutes before. */
+function liveStart(cal: SeedCalendar): number {
+  return cal.startedBefore(20 * MINUTE);
+}
+
+function livestreams(cal: SeedCalendar): SeedItem[] {
+  const live = liveStart(cal);
+  const later = cal.laterToday('19:00');
   return [
     {
       id: 500,
       type: 'livestreams',
       title: 'Sunday Celebration Service',
       excerpt: 'Worship and the word, live from the main auditorium.',
-      starts: -20 * MINUTE,
-      ends: 4 * HOUR,
+      starts: live,
+      ends: live + 2.5 * HOUR,
       externalUrl: 'https://live.example.org/riverside/celebration',
       image: { kind: 'cover', title: 'Live: Celebration Service', hue: 0 },
     },
@@ -271,7 +276,7 @@ function livestreams(base: number): SeedItem[] {
       title: 'Evening Prayer Live',
       excerpt: 'Join the prayer team online for thirty minutes of prayer.',
       starts: later,
-      ends: later + 45 * MINUTE,
+      ends: later + 30 * MINUTE,
       externalUrl: 'https://live.example.org/riverside/evening-prayer',
     },
     {
@@ -279,8 +284,8 @@ function livestreams(base: number): SeedItem[] {
       type: 'livestreams',
       title: 'Midweek Bible Study Stream',
       excerpt: 'Studying the Psalms together.',
-      starts: 3 * DAY + 2 * HOUR,
-      ends: 3 * DAY + 3 * HOUR + 30 * MINUTE,
+      starts: cal.at(3, '18:30'),
+      ends: cal.at(3, '19:30'),
       externalUrl: 'https://live.example.org/riverside/midweek',
       image: { kind: 'cover', title: 'Midweek Bible Study', hue: 220 },
     },
@@ -289,16 +294,16 @@ function livestreams(base: number): SeedItem[] {
       type: 'livestreams',
       title: 'Youth Night Stream',
       excerpt: 'The link appears here shortly before we go live.',
-      starts: 6 * DAY + 5 * HOUR,
-      ends: 6 * DAY + 7 * HOUR,
+      starts: cal.at(6, '19:00'),
+      ends: cal.at(6, '21:00'),
     },
     {
       id: 504,
       type: 'livestreams',
       title: "Last Week's Celebration Service",
       excerpt: 'Watch the replay.',
-      starts: -7 * DAY - 20 * MINUTE,
-      ends: -7 * DAY + 2 * HOUR,
+      starts: cal.at(-7, '09:00'),
+      ends: cal.at(-7, '11:00'),
       externalUrl: 'https://live.example.org/riverside/replay-last-week',
     },
     {
@@ -306,7 +311,7 @@ function livestreams(base: number): SeedItem[] {
       type: 'livestreams',
       title: 'Good Friday Reflection',
       excerpt: 'A quiet service of readings and songs.',
-      starts: -14 * DAY,
+      starts: cal.at(-14, '19:00'),
     },
   ];
 }
@@ -528,6 +533,7 @@ function giving(): SeedItem[] {
 }
 
 export function churchOne(base: number): SeedTenant {
+  const cal = new SeedCalendar(base);
   return {
     id: 1,
     appKey: CHURCH_ONE_KEY,
@@ -586,11 +592,11 @@ export function churchOne(base: number): SeedTenant {
       features: ['journey', 'saved_items', 'search'],
     },
     items: [
-      ...sermons(),
-      ...devotionals(),
-      ...events(),
-      ...announcements(),
-      ...livestreams(base),
+      ...sermons(cal),
+      ...devotionals(cal),
+      ...events(cal),
+      ...announcements(cal),
+      ...livestreams(cal),
       ...programmes(),
       ...branches(),
       ...leaders(),
@@ -602,27 +608,27 @@ export function churchOne(base: number): SeedTenant {
         title: 'We are live',
         body: 'Sunday Celebration Service has started. Tap to join.',
         contentId: 500,
-        sent: -20 * MINUTE,
+        sent: liveStart(cal),
       },
       {
         id: 2,
         title: 'New sermon',
         body: 'The Lord Is My Shepherd is now online.',
         contentId: 100,
-        sent: -1 * DAY,
+        sent: sermonPublished(cal, 0),
       },
       {
         id: 3,
         title: 'Family Fun Day is fully booked',
         body: 'Thank you! Join the waiting list at the welcome desk.',
         contentId: 301,
-        sent: -2 * DAY,
+        sent: cal.at(-2, '16:00'),
       },
       {
         id: 4,
         title: 'Welcome to the new app',
         body: 'Find sermons, devotionals and events all in one place.',
-        sent: -10 * DAY,
+        sent: cal.at(-10, '09:00'),
       },
       { id: 5, title: 'Office closed on Monday', body: '' },
     ],

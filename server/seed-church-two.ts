@@ -1,4 +1,4 @@
-import { DAY, HOUR } from './clock';
+import { SeedCalendar } from './seed-times';
 import type { SeedItem, SeedTenant } from './seed-types';
 
 export const CHURCH_TWO_KEY = 'app_demo0000000000000002';
@@ -14,14 +14,14 @@ const SERMONS: Array<[string, string]> = [
   ['Sent Out', 'Matthew 28:16-20'],
 ];
 
-function items(): SeedItem[] {
+function items(cal: SeedCalendar): SeedItem[] {
   const list: SeedItem[] = SERMONS.map(([title, scripture], i) => ({
     id: 2100 + i,
     type: 'sermons',
     title,
     excerpt: `Week ${SERMONS.length - i} of Foundations.`,
     body: `<p>Reading: ${scripture}.</p><p>A message for anyone starting out in faith.</p>`,
-    published: -(i * 7 * DAY + 3 * HOUR),
+    published: cal.past(-7 * i, '12:30'),
     externalUrl: `https://video.example.org/watch?v=ndf-${2100 + i}`,
     image: i % 2 === 0 ? { kind: 'cover', title: 'Foundations', hue: 170 } : undefined,
     data: {
@@ -50,7 +50,7 @@ function items(): SeedItem[] {
       title,
       excerpt: verse,
       body: `<p><em>${verse}</em></p><p>Pause and pray with this verse today.</p>`,
-      published: -((i + 1) * DAY),
+      published: cal.at(-(i + 1), '06:00'),
       data: { scripture },
       onHome: i < 2,
     }),
@@ -61,8 +61,8 @@ function items(): SeedItem[] {
       type: 'events',
       title: 'Newcomers Evening',
       excerpt: 'Pizza and questions with the pastors.',
-      starts: 4 * DAY + 3 * HOUR,
-      ends: 4 * DAY + 5 * HOUR,
+      starts: cal.at(4, '18:30'),
+      ends: cal.at(4, '20:30'),
       location: 'The Loft, 3 Mill Street, Eastbrook',
       image: { kind: 'cover', title: 'Newcomers Evening', hue: 20 },
       // Not registrable at this church: the app shows no places line even with a count.
@@ -73,7 +73,7 @@ function items(): SeedItem[] {
       type: 'events',
       title: 'Worship in the Park',
       excerpt: 'Bring a chair and a friend.',
-      starts: 11 * DAY,
+      starts: cal.at(11, '15:00'),
       location: 'Eastbrook Park Bandstand',
     },
     {
@@ -81,8 +81,8 @@ function items(): SeedItem[] {
       type: 'events',
       title: 'Harvest Supper',
       excerpt: 'Thank you to everyone who came.',
-      starts: -5 * DAY,
-      ends: -5 * DAY + 3 * HOUR,
+      starts: cal.at(-5, '18:00'),
+      ends: cal.at(-5, '21:00'),
       location: 'The Loft',
     },
     {
@@ -90,7 +90,7 @@ function items(): SeedItem[] {
       type: 'announcements',
       title: 'New Sunday Venue',
       excerpt: 'From next month we meet at The Loft on Mill Street.',
-      published: -2 * DAY,
+      published: cal.at(-2, '10:00'),
       image: { kind: 'cover', title: 'New Sunday Venue', hue: 300 },
     },
     {
@@ -98,15 +98,15 @@ function items(): SeedItem[] {
       type: 'announcements',
       title: 'Home Groups Sign-up',
       excerpt: 'Groups restart in two weeks.',
-      published: -6 * DAY,
+      published: cal.at(-6, '10:00'),
     },
     {
       id: 2500,
       type: 'livestreams',
       title: 'Sunday Gathering Live',
       excerpt: 'Streamed every Sunday.',
-      starts: 2 * DAY,
-      ends: 2 * DAY + 90 * 60_000,
+      starts: cal.at(2, '10:30'),
+      ends: cal.at(2, '12:00'),
       externalUrl: 'https://live.example.org/newdawn/sunday',
     },
     {
@@ -147,7 +147,7 @@ function items(): SeedItem[] {
   return list;
 }
 
-export function churchTwo(): SeedTenant {
+export function churchTwo(base: number): SeedTenant {
   return {
     id: 2,
     appKey: CHURCH_TWO_KEY,
@@ -172,7 +172,7 @@ export function churchTwo(): SeedTenant {
         address: '3 Mill Street, Eastbrook',
       },
     },
-    items: items(),
+    items: items(new SeedCalendar(base)),
     notifications: [],
     members: [],
   };

@@ -118,7 +118,7 @@ function insertTenant(db: DB, tenant: SeedTenant, base: number): void {
 }
 
 export function seedTenants(base: number): SeedTenant[] {
-  return [churchOne(base), churchTwo()];
+  return [churchOne(base), churchTwo(base)];
 }
 
 /** Wipes everything and seeds both demo churches with dates relative to `base` (ms). */
@@ -134,9 +134,40 @@ export function isSeeded(db: DB): boolean {
   return getMeta(db, 'seed_base') !== null;
 }
 
+interface SeedDates {
+  published_at: string | null;
+  starts_at: string | null;
+  ends_at: string | null;
+  effective_end: string | null;
+}
+
+/** The dates each seeded item and notification gets when seeded at `base`, by row id. */
+function seedDates(base: number): {
+  content: Map<number, SeedDates>;
+  sent: Map<number, string | null>;
+} {
+  const content = new Map<number, SeedDates>();
+  const sent = new Map<number, string | null>();
+  for (const tenant of seedTenants(base)) {
+    for (const item of tenant.items) {
+      const startsAt = at(base, item.starts);
+      const endsAt = at(base, item.ends);
+      content.set(item.id, {
+        published_at: at(base, item.published),
+        starts_at: startsAt,
+        ends_at: endsAt,
+        effective_end: effectiveEnd(startsAt, endsAt),
+      });
+    }
+    for (const n of tenant.notifications) sent.set(n.id + tenant.id * 1000, at(base, n.sent));
+  }
+  return { content, sent };
+}
+
 /**
- * Moves every seeded date forward by the time since the last seeding, so a demo database that was
- * seeded days ago still has a stream live now and events to come. Members and their data stay.
+ * Dates the seeded content again for `now`, so a demo database that was seeded days ago still has a
+ * stream live now and events to come, at the same clock times as a fresh seed. Rows the seed does not
+ * know move by the time since the last seeding. Members and their data stay.
  */
 export function rebase(db: DB, now: number): void {
   const stored = getMeta(db, 'seed_base');
@@ -145,33 +176,33 @@ export function rebase(db: DB, now: number): void {
   if (!Number.isFinite(delta) || delta === 0) return;
   const shift = (value: string | null): string | null =>
     value === null ? null : iso(Date.parse(value) + delta);
+  const fresh = seedDates(now);
   db.transaction(() => {
     const rows = db
       .prepare('SELECT id, published_at, starts_at, ends_at, effective_end FROM content')
-      .all() as Array<{
-      id: number;
-      published_at: string | null;
-      starts_at: string | null;
-      ends_at: string | null;
-      effective_end: string | null;
-    }>;
+      .all() as Array<SeedDates & { id: number }>;
     const update = db.prepare(
       'UPDATE content SET published_at = ?, starts_at = ?, ends_at = ?, effective_end = ? WHERE id = ?',
     );
-    for (const r of rows)
-      update.run(
-        shift(r.published_at),
-        shift(r.starts_at),
-        shift(r.ends_at),
-        shift(r.effective_end),
-        r.id,
-      );
+    for (const r of rows) {
+      const d = fresh.content.get(r.id) ?? {
+        published_at: shift(r.published_at),
+        starts_at: shift(r.starts_at),
+        ends_at: shift(r.ends_at),
+        effective_end: shift(r.effective_end),
+      };
+      update.run(d.published_at, d.starts_at, d.ends_at, d.effective_end, r.id);
+    }
     const notes = db.prepare('SELECT id, sent_at FROM notifications').all() as Array<{
       id: number;
       sent_at: string | null;
     }>;
     const updateNote = db.prepare('UPDATE notifications SET sent_at = ? WHERE id = ?');
-    for (const n of notes) updateNote.run(shift(n.sent_at), n.id);
+    for (const n of notes)
+      updateNote.run(
+        fresh.sent.has(n.id) ? (fresh.sent.get(n.id) ?? null) : shift(n.sent_at),
+        n.id,
+      );
     setMeta(db, 'seed_base', String(now));
   })();
 }

@@ -15,6 +15,7 @@ import {
   startServer,
   type TestServer,
 } from './test-helpers';
+import { sameLocalDay } from './seed-times';
 import type { Item } from './test-shapes';
 
 let server: TestServer;
@@ -198,7 +199,12 @@ describe('test endpoints', () => {
       401,
     );
     assert.deepEqual((await call(server, 'GET', '/__test/enquiries')).body, []);
-    assert.equal((await call<Item>(server, 'GET', '/api/v1/content/200')).body.published_at, at);
+    const published = (await call<Item>(server, 'GET', '/api/v1/content/200')).body.published_at;
+    assert.ok(
+      sameLocalDay(Date.parse(published ?? ''), Date.parse(at)),
+      `${published} is that day`,
+    );
+    assert.ok(Date.parse(published ?? '') <= Date.parse(at));
     const demo = await call(server, 'POST', '/api/v1/account/login', {
       body: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password },
       headers: freshAddress(),
@@ -242,7 +248,8 @@ describe('a database on disk', () => {
       const { token } = (await registered.json()) as { token: string };
       await app.close();
 
-      clock.advance(3 * 24 * 3600_000);
+      // An odd time later: the seeded items get the clock times of a fresh seed, not a shifted copy.
+      clock.advance(3 * 24 * 3600_000 + 5 * 3600_000 + 17 * 60_000);
       ({ app, base } = await start());
       assert.equal((await get(base, '/api/v1/account/me', token)).status, 200);
       const stream = (await get<Item>(base, '/api/v1/content/500')).body;
@@ -252,6 +259,24 @@ describe('a database on disk', () => {
       );
       const image = await fetch(stream.image_url ?? '');
       assert.equal(image.status, 200);
+      const fresh = buildServer({ memory: true, clock: clock.read });
+      const freshBase = await fresh.listen({ port: 0, host: '127.0.0.1' });
+      try {
+        for (const id of [100, 200, 300, 301, 306, 500, 501, 504]) {
+          const dates = (item: Item) => [item.published_at, item.starts_at, item.ends_at];
+          assert.deepEqual(
+            dates((await get<Item>(base, `/api/v1/content/${id}`)).body),
+            dates((await get<Item>(freshBase, `/api/v1/content/${id}`)).body),
+            `content/${id}`,
+          );
+        }
+        const sent = async (at: string) =>
+          (await get<Array<{ id: number; sent_at: string | null }>>(at, '/api/v1/notifications'))
+            .body;
+        assert.deepEqual(await sent(base), await sent(freshBase));
+      } finally {
+        await fresh.close();
+      }
       await app.close();
 
       ({ app, base } = await start(true));
