@@ -56,6 +56,22 @@ async function swipeAway(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Drags a row a third of its width towards its start, runs `whileHeld`, then brings it back and lets go. */
+async function dragPartly(page: Page, row: Locator, whileHeld: () => Promise<void>): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 24;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step++) await page.mouse.move(startX - step * 20, y);
+  await whileHeld();
+  // Back to the start before letting go: a quick mouse drag would count as a flick and remove the row.
+  for (let step = 5; step >= 0; step--) await page.mouse.move(startX - step * 20, y);
+  await page.mouse.up();
+}
+
 async function addPrayer(page: Page, title: string, note: string): Promise<void> {
   await page.getByTestId('prayer-add').click();
   const sheet = page.getByTestId('prayer-sheet');
@@ -174,6 +190,22 @@ describe('the prayer journal', () => {
     await openFromMore(page, 'more-prayer-journal');
     for (const title of ['First prayer', 'Second prayer', 'Third prayer'])
       await addPrayer(page, title, '');
+    assert.deepEqual(await prayerTitles(page), ['Third prayer', 'Second prayer', 'First prayer']);
+
+    const second = prayerRow(page, 'Second prayer');
+    const secondId = await second.getAttribute('data-testid');
+    const restingX = (await second.boundingBox())?.x;
+    await dragPartly(page, second, async () => {
+      await screenshot(page, 'journey-prayer-swiping');
+    });
+    // A drag brought back before release springs back and removes nothing.
+    await page.waitForFunction(
+      ([id, x]) => {
+        const now = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x;
+        return now !== undefined && x !== undefined && Math.abs(now - x) < 0.5;
+      },
+      [secondId, restingX] as const,
+    );
     assert.deepEqual(await prayerTitles(page), ['Third prayer', 'Second prayer', 'First prayer']);
 
     await swipeAway(page, prayerRow(page, 'Second prayer'));

@@ -129,12 +129,16 @@ export function SwipeToRemove({
         ]}
         importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
         accessibilityElementsHidden={!revealed}
+        // Not `disabled`: that would grey the icon the drag uncovers; the
+        // button only takes presses once a long press has slid the row open.
+        pointerEvents={revealed ? 'box-none' : 'none'}
       >
         <IconButton
           icon={icon}
           iconColor={colors.onErrorContainer}
-          onPress={remove}
-          disabled={!revealed}
+          onPress={() => {
+            if (revealed) remove();
+          }}
           accessibilityLabel={removeLabel}
           testID={`${testID}-remove`}
         />
