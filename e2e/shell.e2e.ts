@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   closeBrowser,
   newPhone,
@@ -12,6 +14,17 @@ import {
 import { CHURCH_DARK, DARK_APP_ID, LIGHT_APP_ID } from './support/env';
 
 after(closeBrowser);
+
+/** Waits until the slide titled `title` has come to rest in the middle of the screen. */
+async function slideSettled(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((text) => {
+    const node = Array.from(document.querySelectorAll('*')).find(
+      (d) => d.textContent === text && d.children.length === 0,
+    );
+    const box = node?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2;
+  }, title);
+}
 
 describe('the welcome tour', () => {
   it('shows on the first start, "Skip" leads to the shell, and the next start opens the shell', async () => {
@@ -37,7 +50,7 @@ describe('the welcome tour', () => {
       'Give with ease',
     ]) {
       await page.getByTestId('tour-next').click();
-      await page.getByText(title).waitFor();
+      await slideSettled(page, title);
     }
     assert.equal(await page.getByTestId('tour-skip').count(), 0, 'no "Skip" on the last slide');
     await screenshot(page, 'tour-last-slide');

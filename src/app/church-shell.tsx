@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Appbar, useTheme, type MD3Theme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 import Svg, { Path } from 'react-native-svg';
 
@@ -13,6 +13,7 @@ import {
   openSearch,
   openSection,
 } from '@/app/routes';
+import type { ChurchTheme } from '@/app/theme';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -53,8 +54,6 @@ const LABEL_SCALE_CAP = 1.3;
 const BASE_LABEL_SIZE = 11;
 const BASE_LABEL_LINE = 16;
 
-type Theme = MD3Theme & { colors: MD3Theme['colors'] & { surfaceContainerLowest?: string } };
-
 function titleOf(engine: Engine, index: number): string {
   return [engine.config.appName, 'The Word', 'Events', 'More'][index] ?? '';
 }
@@ -62,7 +61,7 @@ function titleOf(engine: Engine, index: number): string {
 /** The main frame: four tabs kept alive side by side, an app bar per tab and the Give button. */
 export function ChurchShell({ engine }: { engine: Engine }) {
   const context = useViewContext();
-  const theme = useTheme<Theme>();
+  const theme = useTheme<ChurchTheme>();
   const [current, setCurrent] = useState(0);
   const [wordTab, setWordTab] = useState(0);
 
@@ -81,15 +80,16 @@ export function ChurchShell({ engine }: { engine: Engine }) {
     [context, engine, go],
   );
 
-  // Back on another tab returns to Today; on Today it leaves the app.
+  // Back on another tab returns to Today; on Today it leaves the app. Pages and
+  // sheets above the shell take the back press first, while the shell is unfocused.
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (current === 0) return false;
         setCurrent(0);
         return true;
       });
-      return () => sub.remove();
+      return () => subscription.remove();
     }, [current]),
   );
 
@@ -128,21 +128,27 @@ export function ChurchShell({ engine }: { engine: Engine }) {
 
 function ShellAppBar(props: { engine: Engine; context: ViewContext; current: number }) {
   const { engine, context, current } = props;
-  const theme = useTheme<Theme>();
+  const theme = useTheme<ChurchTheme>();
+  const bar = theme.components.appBar;
   const onToday = current === 0;
-  const foreground = onToday ? theme.colors.onPrimary : theme.colors.onSurface;
+  // Today wears the church's colour; the other tabs the theme's plain bar.
+  const foreground = onToday ? theme.colors.onPrimary : bar.color;
   const hooks = engine.hooks.appBarActions.map((build, i) => (
     <View key={i}>{build(context, engine)}</View>
   ));
   return (
     <Appbar.Header
-      elevated={false}
-      style={onToday ? { backgroundColor: theme.colors.primary, borderBottomWidth: 0 } : undefined}
+      elevated={bar.elevated}
+      style={[
+        bar.style,
+        onToday && { backgroundColor: theme.colors.primary, borderBottomWidth: 0 },
+      ]}
       testID="shell-app-bar"
     >
       <Appbar.Content
         title={titleOf(engine, current)}
-        color={onToday ? foreground : undefined}
+        titleStyle={{ ...bar.titleStyle, color: foreground }}
+        color={foreground}
         testID="shell-title"
       />
       {current === 1 ? (
@@ -157,13 +163,13 @@ function ShellAppBar(props: { engine: Engine; context: ViewContext; current: num
       <Appbar.Action
         icon="magnify"
         accessibilityLabel="Search"
-        color={onToday ? foreground : undefined}
+        color={foreground}
         onPress={() => void openSearch(context, engine)}
         testID="shell-search"
       />
       <NotificationsButton
         engine={engine}
-        color={onToday ? foreground : undefined}
+        color={foreground}
         onOpen={(ctx, id) => void openContent(ctx, engine, id)}
       />
       {hooks}
@@ -177,7 +183,7 @@ function WordPage(props: {
   onIndexChange: (index: number) => void;
 }) {
   const { engine, index, onIndexChange } = props;
-  const theme = useTheme<Theme>();
+  const theme = useTheme<ChurchTheme>();
   const layout = useWindowDimensions();
   return (
     <TabView
@@ -210,7 +216,7 @@ function BottomBar(props: {
   onSelect: (index: number) => void;
   onGive: () => void;
 }) {
-  const theme = useTheme<Theme>();
+  const theme = useTheme<ChurchTheme>();
   const { width } = useWindowDimensions();
   const barColor = theme.colors.surfaceContainerLowest ?? theme.colors.surface;
   const notch = GIVE_SIZE / 2 + NOTCH_MARGIN;
@@ -241,11 +247,12 @@ function BottomBar(props: {
 
 function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }) {
   const { tab, selected } = props;
-  const theme = useTheme<Theme>();
+  const theme = useTheme<ChurchTheme>();
   const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
   const label = theme.fonts.labelSmall;
   const { scale } = useTextScale();
-  // The theme's label already carries the reader's scale; pull it back to the cap.
+  // The theme's label carries the reader's scale (and undoes the phone's, which the
+  // platform adds back); pull only the reader's part back to the cap.
   const capped = Math.min(scale, LABEL_SCALE_CAP) / scale;
   return (
     <Pressable
@@ -264,7 +271,6 @@ function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }
       />
       <Text
         numberOfLines={1}
-        allowFontScaling={false}
         style={[
           label,
           {
@@ -283,7 +289,7 @@ function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }
 }
 
 function GiveButton({ onPress }: { onPress: () => void }) {
-  const theme = useTheme<Theme>();
+  const theme = useTheme<ChurchTheme>();
   // Only the phone's own text size is undone here: the label never grows.
   const { factor, scale } = useTextScale();
   const fixed = factor / scale;

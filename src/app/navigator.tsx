@@ -10,6 +10,7 @@ import { ChurchShell } from '@/app/church-shell';
 import { GiveSheet } from '@/app/give-sheet';
 import { Route } from '@/app/routes';
 import { registerScreens } from '@/app/screens';
+import type { ChurchTheme } from '@/app/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { pageClosed, pageEntry } from '@/common-widgets/pages';
 import { ItemScreen } from '@/features/detail/item-screen';
@@ -49,16 +50,18 @@ function usePage(pageId: number) {
 
 function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, typeof Route.page>) {
   const entry = usePage(route.params.pageId);
-  const theme = useTheme();
+  const theme = useTheme<ChurchTheme>();
+  const bar = theme.components.appBar;
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <Appbar.Header>
+      <Appbar.Header elevated={bar.elevated} style={bar.style}>
         <Appbar.BackAction
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
+          color={bar.color}
           testID="page-back"
         />
-        <Appbar.Content title={entry?.title ?? ''} />
+        <Appbar.Content title={entry?.title ?? ''} titleStyle={bar.titleStyle} color={bar.color} />
       </Appbar.Header>
       <View style={{ flex: 1 }}>{entry?.render()}</View>
     </View>

@@ -202,7 +202,8 @@ export interface TextScale {
   readonly factor: number;
 }
 
-const TextScaleContext = createContext<TextScale>({ scale: 1, factor: 1 });
+/** Given by the configured app; views read it through `useTextScale`. */
+export const TextScaleContext = createContext<TextScale>({ scale: 1, factor: 1 });
 
 /** The configured app's text size, for views that size text outside the theme's type scale. */
 export function useTextScale(): TextScale {
@@ -264,6 +265,9 @@ export function AppSnackbar() {
       duration={last.durationMs}
       onDismiss={() => snackbars.dismiss(last.id)}
       action={last.action ? { label: last.action.label, onPress: last.action.onPress } : undefined}
+      // A message that never times out needs a way to be dismissed.
+      onIconPress={Number.isFinite(last.durationMs) ? undefined : () => snackbars.dismiss(last.id)}
+      iconAccessibilityLabel="Dismiss"
       style={theme.components?.snackbar}
       testID="app-snackbar"
     >

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
@@ -87,5 +87,26 @@ describe('TourGate', () => {
     expect(screen.queryByTestId('tour-skip')).toBeNull();
     fireEvent.press(screen.getByText('Get started'));
     expect(await screen.findByText('the shell')).toBeTruthy();
+  });
+
+  it('brings "Skip" and "Next" back when the reader swipes back from the last slide', async () => {
+    gate(engineOver(new MemoryKeyValueStore()));
+    const pages = await screen.findByTestId('tour-pages');
+    const { width } = Dimensions.get('window');
+    const swipeTo = (page: number) =>
+      fireEvent.scroll(pages, {
+        nativeEvent: {
+          contentOffset: { x: page * width, y: 0 },
+          contentSize: { width: width * WELCOME_SLIDES.length, height: 600 },
+          layoutMeasurement: { width, height: 600 },
+        },
+      });
+    act(() => swipeTo(WELCOME_SLIDES.length - 1));
+    expect(screen.queryByTestId('tour-skip')).toBeNull();
+    expect(screen.getByText('Get started')).toBeTruthy();
+    // Past the halfway point towards the slide before, that slide is the current one.
+    act(() => swipeTo(WELCOME_SLIDES.length - 1.6));
+    expect(screen.getByTestId('tour-skip')).toBeTruthy();
+    expect(screen.getByText('Next')).toBeTruthy();
   });
 });

@@ -101,15 +101,22 @@ export function WelcomeTour(props: {
   const [index, setIndex] = useState(0);
   const last = index === slides.length - 1;
 
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // While "Next" scrolls, the pages passed on the way are not the reader's choice.
+  const heading = useRef<number | null>(null);
+
+  // The page under the middle of the view is the current one, as a swipe passes halfway.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    if (heading.current !== null && page !== heading.current) return;
+    heading.current = null;
     setIndex(Math.min(Math.max(page, 0), slides.length - 1));
   };
 
   const next = () => {
     const target = Math.min(index + 1, slides.length - 1);
-    list.current?.scrollToOffset({ offset: target * width, animated: true });
+    heading.current = target;
     setIndex(target);
+    list.current?.scrollToOffset({ offset: target * width, animated: true });
   };
 
   return (
@@ -148,8 +155,9 @@ export function WelcomeTour(props: {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           keyExtractor={(slide) => slide.title}
-          onMomentumScrollEnd={onScrollEnd}
-          onScrollEndDrag={onScrollEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="tour-pages"
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
           renderItem={({ item }) => (
             <SlidePage slide={item} width={width} minHeight={height * 0.5} />
@@ -255,7 +263,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     shadowOpacity: 0.35,
-    shadowRadius: 15,
+    shadowRadius: 30,
     shadowOffset: { width: 0, height: 12 },
     elevation: 8,
   },

@@ -33,7 +33,7 @@ export function NotificationsScreen({ engine, onOpen }: { engine: Engine; onOpen
       onRetry={() => void listing.reload()}
       builder={(notifications) =>
         notifications.length === 0 ? (
-          <MessageState icon="bell-off-outline" text="No notifications yet." />
+          <MessageState icon="bell-outline" text="No notifications yet." />
         ) : (
           <FlatList
             data={notifications}
@@ -68,7 +68,8 @@ function NotificationRow(props: {
       title={notification.title}
       titleStyle={{ fontFamily: faceFor(read ? 400 : 700) }}
       description={subtitle}
-      descriptionNumberOfLines={2}
+      // The body may wrap; the sending time on its own line must still show.
+      descriptionNumberOfLines={0}
       style={styles.row}
       onPress={props.onPress}
       accessibilityRole="button"

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Branding } from '@/api-client/config';
 import { churchTheme } from '@/app/theme';
+import { TextScaleContext } from '@/common-widgets/app';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -35,11 +36,15 @@ function providersWith(options: ProviderOptions) {
     options.branding ?? new Branding(Branding.defaultPrimary, Branding.defaultSecondary, false);
   const theme = churchTheme(branding, options.dark ? 'dark' : 'light', options.textScale ?? 1);
   const withNavigation = options.navigation ?? true;
+  const scale = options.textScale ?? 1;
+  const textScale = { scale, factor: scale };
   return function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+          <TextScaleContext.Provider value={textScale}>
+            {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+          </TextScaleContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
     );
