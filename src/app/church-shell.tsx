@@ -25,6 +25,7 @@ import { MoreScreen } from '@/features/settings/more-screen';
 import { NotificationsButton } from '@/notifications/notifications-button';
 import { useTextScale } from '@/common-widgets/app';
 import { faceFor } from '@/common-widgets/font-faces';
+import { BottomOverlayContext } from '@/common-widgets/overlay-inset';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -51,6 +52,8 @@ const GIVE_SIZE = 68;
 const NOTCH_MARGIN = 7;
 const GIVE_GAP = 76;
 const LABEL_SCALE_CAP = 1.3;
+// How far the Give button stands above the bar, plus a little air.
+const GIVE_OVERHANG = GIVE_SIZE / 2 + 8;
 const BASE_LABEL_SIZE = 11;
 const BASE_LABEL_LINE = 16;
 
@@ -103,20 +106,22 @@ export function ChurchShell({ engine }: { engine: Engine }) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ShellAppBar engine={engine} context={context} current={current} />
-      <View style={styles.fill}>
-        {pages.map((page, index) => (
-          <View
-            key={index}
-            style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
-            pointerEvents={index === current ? 'auto' : 'none'}
-            accessibilityElementsHidden={index !== current}
-            importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
-            testID={`tab-page-${index}`}
-          >
-            {page}
-          </View>
-        ))}
-      </View>
+      <BottomOverlayContext.Provider value={GIVE_OVERHANG}>
+        <View style={styles.fill}>
+          {pages.map((page, index) => (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
+              pointerEvents={index === current ? 'auto' : 'none'}
+              accessibilityElementsHidden={index !== current}
+              importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+              testID={`tab-page-${index}`}
+            >
+              {page}
+            </View>
+          ))}
+        </View>
+      </BottomOverlayContext.Provider>
       <BottomBar
         current={current}
         onSelect={(index) => go(index)}

@@ -12,6 +12,7 @@ import type { PagedContentProps } from '@/common-widgets/paged';
 import { gridColumns, LOAD_MORE_FAILED_TEXT, PagedContent } from '@/common-widgets/paged';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { BottomOverlayContext } from '@/common-widgets/overlay-inset';
 
 // The preset installs Expo's fetch, whose native half exists only on a
 // device; Node's own fetch is kept as `originalfetch`.
@@ -145,6 +146,26 @@ describe('PagedContent', () => {
     scrollNearEnd(10);
     await act(async () => undefined);
     expect(asked).toEqual([{ page: 1, type: 'sermons', q: null }]);
+  });
+
+  it('leaves room below the last row for a control floating over the page', async () => {
+    reply = listing(1);
+    const api = newClient();
+    renderWithProviders(
+      <BottomOverlayContext.Provider value={42}>
+        <PagedContent
+          api={api}
+          type="sermons"
+          itemBuilder={titleRow}
+          emptyText="No sermons have been added yet."
+          emptyIcon="microphone-outline"
+          insets={{ bottom: 24 }}
+        />
+      </BottomOverlayContext.Provider>,
+    );
+    expect(await screen.findByText('Item 1.2')).toBeTruthy();
+    const content = StyleSheet.flatten(list().props.contentContainerStyle as StyleProp<ViewStyle>);
+    expect(content.paddingBottom).toBe(24 + 42);
   });
 
   it('shows the empty message, without a retry, for a listing with no items', async () => {

@@ -30,6 +30,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/common-widgets/use-listenable';
+import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { useViewContext } from '@/common-widgets/use-view-context';
 
 /** How close to the end, in layout units, the next page is asked for. */
@@ -225,6 +226,7 @@ export function PagedContent(props: PagedContentProps) {
   const columns = grid
     ? gridColumns(size.width - (insets?.left ?? 0) - (insets?.right ?? 0), grid)
     : 1;
+  const overlay = useBottomOverlay();
   const tile = useTile(grid, columns, size.width - (insets?.left ?? 0) - (insets?.right ?? 0));
 
   const renderItem = useCallback<ListRenderItem<ContentItem>>(
@@ -271,7 +273,7 @@ export function PagedContent(props: PagedContentProps) {
           // pulls to refresh and reports the drag that loads the next page.
           minHeight: size.height + 1,
           paddingTop: insets?.top ?? 0,
-          paddingBottom: insets?.bottom ?? 0,
+          paddingBottom: (insets?.bottom ?? 0) + overlay,
           paddingLeft: (insets?.left ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
           paddingRight: (insets?.right ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
         },

@@ -10,6 +10,7 @@ import { faceFor } from '@/common-widgets/font-faces';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName, KitColor } from '@/common-widgets/theme-roles';
 import { cssColor, useKitColors } from '@/common-widgets/theme-roles';
+import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { useLoad } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { ApiClient } from '@/api-client/client';
@@ -42,6 +43,7 @@ export function LoadedList({
   const [refreshing, setRefreshing] = useState(false);
   const [height, setHeight] = useState(0);
   const colors = useKitColors();
+  const overlay = useBottomOverlay();
 
   const refresh = () => {
     setRefreshing(true);
@@ -60,7 +62,7 @@ export function LoadedList({
           testID={testID}
           onLayout={onLayout}
           // One unit taller than the view, so pulling down works on a short list too.
-          contentContainerStyle={{ minHeight: height + 1 }}
+          contentContainerStyle={{ minHeight: height + 1, paddingBottom: overlay }}
           alwaysBounceVertical
           refreshControl={
             <RefreshControl

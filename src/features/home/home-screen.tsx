@@ -21,6 +21,7 @@ import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/common-widgets/use-listenable';
 import { useLoad } from '@/common-widgets/use-load';
+import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { shareVerse } from '@/features/detail/item-text';
 import { ItemRow } from '@/features/detail/item-pieces';
@@ -81,6 +82,7 @@ export function HomeScreen({
   const { snapshot, reload } = useLoad(() => engine.api.home());
   const [refreshing, setRefreshing] = useState(false);
   const focused = useIsFocused();
+  const overlay = useBottomOverlay();
 
   const refresh = async () => {
     setRefreshing(true);
@@ -95,7 +97,7 @@ export function HomeScreen({
       builder={(home) => (
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { paddingBottom: 16 + overlay }]}
           alwaysBounceVertical
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
