@@ -4,7 +4,11 @@ import { ActivityIndicator, IconButton, Tooltip, useTheme } from 'react-native-p
 
 import { AccountException, type AccountService } from '@/accounts/account-service';
 import { _field, _FormPage, useClosePage } from '@/accounts/screens/form-page';
-import { _newPassword, _required } from '@/accounts/screens/form-rules';
+import {
+  _CurrentPasswordField,
+  _NameField,
+  _NewPasswordField,
+} from '@/accounts/screens/account-fields';
 import { MemberAvatar, notePhotoChanging } from '@/accounts/screens/member-avatar';
 import type { ChurchFormProps } from '@/accounts/screens/sign-in-screens';
 import type { ViewContext } from '@/common-widgets/snackbar';
@@ -48,14 +52,7 @@ export function EditProfileScreen({ service }: { service: AccountService }) {
       fields={(error) => (
         <>
           <PhotoBlock service={service} uploading={uploading} onPress={() => void photo()} />
-          <_field
-            fieldKey="name"
-            label="Full name"
-            value={name}
-            onChangeText={setName}
-            error={error}
-            validator={_required}
-          />
+          <_NameField value={name} onChangeText={setName} error={error} />
           <_field
             fieldKey="phone"
             label="Phone"
@@ -148,24 +145,19 @@ export function ChangePasswordScreen({ service }: { service: AccountService }) {
       subtitle="Your other phones will be signed out."
       fields={(error) => (
         <>
-          <_field
+          <_CurrentPasswordField
             fieldKey="current_password"
             label="Current password"
             value={current}
             onChangeText={setCurrent}
             error={error}
-            password
-            validator={_required}
+            action="next"
           />
-          <_field
-            fieldKey="password"
+          <_NewPasswordField
             label="New password"
             value={password}
             onChangeText={setPassword}
             error={error}
-            password
-            validator={_newPassword}
-            action="done"
           />
         </>
       )}
@@ -185,16 +177,7 @@ export function DeleteAccountScreen({ service, churchName }: ChurchFormProps) {
       title="Delete your account"
       subtitle={`Your ${churchName} account, profile photo and saved items will be removed for good. This cannot be undone.`}
       fields={(error) => (
-        <_field
-          fieldKey="password"
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          error={error}
-          password
-          validator={_required}
-          action="done"
-        />
+        <_CurrentPasswordField value={password} onChangeText={setPassword} error={error} />
       )}
       buttonLabel="Delete my account"
       destructive

@@ -4,7 +4,13 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { AccountService } from '@/accounts/account-service';
 import { _field, _FormPage, _push, useClosePage } from '@/accounts/screens/form-page';
-import { _newPassword, _required, _resetCode, _validEmail } from '@/accounts/screens/form-rules';
+import {
+  _CurrentPasswordField,
+  _EmailField,
+  _NameField,
+  _NewPasswordField,
+} from '@/accounts/screens/account-fields';
+import { _resetCode } from '@/accounts/screens/form-rules';
 import { pushPage } from '@/common-widgets/pages';
 import { snackbars } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -38,26 +44,12 @@ export function SignInScreen({ service, churchName }: ChurchFormProps) {
       subtitle={`Sign in to your ${churchName} account.`}
       fields={(error) => (
         <>
-          <_field
-            fieldKey="email"
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            error={error}
-            keyboard="email"
-            validator={_validEmail}
-            autofill="email"
-          />
-          <_field
-            fieldKey="password"
-            label="Password"
+          <_EmailField value={email} onChangeText={setEmail} error={error} />
+          <_CurrentPasswordField
             value={password}
             onChangeText={setPassword}
             error={error}
-            password
-            validator={_required}
             autofill="current-password"
-            action="done"
           />
         </>
       )}
@@ -98,25 +90,8 @@ export function RegisterScreen({ service, churchName }: ChurchFormProps) {
       subtitle={`It takes a minute. Your details stay with ${churchName}.`}
       fields={(error) => (
         <>
-          <_field
-            fieldKey="name"
-            label="Full name"
-            value={name}
-            onChangeText={setName}
-            error={error}
-            validator={_required}
-            autofill="name"
-          />
-          <_field
-            fieldKey="email"
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            error={error}
-            keyboard="email"
-            validator={_validEmail}
-            autofill="email"
-          />
+          <_NameField value={name} onChangeText={setName} error={error} autofill="name" />
+          <_EmailField value={email} onChangeText={setEmail} error={error} />
           <_field
             fieldKey="phone"
             label="Phone (optional)"
@@ -126,16 +101,11 @@ export function RegisterScreen({ service, churchName }: ChurchFormProps) {
             keyboard="phone"
             autofill="tel"
           />
-          <_field
-            fieldKey="password"
-            label="Password"
+          <_NewPasswordField
             value={password}
             onChangeText={setPassword}
             error={error}
-            password
-            validator={_newPassword}
             autofill="new-password"
-            action="done"
           />
         </>
       )}
@@ -172,17 +142,7 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
         title="Reset your password"
         subtitle="Enter the email you signed up with and we will send you a code."
         fields={(error) => (
-          <_field
-            fieldKey="email"
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            error={error}
-            keyboard="email"
-            validator={_validEmail}
-            autofill="email"
-            action="done"
-          />
+          <_EmailField value={email} onChangeText={setEmail} error={error} action="done" />
         )}
         buttonLabel="Send code"
         onSubmit={() => service.requestPasswordReset(email)}
@@ -213,16 +173,12 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
             validator={_resetCode}
             autofill="one-time-code"
           />
-          <_field
-            fieldKey="password"
+          <_NewPasswordField
             label="New password"
             value={password}
             onChangeText={setPassword}
             error={error}
-            password
-            validator={_newPassword}
             autofill="new-password"
-            action="done"
           />
         </>
       )}
