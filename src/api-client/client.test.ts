@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
+import type { ScriptedServer } from '@/accounts/test-servers';
+import { installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
 import type { ContentQuery } from '@/api-client/client';
 import {
   ApiClient,
@@ -14,10 +14,7 @@ import {
 } from '@/api-client/client';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
-// The preset installs Expo's fetch, whose native half exists only on a device;
-// Expo keeps the runtime's own fetch as `originalfetch`, and Node's is the real thing.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
+installNodeFetch();
 
 const APP_KEY = 'app_test0000000000000001';
 
@@ -32,27 +29,19 @@ type Script = (res: ServerResponse, seen: Seen) => void;
 
 let script: Script = (res) => res.end();
 const seen: Seen[] = [];
-const server = createServer((req, res) => {
-  let body = '';
-  req.setEncoding('utf8');
-  req.on('data', (chunk: string) => (body += chunk));
-  req.on('end', () => {
-    const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
-    seen.push(request);
-    script(res, request);
-  });
-});
+let server: ScriptedServer;
 let origin = '';
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startScriptedServer((request, res) => {
+    const entry = { ...request, body: request.body.toString('utf8') };
+    seen.push(entry);
+    script(res, entry);
+  });
+  origin = server.url;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen.length = 0;

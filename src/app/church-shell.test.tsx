@@ -2,28 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig, Branding } from '@/api-client/config';
+import { Branding } from '@/api-client/config';
 import { ChurchShell } from '@/app/church-shell';
 import { argbToCss } from '@/app/theme';
 import { TextScaleContext } from '@/common-widgets/app';
-import { Engine } from '@/common-widgets/engine';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import type { Engine } from '@/common-widgets/engine';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 function engine(): Engine {
-  const store = new PrefsStore(new MemoryKeyValueStore());
   // Nothing answers on port 9: every page shows its failure, which is all this needs.
-  const api = new ApiClient(new StoreCache(store), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_demo0000000000000001',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'grace',
-    app_name: 'Grace Chapel',
-    template: 'church',
-  });
-  const made = new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
+  const made = testEngine({
+    config: { app_id: 'grace', app_name: 'Grace Chapel', template: 'church' },
+  }).engine;
   made.hooks.appBarActions.push(() => <Text>hooked action</Text>);
   return made;
 }

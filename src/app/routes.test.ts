@@ -1,22 +1,16 @@
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import { sectionTitle } from '@/app/routes';
-import { Engine } from '@/common-widgets/engine';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import type { Engine } from '@/common-widgets/engine';
+import { testEngine } from '@/test-utils/test-engine';
 
 function engineWith(contentTypes: Record<string, object>): Engine {
-  const store = new PrefsStore(new MemoryKeyValueStore());
-  const api = new ApiClient(new StoreCache(store), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_demo0000000000000001',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'grace',
-    app_name: 'Grace Chapel',
-    template: 'church',
-    content_types: contentTypes,
-  });
-  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
+  return testEngine({
+    config: {
+      app_id: 'grace',
+      app_name: 'Grace Chapel',
+      template: 'church',
+      content_types: contentTypes,
+    },
+  }).engine;
 }
 
 describe('sectionTitle', () => {

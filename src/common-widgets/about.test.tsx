@@ -2,14 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import type { JsonObject } from '@/api-client/json';
 import { ContactInfoScreen, mapsSearchLink, telLink } from '@/common-widgets/about';
-import { Engine } from '@/common-widgets/engine';
 import { snackbars } from '@/common-widgets/snackbar';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 const mockPushPage = jest.fn(async (_options: unknown) => undefined);
 jest.mock('@/common-widgets/pages', () => ({
@@ -37,26 +34,9 @@ const FULL_CONTACT: JsonObject = {
 };
 
 function show(contact: JsonObject, modules: JsonObject = { enquiries: true }) {
-  const launched: string[] = [];
-  const store = new PrefsStore(new MemoryKeyValueStore());
   // Nothing here reaches the server; the client only has to exist.
-  const api = new ApiClient(new StoreCache(store), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_about',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'c1',
-    app_name: 'Grace Chapel',
-    template: 'church',
-    contact,
-    modules,
-  });
-  const engine = new Engine(api, config, store, {
-    secureStore: new MemoryKeyValueStore(),
-    launcher: async (url) => {
-      launched.push(url.href);
-      return true;
-    },
+  const { engine, opened: launched } = testEngine({
+    config: { app_id: 'c1', app_name: 'Grace Chapel', template: 'church', contact, modules },
   });
   renderWithProviders(<ContactInfoScreen engine={engine} />);
   return { launched };

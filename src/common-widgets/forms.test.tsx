@@ -11,10 +11,7 @@ import {
   type Script,
   type ScriptedServer,
 } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import type { JsonObject } from '@/api-client/json';
-import { Engine } from '@/common-widgets/engine';
 import {
   EnquiryScreen,
   enquiryValidators,
@@ -23,8 +20,8 @@ import {
   TEXT_SCALE_STOPS,
   textSizeLabel,
 } from '@/common-widgets/forms';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
 
@@ -42,23 +39,17 @@ beforeEach(() => {
 });
 
 function engineFor(options: { baseUrl?: string; branding?: JsonObject } = {}) {
-  const store = new PrefsStore(new MemoryKeyValueStore());
-  const api = new ApiClient(new StoreCache(store), {
+  return testEngine({
     baseUrl: options.baseUrl ?? server.url,
-    appKey: 'app_forms',
     timeoutMs: 2000,
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'c1',
-    app_name: 'Grace Chapel',
-    template: 'church',
-    branding: options.branding ?? {},
-    modules: { enquiries: true },
-  });
-  return new Engine(api, config, store, {
-    secureStore: new MemoryKeyValueStore(),
-    launcher: async () => true,
-  });
+    config: {
+      app_id: 'c1',
+      app_name: 'Grace Chapel',
+      template: 'church',
+      branding: options.branding ?? {},
+      modules: { enquiries: true },
+    },
+  }).engine;
 }
 
 describe('enquiry validators', () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import type { ScriptedServer } from '@/accounts/test-servers';
+import { installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
 import type { PagedContentProps } from '@/common-widgets/paged';
@@ -14,10 +14,7 @@ import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
 import { BottomOverlayContext } from '@/common-widgets/overlay-inset';
 
-// The preset installs Expo's fetch, whose native half exists only on a
-// device; Node's own fetch is kept as `originalfetch`.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
+installNodeFetch();
 
 interface Asked {
   page: number;
@@ -29,27 +26,24 @@ type Reply = (res: ServerResponse, asked: Asked) => void | Promise<void>;
 
 let reply: Reply = (res) => void res.end();
 const asked: Asked[] = [];
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  const request = {
-    page: Number(url.searchParams.get('page')),
-    type: url.searchParams.get('type'),
-    q: url.searchParams.get('q'),
-  };
-  asked.push(request);
-  void reply(res, request);
-});
+let server: ScriptedServer;
 let origin = '';
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startScriptedServer((seen, res) => {
+    const url = new URL(seen.url || '/', 'http://127.0.0.1');
+    const request = {
+      page: Number(url.searchParams.get('page')),
+      type: url.searchParams.get('type'),
+      q: url.searchParams.get('q'),
+    };
+    asked.push(request);
+    void reply(res, request);
+  });
+  origin = server.url;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   asked.length = 0;

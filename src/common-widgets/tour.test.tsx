@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
-import { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/common-widgets/engine';
 import { TourGate, WELCOME_SLIDES } from '@/common-widgets/tour';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 /** A preferences store whose reads wait until the test lets them through. */
 class HeldStore extends MemoryKeyValueStore {
@@ -24,17 +23,10 @@ class HeldStore extends MemoryKeyValueStore {
 }
 
 function engineOver(kv: MemoryKeyValueStore, appId = 'grace'): Engine {
-  const store = new PrefsStore(kv);
-  const api = new ApiClient(new StoreCache(store), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_demo0000000000000001',
-  });
-  const config = AppConfig.fromJson({
-    app_id: appId,
-    app_name: 'Grace Chapel',
-    template: 'church',
-  });
-  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
+  return testEngine({
+    kv,
+    config: { app_id: appId, app_name: 'Grace Chapel', template: 'church' },
+  }).engine;
 }
 
 function gate(engine: Engine) {

@@ -6,13 +6,11 @@ import type { AddressInfo } from 'node:net';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
-import { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/common-widgets/engine';
 import { NotificationsButton } from '@/notifications/notifications-button';
 import { READ_CHECKLIST } from '@/notifications/notifications-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 const LIST = [
   {
@@ -42,15 +40,11 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 function engineWith(modules: Record<string, boolean>): Engine {
-  const store = new PrefsStore(new MemoryKeyValueStore());
-  const api = new ApiClient(new StoreCache(store), { baseUrl, appKey: 'app_demo0000000000000001' });
-  const config = AppConfig.fromJson({
-    app_id: 'grace',
-    app_name: 'Grace',
-    template: 'church',
-    modules,
-  });
-  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
+  return testEngine({
+    baseUrl,
+    appKey: 'app_demo0000000000000001',
+    config: { app_id: 'grace', app_name: 'Grace', template: 'church', modules },
+  }).engine;
 }
 
 describe('NotificationsButton', () => {

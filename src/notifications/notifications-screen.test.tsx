@@ -7,14 +7,12 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
-import { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { formatDate } from '@/common-widgets/services';
 import { NotificationsScreen, READ_CHECKLIST } from '@/notifications/notifications-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 const SENT = '2026-12-19T14:05:00Z';
 const LIST = [
@@ -49,15 +47,16 @@ beforeEach(() => {
 });
 
 function engine(): Engine {
-  const store = new PrefsStore(new MemoryKeyValueStore());
-  const api = new ApiClient(new StoreCache(store), { baseUrl, appKey: 'app_demo0000000000000001' });
-  const config = AppConfig.fromJson({
-    app_id: 'grace',
-    app_name: 'Grace',
-    template: 'church',
-    modules: { notifications: true },
-  });
-  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
+  return testEngine({
+    baseUrl,
+    appKey: 'app_demo0000000000000001',
+    config: {
+      app_id: 'grace',
+      app_name: 'Grace',
+      template: 'church',
+      modules: { notifications: true },
+    },
+  }).engine;
 }
 
 function fontOf(text: string): unknown {

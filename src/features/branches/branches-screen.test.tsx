@@ -4,13 +4,10 @@ import * as Font from 'expo-font';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
-import { Engine } from '@/common-widgets/engine';
 import { BranchesScreen } from '@/features/branches/branches-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -26,23 +23,9 @@ afterAll(() => server.close());
 
 async function showBranches(list: object[], contentTypes: Record<string, unknown> = {}) {
   branches = list;
-  const opened: string[] = [];
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
+  const { engine, opened } = testEngine({
     baseUrl: server.url,
-    appKey: 'app_branch_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'branch-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-    content_types: contentTypes,
-  });
-  const engine = new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-    launcher: async (url) => {
-      opened.push(url.href);
-      return true;
-    },
+    config: { content_types: contentTypes },
   });
   renderWithProviders(<BranchesScreen engine={engine} />);
   await screen.findByTestId('branches-list');

@@ -11,15 +11,12 @@ import {
   type Script,
   type ScriptedServer,
 } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import type { JsonObject } from '@/api-client/json';
 import { openContent } from '@/app/routes';
-import { Engine } from '@/common-widgets/engine';
 import { ItemScreen } from '@/features/detail/item-screen';
 import { createFakeShare } from '@/platform/fakes/fake-share';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 const mockShare = createFakeShare();
 jest.mock('@/platform/share', () => ({ shareText: (text: string) => mockShare.shareText(text) }));
@@ -61,24 +58,14 @@ beforeEach(() => {
 });
 
 function setup(contentTypes: JsonObject = CONTENT_TYPES) {
-  const launched: string[] = [];
-  const store = new PrefsStore(new MemoryKeyValueStore());
-  const api = new ApiClient(new StoreCache(store), {
+  const { engine, opened: launched } = testEngine({
     baseUrl: server.url,
-    appKey: 'app_item',
     timeoutMs: 2000,
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'c1',
-    app_name: 'Grace Chapel',
-    template: 'church',
-    content_types: contentTypes,
-  });
-  const engine = new Engine(api, config, store, {
-    secureStore: new MemoryKeyValueStore(),
-    launcher: async (url) => {
-      launched.push(url.href);
-      return true;
+    config: {
+      app_id: 'c1',
+      app_name: 'Grace Chapel',
+      template: 'church',
+      content_types: contentTypes,
     },
   });
   return { engine, launched };

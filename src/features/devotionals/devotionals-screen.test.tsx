@@ -5,14 +5,12 @@ import { Text } from 'react-native';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
-import { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/common-widgets/engine';
 import { DevotionalDetail } from '@/features/devotionals/devotional-detail';
 import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -30,24 +28,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function testEngine(): Engine {
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: server.url,
-    appKey: 'app_devotional_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'devotional-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-  });
-  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-  });
+function churchEngine(): Engine {
+  return testEngine({ baseUrl: server.url }).engine;
 }
 
 describe('DevotionalsScreen', () => {
   it('marks a devotional saved elsewhere on its card, and unmarks it when unsaved', async () => {
-    const engine = testEngine();
+    const engine = churchEngine();
     renderWithProviders(<DevotionalsScreen engine={engine} />);
     await screen.findByTestId('devotional-card-5');
     expect(screen.queryByLabelText('Saved')).toBeNull();
@@ -62,7 +49,7 @@ describe('DevotionalsScreen', () => {
   });
 
   it('speaks the saved state as part of the card, whose own label is all a reader hears', async () => {
-    const engine = testEngine();
+    const engine = churchEngine();
     renderWithProviders(<DevotionalsScreen engine={engine} />);
     await screen.findByTestId('devotional-card-5');
     expect(screen.getByRole('button', { name: 'Still waters' })).toBeTruthy();
@@ -73,7 +60,7 @@ describe('DevotionalsScreen', () => {
   });
 
   it('shows a devotional saved before the list was opened as saved', async () => {
-    const engine = testEngine();
+    const engine = churchEngine();
     await engine.saved.toggle(ContentItem.fromJson(devotionals[1]));
     renderWithProviders(<DevotionalsScreen engine={engine} />);
     expect(await screen.findByTestId('devotional-saved-6')).toBeTruthy();
@@ -94,7 +81,7 @@ describe('DevotionalDetail', () => {
     });
     renderWithProviders(
       <DevotionalDetail
-        engine={testEngine()}
+        engine={churchEngine()}
         item={item}
         hooksBlock={<Text testID="hooks">HOOKS</Text>}
       />,
@@ -114,7 +101,7 @@ describe('DevotionalDetail', () => {
 
   it('leaves out date and scripture panel when the devotional has neither', () => {
     const item = new ContentItem({ id: 5, type: 'devotionals', title: 'Still waters' });
-    renderWithProviders(<DevotionalDetail engine={testEngine()} item={item} hooksBlock={null} />);
+    renderWithProviders(<DevotionalDetail engine={churchEngine()} item={item} hooksBlock={null} />);
     expect(screen.queryByTestId('devotional-scripture')).toBeNull();
     expect(screen.queryByText('SCRIPTURE')).toBeNull();
   });

@@ -3,16 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig, Branding } from '@/api-client/config';
+import { Branding } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { churchTheme } from '@/app/theme';
-import { Engine } from '@/common-widgets/engine';
 import { EventCard } from '@/features/events/event-card';
 import { EventDetail } from '@/features/events/event-detail';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
@@ -23,27 +21,8 @@ const colors = churchTheme(
 const NOW = new Date(2025, 2, 7, 18, 0);
 const HOUR = 3_600_000;
 
-function engineWith(contentTypes: Record<string, unknown>) {
-  const opened: string[] = [];
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_event_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'event-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-    content_types: contentTypes,
-  });
-  const engine = new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-    launcher: async (url) => {
-      opened.push(url.href);
-      return true;
-    },
-  });
-  return { engine, opened };
-}
+const engineWith = (contentTypes: Record<string, unknown>) =>
+  testEngine({ config: { content_types: contentTypes } });
 
 function event(fields: Partial<ConstructorParameters<typeof ContentItem>[0]> = {}) {
   return new ContentItem({ id: 12, type: 'events', title: 'Youth camp', ...fields });

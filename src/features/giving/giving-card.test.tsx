@@ -3,17 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { deferred } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import type { JsonObject } from '@/api-client/json';
-import { Engine } from '@/common-widgets/engine';
 import { snackbars } from '@/common-widgets/snackbar';
 import { GivingCard } from '@/features/giving/giving-card';
 import { GivingDetail } from '@/features/giving/giving-detail';
 import { createFakeClipboard } from '@/platform/fakes/fake-clipboard';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 const mockClipboard = { fake: createFakeClipboard(), hold: null as Promise<void> | null };
 jest.mock('@/platform/clipboard', () => ({
@@ -34,18 +31,9 @@ beforeEach(() => {
 function engineWith(
   contentTypes: JsonObject = { giving: { label: 'Giving', link_label: 'Give now' } },
 ) {
-  const store = new PrefsStore(new MemoryKeyValueStore());
-  const api = new ApiClient(new StoreCache(store), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_giving',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'c1',
-    app_name: 'Grace',
-    template: 'church',
-    content_types: contentTypes,
-  });
-  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
+  return testEngine({
+    config: { app_id: 'c1', app_name: 'Grace', template: 'church', content_types: contentTypes },
+  }).engine;
 }
 
 function account(data: JsonObject, fields: { externalUrl?: string; body?: string } = {}) {

@@ -8,13 +8,11 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import { openContent } from '@/app/routes';
-import { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/common-widgets/engine';
 import { GIVING_EMPTY_TEXT, GIVING_THANKS, GivingScreen } from '@/features/giving/giving-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 jest.mock('@/app/routes', () => ({ openContent: jest.fn(async () => undefined) }));
 
@@ -28,14 +26,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function engine(): Engine {
-  const store = new PrefsStore(new MemoryKeyValueStore());
-  const api = new ApiClient(new StoreCache(store), {
+  return testEngine({
     baseUrl: server.url,
-    appKey: 'app_giving',
     timeoutMs: 2000,
-  });
-  const config = AppConfig.fromJson({ app_id: 'c1', app_name: 'Grace', template: 'church' });
-  return new Engine(api, config, store, { secureStore: new MemoryKeyValueStore() });
+    config: { app_id: 'c1', app_name: 'Grace', template: 'church' },
+  }).engine;
 }
 
 function serveAccounts(titles: string[]) {

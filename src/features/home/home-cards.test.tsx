@@ -2,11 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { openSection } from '@/app/routes';
-import { Engine } from '@/common-widgets/engine';
 import {
   HighlightCard,
   LatestSermonCard,
@@ -14,8 +11,8 @@ import {
   shadeTowardsBlack,
   TodaysWordCard,
 } from '@/features/home/home-cards';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 jest.mock('@/app/routes', () => ({
   ...jest.requireActual<object>('@/app/routes'),
@@ -24,25 +21,6 @@ jest.mock('@/app/routes', () => ({
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => jest.mocked(openSection).mockClear());
-
-function testEngine(opened: string[]): Engine {
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_cards_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'cards-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-  });
-  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-    launcher: (url) => {
-      opened.push(url.href);
-      return Promise.resolve(true);
-    },
-  });
-}
 
 const stream = (externalUrl: string | null) =>
   new ContentItem({ id: 500, type: 'livestreams', title: 'Celebration Service', externalUrl });
@@ -60,8 +38,7 @@ describe('LiveBanner', () => {
   ])(
     'with the link $link offers "$tooltip" and opens it from anywhere on the banner',
     async ({ link, tooltip, opened, section }) => {
-      const launched: string[] = [];
-      const engine = testEngine(launched);
+      const { engine, opened: launched } = testEngine();
       renderWithProviders(<LiveBanner engine={engine} item={stream(link)} />);
       expect(screen.getByText('Celebration Service')).toBeTruthy();
       expect(screen.getByText('LIVE NOW')).toBeTruthy();

@@ -6,13 +6,11 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
-import { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/common-widgets/engine';
 import { LOAD_FAILED_TEXT } from '@/common-widgets/content';
 import { EMPTY_HOME_TEXT, HomeScreen } from '@/features/home/home-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -129,27 +127,20 @@ beforeEach(() => {
   status = 200;
 });
 
-function testEngine(modules: Record<string, boolean> = { enquiries: true }): Engine {
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
+function homeEngine(modules: Record<string, boolean> = { enquiries: true }): Engine {
+  return testEngine({
     baseUrl: server.url,
-    appKey: 'app_home_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'home-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-    modules,
-    content_types: {
-      announcements: { label: 'Notice', plural: 'Church notices' },
-      leaders: { label: 'Leader' },
+    config: {
+      modules,
+      content_types: {
+        announcements: { label: 'Notice', plural: 'Church notices' },
+        leaders: { label: 'Leader' },
+      },
     },
-  });
-  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-  });
+  }).engine;
 }
 
-async function showHome(engine = testEngine(), now = NOW) {
+async function showHome(engine = homeEngine(), now = NOW) {
   const onSection = jest.fn();
   renderWithProviders(<HomeScreen engine={engine} onSection={onSection} clock={() => now} />);
   await screen.findByTestId('home-greeting', {}, { timeout: 5000 });
@@ -234,7 +225,7 @@ describe('HomeScreen', () => {
   });
 
   it('calls a devotional from yesterday the latest word', async () => {
-    await showHome(testEngine(), new Date(NOW.getTime() + DAY));
+    await showHome(homeEngine(), new Date(NOW.getTime() + DAY));
     expect(screen.getByTestId('todays-word-eyebrow')).toHaveTextContent('LATEST WORD');
   });
 
@@ -282,7 +273,7 @@ describe('HomeScreen', () => {
   ])(
     'offers "$shown" as the fourth quick action with modules $modules',
     async ({ modules, shown, absent }) => {
-      await showHome(testEngine(modules));
+      await showHome(homeEngine(modules));
       const labels = ['Live', 'Give', 'Read', shown];
       for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
       expect(screen.queryByRole('button', { name: absent })).toBeNull();
@@ -290,7 +281,7 @@ describe('HomeScreen', () => {
   );
 
   it('hands the sections to the shell: "Listen", each "See all" and the countdown', async () => {
-    const { onSection } = await showHome(testEngine({}));
+    const { onSection } = await showHome(homeEngine({}));
     fireEvent.press(screen.getByRole('button', { name: 'Listen' }));
     fireEvent.press(screen.getByRole('button', { name: 'See all Coming up' }));
     fireEvent.press(screen.getByRole('button', { name: 'See all Latest sermon' }));
@@ -318,7 +309,7 @@ describe('HomeScreen', () => {
     status = 500;
     payload = { message: 'Server error' };
     renderWithProviders(
-      <HomeScreen engine={testEngine()} onSection={jest.fn()} clock={() => NOW} />,
+      <HomeScreen engine={homeEngine()} onSection={jest.fn()} clock={() => NOW} />,
     );
     await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 });
     status = 200;

@@ -2,18 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
-import { Engine } from '@/common-widgets/engine';
 import {
   countdownOf,
   ServiceCountdown,
   showsJoinLive,
   twoDigits,
 } from '@/features/home/service-countdown';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
@@ -31,31 +28,12 @@ const programme = new ContentItem({
   data: { day: 'Sunday', time: '10:00 AM', venue: 'Main hall' },
 });
 
-function testEngine(opened: string[]): Engine {
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_countdown_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'countdown-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-  });
-  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-    launcher: (url) => {
-      opened.push(url.href);
-      return Promise.resolve(true);
-    },
-  });
-}
-
 function show(now: Date, streamUrl: string | null = STREAM, onTap?: () => void) {
   const clock = { now };
-  const opened: string[] = [];
+  const { engine, opened } = testEngine();
   const view = renderWithProviders(
     <ServiceCountdown
-      engine={testEngine(opened)}
+      engine={engine}
       item={programme}
       start={START}
       streamUrl={streamUrl}

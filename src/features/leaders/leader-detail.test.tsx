@@ -3,14 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
-import { Engine } from '@/common-widgets/engine';
 import { photoViewer } from '@/common-widgets/pieces';
 import { LeaderDetail } from '@/features/leaders/leader-detail';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
@@ -19,21 +16,6 @@ afterEach(() => {
   if (open) photoViewer.close(open.id);
 });
 
-function testEngine() {
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_leader_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'leader-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-  });
-  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-  });
-}
-
 function leader(fields: Partial<ConstructorParameters<typeof ContentItem>[0]> = {}) {
   return new ContentItem({ id: 21, type: 'leaders', title: 'Ada  Bello Okafor', ...fields });
 }
@@ -41,7 +23,9 @@ function leader(fields: Partial<ConstructorParameters<typeof ContentItem>[0]> = 
 describe('LeaderDetail', () => {
   it('without a main image shows initials, and tapping the portrait opens nothing', async () => {
     const item = leader({ images: ['https://church.test/b.jpg', 'https://church.test/c.jpg'] });
-    renderWithProviders(<LeaderDetail engine={testEngine()} item={item} hooksBlock={null} />);
+    renderWithProviders(
+      <LeaderDetail engine={testEngine().engine} item={item} hooksBlock={null} />,
+    );
     expect(screen.getByTestId('leader-portrait')).toHaveTextContent('AB');
     await act(async () => fireEvent.press(screen.getByTestId('leader-portrait')));
     expect(photoViewer.current).toBeNull();
@@ -52,7 +36,9 @@ describe('LeaderDetail', () => {
       imageUrl: 'https://church.test/a.jpg',
       images: ['https://church.test/b.jpg'],
     });
-    renderWithProviders(<LeaderDetail engine={testEngine()} item={item} hooksBlock={null} />);
+    renderWithProviders(
+      <LeaderDetail engine={testEngine().engine} item={item} hooksBlock={null} />,
+    );
     expect(screen.getByTestId('leader-portrait')).not.toHaveTextContent('AB');
     act(() => fireEvent.press(screen.getByTestId('leader-portrait')));
     expect(photoViewer.current).toMatchObject({
@@ -67,7 +53,9 @@ describe('LeaderDetail', () => {
     { body: '<p>Long story.</p>', align: 'auto' },
   ])('aligns the excerpt $align when the body is $body', ({ body, align }) => {
     const item = leader({ excerpt: 'Leads the choir.', body });
-    renderWithProviders(<LeaderDetail engine={testEngine()} item={item} hooksBlock={null} />);
+    renderWithProviders(
+      <LeaderDetail engine={testEngine().engine} item={item} hooksBlock={null} />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('leader-excerpt').props.style)).toMatchObject({
       textAlign: align,
     });
@@ -77,7 +65,7 @@ describe('LeaderDetail', () => {
     const item = leader({ data: { role: 'Choir director' } });
     renderWithProviders(
       <LeaderDetail
-        engine={testEngine()}
+        engine={testEngine().engine}
         item={item}
         hooksBlock={<Text testID="hooks">HOOKS</Text>}
       />,

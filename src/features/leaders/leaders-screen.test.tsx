@@ -6,12 +6,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
-import { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/common-widgets/engine';
 import { LeadersScreen } from '@/features/leaders/leaders-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -31,19 +29,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function testEngine(): Engine {
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: server.url,
-    appKey: 'app_leaders_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'leaders-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-  });
-  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-  });
+function churchEngine(): Engine {
+  return testEngine({ baseUrl: server.url }).engine;
 }
 
 /** The box the grid gives the tile: the nearest enclosing view with a fixed size. */
@@ -74,7 +61,7 @@ describe('LeadersScreen', () => {
   ])(
     'at $width units wide uses $columns columns, no tile wider than 220',
     async ({ width, columns }) => {
-      renderWithProviders(<LeadersScreen engine={testEngine()} />);
+      renderWithProviders(<LeadersScreen engine={churchEngine()} />);
       await screen.findByTestId('leader-tile-1');
       act(() => layOut(width));
       // The grid keeps 12 units at each side and between neighbouring tiles.
@@ -85,7 +72,7 @@ describe('LeadersScreen', () => {
   );
 
   it('makes the tiles taller when the reader picks a larger text size', async () => {
-    const engine = testEngine();
+    const engine = churchEngine();
     renderWithProviders(<LeadersScreen engine={engine} />);
     await screen.findByTestId('leader-tile-1');
     expect(tileBox('leader-tile-1').height).toBe(132 + 78);
@@ -95,7 +82,7 @@ describe('LeadersScreen', () => {
   });
 
   it('shows initials, name and role on a tile', async () => {
-    renderWithProviders(<LeadersScreen engine={testEngine()} />);
+    renderWithProviders(<LeadersScreen engine={churchEngine()} />);
     const tile = await screen.findByTestId('leader-tile-1');
     expect(tile).toHaveTextContent('L1Leader 1Senior pastor');
   });

@@ -4,13 +4,10 @@ import * as Font from 'expo-font';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
-import { Engine } from '@/common-widgets/engine';
 import { LivestreamsScreen, streamRows } from '@/features/livestreams/livestreams-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -32,35 +29,13 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-function testEngine(contentTypes: Record<string, unknown> = {}) {
-  const opened: string[] = [];
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: server.url,
-    appKey: 'app_stream_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'stream-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-    content_types: contentTypes,
-  });
-  const engine = new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-    launcher: async (url) => {
-      opened.push(url.href);
-      return true;
-    },
-  });
-  return { engine, opened };
-}
-
 function stream(id: number, title: string, startsIn: number, more: Record<string, unknown> = {}) {
   return { id, type: 'livestreams', title, starts_at: at(startsIn), ...more };
 }
 
 async function showStreams(list: object[], contentTypes?: Record<string, unknown>) {
   streams = list;
-  const made = testEngine(contentTypes);
+  const made = testEngine({ baseUrl: server.url, config: { content_types: contentTypes } });
   renderWithProviders(<LivestreamsScreen engine={made.engine} clock={() => NOW} />);
   await screen.findByTestId('livestreams-list');
   return made;

@@ -5,14 +5,11 @@ import type { ServerResponse } from 'node:http';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import * as routes from '@/app/routes';
-import { Engine } from '@/common-widgets/engine';
 import { CONTACT_INVALID, NAME_REQUIRED, REQUEST_REQUIRED } from '@/features/prayer/prayer-form';
 import { NO_ANSWER_TEXT, PrayerRequestScreen } from '@/features/prayer/prayer-request-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -31,18 +28,7 @@ beforeEach(() => {
 });
 
 function showScreen() {
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: server.url,
-    appKey: 'app_prayer_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'prayer-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-  });
-  const engine = new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-  });
+  const engine = testEngine({ baseUrl: server.url }).engine;
   return renderWithProviders(<PrayerRequestScreen engine={engine} />);
 }
 

@@ -4,12 +4,9 @@ import * as Font from 'expo-font';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
-import { Engine } from '@/common-widgets/engine';
 import { ProgrammesScreen } from '@/features/programmes/programmes-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -38,18 +35,7 @@ const programme = (id: number, title: string, day: string) => ({
 });
 
 function renderScreen() {
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: server.url,
-    appKey: 'app_programme_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'programme-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-  });
-  const engine = new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-  });
+  const engine = testEngine({ baseUrl: server.url }).engine;
   return renderWithProviders(<ProgrammesScreen engine={engine} clock={() => WEDNESDAY} />);
 }
 

@@ -4,18 +4,16 @@ import * as Font from 'expo-font';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import * as routes from '@/app/routes';
-import { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/common-widgets/engine';
 import {
   nothingMatches,
   SEARCH_DELAY_MS,
   SearchScreen,
   TOO_SHORT_TEXT,
 } from '@/features/search/search-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -38,28 +36,21 @@ const asked = () =>
   server.requests.map((request) => new URL(request.url, server.url).searchParams.get('q'));
 const urls = () => server.requests.map((request) => request.url);
 
-function testEngine(): Engine {
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
+function churchEngine(): Engine {
+  return testEngine({
     baseUrl: server.url,
-    appKey: 'app_search_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'search-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-    content_types: {
-      sermons: { label: 'Sermon', plural: 'Sermons' },
-      events: { label: 'Event', plural: 'Events' },
-      leaders: { label: 'Leader', plural: 'Pastors & ministries' },
+    config: {
+      content_types: {
+        sermons: { label: 'Sermon', plural: 'Sermons' },
+        events: { label: 'Event', plural: 'Events' },
+        leaders: { label: 'Leader', plural: 'Pastors & ministries' },
+      },
     },
-  });
-  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-  });
+  }).engine;
 }
 
 function showSearch({ query = '', type = null as string | null } = {}) {
-  const engine = testEngine();
+  const engine = churchEngine();
   renderWithProviders(<SearchScreen engine={engine} query={query} type={type} />);
   return engine;
 }

@@ -4,38 +4,16 @@ import * as Font from 'expo-font';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import * as routes from '@/app/routes';
-import { Engine } from '@/common-widgets/engine';
 import { SermonDetail } from '@/features/sermons/sermon-detail';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
-function engineWith(contentTypes: Record<string, unknown>) {
-  const opened: string[] = [];
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_sermon_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'sermon-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-    content_types: contentTypes,
-  });
-  const engine = new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-    launcher: async (url) => {
-      opened.push(url.href);
-      return true;
-    },
-  });
-  return { engine, opened };
-}
+const engineWith = (contentTypes: Record<string, unknown>) =>
+  testEngine({ config: { content_types: contentTypes } });
 
 const hooks = <Text testID="hooks">HOOKS</Text>;
 

@@ -5,17 +5,15 @@ import type { ComponentType } from 'react';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import * as routes from '@/app/routes';
-import { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/common-widgets/engine';
 import { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
 import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
 import { EventsScreen } from '@/features/events/events-screen';
 import { LeadersScreen } from '@/features/leaders/leaders-screen';
 import { SermonsScreen } from '@/features/sermons/sermons-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -32,19 +30,8 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-function testEngine(): Engine {
-  const api = new ApiClient(new StoreCache(new PrefsStore(new MemoryKeyValueStore())), {
-    baseUrl: server.url,
-    appKey: 'app_section_test',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'section-test',
-    app_name: 'Grace Church',
-    template: 'classic',
-  });
-  return new Engine(api, config, new PrefsStore(new MemoryKeyValueStore()), {
-    secureStore: new MemoryKeyValueStore(),
-  });
+function churchEngine(): Engine {
+  return testEngine({ baseUrl: server.url }).engine;
 }
 
 const sections: {
@@ -90,7 +77,7 @@ describe('the paged section screens', () => {
     '$type asks for its own type and says "$empty" when it has nothing',
     async ({ type, Screen, empty }) => {
       items = [];
-      renderWithProviders(<Screen engine={testEngine()} />);
+      renderWithProviders(<Screen engine={churchEngine()} />);
       expect(await screen.findByText(empty)).toBeTruthy();
       expect(server.requests.map((request) => request.url)).toEqual([
         `/api/v1/content?page=1&type=${type}`,
@@ -104,7 +91,7 @@ describe('the paged section screens', () => {
       { id: 41, type, title: 'First' },
       { id: 42, type, title: 'Second' },
     ];
-    const engine = testEngine();
+    const engine = churchEngine();
     renderWithProviders(<Screen engine={engine} />);
     fireEvent.press(await screen.findByTestId(`${row}-42`));
     expect(openContent).toHaveBeenCalledWith(expect.anything(), engine, 42);

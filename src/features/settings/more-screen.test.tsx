@@ -3,17 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type * as ReactNative from 'react-native';
 
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { AppConfig } from '@/api-client/config';
 import type { JsonObject } from '@/api-client/json';
 import * as routes from '@/app/routes';
 import { mapsSearchLink } from '@/common-widgets/about';
-import { Engine } from '@/common-widgets/engine';
 import * as journeyRoutes from '@/features/journey/journey-routes';
 import { MoreScreen } from '@/features/settings/more-screen';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
 
 jest.mock('@/app/routes', () => ({
   ...jest.requireActual<object>('@/app/routes'),
@@ -38,23 +35,16 @@ beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => jest.clearAllMocks());
 
 function engineWith(options: { modules?: JsonObject; contentTypes?: JsonObject } = {}) {
-  const store = new PrefsStore(new MemoryKeyValueStore());
   // Nothing here reaches the server; the client only has to exist.
-  const api = new ApiClient(new StoreCache(store), {
-    baseUrl: 'http://127.0.0.1:9',
-    appKey: 'app_more',
-  });
-  const config = AppConfig.fromJson({
-    app_id: 'c1',
-    app_name: 'Grace Chapel',
-    template: 'church',
-    modules: options.modules ?? {},
-    content_types: options.contentTypes ?? {},
-  });
-  return new Engine(api, config, store, {
-    secureStore: new MemoryKeyValueStore(),
-    launcher: async () => true,
-  });
+  return testEngine({
+    config: {
+      app_id: 'c1',
+      app_name: 'Grace Chapel',
+      template: 'church',
+      modules: options.modules ?? {},
+      content_types: options.contentTypes ?? {},
+    },
+  }).engine;
 }
 
 async function show(options: Parameters<typeof engineWith>[0] = {}) {
