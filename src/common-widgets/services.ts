@@ -17,20 +17,24 @@ export function parseDateTime(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const months = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
+/** The months in English, January first; the app's one language. */
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
   'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ] as const;
+
+/** 'Jan' … 'Dec'. */
+export const SHORT_MONTH_NAMES = MONTH_NAMES.map((name) => name.slice(0, 3));
 
 export interface FormatDateOptions {
   /** Adds the 12-hour clock time after the date. */
@@ -47,7 +51,7 @@ export function formatDate(
   { time = false }: FormatDateOptions = {},
 ): string {
   if (!date || Number.isNaN(date.getTime())) return '';
-  const day = `${date.getDate()} ${months[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+  const day = `${date.getDate()} ${SHORT_MONTH_NAMES[date.getMonth()] ?? ''} ${date.getFullYear()}`;
   if (!time) return day;
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;

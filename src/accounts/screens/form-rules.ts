@@ -1,3 +1,5 @@
+import { MONTH_NAMES } from '@/common-widgets/services';
+
 /** A field's check: a message to show under it, or null when the value is fine. */
 export type Validator = (value: string | null | undefined) => string | null;
 
@@ -16,22 +18,7 @@ export const _newPassword: Validator = (value) =>
 export const _resetCode: Validator = (value) =>
   RESET_CODE.test((value ?? '').trim()) ? null : 'Enter the 6 digits';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 /** ‘March 2024’, in the phone's local time. */
 export function _monthYear(date: Date): string {
-  return `${MONTHS[date.getMonth()] ?? ''} ${String(date.getFullYear()).padStart(4, '0')}`;
+  return `${MONTH_NAMES[date.getMonth()] ?? ''} ${String(date.getFullYear()).padStart(4, '0')}`;
 }

@@ -1,6 +1,13 @@
 import { Branding } from '@/api-client/config';
 import { churchTheme } from '@/app/theme';
-import { blendCss, contrastRatio, cssToArgb, readableInk } from '@/features/detail/contrast';
+import {
+  blendCss,
+  contrastRatio,
+  cssToArgb,
+  readableInk,
+  readableOnTint,
+  withOpacity,
+} from '@/features/detail/contrast';
 import { accentOnContainer } from '@/features/livestreams/stream-card';
 
 const brandings = {
@@ -48,5 +55,33 @@ describe.each(Object.keys(brandings) as (keyof typeof brandings)[])('with a %s c
     const { fill, ink } = accentOnContainer(colors);
     expect(contrastRatio(fill, colors.primaryContainer)).toBeGreaterThanOrEqual(3);
     expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('withOpacity', () => {
+  it.each([
+    ['#1f4e79', 0.55, 'rgba(31, 78, 121, 0.55)'],
+    ['rgba(10, 20, 30, 0.5)', 0.5, 'rgba(10, 20, 30, 0.25)'],
+    ['rgb(10, 20, 30)', 0.2, 'rgba(10, 20, 30, 0.2)'],
+    ['transparent', 0.5, 'transparent'],
+  ])('%s at %d gives %s', (color, opacity, expected) => {
+    expect(withOpacity(color, opacity)).toBe(expected);
+  });
+});
+
+describe('readableOnTint', () => {
+  it('gives up the church colour where it nearly matches the tinted row of a dark page', () => {
+    // A teal brand colour over its own teal container on a near-black page.
+    const tint = withOpacity('#00695c', 0.55);
+    expect(readableOnTint(tint, '#0d1117', ['#14a085', '#a7f3e4'])).toBe('#a7f3e4');
+  });
+
+  it('keeps the church colour where it reads best', () => {
+    const tint = withOpacity('#cfe5ff', 0.55);
+    expect(readableOnTint(tint, '#f6f4fc', ['#1f4e79', '#ffffff'])).toBe('#1f4e79');
+  });
+
+  it('falls back to the first candidate for colours it cannot read', () => {
+    expect(readableOnTint('transparent', '#ffffff', ['#123456', '#ffffff'])).toBe('#123456');
   });
 });

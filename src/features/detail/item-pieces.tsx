@@ -5,11 +5,29 @@ import { Icon, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-pap
 import type { ContentItem } from '@/api-client/content';
 import { faceFor } from '@/app/theme';
 import { NetImage } from '@/common-widgets/content';
+import { SHORT_MONTH_NAMES } from '@/common-widgets/services';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 
 const BOLD = faceFor(700);
 const SEMI_BOLD = faceFor(600);
+
+// ---- eyebrow ----
+
+/** The small upper-case line in the primary colour above a card's or row's title. */
+export function Eyebrow({ text, style }: { text: string; style?: TextStyle }) {
+  const { colors } = useTheme();
+  return (
+    <Text
+      variant="labelSmall"
+      style={[styles.eyebrow, { color: colors.primary }, style]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+    >
+      {text.toUpperCase()}
+    </Text>
+  );
+}
 
 // ---- list row ----
 
@@ -43,15 +61,7 @@ export function ItemRow({ item, onTap, eyebrow, testID }: ItemRowProps) {
           </View>
         )}
         <View style={styles.rowText}>
-          {eyebrow ? (
-            <Text
-              variant="labelSmall"
-              style={[styles.eyebrow, { color: colors.primary }]}
-              numberOfLines={1}
-            >
-              {eyebrow.toUpperCase()}
-            </Text>
-          ) : null}
+          {eyebrow ? <Eyebrow text={eyebrow} /> : null}
           <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
             {item.title}
           </Text>
@@ -78,20 +88,7 @@ export interface DateBadgeProps {
   testID?: string;
 }
 
-const MONTHS = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JUL',
-  'AUG',
-  'SEP',
-  'OCT',
-  'NOV',
-  'DEC',
-] as const;
+const MONTHS = SHORT_MONTH_NAMES.map((name) => name.toUpperCase());
 
 /** Day texts longer than this ("QUARTER") take a smaller face so the tile keeps its size. */
 const LONG_MAIN = 5;

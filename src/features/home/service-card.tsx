@@ -7,7 +7,7 @@ import type { ChurchTheme } from '@/app/theme';
 import { faceFor } from '@/app/theme';
 import { useTextScale } from '@/common-widgets/app';
 import { NetImage } from '@/common-widgets/content';
-import { DateBadge } from '@/features/detail/item-pieces';
+import { DateBadge, Eyebrow } from '@/features/detail/item-pieces';
 import { dayBadge, daysUntil, whenLabel } from '@/shared-widgets/schedule';
 
 const BOLD = faceFor(700);
@@ -52,15 +52,7 @@ export function ServiceCard({ item, now, onTap, eyebrow, testID }: ServiceCardPr
           <DateBadge main={day !== '' ? dayBadge(day) : '—'} testID={`${id}-badge`} />
         </View>
         <View style={styles.column}>
-          {eyebrow ? (
-            <Text
-              variant="labelSmall"
-              style={[styles.eyebrow, { color: colors.primary }]}
-              numberOfLines={1}
-            >
-              {eyebrow.toUpperCase()}
-            </Text>
-          ) : null}
+          {eyebrow ? <Eyebrow text={eyebrow} /> : null}
           <Text variant="titleMedium">{item.title}</Text>
           {when !== '' ? (
             <Text
@@ -108,5 +100,4 @@ const styles = StyleSheet.create({
   image: { width: '100%', aspectRatio: 16 / 7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   column: { flex: 1, gap: 2 },
-  eyebrow: { fontFamily: BOLD, letterSpacing: 0.8 },
 });

@@ -11,7 +11,7 @@ import type { Journey, ReadingPlan } from '@/features/journey/journey-state';
 import { bibleLink, journeyOf, readingPlans } from '@/features/journey/journey-state';
 import { doneCount, streakText } from '@/features/journey/journey-texts';
 import { ProgressRing } from '@/features/journey/progress-ring';
-import { readableOnTint, withOpacity } from '@/features/journey/tint';
+import { readableOnTint, withOpacity } from '@/features/detail/contrast';
 
 export const KEPT_ON_PHONE = 'Your reading is kept on this phone.';
 

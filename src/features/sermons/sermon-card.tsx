@@ -3,7 +3,7 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/app/theme';
-import { faceFor } from '@/app/theme';
+import { Eyebrow } from '@/features/detail/item-pieces';
 import { NetImage } from '@/common-widgets/content';
 import { sermonByline } from '@/features/detail/item-text';
 
@@ -40,16 +40,7 @@ export function SermonCard({ item, onTap, testID }: SermonCardProps) {
             </View>
           </View>
           <View style={styles.column}>
-            {series !== '' ? (
-              <Text
-                variant="labelSmall"
-                style={[styles.series, { color: colors.primary }]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
-                {series.toUpperCase()}
-              </Text>
-            ) : null}
+            {series !== '' ? <Eyebrow text={series} /> : null}
             <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
               {item.title}
             </Text>
@@ -91,5 +82,4 @@ const styles = StyleSheet.create({
   },
   playIcon: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: 4 },
-  series: { fontFamily: faceFor(700), letterSpacing: 0.8 },
 });
