@@ -13,7 +13,7 @@ import {
   textForm,
   valueAt,
 } from '@/api-client/json';
-import { Listenable } from '@/common-widgets/listenable';
+import { Listenable } from '@/foundation/listenable';
 import type { KeyValueStore } from '@/platform/key-value';
 import { secureStore } from '@/platform/secure-store';
 

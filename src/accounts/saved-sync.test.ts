@@ -15,7 +15,7 @@ import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { Engine } from '@/common-widgets/engine';
-import type { Listenable } from '@/common-widgets/listenable';
+import type { Listenable } from '@/foundation/listenable';
 import { SavedItems } from '@/common-widgets/state';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 

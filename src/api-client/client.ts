@@ -4,7 +4,7 @@ import type { Answer } from '@/api-client/http';
 import { decodeUtf8, NoAnswer, sendRequest } from '@/api-client/http';
 import type { JsonObject } from '@/api-client/json';
 import { asList, asObject, isJsonObject } from '@/api-client/json';
-import { ValueNotifier } from '@/common-widgets/listenable';
+import { ValueNotifier } from '@/foundation/listenable';
 import type { KeyValueStore } from '@/platform/key-value';
 import { preferences } from '@/platform/preferences';
 

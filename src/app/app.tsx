@@ -1,6 +1,6 @@
 import { AppNavigator } from '@/app/navigator';
 import { buildConfig } from '@/app/build-config';
-import { churchFonts, churchTheme } from '@/app/theme';
+import { churchFonts, churchTheme } from '@/theme/theme';
 import type { HomeBuilder } from '@/common-widgets/app';
 import { PellarApp, PellarAppRoot } from '@/common-widgets/app';
 import { TourGate, WELCOME_SLIDES } from '@/common-widgets/tour';

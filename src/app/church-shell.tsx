@@ -12,8 +12,8 @@ import {
   openSavedDevotionals,
   openSearch,
   openSection,
-} from '@/app/routes';
-import type { ChurchTheme } from '@/app/theme';
+} from '@/routes/routes';
+import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';

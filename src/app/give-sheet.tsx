@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openPrayerRequest } from '@/app/routes';
+import { openPrayerRequest } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { GivingScreen } from '@/features/giving/giving-screen';

@@ -8,9 +8,9 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { ChurchShell } from '@/app/church-shell';
 import { GiveSheet } from '@/app/give-sheet';
-import { Route } from '@/app/routes';
+import { Route } from '@/routes/routes';
 import { registerScreens } from '@/app/screens';
-import type { ChurchTheme } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { pageClosed, pageEntry } from '@/common-widgets/pages';
 import { ItemScreen } from '@/features/detail/item-screen';

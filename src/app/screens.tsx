@@ -3,7 +3,7 @@ import {
   registerSavedDevotionals,
   registerSearch,
   registerSection,
-} from '@/app/routes';
+} from '@/routes/routes';
 import { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
 import { BranchesScreen } from '@/features/branches/branches-screen';
 import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';

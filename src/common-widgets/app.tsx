@@ -34,13 +34,13 @@ import {
 import type { Branding } from '@/api-client/config';
 import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/common-widgets/engine';
-import { Listenable } from '@/common-widgets/listenable';
+import { Listenable } from '@/foundation/listenable';
 import { browserHistory } from '@/common-widgets/browser-history';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { FullScreenPhotosHost } from '@/common-widgets/pieces';
 import type { SnackbarMessage } from '@/common-widgets/snackbar';
 import { snackbars } from '@/common-widgets/snackbar';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import type { KeyValueStore } from '@/platform/key-value';
 
 export type Brightness = 'light' | 'dark';

@@ -9,7 +9,7 @@ import type { Engine } from '@/common-widgets/engine';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import type { LoadSnapshot } from '@/common-widgets/use-load';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { shareText } from '@/platform/share';
 
 export const LOAD_FAILED_TEXT = 'Could not load. Check your connection.';

@@ -25,11 +25,11 @@ import {
   LOAD_FAILED_TEXT,
   MessageState,
 } from '@/common-widgets/content';
-import { Listenable } from '@/common-widgets/listenable';
+import { Listenable } from '@/foundation/listenable';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { useViewContext } from '@/common-widgets/use-view-context';
 

@@ -13,10 +13,10 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { useTextScale } from '@/common-widgets/app';
 import { NetImage } from '@/common-widgets/content';
-import { Listenable } from '@/common-widgets/listenable';
+import { Listenable } from '@/foundation/listenable';
 import { PagerControls } from '@/common-widgets/pager-controls';
 import type { ViewContext } from '@/common-widgets/snackbar';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ZoomableImage } from '@/common-widgets/zoomable-image';
 

@@ -1,4 +1,4 @@
-import { Listenable } from '@/common-widgets/listenable';
+import { Listenable } from '@/foundation/listenable';
 
 export interface SnackbarAction {
   label: string;

@@ -2,7 +2,7 @@ import type { PrefsStore } from '@/api-client/client';
 import { ContentItem } from '@/api-client/content';
 import type { JsonObject } from '@/api-client/json';
 import { isJsonObject } from '@/api-client/json';
-import { Listenable } from '@/common-widgets/listenable';
+import { Listenable } from '@/foundation/listenable';
 
 /**
  * One JSON document under one preferences key, loaded once and rewritten whole

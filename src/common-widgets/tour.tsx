@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 
 export type TourIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

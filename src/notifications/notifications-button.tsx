@@ -5,7 +5,7 @@ import { Appbar, Badge } from 'react-native-paper';
 import type { AppNotification } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
 import { pushPage } from '@/common-widgets/pages';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import {
   NotificationsScreen,

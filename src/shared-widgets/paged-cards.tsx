@@ -2,7 +2,7 @@ import { type ComponentType, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '@/api-client/content';
-import { openContent } from '@/app/routes';
+import { openContent } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/common-widgets/snackbar';

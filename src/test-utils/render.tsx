@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Branding } from '@/api-client/config';
-import { churchTheme } from '@/app/theme';
+import { churchTheme } from '@/theme/theme';
 import { TextScaleContext } from '@/common-widgets/app';
 
 const metrics = {

@@ -16,7 +16,7 @@ import { useTextScale } from '@/common-widgets/app';
 import { faceFor } from '@/common-widgets/font-faces';
 import { snackbars } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 
 export interface AccountScreenProps {

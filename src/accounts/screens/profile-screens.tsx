@@ -13,7 +13,7 @@ import { MemberAvatar, notePhotoChanging } from '@/accounts/screens/member-avata
 import type { ChurchFormProps } from '@/accounts/screens/sign-in-screens';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { snackbars } from '@/common-widgets/snackbar';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { pickImage } from '@/platform/image-picker';
 

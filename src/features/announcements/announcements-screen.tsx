@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import { openContent } from '@/app/routes';
+import { openContent } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/common-widgets/snackbar';

@@ -1,5 +1,5 @@
 import { Branding } from '@/api-client/config';
-import { churchTheme } from '@/app/theme';
+import { churchTheme } from '@/theme/theme';
 import {
   blendCss,
   contrastRatio,

@@ -1,4 +1,4 @@
-import { relativeLuminance } from '@/app/theme';
+import { relativeLuminance } from '@/theme/theme';
 
 /** Text under this contrast with its background is hard to read (the usual body-text floor). */
 export const READABLE_CONTRAST = 4.5;

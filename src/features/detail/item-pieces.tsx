@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import { faceFor } from '@/app/theme';
+import { faceFor } from '@/theme/theme';
 import { NetImage } from '@/common-widgets/content';
 import { SHORT_MONTH_NAMES } from '@/common-widgets/services';
 import type { IconName } from '@/common-widgets/theme-roles';

@@ -12,7 +12,7 @@ import {
   type ScriptedServer,
 } from '@/accounts/test-servers';
 import type { JsonObject } from '@/api-client/json';
-import { openContent } from '@/app/routes';
+import { openContent } from '@/routes/routes';
 import { ItemScreen } from '@/features/detail/item-screen';
 import { createFakeShare } from '@/platform/fakes/fake-share';
 import { renderWithProviders } from '@/test-utils/render';
@@ -20,8 +20,8 @@ import { testEngine } from '@/test-utils/test-engine';
 
 const mockShare = createFakeShare();
 jest.mock('@/platform/share', () => ({ shareText: (text: string) => mockShare.shareText(text) }));
-jest.mock('@/app/routes', () => ({
-  ...jest.requireActual<object>('@/app/routes'),
+jest.mock('@/routes/routes', () => ({
+  ...jest.requireActual<object>('@/routes/routes'),
   openContent: jest.fn(async () => undefined),
 }));
 

@@ -6,7 +6,7 @@ import { Appbar, Button, Divider, Text, Tooltip, useTheme } from 'react-native-p
 
 import type { TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
-import { openContent } from '@/app/routes';
+import { openContent } from '@/routes/routes';
 import { BottomSheet } from '@/common-widgets/bottom-sheet';
 import { AsyncBody, BookmarkButton, ShareButton } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';

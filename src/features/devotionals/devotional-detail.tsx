@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { faceFor } from '@/app/theme';
+import { faceFor } from '@/theme/theme';
 import { formatDate } from '@/common-widgets/services';
 import { HtmlBody } from '@/common-widgets/html-body';
 import { blendCss, readableInk } from '@/features/detail/contrast';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchTheme } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
 import { formatDate } from '@/common-widgets/services';
 import { DateBadge } from '@/features/detail/item-pieces';
 import { isOver } from '@/shared-widgets/schedule';

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Branding } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
-import { churchTheme } from '@/app/theme';
+import { churchTheme } from '@/theme/theme';
 import { EventCard } from '@/features/events/event-card';
 import { EventDetail } from '@/features/events/event-detail';
 import { mapsLink } from '@/shared-widgets/church-widgets';

@@ -8,13 +8,13 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '@/accounts/test-servers';
-import { openContent } from '@/app/routes';
+import { openContent } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { GIVING_EMPTY_TEXT, GIVING_THANKS, GivingScreen } from '@/features/giving/giving-screen';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
-jest.mock('@/app/routes', () => ({ openContent: jest.fn(async () => undefined) }));
+jest.mock('@/routes/routes', () => ({ openContent: jest.fn(async () => undefined) }));
 
 installNodeFetch();
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { openContent } from '@/app/routes';
+import { openContent } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { GivingCard } from '@/features/giving/giving-card';
 import { LoadedList } from '@/shared-widgets/church-widgets';

@@ -14,8 +14,8 @@ import {
 import { Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchTheme } from '@/app/theme';
-import { faceFor, useSerif } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { faceFor, useSerif } from '@/theme/theme';
 import { useTextScale } from '@/common-widgets/app';
 import { NetImage } from '@/common-widgets/content';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { ContentItem } from '@/api-client/content';
-import { openSection } from '@/app/routes';
+import { openSection } from '@/routes/routes';
 import {
   HighlightCard,
   LatestSermonCard,
@@ -14,8 +14,8 @@ import {
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
-jest.mock('@/app/routes', () => ({
-  ...jest.requireActual<object>('@/app/routes'),
+jest.mock('@/routes/routes', () => ({
+  ...jest.requireActual<object>('@/routes/routes'),
   openSection: jest.fn(async () => undefined),
 }));
 

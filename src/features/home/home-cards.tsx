@@ -10,9 +10,9 @@ import {
 } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import { openSection } from '@/app/routes';
-import type { ChurchTheme } from '@/app/theme';
-import { faceFor, useSerif } from '@/app/theme';
+import { openSection } from '@/routes/routes';
+import type { ChurchTheme } from '@/theme/theme';
+import { faceFor, useSerif } from '@/theme/theme';
 import { useTextScale } from '@/common-widgets/app';
 import { NetImage } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';

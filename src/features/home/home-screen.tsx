@@ -12,14 +12,14 @@ import {
   openPrayerRequest,
   openSection,
   sectionTitle,
-} from '@/app/routes';
-import type { ChurchTheme } from '@/app/theme';
-import { faceFor, useSerif } from '@/app/theme';
+} from '@/routes/routes';
+import type { ChurchTheme } from '@/theme/theme';
+import { faceFor, useSerif } from '@/theme/theme';
 import { clampTextScale, useTextScale } from '@/common-widgets/app';
 import { AsyncBody, MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { useLoad } from '@/common-widgets/use-load';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { useViewContext } from '@/common-widgets/use-view-context';

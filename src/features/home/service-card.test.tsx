@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { Branding } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
-import { churchTheme, faceFor } from '@/app/theme';
+import { churchTheme, faceFor } from '@/theme/theme';
 import { ServiceCard } from '@/features/home/service-card';
 import { renderWithProviders } from '@/test-utils/render';
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchTheme } from '@/app/theme';
-import { faceFor } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { faceFor } from '@/theme/theme';
 import { useTextScale } from '@/common-widgets/app';
 import { NetImage } from '@/common-widgets/content';
 import { DateBadge, Eyebrow } from '@/features/detail/item-pieces';

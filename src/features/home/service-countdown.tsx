@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchTheme } from '@/app/theme';
-import { faceFor, useSerif } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { faceFor, useSerif } from '@/theme/theme';
 import { useTextScale } from '@/common-widgets/app';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';

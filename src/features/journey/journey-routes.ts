@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { openContent, openPage } from '@/app/routes';
+import { openContent, openPage } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';

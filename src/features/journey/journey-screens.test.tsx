@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import * as routes from '@/app/routes';
+import * as routes from '@/routes/routes';
 import { contentItem, testPhone } from '@/features/journey/journey-fixtures';
 import { NO_SAVED_DEVOTIONALS, SavedDevotionalsScreen } from '@/features/journey/journey-screens';
 import { renderWithProviders } from '@/test-utils/render';

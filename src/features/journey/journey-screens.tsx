@@ -1,11 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { openContent } from '@/app/routes';
-import type { ChurchTheme } from '@/app/theme';
+import { openContent } from '@/routes/routes';
+import type { ChurchTheme } from '@/theme/theme';
 import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ItemRow } from '@/features/detail/item-pieces';
 import { SwipeToRemove } from '@/features/journey/swipe-to-remove';

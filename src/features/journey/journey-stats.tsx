@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { ChurchTheme } from '@/app/theme';
-import { useSerif } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { useSerif } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { journeyOf, prayersOf } from '@/features/journey/journey-state';
 import { chaptersRead } from '@/features/journey/journey-texts';
 

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Text, useTheme } from 'react-native-paper';
 
-import type { ChurchTheme } from '@/app/theme';
-import { faceFor } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { faceFor } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { snackbars } from '@/common-widgets/snackbar';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import type { Prayer, PrayerJournal } from '@/features/journey/journey-state';
 import { prayersOf } from '@/features/journey/journey-state';
 import { PrayerList } from '@/features/journey/prayer-list';

@@ -1,8 +1,8 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
-import type { ChurchTheme } from '@/app/theme';
-import { faceFor } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { faceFor } from '@/theme/theme';
 import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { useTextScale } from '@/common-widgets/app';

@@ -4,8 +4,8 @@ import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, View } from '
 import { Button, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ChurchTheme } from '@/app/theme';
-import { useSerif } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { useSerif } from '@/theme/theme';
 import { JourneyField } from '@/features/journey/journey-field';
 import type { Prayer } from '@/features/journey/journey-state';
 

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
-import type { ChurchTheme } from '@/app/theme';
-import { serif } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { serif } from '@/theme/theme';
 
 const STROKE = 7;
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import type { ChurchTheme } from '@/app/theme';
-import { faceFor, useSerif } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { faceFor, useSerif } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { openReadingPlans } from '@/features/journey/journey-routes';
 import type { Journey, ReadingPlan } from '@/features/journey/journey-state';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchTheme } from '@/app/theme';
-import { useSerif } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { useSerif } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { onAppLeave } from '@/features/journey/app-leave';
 import { JourneyField } from '@/features/journey/journey-field';

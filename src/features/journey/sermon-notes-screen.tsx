@@ -1,12 +1,12 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { ChurchTheme } from '@/app/theme';
-import { faceFor } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { faceFor } from '@/theme/theme';
 import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import type { SermonNote } from '@/features/journey/journey-state';
 import { notesOf } from '@/features/journey/journey-state';
 

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { ChurchTheme } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
 import { SwipeToRemove } from '@/features/journey/swipe-to-remove';
 import { renderWithProviders } from '@/test-utils/render';
 

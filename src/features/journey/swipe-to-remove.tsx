@@ -5,7 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import type { ChurchTheme } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
 import type { IconName } from '@/common-widgets/theme-roles';
 
 /** Share of the row's width a drag must pass to remove it on release. */

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchTheme } from '@/app/theme';
-import { faceFor } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
+import { faceFor } from '@/theme/theme';
 import { Portrait } from '@/features/detail/item-pieces';
 
 export interface LeaderTileProps {

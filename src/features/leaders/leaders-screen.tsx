@@ -2,13 +2,13 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '@/api-client/content';
-import { openContent } from '@/app/routes';
+import { openContent } from '@/routes/routes';
 import { clampTextScale } from '@/common-widgets/app';
 import type { Engine } from '@/common-widgets/engine';
 import type { PagedGrid } from '@/common-widgets/paged';
 import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/common-widgets/snackbar';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { LeaderTile } from '@/features/leaders/leader-tile';
 import { iconForType } from '@/shared-widgets/church-widgets';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchColors, ChurchTheme } from '@/app/theme';
+import type { ChurchColors, ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
 import { useViewContext } from '@/common-widgets/use-view-context';

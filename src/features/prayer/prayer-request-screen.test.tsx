@@ -5,7 +5,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import * as routes from '@/app/routes';
+import * as routes from '@/routes/routes';
 import { CONTACT_INVALID, NAME_REQUIRED, REQUEST_REQUIRED } from '@/features/prayer/prayer-form';
 import { NO_ANSWER_TEXT, PrayerRequestScreen } from '@/features/prayer/prayer-request-screen';
 import { renderWithProviders } from '@/test-utils/render';

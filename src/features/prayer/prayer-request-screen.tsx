@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ApiException } from '@/api-client/client';
-import { closeTop } from '@/app/routes';
-import type { ChurchTheme } from '@/app/theme';
+import { closeTop } from '@/routes/routes';
+import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { PrayerForm, PrayerFormErrors } from '@/features/prayer/prayer-form';

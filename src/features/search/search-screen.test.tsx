@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import * as routes from '@/app/routes';
+import * as routes from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import {
   nothingMatches,

@@ -3,8 +3,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import { openItem, sectionTitle } from '@/app/routes';
-import type { ChurchTheme } from '@/app/theme';
+import { openItem, sectionTitle } from '@/routes/routes';
+import type { ChurchTheme } from '@/theme/theme';
 import { useTextScale } from '@/common-widgets/app';
 import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';

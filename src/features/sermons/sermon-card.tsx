@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchTheme } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
 import { Eyebrow } from '@/features/detail/item-pieces';
 import { NetImage } from '@/common-widgets/content';
 import { sermonByline } from '@/features/detail/item-text';

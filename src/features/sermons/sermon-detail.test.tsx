@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ContentItem } from '@/api-client/content';
-import * as routes from '@/app/routes';
+import * as routes from '@/routes/routes';
 import { SermonDetail } from '@/features/sermons/sermon-detail';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, Tooltip, useTheme } from 'react-native-paper';
 
-import type { ChurchTheme } from '@/app/theme';
+import type { ChurchTheme } from '@/theme/theme';
 
 import type { ContentItem } from '@/api-client/content';
-import { openSearch } from '@/app/routes';
-import { faceFor } from '@/app/theme';
+import { openSearch } from '@/routes/routes';
+import { faceFor } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { HtmlBody } from '@/common-widgets/html-body';
 import { useViewContext } from '@/common-widgets/use-view-context';

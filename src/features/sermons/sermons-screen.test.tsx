@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import type { ScriptedServer } from '@/accounts/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
-import * as routes from '@/app/routes';
+import * as routes from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
 import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';

@@ -3,13 +3,13 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { AccountEntry, AccountScreen } from '@/accounts/screens/account-screen';
 import { MemberAvatar } from '@/accounts/screens/member-avatar';
-import { openPage, openSavedDevotionals } from '@/app/routes';
-import type { ChurchTheme } from '@/app/theme';
-import { useSerif } from '@/app/theme';
+import { openPage, openSavedDevotionals } from '@/routes/routes';
+import type { ChurchTheme } from '@/theme/theme';
+import { useSerif } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { openPrayerJournal, openReadingPlans } from '@/features/journey/journey-routes';
 import { JourneyStats } from '@/features/journey/journey-stats';

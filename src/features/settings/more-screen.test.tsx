@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 import type * as ReactNative from 'react-native';
 
 import type { JsonObject } from '@/api-client/json';
-import * as routes from '@/app/routes';
+import * as routes from '@/routes/routes';
 import { mapsSearchLink } from '@/common-widgets/about';
 import * as journeyRoutes from '@/features/journey/journey-routes';
 import { MoreScreen } from '@/features/settings/more-screen';
@@ -12,8 +12,8 @@ import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
-jest.mock('@/app/routes', () => ({
-  ...jest.requireActual<object>('@/app/routes'),
+jest.mock('@/routes/routes', () => ({
+  ...jest.requireActual<object>('@/routes/routes'),
   openSection: jest.fn(async () => undefined),
   openPage: jest.fn(async () => undefined),
   openSearch: jest.fn(async () => undefined),

@@ -10,8 +10,8 @@ import {
   openSearch,
   openSection,
   sectionTitle,
-} from '@/app/routes';
-import type { ChurchTheme } from '@/app/theme';
+} from '@/routes/routes';
+import type { ChurchTheme } from '@/theme/theme';
 import { ContactInfoScreen } from '@/common-widgets/about';
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';

@@ -8,7 +8,7 @@ import {
   relativeLuminance,
   serif,
   serifWeight,
-} from '@/app/theme';
+} from '@/theme/theme';
 
 const VIOLET = 0xff6d28d9;
 const AMBER = 0xfffbbf24;

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Listenable, ValueNotifier } from '@/common-widgets/listenable';
-import { useListenable } from '@/common-widgets/use-listenable';
+import { Listenable, ValueNotifier } from '@/foundation/listenable';
+import { useListenable } from '@/foundation/use-listenable';
 import { renderWithProviders } from '@/test-utils/render';
 
 class Counter extends Listenable {

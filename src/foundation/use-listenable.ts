@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Listenable } from '@/common-widgets/listenable';
+import type { Listenable } from '@/foundation/listenable';
 
 /**
  * Redraws the calling view whenever `store` notifies. The snapshot is the

@@ -1,4 +1,4 @@
-import { sectionTitle } from '@/app/routes';
+import { sectionTitle } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { testEngine } from '@/test-utils/test-engine';
 
