@@ -1,42 +1,86 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
 
-// A church's build is made from these settings; the demo church is the
-// default so that `npm start` works on a fresh clone.
-const DEMO_BASE_URL = 'http://localhost:4000';
-const DEMO_APP_KEY = 'app_demo0000000000000001';
+import type * as ChurchConfig from './scripts/church/church-config';
+import type * as Icons from './scripts/church/icons';
+import type * as Release from './scripts/church/with-church-release';
 
-const isRelease = process.env.NODE_ENV === 'production' && process.env.CHURCH_ALLOW_DEMO !== '1';
+// Expo loads this file by itself but not the TypeScript modules it imports;
+// tsx loads those, and only for as long as this file is being read.
+const unregister = register();
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { resolveChurch } = require('./scripts/church/church-config') as typeof ChurchConfig;
+const { churchIcons } = require('./scripts/church/icons') as typeof Icons;
+const { withChurchRelease } = require('./scripts/church/with-church-release') as typeof Release;
+/* eslint-enable @typescript-eslint/no-require-imports */
+unregister();
 
-function setting(name: string, demoValue: string): string {
-  const value = (process.env[name] as string | undefined)?.trim();
-  if (value) return value;
-  if (isRelease) {
-    throw new Error(
-      `${name} is not set. A release build needs the church's settings: ` +
-        'EXPO_PUBLIC_BASE_URL (the tenant server URL) and EXPO_PUBLIC_APP_KEY (the church app key). ' +
-        'Set CHURCH_ALLOW_DEMO=1 to build the demo church on purpose.',
-    );
-  }
-  process.env[name] = demoValue;
-  return demoValue;
-}
+// Permissions prebuild or a module's plugin would add that the app never uses.
+// Listing them here removes them from the merged manifest, also when a plugin
+// added later asks for one (expo-audio asks for the microphone by default).
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+];
 
+// One church per build: the church file named by CHURCH_FILE, or the demo
+// church in development (see scripts/church/church-config.ts).
 export default ({ config }: ConfigContext): ExpoConfig => {
-  setting('EXPO_PUBLIC_BASE_URL', DEMO_BASE_URL);
-  setting('EXPO_PUBLIC_APP_KEY', DEMO_APP_KEY);
-  const name = (process.env.CHURCH_APP_NAME as string | undefined)?.trim() || 'Church';
-  const androidPackage =
-    (process.env.CHURCH_ANDROID_ID as string | undefined)?.trim() || 'org.church.demo';
+  const church = resolveChurch(process.argv, process.env);
+  const icons = churchIcons(church, __dirname);
+  const plugins: ExpoConfig['plugins'] = [
+    'expo-font',
+    'expo-status-bar',
+    'expo-secure-store',
+    'expo-dev-client',
+    [
+      'expo-splash-screen',
+      {
+        image: icons['splash.png'],
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: church.primaryColor,
+        // A dark church never starts on white, and neither does a phone in dark mode.
+        dark: { image: icons['splash.png'], backgroundColor: church.primaryColor },
+      },
+    ],
+    [withChurchRelease, { cleartext: church.baseUrl.startsWith('http:') }],
+  ];
   return {
     ...config,
-    name,
-    slug: 'church-app',
-    version: '1.0.0',
+    name: church.name,
+    slug: church.slug,
+    scheme: church.scheme,
+    version: church.version,
+    icon: icons['icon.png'],
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
-    android: { package: androidPackage, softwareKeyboardLayoutMode: 'resize' },
-    web: { bundler: 'metro', output: 'single', name },
-    plugins: ['expo-font', 'expo-status-bar', 'expo-secure-store'],
+    android: {
+      package: church.androidPackage,
+      versionCode: church.versionCode,
+      softwareKeyboardLayoutMode: 'resize',
+      adaptiveIcon: {
+        foregroundImage: icons['adaptive-foreground.png'],
+        backgroundImage: icons['adaptive-background.png'],
+        backgroundColor: church.primaryColor,
+      },
+      blockedPermissions: BLOCKED_PERMISSIONS,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: church.name,
+      favicon: icons['favicon.png'],
+      themeColor: church.primaryColor,
+    },
+    plugins,
   };
 };

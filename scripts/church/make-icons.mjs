@@ -1,0 +1,111 @@
+// Makes a church's launcher icon, adaptive icon layers, splash logo and web
+// icon, either from the church's own square PNG or as its initials on its
+// colour. Run as `node make-icons.mjs <out dir> <spec json>`; the app config
+// runs it synchronously, so it writes into a temporary folder and renames it
+// into place, and a half-written folder is never taken for a finished one.
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+export const ICON_FILES = [
+  'icon.png',
+  'adaptive-foreground.png',
+  'adaptive-background.png',
+  'splash.png',
+  'favicon.png',
+];
+
+const SIZE = 1024;
+const SMALL_WORDS = new Set(['the', 'of', 'and', 'a', 'an', 'in', 'at', 'for', 'de', 'la']);
+
+export function initialsOf(name) {
+  const words = name
+    .split(/[\s\-–—_/&.,]+/u)
+    .filter((word) => /\p{L}|\p{N}/u.test(word))
+    .filter((word, _index, all) => all.length <= 2 || !SMALL_WORDS.has(word.toLowerCase()));
+  const letters = words.slice(0, 2).map((word) => [...word.replace(/[^\p{L}\p{N}]/gu, '')][0] ?? '');
+  return letters.join('').toUpperCase() || 'C';
+}
+
+/** White on a dark colour, near-black on a light one (WCAG relative luminance). */
+export function inkFor(hex) {
+  const channel = (offset) => {
+    const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  return luminance > 0.4 ? '#1b1b1f' : '#ffffff';
+}
+
+function escapeXml(text) {
+  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function initialsSvg(initials, { background, ink, scale }) {
+  const fontSize = Math.round((initials.length > 1 ? 0.36 : 0.46) * SIZE * scale);
+  const fill = background ? `<rect width="${SIZE}" height="${SIZE}" fill="${background}"/>` : '';
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
+      fill +
+      `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" ` +
+      `font-family="Nunito Sans, DejaVu Sans, Liberation Sans, Arial, sans-serif" font-weight="700" ` +
+      `font-size="${fontSize}" fill="${ink}">${escapeXml(initials)}</text></svg>`,
+  );
+}
+
+const transparent = { r: 0, g: 0, b: 0, alpha: 0 };
+
+/** The church's icon shrunk to `fraction` of the canvas, centred on transparency. */
+async function centred(icon, fraction) {
+  const inner = Math.round(SIZE * fraction);
+  const image = await sharp(icon).resize(inner, inner).png().toBuffer();
+  return sharp({ create: { width: SIZE, height: SIZE, channels: 4, background: transparent } })
+    .composite([{ input: image, gravity: 'centre' }])
+    .png()
+    .toBuffer();
+}
+
+export async function makeIcons(outDir, spec) {
+  const { name, primaryColor, icon } = spec;
+  const ink = inkFor(primaryColor);
+  const initials = initialsOf(name);
+  const files = {};
+  if (icon) {
+    files['icon.png'] = await sharp(icon).resize(SIZE, SIZE).flatten({ background: primaryColor }).png().toBuffer();
+    // The launcher masks the adaptive foreground to its middle two thirds.
+    files['adaptive-foreground.png'] = await centred(icon, 0.6);
+    files['splash.png'] = await centred(icon, 1);
+  } else {
+    files['icon.png'] = await sharp(initialsSvg(initials, { background: primaryColor, ink, scale: 1 }))
+      .png()
+      .toBuffer();
+    files['adaptive-foreground.png'] = await sharp(initialsSvg(initials, { ink, scale: 0.62 }))
+      .png()
+      .toBuffer();
+    files['splash.png'] = await sharp(initialsSvg(initials, { ink, scale: 1 })).png().toBuffer();
+  }
+  files['adaptive-background.png'] = await sharp({
+    create: { width: SIZE, height: SIZE, channels: 3, background: primaryColor },
+  })
+    .png()
+    .toBuffer();
+  files['favicon.png'] = await sharp(files['icon.png']).resize(196, 196).png().toBuffer();
+
+  const parent = path.dirname(outDir);
+  mkdirSync(parent, { recursive: true });
+  const staging = `${outDir}.${process.pid}.tmp`;
+  rmSync(staging, { recursive: true, force: true });
+  mkdirSync(staging);
+  for (const file of ICON_FILES) writeFileSync(path.join(staging, file), files[file]);
+  rmSync(outDir, { recursive: true, force: true });
+  renameSync(staging, outDir);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [outDir, specJson] = process.argv.slice(2);
+  makeIcons(outDir, JSON.parse(specJson)).catch((error) => {
+    console.error(`Could not make the church's icons: ${error.message}`);
+    process.exit(1);
+  });
+}
