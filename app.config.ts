@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
+import type * as Permissions from './scripts/church/android-permissions';
 import type * as ChurchConfig from './scripts/church/church-config';
 import type * as Icons from './scripts/church/icons';
 import type * as Release from './scripts/church/with-church-release';
@@ -9,26 +10,12 @@ import type * as Release from './scripts/church/with-church-release';
 // tsx loads those, and only for as long as this file is being read.
 const unregister = register();
 /* eslint-disable @typescript-eslint/no-require-imports */
+const { BLOCKED_PERMISSIONS } = require('./scripts/church/android-permissions') as typeof Permissions;
 const { resolveChurch } = require('./scripts/church/church-config') as typeof ChurchConfig;
 const { churchIcons } = require('./scripts/church/icons') as typeof Icons;
 const { withChurchRelease } = require('./scripts/church/with-church-release') as typeof Release;
 /* eslint-enable @typescript-eslint/no-require-imports */
 unregister();
-
-// Permissions prebuild or a module's plugin would add that the app never uses.
-// Listing them here removes them from the merged manifest, also when a plugin
-// added later asks for one (expo-audio asks for the microphone by default).
-const BLOCKED_PERMISSIONS = [
-  'android.permission.RECORD_AUDIO',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.CAMERA',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-];
 
 // One church per build: the church file named by CHURCH_FILE, or the demo
 // church in development (see scripts/church/church-config.ts).
@@ -60,6 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: church.scheme,
     version: church.version,
     icon: icons['icon.png'],
+    primaryColor: church.primaryColor,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],

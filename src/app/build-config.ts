@@ -7,8 +7,10 @@ export interface BuildConfig {
 const APP_KEY_FORM = /^[a-z0-9]{3}_[a-z0-9]{20}$/;
 
 /**
- * Expo inlines `EXPO_PUBLIC_*` values at build time; `app.config.ts` fills in
- * the demo church for development builds and refuses a release without them.
+ * Expo inlines `EXPO_PUBLIC_*` values at build time; `app.config.ts` sets them
+ * from the church file (or the demo church in development), and the church
+ * build checks the bundle for them. There is deliberately no fallback here: a
+ * default written into the code would ship in every church's bundle.
  * Reads must stay literal `process.env.EXPO_PUBLIC_…` for the inlining to work.
  */
 export function readBuildConfig(
@@ -17,9 +19,15 @@ export function readBuildConfig(
     appKey: process.env.EXPO_PUBLIC_APP_KEY as string | undefined,
   },
 ): BuildConfig {
-  const baseUrl = env.baseUrl?.trim() || 'http://localhost:4000';
-  const appKey = env.appKey?.trim() || 'app_demo0000000000000001';
-  if (!/^https?:\/\//.test(baseUrl)) {
+  const baseUrl = env.baseUrl?.trim() ?? '';
+  const appKey = env.appKey?.trim() ?? '';
+  if (!baseUrl || !appKey) {
+    throw new Error(
+      'This build carries no church settings: build a church with `npm run church:build`, ' +
+        'or run the demo church with `npm start`',
+    );
+  }
+  if (!/^https?:\/\/[^/\s]+/.test(baseUrl)) {
     throw new Error(`EXPO_PUBLIC_BASE_URL must be an http(s) URL, got "${baseUrl}"`);
   }
   if (!APP_KEY_FORM.test(appKey)) {
