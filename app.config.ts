@@ -10,7 +10,8 @@ import type * as Release from './scripts/church/with-church-release';
 // tsx loads those, and only for as long as this file is being read.
 const unregister = register();
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { BLOCKED_PERMISSIONS } = require('./scripts/church/android-permissions') as typeof Permissions;
+const { BLOCKED_PERMISSIONS } =
+  require('./scripts/church/android-permissions') as typeof Permissions;
 const { resolveChurch } = require('./scripts/church/church-config') as typeof ChurchConfig;
 const { churchIcons } = require('./scripts/church/icons') as typeof Icons;
 const { withChurchRelease } = require('./scripts/church/with-church-release') as typeof Release;
@@ -38,9 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         dark: { image: icons['splash.png'], backgroundColor: church.primaryColor },
       },
     ],
-    [withChurchRelease, { cleartext: church.baseUrl.startsWith('http:') }],
   ];
-  return {
+  const expo: ExpoConfig = {
     ...config,
     name: church.name,
     slug: church.slug,
@@ -71,4 +71,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins,
   };
+  return withChurchRelease(expo, { cleartext: church.baseUrl.startsWith('http:') });
 };

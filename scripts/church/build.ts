@@ -91,12 +91,15 @@ function parseArgs(args: readonly string[]): Options {
 /** The out directory is emptied, so it must be new, empty or an earlier church build. */
 function prepareOut(out: string, platform: Options['platform']): void {
   const inside = (parent: string, child: string) =>
-    !path.relative(parent, child).startsWith('..') && !path.isAbsolute(path.relative(parent, child));
+    !path.relative(parent, child).startsWith('..') &&
+    !path.isAbsolute(path.relative(parent, child));
   if (inside(out, ROOT)) throw new UsageError(`--out ${out} holds the app itself`);
   // A copy of the sources inside the app's folder would be type-checked, linted
   // and crawled by Metro as part of the app.
   if (platform === 'android' && inside(ROOT, out)) {
-    throw new UsageError(`--out for android must be outside the app's folder (e.g. ../builds/<church>)`);
+    throw new UsageError(
+      `--out for android must be outside the app's folder (e.g. ../builds/<church>)`,
+    );
   }
   if (existsSync(out) && readdirSync(out).length > 0 && !existsSync(path.join(out, MARKER))) {
     throw new UsageError(`--out ${out} is not empty and not an earlier church build`);
@@ -108,7 +111,9 @@ function prepareOut(out: string, platform: Options['platform']): void {
 function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv): void {
   const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
   if (result.status !== 0) {
-    throw new BuildCheckError(`${command} ${args.join(' ')} failed (exit ${result.status ?? 'signal'})`);
+    throw new BuildCheckError(
+      `${command} ${args.join(' ')} failed (exit ${result.status ?? 'signal'})`,
+    );
   }
 }
 
@@ -129,9 +134,18 @@ const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 function buildWeb(church: Church, options: Options): void {
   const env = churchEnv(church, church.file, options.allowHttp);
-  run(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', options.out, '--clear'], ROOT, env);
+  run(
+    process.execPath,
+    [expoCli, 'export', '-p', 'web', '--output-dir', options.out, '--clear'],
+    ROOT,
+    env,
+  );
   writeFileSync(path.join(options.out, MARKER), `${church.androidPackage}\n`);
-  checkBundle(options.out, church, foreignValues(church, [path.dirname(church.file), path.join(ROOT, 'churches')]));
+  checkBundle(
+    options.out,
+    church,
+    foreignValues(church, [path.dirname(church.file), path.join(ROOT, 'churches')]),
+  );
 }
 
 function buildAndroid(church: Church, options: Options): void {
@@ -148,7 +162,7 @@ function buildAndroid(church: Church, options: Options): void {
   });
   // The project's own copy of the church file, which Gradle's bundling step
   // finds through `.env` without anyone setting CHURCH_FILE.
-  const copied = { ...readJson(church.file) } as Record<string, unknown>;
+  const copied = readJson(church.file) as Record<string, unknown>;
   if (church.icon) {
     copyFileSync(church.icon, path.join(out, 'church-icon.png'));
     copied.icon = 'church-icon.png';
@@ -160,7 +174,9 @@ function buildAndroid(church: Church, options: Options): void {
   );
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(out, 'node_modules'), 'dir');
 
-  const projectChurch = readChurchFile(path.join(out, 'church.json'), { allowHttp: options.allowHttp });
+  const projectChurch = readChurchFile(path.join(out, 'church.json'), {
+    allowHttp: options.allowHttp,
+  });
   const env = churchEnv(projectChurch, 'church.json', options.allowHttp);
   run(
     process.execPath,
@@ -173,7 +189,12 @@ function buildAndroid(church: Church, options: Options): void {
     projectChurch,
     foreignValues(church, [path.dirname(church.file), path.join(ROOT, 'churches')]),
   );
-  run(process.execPath, [expoCli, 'prebuild', '-p', 'android', '--no-install', '--clean'], out, env);
+  run(
+    process.execPath,
+    [expoCli, 'prebuild', '-p', 'android', '--no-install', '--clean'],
+    out,
+    env,
+  );
   checkAndroidProject(out, projectChurch, BLOCKED_PERMISSIONS);
 }
 

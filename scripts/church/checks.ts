@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEMO_CHURCH_FILE } from './church-config';
 import { APP_KEY_FORM, readChurchFile } from './church-file';
 import type { Church } from './church-file';
 
@@ -17,11 +18,12 @@ export interface ForeignValues {
   readonly appKeys: readonly string[];
 }
 
-/** The other churches' and the demo's values, from the church files beside this one and in `churches/`. */
+/** The other churches' and the demo's values, from the church files in `churchDirs` and `churches/`. */
 export function foreignValues(church: Church, churchDirs: readonly string[]): ForeignValues {
-  const baseUrls = new Set<string>(['http://localhost:4000']);
+  const baseUrls = new Set<string>();
   const appKeys = new Set<string>();
-  for (const dir of new Set(churchDirs.map((dir) => path.resolve(dir)))) {
+  const dirs = [...churchDirs, path.dirname(DEMO_CHURCH_FILE)];
+  for (const dir of new Set(dirs.map((dir) => path.resolve(dir)))) {
     if (!existsSync(dir)) continue;
     for (const name of readdirSync(dir)) {
       if (!name.endsWith('.json')) continue;
@@ -51,7 +53,10 @@ function bundleFiles(dir: string): string[] {
   return found;
 }
 
-const KEY_LIKE = new RegExp(`(?<![A-Za-z0-9_])${APP_KEY_FORM.source.slice(1, -1)}(?![A-Za-z0-9_])`, 'g');
+const KEY_LIKE = new RegExp(
+  `(?<![A-Za-z0-9_])${APP_KEY_FORM.source.slice(1, -1)}(?![A-Za-z0-9_])`,
+  'g',
+);
 
 /** Throws unless the export in `dir` carries the church's base URL and key and nothing foreign. */
 export function checkBundle(dir: string, church: Church, foreign: ForeignValues): void {
@@ -59,16 +64,22 @@ export function checkBundle(dir: string, church: Church, foreign: ForeignValues)
   if (files.length === 0) throw new BuildCheckError(`no JavaScript bundle found in ${dir}`);
   // Hermes keeps ASCII string literals as they are, so the bytes can be searched as text.
   const text = files.map((file) => readFileSync(file).toString('latin1')).join('\n');
+  const demo = readChurchFile(DEMO_CHURCH_FILE, { allowHttp: true });
+  const baseUrls = new Set([...foreign.baseUrls, demo.baseUrl]);
+  const appKeys = new Set([...foreign.appKeys, demo.appKey]);
+  baseUrls.delete(church.baseUrl);
+  appKeys.delete(church.appKey);
   if (!text.includes(church.baseUrl)) {
     throw new BuildCheckError(`the bundle does not carry the church's base URL ${church.baseUrl}`);
   }
   if (!text.includes(church.appKey)) {
     throw new BuildCheckError(`the bundle does not carry the church's app key`);
   }
-  for (const url of foreign.baseUrls) {
-    if (text.includes(url)) throw new BuildCheckError(`the bundle carries another base URL: ${url}`);
+  for (const url of baseUrls) {
+    if (text.includes(url))
+      throw new BuildCheckError(`the bundle carries another base URL: ${url}`);
   }
-  for (const key of new Set([...foreign.appKeys, ...(text.match(KEY_LIKE) ?? [])])) {
+  for (const key of new Set([...appKeys, ...(text.match(KEY_LIKE) ?? [])])) {
     if (key !== church.appKey && text.includes(key)) {
       throw new BuildCheckError(`the bundle carries another app key: ${key}`);
     }
@@ -156,7 +167,10 @@ export function readAndroidFacts(projectDir: string): AndroidFacts {
   const app = path.join(projectDir, 'android', 'app');
   const gradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
   const manifest = readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  const strings = readFileSync(path.join(app, 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+  const strings = readFileSync(
+    path.join(app, 'src', 'main', 'res', 'values', 'strings.xml'),
+    'utf8',
+  );
   const versionCode = /\bversionCode\s+(\d+)/.exec(gradle)?.[1];
   const missingIcons: string[] = [];
   for (const density of DENSITIES) {
@@ -214,6 +228,10 @@ export function checkAndroidProject(
   if (present.length > 0) {
     throw new BuildCheckError(`the Android project still asks for ${present.join(', ')}`);
   }
-  expect('cleartext traffic', facts.cleartext, church.baseUrl.startsWith('http:') ? 'true' : 'false');
+  expect(
+    'cleartext traffic',
+    facts.cleartext,
+    church.baseUrl.startsWith('http:') ? 'true' : 'false',
+  );
   return facts;
 }

@@ -160,10 +160,13 @@ export function parseChurch(json: unknown, file: string, options: ReadOptions = 
   }
 
   const primaryColor = text('primaryColor');
-  if (!COLOR_FORM.test(primaryColor)) fail('primaryColor', `must be #rrggbb (got "${primaryColor}")`);
+  if (!COLOR_FORM.test(primaryColor))
+    fail('primaryColor', `must be #rrggbb (got "${primaryColor}")`);
 
   const icon =
-    record.icon === undefined ? undefined : checkIcon(path.resolve(path.dirname(file), text('icon')), fail);
+    record.icon === undefined
+      ? undefined
+      : checkIcon(path.resolve(path.dirname(file), text('icon')), fail);
 
   const scheme =
     record.scheme === undefined ? defaultScheme(androidPackage) : text('scheme').toLowerCase();
@@ -203,7 +206,10 @@ function checkBaseUrl(
   if (url.protocol === 'https:') return value;
   if (url.protocol === 'http:') {
     if (!LOOPBACK_HOSTS.has(url.hostname)) {
-      fail('baseUrl', `must start with https:// (plain http:// is only for a server on this machine)`);
+      fail(
+        'baseUrl',
+        `must start with https:// (plain http:// is only for a server on this machine)`,
+      );
     }
     if (!options.allowHttp) {
       fail('baseUrl', 'uses plain http://; pass --allow-http to build against a local server');
@@ -228,7 +234,8 @@ function checkIcon(file: string, fail: (field: string, message: string) => never
   const width = header.readUInt32BE(16);
   const height = header.readUInt32BE(20);
   if (width !== height) fail('icon', `must be square (it is ${width} × ${height})`);
-  if (width < MIN_ICON_SIZE) fail('icon', `must be at least ${MIN_ICON_SIZE} px wide (it is ${width})`);
+  if (width < MIN_ICON_SIZE)
+    fail('icon', `must be at least ${MIN_ICON_SIZE} px wide (it is ${width})`);
   return file;
 }
 

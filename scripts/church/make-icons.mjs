@@ -24,7 +24,9 @@ export function initialsOf(name) {
     .split(/[\s\-–—_/&.,]+/u)
     .filter((word) => /\p{L}|\p{N}/u.test(word))
     .filter((word, _index, all) => all.length <= 2 || !SMALL_WORDS.has(word.toLowerCase()));
-  const letters = words.slice(0, 2).map((word) => [...word.replace(/[^\p{L}\p{N}]/gu, '')][0] ?? '');
+  const letters = words
+    .slice(0, 2)
+    .map((word) => [...word.replace(/[^\p{L}\p{N}]/gu, '')][0] ?? '');
   return letters.join('').toUpperCase() || 'C';
 }
 
@@ -72,18 +74,26 @@ export async function makeIcons(outDir, spec) {
   const initials = initialsOf(name);
   const files = {};
   if (icon) {
-    files['icon.png'] = await sharp(icon).resize(SIZE, SIZE).flatten({ background: primaryColor }).png().toBuffer();
+    files['icon.png'] = await sharp(icon)
+      .resize(SIZE, SIZE)
+      .flatten({ background: primaryColor })
+      .png()
+      .toBuffer();
     // The launcher masks the adaptive foreground to its middle two thirds.
     files['adaptive-foreground.png'] = await centred(icon, 0.6);
     files['splash.png'] = await centred(icon, 1);
   } else {
-    files['icon.png'] = await sharp(initialsSvg(initials, { background: primaryColor, ink, scale: 1 }))
+    files['icon.png'] = await sharp(
+      initialsSvg(initials, { background: primaryColor, ink, scale: 1 }),
+    )
       .png()
       .toBuffer();
     files['adaptive-foreground.png'] = await sharp(initialsSvg(initials, { ink, scale: 0.62 }))
       .png()
       .toBuffer();
-    files['splash.png'] = await sharp(initialsSvg(initials, { ink, scale: 1 })).png().toBuffer();
+    files['splash.png'] = await sharp(initialsSvg(initials, { ink, scale: 1 }))
+      .png()
+      .toBuffer();
   }
   files['adaptive-background.png'] = await sharp({
     create: { width: SIZE, height: SIZE, channels: 3, background: primaryColor },

@@ -1,0 +1,282 @@
+// The church build command end to end: wrong church files stop it before any
+// build work, and two churches built one after the other each carry only their
+// own settings, on the web and on Android.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { before, describe, it } from 'node:test';
+
+import sharp from 'sharp';
+
+import { BLOCKED_PERMISSIONS } from './android-permissions';
+import { readAndroidFacts } from './checks';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const work = mkdtempSync(path.join(os.tmpdir(), 'church-build-'));
+const churches = path.join(work, 'churches');
+mkdirSync(churches);
+
+const ST_MARK = {
+  name: "St Mark's Parish",
+  androidPackage: 'org.stmarks.parish',
+  baseUrl: 'https://api.stmarks.example/',
+  appKey: 'stm_a1b2c3d4e5f6g7h8i9j0',
+  version: '1.4.0',
+  versionCode: 7,
+  primaryColor: '#f4e9c1',
+  icon: 'st-mark-icon.png',
+  scheme: 'stmarks',
+};
+const GRACE = {
+  name: 'Grace Hill Chapel',
+  androidPackage: 'org.gracehill.app',
+  baseUrl: 'https://gracehill.example/church',
+  appKey: 'grc_k3j9x0m2p8q1w5e7r4t6',
+  version: '2.3.1',
+  versionCode: 42,
+  primaryColor: '#2b1d3a',
+};
+const DEMO = { baseUrl: 'http://localhost:4000', appKey: 'app_demo0000000000000001' };
+
+function writeChurch(name: string, church: Record<string, unknown>): string {
+  const file = path.join(churches, `${name}.json`);
+  writeFileSync(file, JSON.stringify(church, null, 2));
+  return file;
+}
+
+function churchBuild(...args: string[]) {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('CHURCH_')) delete env[name];
+  }
+  const started = Date.now();
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'scripts/church/build.ts'), ...args],
+    { cwd: ROOT, env, encoding: 'utf8' },
+  );
+  return { ...result, seconds: (Date.now() - started) / 1000 };
+}
+
+/** Every bundle byte of an export, as text (Hermes keeps ASCII literals as they are). */
+function bundleText(dir: string): string {
+  const texts: string[] = [];
+  const visit = (at: string) => {
+    for (const name of readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, name.name);
+      if (name.isDirectory()) visit(full);
+      else if (/\.(js|hbc)$/.test(name.name)) texts.push(readFileSync(full).toString('latin1'));
+    }
+  };
+  visit(dir);
+  assert.ok(texts.length > 0, `no bundle in ${dir}`);
+  return texts.join('\n');
+}
+
+function assertOwnSettingsOnly(
+  text: string,
+  own: { baseUrl: string; appKey: string },
+  others: { baseUrl: string; appKey: string }[],
+) {
+  assert.ok(text.includes(own.baseUrl), `the bundle lacks ${own.baseUrl}`);
+  assert.ok(text.includes(own.appKey), `the bundle lacks ${own.appKey}`);
+  for (const other of others) {
+    assert.ok(!text.includes(other.baseUrl), `the bundle carries ${other.baseUrl}`);
+    assert.ok(!text.includes(other.appKey), `the bundle carries ${other.appKey}`);
+  }
+}
+
+before(async () => {
+  await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#7a1f2b' } })
+    .png()
+    .toFile(path.join(churches, ST_MARK.icon));
+  writeChurch('st-mark', ST_MARK);
+  writeChurch('grace', GRACE);
+});
+
+describe('a wrong church file stops the build before any build work', () => {
+  const cases: [string, Record<string, unknown>, RegExp, string[]?][] = [
+    [
+      'plain http to a public server',
+      { baseUrl: 'http://api.gracehill.example' },
+      /"baseUrl" must start with https:\/\//,
+    ],
+    [
+      'plain http to this machine without the flag',
+      { baseUrl: 'http://127.0.0.1:4000' },
+      /"baseUrl" uses plain http:\/\/; pass --allow-http/,
+    ],
+    ['a bad app key', { appKey: 'grace-key' }, /"appKey" must be a church app key/],
+    [
+      'a bad package name',
+      { androidPackage: 'Grace Hill' },
+      /"androidPackage" must be an Android application id/,
+    ],
+    ['a missing field', { versionCode: undefined }, /"versionCode" is missing/],
+    ['a version code of 0', { versionCode: 0 }, /"versionCode" must be a whole number/],
+  ];
+  for (const [label, change, message] of cases) {
+    it(`stops on ${label}`, () => {
+      const file = writeChurch('broken', { ...GRACE, ...change });
+      for (const platform of ['web', 'android']) {
+        const out = path.join(work, `broken-${platform}`);
+        const result = churchBuild(file, '--platform', platform, '--out', out);
+        assert.notEqual(result.status, 0);
+        assert.match(result.stderr, message);
+        assert.match(result.stderr, /broken\.json/);
+        assert.ok(!existsSync(out), 'the out directory was made');
+        assert.ok(result.seconds < 15, `took ${result.seconds} s`);
+      }
+    });
+  }
+
+  it('stops on a wrong command line with the usage', () => {
+    const file = path.join(churches, 'grace.json');
+    for (const args of [
+      [file, '--out', path.join(work, 'x')],
+      [file, '--platform', 'ios', '--out', path.join(work, 'x')],
+      [file, '--platform', 'web'],
+      ['--platform', 'web', '--out', path.join(work, 'x')],
+      [file, '--platform', 'android', '--out', path.join(ROOT, 'church-builds', 'grace')],
+    ]) {
+      const result = churchBuild(...args);
+      assert.equal(result.status, 2, args.join(' '));
+      assert.match(result.stderr, /usage: npm run church:build/);
+    }
+    assert.ok(!existsSync(path.join(ROOT, 'church-builds')));
+  });
+
+  it('never empties a folder that is not an earlier church build', () => {
+    const out = path.join(work, 'precious');
+    mkdirSync(out);
+    writeFileSync(path.join(out, 'notes.txt'), 'keep me');
+    const result = churchBuild(
+      path.join(churches, 'grace.json'),
+      '--platform',
+      'web',
+      '--out',
+      out,
+    );
+    assert.equal(result.status, 2);
+    assert.match(result.stderr, /not empty and not an earlier church build/);
+    assert.equal(readFileSync(path.join(out, 'notes.txt'), 'utf8'), 'keep me');
+  });
+
+  it('refuses a release export without a church file', () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
+    for (const name of Object.keys(env)) {
+      if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('CHURCH_')) delete env[name];
+    }
+    const out = path.join(work, 'no-church');
+    const result = spawnSync(
+      process.execPath,
+      [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', out],
+      { cwd: ROOT, env, encoding: 'utf8' },
+    );
+    assert.notEqual(result.status, 0);
+    assert.match(result.stderr, /No church file: a release build needs one/);
+    assert.match(result.stderr, /CHURCH_ALLOW_DEMO=1/);
+    assert.ok(!existsSync(out));
+  });
+});
+
+describe('two churches built one after the other', () => {
+  const stMark = { baseUrl: ST_MARK.baseUrl, appKey: ST_MARK.appKey };
+  const grace = { baseUrl: GRACE.baseUrl, appKey: GRACE.appKey };
+
+  it('each web build carries its own settings and none of the other', () => {
+    const outs = { stMark: path.join(work, 'web-st-mark'), grace: path.join(work, 'web-grace') };
+    for (const [name, out] of [
+      ['st-mark', outs.stMark],
+      ['grace', outs.grace],
+    ] as const) {
+      const result = churchBuild(
+        path.join(churches, `${name}.json`),
+        '--platform',
+        'web',
+        '--out',
+        out,
+      );
+      assert.equal(result.status, 0, result.stderr);
+    }
+    assertOwnSettingsOnly(bundleText(outs.stMark), stMark, [grace, DEMO]);
+    assertOwnSettingsOnly(bundleText(outs.grace), grace, [stMark, DEMO]);
+    assert.match(
+      readFileSync(path.join(outs.grace, 'index.html'), 'utf8'),
+      /<title>Grace Hill Chapel<\/title>/,
+    );
+  });
+
+  it('each Android build carries its own settings and a store-ready native project', () => {
+    const outs = {
+      stMark: path.join(work, 'android-st-mark'),
+      grace: path.join(work, 'android-grace'),
+    };
+    for (const [name, out] of [
+      ['st-mark', outs.stMark],
+      ['grace', outs.grace],
+    ] as const) {
+      const result = churchBuild(
+        path.join(churches, `${name}.json`),
+        '--platform',
+        'android',
+        '--out',
+        out,
+      );
+      assert.equal(result.status, 0, result.stderr);
+    }
+    assertOwnSettingsOnly(bundleText(path.join(outs.stMark, 'dist')), stMark, [grace, DEMO]);
+    assertOwnSettingsOnly(bundleText(path.join(outs.grace, 'dist')), grace, [stMark, DEMO]);
+
+    for (const [church, out] of [
+      [ST_MARK, outs.stMark],
+      [GRACE, outs.grace],
+    ] as const) {
+      const facts = readAndroidFacts(out);
+      assert.equal(facts.applicationId, church.androidPackage);
+      assert.equal(facts.appName, church.name);
+      assert.equal(facts.versionCode, church.versionCode);
+      assert.equal(facts.versionName, church.version);
+      assert.ok(facts.schemes.includes('scheme' in church ? church.scheme : church.androidPackage));
+      assert.deepEqual(facts.missingIcons, []);
+      for (const permission of BLOCKED_PERMISSIONS) {
+        assert.ok(!facts.permissions.includes(permission), `${permission} is asked for`);
+      }
+      assert.ok(facts.permissions.includes('android.permission.INTERNET'));
+      assert.equal(facts.cleartext, 'false');
+
+      const res = path.join(out, 'android/app/src/main/res');
+      // The splash is the church's colour by day and by night.
+      for (const colors of ['values/colors.xml', 'values-night/colors.xml']) {
+        assert.match(
+          readFileSync(path.join(res, colors), 'utf8'),
+          new RegExp(`<color name="splashscreen_background">${church.primaryColor}</color>`, 'i'),
+        );
+      }
+      const gradle = readFileSync(path.join(out, 'android/app/build.gradle'), 'utf8');
+      const release = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes {')));
+      assert.doesNotMatch(release.slice(0, release.indexOf('}')), /signingConfigs\.debug/);
+      // Gradle's bundling step finds the church without CHURCH_FILE being set.
+      assert.equal(readFileSync(path.join(out, '.env'), 'utf8'), 'CHURCH_FILE=church.json\n');
+      assert.ok(!existsSync(path.join(out, 'churches')), "other churches' files were copied");
+      assert.ok(!existsSync(path.join(out, 'server')));
+    }
+    // The church's own icon, not generated initials, is its launcher icon.
+    const iconOf = (out: string) =>
+      readFileSync(path.join(out, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp'));
+    assert.notDeepEqual(iconOf(outs.stMark), iconOf(outs.grace));
+    assert.ok(
+      !existsSync(path.join(ROOT, 'android')),
+      'prebuild wrote android/ into the app folder',
+    );
+  });
+});
