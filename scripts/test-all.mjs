@@ -45,6 +45,13 @@ const steps = [
     e2eEnv,
   ],
 ];
+// Builds two made-up churches for the web and for Android (a few minutes), so
+// after the cheaper steps and before the journeys.
+steps.push([
+  'church builds',
+  process.execPath,
+  ['--import', 'tsx', '--test', ...findFiles('scripts', '.test.ts')],
+]);
 if (findFiles('e2e', '.e2e.ts').length > 0) {
   steps.push(['browser journeys', process.execPath, ['--import', 'tsx', 'e2e/run.ts']]);
 }

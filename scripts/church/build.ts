@@ -20,6 +20,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  unlinkSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
@@ -172,30 +173,35 @@ function buildAndroid(church: Church, options: Options): void {
     path.join(out, '.env'),
     `CHURCH_FILE=church.json\n${options.allowHttp ? 'CHURCH_ALLOW_HTTP=1\n' : ''}`,
   );
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(out, 'node_modules'), 'dir');
-
-  const projectChurch = readChurchFile(path.join(out, 'church.json'), {
-    allowHttp: options.allowHttp,
-  });
-  const env = churchEnv(projectChurch, 'church.json', options.allowHttp);
-  run(
-    process.execPath,
-    [expoCli, 'export', '-p', 'android', '--output-dir', path.join(out, 'dist'), '--clear'],
-    out,
-    env,
-  );
-  checkBundle(
-    path.join(out, 'dist'),
-    projectChurch,
-    foreignValues(church, [path.dirname(church.file), path.join(ROOT, 'churches')]),
-  );
-  run(
-    process.execPath,
-    [expoCli, 'prebuild', '-p', 'android', '--no-install', '--clean'],
-    out,
-    env,
-  );
-  checkAndroidProject(out, projectChurch, BLOCKED_PERMISSIONS);
+  const modules = path.join(out, 'node_modules');
+  symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
+  try {
+    const projectChurch = readChurchFile(path.join(out, 'church.json'), {
+      allowHttp: options.allowHttp,
+    });
+    const env = churchEnv(projectChurch, 'church.json', options.allowHttp);
+    run(
+      process.execPath,
+      [expoCli, 'export', '-p', 'android', '--output-dir', path.join(out, 'dist'), '--clear'],
+      out,
+      env,
+    );
+    checkBundle(
+      path.join(out, 'dist'),
+      projectChurch,
+      foreignValues(church, [path.dirname(church.file), path.join(ROOT, 'churches')]),
+    );
+    run(
+      process.execPath,
+      [expoCli, 'prebuild', '-p', 'android', '--no-install', '--clean'],
+      out,
+      env,
+    );
+    checkAndroidProject(out, projectChurch, BLOCKED_PERMISSIONS);
+  } finally {
+    // Only for the build here; `npm ci` in the project installs its own.
+    unlinkSync(modules);
+  }
 }
 
 function readJson(file: string): unknown {

@@ -130,11 +130,14 @@ function manifestPermissions(xml: string): ManifestPermission[] {
  * the app's main and debug manifests and the manifests of the linked modules,
  * less every permission the app's main manifest marks `tools:node="remove"`.
  */
-export function mergedPermissions(projectDir: string, appManifest: string): string[] {
+export function mergedPermissions(
+  projectDir: string,
+  appManifest: string,
+  modules = path.join(projectDir, 'node_modules'),
+): string[] {
   const sources = [appManifest];
   const debug = path.join(projectDir, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml');
   if (existsSync(debug)) sources.push(readFileSync(debug, 'utf8'));
-  const modules = path.join(projectDir, 'node_modules');
   const visit = (dir: string, depth: number) => {
     if (!existsSync(dir)) return;
     for (const name of readdirSync(dir)) {
@@ -163,7 +166,11 @@ export function mergedPermissions(projectDir: string, appManifest: string): stri
   return [...granted].sort();
 }
 
-export function readAndroidFacts(projectDir: string): AndroidFacts {
+/** `modules`: the node_modules the project was prebuilt with. */
+export function readAndroidFacts(
+  projectDir: string,
+  modules = path.join(projectDir, 'node_modules'),
+): AndroidFacts {
   const app = path.join(projectDir, 'android', 'app');
   const gradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
   const manifest = readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
@@ -194,7 +201,7 @@ export function readAndroidFacts(projectDir: string): AndroidFacts {
       return raw === undefined ? undefined : unescapeXml(raw);
     })(),
     schemes: [...manifest.matchAll(/<data android:scheme="([^"]+)"/g)].map((match) => match[1]!),
-    permissions: mergedPermissions(projectDir, manifest),
+    permissions: mergedPermissions(projectDir, manifest, modules),
     cleartext: /android:usesCleartextTraffic="([^"]+)"/.exec(manifest)?.[1],
     missingIcons,
   };

@@ -9,11 +9,12 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
@@ -102,6 +103,9 @@ before(async () => {
   writeChurch('st-mark', ST_MARK);
   writeChurch('grace', GRACE);
 });
+
+// Each Android build holds a copy of the app and its native project.
+after(() => rmSync(work, { recursive: true, force: true }));
 
 describe('a wrong church file stops the build before any build work', () => {
   const cases: [string, Record<string, unknown>, RegExp, string[]?][] = [
@@ -241,7 +245,11 @@ describe('two churches built one after the other', () => {
       [ST_MARK, outs.stMark],
       [GRACE, outs.grace],
     ] as const) {
-      const facts = readAndroidFacts(out);
+      const facts = readAndroidFacts(out, path.join(ROOT, 'node_modules'));
+      assert.ok(
+        !existsSync(path.join(out, 'node_modules')),
+        "the link to the app's packages stayed",
+      );
       assert.equal(facts.applicationId, church.androidPackage);
       assert.equal(facts.appName, church.name);
       assert.equal(facts.versionCode, church.versionCode);

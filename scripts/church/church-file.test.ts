@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
@@ -13,6 +13,7 @@ import { signReleaseWithUploadKey } from './with-church-release';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'church-file-'));
 const FILE = path.join(dir, 'grace.json');
+after(() => rmSync(dir, { recursive: true, force: true }));
 
 const GRACE = {
   name: 'Grace Hill Chapel',
