@@ -21,7 +21,7 @@ unregister();
 // One church per build: the church file named by CHURCH_FILE, or the demo
 // church in development (see scripts/church/church-config.ts).
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const church = resolveChurch(process.argv, process.env);
+  const church = resolveChurch(process.argv, process.env, __dirname);
   const icons = churchIcons(church, __dirname);
   const plugins: ExpoConfig['plugins'] = [
     'expo-font',

@@ -44,10 +44,17 @@ export const NO_CHURCH_MESSAGE =
  * The church of this build, with `EXPO_PUBLIC_BASE_URL` and `EXPO_PUBLIC_APP_KEY`
  * set in `env` so that the bundler inlines exactly its values.
  */
-export function resolveChurch(argv: readonly string[], env: Env): Church {
+export function resolveChurch(
+  argv: readonly string[],
+  env: Env,
+  projectRoot = process.cwd(),
+): Church {
   const file = env.CHURCH_FILE?.trim();
   if (file) {
-    const church = readChurchFile(file, { allowHttp: env.CHURCH_ALLOW_HTTP === '1' });
+    // Relative to the project, as Gradle and EAS run the bundler from folders of their own.
+    const church = readChurchFile(path.resolve(projectRoot, file), {
+      allowHttp: env.CHURCH_ALLOW_HTTP === '1',
+    });
     // A value left in the shell from another church must not win over the file.
     for (const [name, value] of [
       ['EXPO_PUBLIC_BASE_URL', church.baseUrl],
