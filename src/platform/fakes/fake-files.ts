@@ -1,0 +1,18 @@
+import type { TextFile } from '@/platform/files';
+
+/** Stands in for `@/platform/files`: keeps every shared file and answers picks with `picked` (null is a cancelled pick). */
+export function createFakeFiles() {
+  const files = {
+    shared: [] as TextFile[],
+    picked: null as string | null,
+    picks: 0,
+    shareTextFile: async (file: TextFile): Promise<void> => {
+      files.shared.push(file);
+    },
+    pickTextFile: async (_mimeTypes: readonly string[]): Promise<string | null> => {
+      files.picks += 1;
+      return files.picked;
+    },
+  };
+  return files;
+}
