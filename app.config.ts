@@ -37,6 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: { package: androidPackage, softwareKeyboardLayoutMode: 'resize' },
     web: { bundler: 'metro', output: 'single', name },
-    plugins: ['expo-font', 'expo-status-bar', 'expo-secure-store'],
+    plugins: ['expo-font', 'expo-status-bar', 'expo-secure-store', 'expo-notifications'],
   };
 };

@@ -76,7 +76,7 @@ export async function replaceReminders(reminders: readonly Reminder[]): Promise<
  */
 export function onReminderTap(listener: (data: Record<string, unknown>) => void): () => void {
   const handle = (response: Notifications.NotificationResponse | null) => {
-    const request = response?.notification.request;
+    const request = response?.notification?.request;
     if (!request?.identifier.startsWith(ID_PREFIX)) return;
     listener(request.content.data ?? {});
     Notifications.clearLastNotificationResponse();

@@ -10,3 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // HTTP to the test servers on 127.0.0.1.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// The notification module's native half exists only on a device; tests that
+// look at reminders take this fake with `jest.requireMock`.
+jest.mock('@/platform/reminders', () =>
+  require('@/platform/fakes/fake-reminders').createFakeReminders(),
+);

@@ -13,6 +13,8 @@ export interface PrayerFields {
   note: string;
   added: Date;
   answered: Date | null;
+  /** The last change after it was written down; null when there has been none. */
+  edited?: Date | null;
 }
 
 /** One journal entry; the journal changes it in place. */
@@ -23,6 +25,7 @@ export class Prayer {
   note: string;
   added: Date;
   answered: Date | null;
+  edited: Date | null;
 
   constructor(fields: PrayerFields) {
     this.id = fields.id;
@@ -30,6 +33,13 @@ export class Prayer {
     this.note = fields.note;
     this.added = fields.added;
     this.answered = fields.answered;
+    this.edited = fields.edited ?? null;
+  }
+
+  /** When the entry last changed: its last edit, answer or creation, whichever is latest. */
+  get changedAt(): Date {
+    const times = [this.added, this.answered, this.edited].filter((at): at is Date => at !== null);
+    return new Date(Math.max(...times.map((at) => at.getTime())));
   }
 
   /** Reads a stored entry; `now` stands in for an unreadable `added`. Fails only when it is not an object. */
@@ -42,17 +52,21 @@ export class Prayer {
       note: note === undefined || note === null ? '' : textOf(note),
       added: parseDateTime(valueAt(json, 'added')) ?? now,
       answered: parseDateTime(valueAt(json, 'answered')),
+      edited: parseDateTime(valueAt(json, 'edited')),
     });
   }
 
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       id: this.id,
       title: this.title,
       note: this.note,
       added: dateTimeText(this.added),
       answered: this.answered === null ? null : dateTimeText(this.answered),
     };
+    // Written only once there is one, so an unedited entry keeps its first shape.
+    if (this.edited !== null) json.edited = dateTimeText(this.edited);
+    return json;
   }
 }
 
@@ -104,17 +118,21 @@ export class PrayerJournal extends StoredDocument {
 
   update(prayer: Prayer, title: string, note: string): Promise<void> {
     const [newTitle, newNote] = [title.trim(), note.trim()];
+    const at = this._clock();
     this._apply(() => {
       prayer.title = newTitle;
       prayer.note = newNote;
+      prayer.edited = at;
     });
     return this._save();
   }
 
   setAnswered(prayer: Prayer, answered: boolean): Promise<void> {
-    const at = answered ? this._clock() : null;
+    const now = this._clock();
+    const at = answered ? now : null;
     this._apply(() => {
       prayer.answered = at;
+      prayer.edited = now;
     });
     return this._save();
   }
@@ -139,6 +157,27 @@ export class PrayerJournal extends StoredDocument {
     return this._save();
   }
 
+  /**
+   * Takes in prayers from elsewhere (a backup): one not here is added, one
+   * here with the same id takes the other's contents when those changed
+   * later. Nothing here is removed; the list stays newest first.
+   */
+  merge(incoming: readonly Prayer[]): Promise<void> {
+    this._apply(() => {
+      const list = [...this._prayers];
+      for (const other of incoming) {
+        const mine = list.find((prayer) => prayer.id === other.id);
+        if (mine === undefined) list.push(copyOf(other));
+        else if (other.changedAt.getTime() > mine.changedAt.getTime()) {
+          // Changed in place: open screens and undo positions keep the same object.
+          Object.assign(mine, copyOf(other));
+        }
+      }
+      this._prayers = list.sort((a, b) => b.added.getTime() - a.added.getTime());
+    });
+    return this._save();
+  }
+
   /** Microseconds of `at`; two prayers made within one millisecond still get different ids. */
   private _newId(at: Date): string {
     this._lastId = Math.max(at.getTime() * 1000, this._lastId + 1);
@@ -159,6 +198,10 @@ export class PrayerJournal extends StoredDocument {
   protected override _encode(): string {
     return JSON.stringify(this._prayers.map((prayer) => prayer.toJson()));
   }
+}
+
+function copyOf(prayer: Prayer): Prayer {
+  return new Prayer({ ...prayer, edited: prayer.edited });
 }
 
 export function prayersOf(engine: Engine): PrayerJournal {

@@ -147,6 +147,34 @@ export class Journey extends StoredDocument {
     return this._readOn.some((at) => sameDay(at, now));
   }
 
+  /** The progress as stored: the current plan's id, the ticked days of each plan, the reading times. */
+  get data(): JourneyData {
+    return {
+      planId: this._planId,
+      done: new Map([...this._done].map(([id, days]) => [id, [...days]])),
+      readOn: [...this._readOn],
+    };
+  }
+
+  /**
+   * Takes in progress from elsewhere (a backup) without losing any here: the
+   * ticked days of each plan and the reading times are joined, and the plan
+   * here stays current unless there is none.
+   */
+  merge(other: JourneyData): Promise<void> {
+    this._apply(() => {
+      this._planId ??= other.planId;
+      for (const [planId, days] of other.done) {
+        const mine = this._done.get(planId) ?? [];
+        this._done.set(planId, [...mine, ...days.filter((day) => !mine.includes(day))]);
+      }
+      const times = new Set(this._readOn.map((at) => at.getTime()));
+      const added = other.readOn.filter((at) => !times.has(at.getTime()));
+      this._readOn = [...this._readOn, ...added].sort((a, b) => a.getTime() - b.getTime());
+    });
+    return this._save();
+  }
+
   private _mark({
     planId,
     day,
@@ -188,12 +216,31 @@ export class Journey extends StoredDocument {
   }
 
   protected override _encode(): string {
-    return JSON.stringify({
-      plan: this._planId,
-      done: Object.fromEntries(this._done),
-      read_on: this._readOn.map(dateTimeText),
-    });
+    return JSON.stringify(
+      journeyJson({ planId: this._planId, done: this._done, readOn: this._readOn }),
+    );
   }
+}
+
+export interface JourneyData {
+  readonly planId: string | null;
+  readonly done: ReadonlyMap<string, readonly number[]>;
+  readonly readOn: readonly Date[];
+}
+
+/** The stored document's shape as plain JSON. */
+export function journeyJson(data: JourneyData): JsonObject {
+  return {
+    plan: data.planId,
+    done: Object.fromEntries([...data.done].map(([id, days]) => [id, [...days]])),
+    read_on: data.readOn.map(dateTimeText),
+  };
+}
+
+/** Reads a document of the stored shape as a whole; a wrong value fails it with a type error. */
+export function readJourneyData(json: unknown): JourneyData {
+  const object = asObject(json, 'journey');
+  return { planId: readPlanId(object), done: readDoneDays(object), readOn: readTimes(object) };
 }
 
 function readPlanId(json: JsonObject): string | null {

@@ -64,6 +64,27 @@ export class SermonNotes extends StoredDocument {
     return notes.sort((a, b) => b.at.getTime() - a.at.getTime());
   }
 
+  /** The notes as stored, by sermon id in their stored order. */
+  get entries(): [string, JsonObject][] {
+    return [...this._notes].map(([key, entry]) => [key, { ...entry }]);
+  }
+
+  /**
+   * Takes in notes from elsewhere (a backup): a sermon without a note here
+   * gets the other's, and of two notes on one sermon the later saved stays.
+   */
+  merge(incoming: readonly (readonly [string, JsonObject])[]): Promise<void> {
+    const savedAt = (entry: JsonObject | undefined) => parseDateTime(entry?.at)?.getTime() ?? 0;
+    this._apply(() => {
+      for (const [key, entry] of incoming) {
+        const mine = this._notes.get(key);
+        if (mine === undefined || savedAt(entry) > savedAt(mine))
+          this._notes.set(key, { ...entry });
+      }
+    });
+    return this._save();
+  }
+
   protected override _adopt(decoded: unknown): void {
     this._notes = new Map();
     if (!isJsonObject(decoded)) return;

@@ -24,6 +24,8 @@ import {
   openReadingPlans,
   openSermonNotes,
 } from '@/features/journey/journey-routes';
+import type { BackupActions } from '@/features/journey/backup-sheet';
+import { useBackupActions } from '@/features/journey/backup-sheet';
 import { MemberCard } from '@/features/settings/account-screen';
 import { iconForType } from '@/shared-widgets/church-widgets';
 import { NotificationsScreen } from '@/notifications/notifications-screen';
@@ -53,7 +55,11 @@ function sectionEntry(context: ViewContext, engine: Engine, key: string): _Entry
 }
 
 /** The More page's groups, in order, with only the entries this church's modules allow. */
-export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
+export function moreGroups(
+  context: ViewContext,
+  engine: Engine,
+  backup?: Pick<BackupActions, 'backUp' | 'restore'>,
+): _Group[] {
   const has = (module: string) => engine.config.hasModule(module);
   const section = (key: string) => sectionEntry(context, engine, key);
   const onOpen = (at: ViewContext, id: number) => void openContent(at, engine, id);
@@ -85,6 +91,18 @@ export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
           label: 'Saved devotionals',
           onTap: () => void openSavedDevotionals(context, engine),
           testID: 'more-saved-devotionals',
+        },
+        backup !== undefined && {
+          icon: 'cloud-upload-outline',
+          label: 'Back up my journey',
+          onTap: backup.backUp,
+          testID: 'more-backup',
+        },
+        backup !== undefined && {
+          icon: 'file-restore-outline',
+          label: 'Restore from a file',
+          onTap: backup.restore,
+          testID: 'more-restore',
         },
       ],
     },
@@ -145,7 +163,8 @@ export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
 export function MoreScreen({ engine }: { engine: Engine }) {
   const context = useViewContext();
   const theme = useTheme<ChurchTheme>();
-  const groups = moreGroups(context, engine);
+  const backup = useBackupActions(engine);
+  const groups = moreGroups(context, engine, backup);
   return (
     <ScrollView
       style={{ backgroundColor: theme.colors.background }}
@@ -166,6 +185,7 @@ export function MoreScreen({ engine }: { engine: Engine }) {
           <GroupView group={group} />
         </Fragment>
       ))}
+      {backup.sheet}
     </ScrollView>
   );
 }
