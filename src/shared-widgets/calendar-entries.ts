@@ -3,6 +3,7 @@ import type { CalendarEntry } from '@/platform/calendar-entry';
 import { daysUntil, isOver, nextStart, weekdayOf } from '@/shared-widgets/schedule';
 
 const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 /** An event without an end is taken to last as long as the app shows it live. */
 const EVENT_WITHOUT_END_MS = 180 * MINUTE_MS;
 /** The programme gives only a start; a service is put in the calendar for an hour and a half. */
@@ -60,7 +61,10 @@ export function serviceEntry(
   const repeat = serviceRepeat(day);
   const offset = daysUntil(day, options.now);
   if (repeat === null || offset === null) return null;
-  const start = nextStart(offset, item.extra('time'), options.now);
+  let start = nextStart(offset, item.extra('time'), options.now);
+  // A daily service long over today comes again tomorrow, not in a week.
+  if (repeat === 'daily' && start !== null && start.getTime() - options.now.getTime() > DAY_MS)
+    start = nextStart(1, item.extra('time'), options.now);
   if (start === null) return null;
   return {
     uid: uid(item, options.appId),

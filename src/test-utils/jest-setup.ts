@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/no-unsafe-return */
 import 'react-native-gesture-handler/jestSetup';
 
+import type * as FakeReminders from '@/platform/fakes/fake-reminders';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -14,5 +16,5 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 // The notification module's native half exists only on a device; tests that
 // look at reminders take this fake with `jest.requireMock`.
 jest.mock('@/platform/reminders', () =>
-  require('@/platform/fakes/fake-reminders').createFakeReminders(),
+  jest.requireActual<typeof FakeReminders>('@/platform/fakes/fake-reminders').createFakeReminders(),
 );

@@ -73,7 +73,7 @@ describe('ProgrammesScreen', () => {
     expect(screen.getByTestId('service-card-5-when')).toHaveTextContent('Tomorrow · 6:00 PM');
     // The cards themselves take no taps; a service that comes every week or
     // every day offers only "Add to calendar", a monthly one nothing.
-    expect(screen.queryAllByRole('button').map((button) => button.props.testID)).toEqual(
+    expect(screen.queryAllByRole('button').map((button) => button.props.testID as string)).toEqual(
       [3, 4, 5, 2, 1].map((id) => `service-add-to-calendar-${id}`),
     );
   });
