@@ -166,27 +166,30 @@ export function MoreScreen({ engine }: { engine: Engine }) {
   const backup = useBackupActions(engine);
   const groups = moreGroups(context, engine, backup);
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
-      testID="more-screen"
-    >
-      <MemberCard engine={engine} />
-      {groups.map((group) => (
-        <Fragment key={group.title}>
-          {group.title === READING_BEFORE ? (
-            <>
-              <GroupTitle title="Reading" />
-              <View style={theme.components.card} testID="more-reading">
-                <ReadingPreferences engine={engine} />
-              </View>
-            </>
-          ) : null}
-          <GroupView group={group} />
-        </Fragment>
-      ))}
+    <>
+      <ScrollView
+        style={{ backgroundColor: theme.colors.background }}
+        contentContainerStyle={styles.page}
+        testID="more-screen"
+      >
+        <MemberCard engine={engine} />
+        {groups.map((group) => (
+          <Fragment key={group.title}>
+            {group.title === READING_BEFORE ? (
+              <>
+                <GroupTitle title="Reading" />
+                <View style={theme.components.card} testID="more-reading">
+                  <ReadingPreferences engine={engine} />
+                </View>
+              </>
+            ) : null}
+            <GroupView group={group} />
+          </Fragment>
+        ))}
+      </ScrollView>
+      {/* Outside the scrolling content, so the sheet covers the window wherever the page is scrolled. */}
       {backup.sheet}
-    </ScrollView>
+    </>
   );
 }
 
