@@ -2,12 +2,11 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-/** A text file the app hands over: its name, type and contents. */
-export interface TextFile {
-  name: string;
-  mimeType: string;
-  text: string;
-}
+import type { TextFile } from '@/platform/text-file';
+import { FileTooLarge } from '@/platform/text-file';
+
+export type { TextFile } from '@/platform/text-file';
+export { FileTooLarge } from '@/platform/text-file';
 
 /** Writes the file in the app's cache and offers it through the share sheet; closing the sheet is not an error. */
 export async function shareTextFile({ name, mimeType, text }: TextFile): Promise<void> {
@@ -17,8 +16,14 @@ export async function shareTextFile({ name, mimeType, text }: TextFile): Promise
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
 }
 
-/** Lets the member choose one file and reads it as text; null when the choice was cancelled. */
-export async function pickTextFile(mimeTypes: readonly string[]): Promise<string | null> {
+/**
+ * Lets the member choose one file and reads it as text; null when the choice
+ * was cancelled. A file over `maxBytes` fails with `FileTooLarge` unread.
+ */
+export async function pickTextFile(
+  mimeTypes: readonly string[],
+  maxBytes: number,
+): Promise<string | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: [...mimeTypes],
     copyToCacheDirectory: true,
@@ -26,5 +31,7 @@ export async function pickTextFile(mimeTypes: readonly string[]): Promise<string
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  return new File(asset.uri).text();
+  const file = new File(asset.uri);
+  if ((asset.size ?? file.size) > maxBytes) throw new FileTooLarge();
+  return file.text();
 }

@@ -1,8 +1,10 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import type { TextFile } from '@/platform/files';
+import type { TextFile } from '@/platform/text-file';
+import { FileTooLarge } from '@/platform/text-file';
 
-export type { TextFile } from '@/platform/files';
+export type { TextFile } from '@/platform/text-file';
+export { FileTooLarge } from '@/platform/text-file';
 
 /** Downloads the file: the browser keeps it where the member keeps downloads. */
 export function shareTextFile({ name, mimeType, text }: TextFile): Promise<void> {
@@ -19,9 +21,13 @@ export function shareTextFile({ name, mimeType, text }: TextFile): Promise<void>
   return Promise.resolve();
 }
 
-export async function pickTextFile(mimeTypes: readonly string[]): Promise<string | null> {
+export async function pickTextFile(
+  mimeTypes: readonly string[],
+  maxBytes: number,
+): Promise<string | null> {
   const result = await DocumentPicker.getDocumentAsync({ type: [...mimeTypes], multiple: false });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset?.file) return null;
+  if (asset.file.size > maxBytes) throw new FileTooLarge();
   return asset.file.text();
 }

@@ -7,12 +7,14 @@ import { REFUSAL_TEXT } from '@/features/journey/journey-backup';
 import { testPhone } from '@/features/journey/journey-fixtures';
 import { MoreScreen } from '@/features/settings/more-screen';
 import { createFakeFiles } from '@/platform/fakes/fake-files';
+import type * as TextFile from '@/platform/text-file';
 import { renderWithProviders } from '@/test-utils/render';
 
 const mockFiles = createFakeFiles();
 jest.mock('@/platform/files', () => ({
   shareTextFile: (file: never) => mockFiles.shareTextFile(file),
-  pickTextFile: (types: never) => mockFiles.pickTextFile(types),
+  pickTextFile: (types: never, max: number) => mockFiles.pickTextFile(types, max),
+  FileTooLarge: jest.requireActual<typeof TextFile>('@/platform/text-file').FileTooLarge,
 }));
 jest.mock('@/features/settings/account-screen', () => {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
@@ -78,5 +80,14 @@ describe('journey backup on the More page', () => {
     await press('more-restore');
     expect(snackbars.current?.text).toBe(REFUSAL_TEXT['other-church']);
     expect(screen.queryByTestId('restore-summary')).toBeNull();
+  });
+
+  it('refuses a file far bigger than any journey without reading it', async () => {
+    mockFiles.picked = ' '.repeat(5_000_001);
+    const phone = testPhone();
+    renderWithProviders(<MoreScreen engine={phone.engine} />);
+    await act(phone.loaded);
+    await press('more-restore');
+    expect(snackbars.current?.text).toBe(REFUSAL_TEXT.damaged);
   });
 });

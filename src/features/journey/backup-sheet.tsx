@@ -9,14 +9,16 @@ import { formatDate } from '@/common-widgets/services';
 import { snackbars } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import {
+  BACKUP_MAX_BYTES,
   BACKUP_MIME,
   BackupRefused,
   backupFileName,
   backupText,
   JourneyBackup,
+  REFUSAL_TEXT,
   restoreBackup,
 } from '@/features/journey/journey-backup';
-import { pickTextFile, shareTextFile } from '@/platform/files';
+import { FileTooLarge, pickTextFile, shareTextFile } from '@/platform/files';
 
 export const BACKUP_FAILED = 'Could not make the backup. Try again.';
 export const READ_FAILED = 'Could not read that file.';
@@ -65,9 +67,11 @@ export function useBackupActions(engine: Engine): BackupActions {
   const restore = async () => {
     let text: string | null;
     try {
-      text = await pickTextFile([BACKUP_MIME, '*/*']);
-    } catch {
-      if (context.mounted) snackbars.show(READ_FAILED);
+      text = await pickTextFile([BACKUP_MIME, '*/*'], BACKUP_MAX_BYTES);
+    } catch (error) {
+      // Far bigger than any journey: not one of ours.
+      const message = error instanceof FileTooLarge ? REFUSAL_TEXT.damaged : READ_FAILED;
+      if (context.mounted) snackbars.show(message, { durationMs: 6000 });
       return;
     }
     if (text === null || !context.mounted) return;

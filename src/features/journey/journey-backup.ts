@@ -15,8 +15,8 @@ export const BACKUP_FORMAT = 'church-journey-backup';
 /** The shape this app writes and reads; a file of a later shape is refused, not half read. */
 export const BACKUP_VERSION = 1;
 export const BACKUP_MIME = 'application/json';
-/** Far beyond any journey; a bigger file is not one of ours. */
-export const BACKUP_MAX_CHARS = 5_000_000;
+/** Far beyond any journey; a bigger file is not one of ours and is not read. */
+export const BACKUP_MAX_BYTES = 5_000_000;
 
 export type RefusalKind = 'damaged' | 'other-church' | 'newer';
 
@@ -69,7 +69,7 @@ export class JourneyBackup {
   static fromText(text: string, appId: string): JourneyBackup {
     let json: unknown;
     try {
-      if (text.length > BACKUP_MAX_CHARS) throw new TypeError('too large');
+      if (text.length > BACKUP_MAX_BYTES) throw new TypeError('too large');
       json = JSON.parse(text);
     } catch {
       throw new BackupRefused('damaged');

@@ -1,4 +1,5 @@
-import type { TextFile } from '@/platform/files';
+import type { TextFile } from '@/platform/text-file';
+import { FileTooLarge } from '@/platform/text-file';
 
 /** Stands in for `@/platform/files`: keeps every shared file and answers picks with `picked` (null is a cancelled pick). */
 export function createFakeFiles() {
@@ -9,8 +10,13 @@ export function createFakeFiles() {
     shareTextFile: async (file: TextFile): Promise<void> => {
       files.shared.push(file);
     },
-    pickTextFile: async (_mimeTypes: readonly string[]): Promise<string | null> => {
+    pickTextFile: async (
+      _mimeTypes: readonly string[],
+      maxBytes: number,
+    ): Promise<string | null> => {
       files.picks += 1;
+      if (files.picked !== null && new TextEncoder().encode(files.picked).length > maxBytes)
+        throw new FileTooLarge();
       return files.picked;
     },
   };
