@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'expo-status-bar',
     'expo-secure-store',
     'expo-dev-client',
+    'expo-notifications',
     [
       'expo-splash-screen',
       {

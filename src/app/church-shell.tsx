@@ -20,6 +20,8 @@ import { useViewContext } from '@/common-widgets/use-view-context';
 import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
 import { EventsScreen } from '@/features/events/events-screen';
 import { HomeScreen } from '@/features/home/home-screen';
+import { openReadingPlans } from '@/features/journey/journey-routes';
+import { useReadingReminder } from '@/features/journey/reading-reminder';
 import { SermonsScreen } from '@/features/sermons/sermons-screen';
 import { MoreScreen } from '@/features/settings/more-screen';
 import { NotificationsButton } from '@/notifications/notifications-button';
@@ -64,6 +66,7 @@ function titleOf(engine: Engine, index: number): string {
 /** The main frame: four tabs kept alive side by side, an app bar per tab and the Give button. */
 export function ChurchShell({ engine }: { engine: Engine }) {
   const context = useViewContext();
+  useReadingReminder(engine, context, openReadingPlans);
   const theme = useTheme<ChurchTheme>();
   const [current, setCurrent] = useState(0);
   const [wordTab, setWordTab] = useState(0);

@@ -44,6 +44,11 @@ export class LocalPrefs extends StoredDocument {
     return typeof value === typeof fallback ? (value as typeof fallback) : fallback;
   }
 
+  /** Every stored key with its value, in stored order. */
+  get values(): Readonly<Record<string, unknown>> {
+    return Object.fromEntries(this._values);
+  }
+
   /** Stores the value, notifies at once, then writes the whole map; completes when the write has been tried. */
   set(key: string, value: unknown): Promise<void> {
     this._apply(() => {

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/no-unsafe-return */
 import 'react-native-gesture-handler/jestSetup';
 
+import type * as FakeReminders from '@/platform/fakes/fake-reminders';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -10,3 +12,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // HTTP to the test servers on 127.0.0.1.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// The notification module's native half exists only on a device; tests that
+// look at reminders take this fake with `jest.requireMock`.
+jest.mock('@/platform/reminders', () =>
+  jest.requireActual<typeof FakeReminders>('@/platform/fakes/fake-reminders').createFakeReminders(),
+);

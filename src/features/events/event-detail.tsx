@@ -9,6 +9,8 @@ import { DateBadge, Fact } from '@/features/detail/item-pieces';
 import { eventWhen } from '@/features/detail/item-text';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
 import { DetailExcerpt } from '@/features/sermons/sermon-detail';
+import { AddToCalendarButton } from '@/shared-widgets/add-to-calendar';
+import { eventEntry } from '@/shared-widgets/calendar-entries';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { isOver } from '@/shared-widgets/schedule';
 
@@ -35,6 +37,7 @@ export function EventDetail({ engine, item, hooksBlock, now = new Date() }: Even
   const when = eventWhen(item);
   const location = item.location;
   const places = placesText(engine, item);
+  const entry = eventEntry(item, { appId: engine.config.appId, now });
   return (
     <View style={styles.column} testID="event-detail">
       <View style={styles.heading}>
@@ -56,6 +59,11 @@ export function EventDetail({ engine, item, hooksBlock, now = new Date() }: Even
       {places !== null ? (
         <Fact icon="account-group-outline" text={places} testID="event-places" />
       ) : null}
+      {entry !== null ? (
+        <View style={styles.action}>
+          <AddToCalendarButton engine={engine} entry={entry} testID="event-add-to-calendar" />
+        </View>
+      ) : null}
       {hooksBlock}
       {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
       {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
@@ -67,4 +75,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   title: { flex: 1 },
+  action: { alignItems: 'flex-start' },
 });

@@ -21,6 +21,8 @@ export interface ServiceCardProps {
   /** A small upper-case line above the title; the excerpt is left out when there is one. */
   eyebrow?: string | null;
   testID?: string;
+  /** Shown under the card's row, outside its tap area (the programme's "Add to calendar"). */
+  action?: ReactNode;
 }
 
 /** The day and time line of a programme, or empty text. */
@@ -31,7 +33,7 @@ export function serviceWhenLine(item: ContentItem, now: Date): string {
 }
 
 /** A weekly service: its day badge, title, when it is next, where, and what it is. */
-export function ServiceCard({ item, now, onTap, eyebrow, testID }: ServiceCardProps) {
+export function ServiceCard({ item, now, onTap, eyebrow, testID, action }: ServiceCardProps) {
   const theme = useTheme<ChurchTheme>();
   const { colors } = theme;
   const day = item.extra('day');
@@ -92,6 +94,7 @@ export function ServiceCard({ item, now, onTap, eyebrow, testID }: ServiceCardPr
       ) : (
         body
       )}
+      {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
 }
@@ -100,4 +103,5 @@ const styles = StyleSheet.create({
   image: { width: '100%', aspectRatio: 16 / 7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   column: { flex: 1, gap: 2 },
+  action: { flexDirection: 'row', paddingLeft: 8, paddingBottom: 8, marginTop: -8 },
 });

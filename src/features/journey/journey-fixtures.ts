@@ -2,7 +2,9 @@ import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { Engine } from '@/common-widgets/engine';
-import { Journey, PrayerJournal, SermonNotes } from '@/features/journey/journey-state';
+import { Journey } from '@/features/journey/reading-journey';
+import { PrayerJournal } from '@/features/journey/prayer-journal';
+import { SermonNotes } from '@/features/journey/sermon-notes-store';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 /** A settable clock for the journey stores of a test phone. */

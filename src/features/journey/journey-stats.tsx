@@ -5,7 +5,8 @@ import type { ChurchTheme } from '@/theme/theme';
 import { useSerif } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { useListenable } from '@/foundation/use-listenable';
-import { journeyOf, prayersOf } from '@/features/journey/journey-state';
+import { journeyOf } from '@/features/journey/reading-journey';
+import { prayersOf } from '@/features/journey/prayer-journal';
 import { chaptersRead } from '@/features/journey/journey-texts';
 
 /** Streak, chapters read and prayers answered, side by side. */

@@ -1,5 +1,5 @@
-import type { Journey, ReadingPlan } from '@/features/journey/journey-state';
-import { readingPlans } from '@/features/journey/journey-state';
+import type { Journey, ReadingPlan } from '@/features/journey/reading-journey';
+import { readingPlans } from '@/features/journey/reading-journey';
 
 /** ‘4 day streak’ */
 export const streakText = (streak: number) => `${streak} day streak`;

@@ -8,8 +8,8 @@ import type { Engine } from '@/common-widgets/engine';
 import { useTextScale } from '@/common-widgets/app';
 import { formatDate } from '@/common-widgets/services';
 import { snackbars } from '@/common-widgets/snackbar';
-import type { Prayer, PrayerJournal } from '@/features/journey/journey-state';
-import { prayersOf } from '@/features/journey/journey-state';
+import type { Prayer, PrayerJournal } from '@/features/journey/prayer-journal';
+import { prayersOf } from '@/features/journey/prayer-journal';
 import type { RowControls } from '@/features/journey/swipe-to-remove';
 import { SwipeToRemove } from '@/features/journey/swipe-to-remove';
 

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ChurchTheme } from '@/theme/theme';
 import { useSerif } from '@/theme/theme';
 import { JourneyField } from '@/features/journey/journey-field';
-import type { Prayer } from '@/features/journey/journey-state';
+import type { Prayer } from '@/features/journey/prayer-journal';
 
 /** How the sheet closed: `save` true to keep the texts, false for "Save" with an empty title, null when dismissed. */
 export interface SheetAnswer {

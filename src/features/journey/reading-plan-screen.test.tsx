@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { bibleLink, readingPlans } from '@/features/journey/journey-state';
+import { bibleLink, readingPlans } from '@/features/journey/reading-journey';
 import type { TestPhone } from '@/features/journey/journey-fixtures';
 import { testPhone } from '@/features/journey/journey-fixtures';
 import { chaptersRead, percentText } from '@/features/journey/journey-texts';

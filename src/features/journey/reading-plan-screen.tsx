@@ -7,10 +7,11 @@ import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import type { Journey, ReadingPlan } from '@/features/journey/journey-state';
-import { bibleLink, journeyOf, readingPlans } from '@/features/journey/journey-state';
+import type { Journey, ReadingPlan } from '@/features/journey/reading-journey';
+import { bibleLink, journeyOf, readingPlans } from '@/features/journey/reading-journey';
 import { doneCount, streakText } from '@/features/journey/journey-texts';
 import { ProgressRing } from '@/features/journey/progress-ring';
+import { ReminderCard } from '@/features/journey/reminder-card';
 import { readableOnTint, withOpacity } from '@/features/detail/contrast';
 
 export const KEPT_ON_PHONE = 'Your reading is kept on this phone.';
@@ -29,6 +30,7 @@ export function ReadingPlanScreen({ engine }: { engine: Engine }) {
       {current ? (
         <>
           <CurrentPlanCard journey={journey} plan={current} />
+          <ReminderCard engine={engine} />
           {current.days.map((_, day) => (
             <DayRow key={day} engine={engine} plan={current} day={day} isNext={day === next} />
           ))}

@@ -7,8 +7,8 @@ import type { Engine } from '@/common-widgets/engine';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { openReadingPlans } from '@/features/journey/journey-routes';
-import type { Journey, ReadingPlan } from '@/features/journey/journey-state';
-import { journeyOf, readingPlans } from '@/features/journey/journey-state';
+import type { Journey, ReadingPlan } from '@/features/journey/reading-journey';
+import { journeyOf, readingPlans } from '@/features/journey/reading-journey';
 import { ProgressRing } from '@/features/journey/progress-ring';
 import { percentText, streakText } from '@/features/journey/journey-texts';
 

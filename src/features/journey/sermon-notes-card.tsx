@@ -8,8 +8,8 @@ import { useSerif } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { onAppLeave } from '@/features/journey/app-leave';
 import { JourneyField } from '@/features/journey/journey-field';
-import type { SermonNotes } from '@/features/journey/journey-state';
-import { notesOf } from '@/features/journey/journey-state';
+import type { SermonNotes } from '@/features/journey/sermon-notes-store';
+import { notesOf } from '@/features/journey/sermon-notes-store';
 
 /** How long typing must pause before the note is stored. */
 export const NOTE_SAVE_DELAY_MS = 600;

@@ -7,8 +7,8 @@ import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
 import { useListenable } from '@/foundation/use-listenable';
-import type { SermonNote } from '@/features/journey/journey-state';
-import { notesOf } from '@/features/journey/journey-state';
+import type { SermonNote } from '@/features/journey/sermon-notes-store';
+import { notesOf } from '@/features/journey/sermon-notes-store';
 
 export const NO_NOTES =
   'Open any sermon and write in "My notes".\nYour notes will be gathered here.';

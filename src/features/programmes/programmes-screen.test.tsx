@@ -71,8 +71,11 @@ describe('ProgrammesScreen', () => {
     ]);
     expect(screen.getByTestId('service-card-4-when')).toHaveTextContent('Today · 6:00 PM');
     expect(screen.getByTestId('service-card-5-when')).toHaveTextContent('Tomorrow · 6:00 PM');
-    // The list offers no taps: each card is plain.
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // The cards themselves take no taps; a service that comes every week or
+    // every day offers only "Add to calendar", a monthly one nothing.
+    expect(screen.queryAllByRole('button').map((button) => button.props.testID as string)).toEqual(
+      [3, 4, 5, 2, 1].map((id) => `service-add-to-calendar-${id}`),
+    );
   });
 
   it('says so when the programme is empty, and fills in after a pull to refresh', async () => {

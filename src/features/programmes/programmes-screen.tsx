@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Engine } from '@/common-widgets/engine';
 import { ServiceCard } from '@/features/home/service-card';
+import { AddToCalendarButton } from '@/shared-widgets/add-to-calendar';
+import { serviceEntry } from '@/shared-widgets/calendar-entries';
 import { LoadedList } from '@/shared-widgets/church-widgets';
 import { iconForType, loadAll } from '@/shared-widgets/church-widgets';
 import { byNextOccurrence } from '@/shared-widgets/schedule';
@@ -20,11 +22,23 @@ export function ProgrammesScreen({ engine, clock = () => new Date() }: Programme
       rows={(_context, items) => {
         const now = clock();
         return [
-          ...byNextOccurrence(items, now).map((item) => (
-            <View key={item.id} style={styles.slot}>
-              <ServiceCard item={item} now={now} />
-            </View>
-          )),
+          ...byNextOccurrence(items, now).map((item) => {
+            const entry = serviceEntry(item, { appId: engine.config.appId, now });
+            const action =
+              entry === null ? null : (
+                <AddToCalendarButton
+                  engine={engine}
+                  entry={entry}
+                  compact
+                  testID={`service-add-to-calendar-${item.id}`}
+                />
+              );
+            return (
+              <View key={item.id} style={styles.slot}>
+                <ServiceCard item={item} now={now} action={action} />
+              </View>
+            );
+          }),
           <View key="end" style={styles.end} />,
         ];
       }}

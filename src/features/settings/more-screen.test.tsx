@@ -114,9 +114,9 @@ describe('MoreScreen', () => {
 
   it('draws a divider between rows only, never above the first or below the last', async () => {
     await show({ modules: { enquiries: true, notifications: true } });
-    // Rows per group: 4, 5, 2, 2, 1 give 3 + 4 + 1 + 1 + 0 dividers.
+    // Rows per group: 6, 5, 2, 2, 1 give 5 + 4 + 1 + 1 + 0 dividers.
     const dividers = screen.getAllByTestId('more-divider');
-    expect(dividers).toHaveLength(9);
+    expect(dividers).toHaveLength(11);
     for (const divider of dividers) expect(divider).toHaveStyle({ marginLeft: 56 });
   });
 

@@ -24,6 +24,8 @@ import {
   openReadingPlans,
   openSermonNotes,
 } from '@/features/journey/journey-routes';
+import type { BackupActions } from '@/features/journey/backup-sheet';
+import { useBackupActions } from '@/features/journey/backup-sheet';
 import { MemberCard } from '@/features/settings/account-screen';
 import { iconForType } from '@/shared-widgets/church-widgets';
 import { NotificationsScreen } from '@/notifications/notifications-screen';
@@ -53,7 +55,11 @@ function sectionEntry(context: ViewContext, engine: Engine, key: string): _Entry
 }
 
 /** The More page's groups, in order, with only the entries this church's modules allow. */
-export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
+export function moreGroups(
+  context: ViewContext,
+  engine: Engine,
+  backup?: Pick<BackupActions, 'backUp' | 'restore'>,
+): _Group[] {
   const has = (module: string) => engine.config.hasModule(module);
   const section = (key: string) => sectionEntry(context, engine, key);
   const onOpen = (at: ViewContext, id: number) => void openContent(at, engine, id);
@@ -85,6 +91,18 @@ export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
           label: 'Saved devotionals',
           onTap: () => void openSavedDevotionals(context, engine),
           testID: 'more-saved-devotionals',
+        },
+        backup !== undefined && {
+          icon: 'cloud-upload-outline',
+          label: 'Back up my journey',
+          onTap: backup.backUp,
+          testID: 'more-backup',
+        },
+        backup !== undefined && {
+          icon: 'file-restore-outline',
+          label: 'Restore from a file',
+          onTap: backup.restore,
+          testID: 'more-restore',
         },
       ],
     },
@@ -145,28 +163,33 @@ export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
 export function MoreScreen({ engine }: { engine: Engine }) {
   const context = useViewContext();
   const theme = useTheme<ChurchTheme>();
-  const groups = moreGroups(context, engine);
+  const backup = useBackupActions(engine);
+  const groups = moreGroups(context, engine, backup);
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
-      testID="more-screen"
-    >
-      <MemberCard engine={engine} />
-      {groups.map((group) => (
-        <Fragment key={group.title}>
-          {group.title === READING_BEFORE ? (
-            <>
-              <GroupTitle title="Reading" />
-              <View style={theme.components.card} testID="more-reading">
-                <ReadingPreferences engine={engine} />
-              </View>
-            </>
-          ) : null}
-          <GroupView group={group} />
-        </Fragment>
-      ))}
-    </ScrollView>
+    <>
+      <ScrollView
+        style={{ backgroundColor: theme.colors.background }}
+        contentContainerStyle={styles.page}
+        testID="more-screen"
+      >
+        <MemberCard engine={engine} />
+        {groups.map((group) => (
+          <Fragment key={group.title}>
+            {group.title === READING_BEFORE ? (
+              <>
+                <GroupTitle title="Reading" />
+                <View style={theme.components.card} testID="more-reading">
+                  <ReadingPreferences engine={engine} />
+                </View>
+              </>
+            ) : null}
+            <GroupView group={group} />
+          </Fragment>
+        ))}
+      </ScrollView>
+      {/* Outside the scrolling content, so the sheet covers the window wherever the page is scrolled. */}
+      {backup.sheet}
+    </>
   );
 }
 

@@ -1,17 +1,9 @@
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/common-widgets/engine';
-import {
-  bibleLink,
-  Journey,
-  journeyOf,
-  notesOf,
-  Prayer,
-  PrayerJournal,
-  prayersOf,
-  readingPlans,
-  SermonNotes,
-} from '@/features/journey/journey-state';
+import { Prayer, PrayerJournal, prayersOf } from '@/features/journey/prayer-journal';
+import { bibleLink, Journey, journeyOf, readingPlans } from '@/features/journey/reading-journey';
+import { notesOf, SermonNotes } from '@/features/journey/sermon-notes-store';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 // Run under America/New_York: the clocks go forward on 2026-03-08 and back on 2026-11-01.

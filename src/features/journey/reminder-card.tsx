@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Switch, Text, useTheme } from 'react-native-paper';
+
+import type { ChurchTheme } from '@/theme/theme';
+import type { Engine } from '@/common-widgets/engine';
+import { snackbars } from '@/common-widgets/snackbar';
+import { useListenable } from '@/foundation/use-listenable';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import {
+  REMINDER_REFUSED,
+  REMINDER_STEP_MINUTES,
+  reminderOf,
+  reminderTimeText,
+} from '@/features/journey/reading-reminder';
+
+/** The daily reminder's switch and, while it is on, its time; nothing where reminders cannot be set. */
+export function ReminderCard({ engine }: { engine: Engine }) {
+  const theme = useTheme<ChurchTheme>();
+  const context = useViewContext();
+  const reminder = reminderOf(engine);
+  useListenable(engine.prefs);
+  const [asking, setAsking] = useState(false);
+  if (!reminder.available) return null;
+  const on = reminder.enabled;
+  const time = reminderTimeText(reminder.minutes);
+
+  const toggle = async () => {
+    if (asking) return;
+    if (on) {
+      await reminder.turnOff();
+      return;
+    }
+    setAsking(true);
+    const granted = await reminder.turnOn();
+    if (!context.mounted) return;
+    setAsking(false);
+    if (!granted) snackbars.show(REMINDER_REFUSED, { durationMs: 6000 });
+  };
+
+  return (
+    <View style={[theme.components.card, styles.card]} testID="reminder-card">
+      <Pressable
+        onPress={() => void toggle()}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: on, disabled: asking }}
+        aria-checked={on}
+        aria-disabled={asking}
+        accessibilityLabel="Daily reminder"
+        accessibilityHint={on ? `Every day at ${time}` : undefined}
+        style={styles.row}
+        testID="reminder-switch"
+      >
+        <Icon source="bell-ring-outline" size={24} color={theme.colors.primary} />
+        <View style={styles.grow}>
+          <Text variant="bodyLarge">Daily reminder</Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {on ? `Every day at ${time}, unless you have read` : 'A nudge when today is unread'}
+          </Text>
+        </View>
+        {/* Shows the state only: the row takes the tap. */}
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Switch value={on} disabled={asking} />
+        </View>
+      </Pressable>
+      {on ? (
+        <View style={styles.timeRow}>
+          <Text variant="bodyMedium" style={styles.grow}>
+            Remind me at{' '}
+            <Text
+              variant="bodyMedium"
+              style={{ color: theme.colors.primary }}
+              testID="reminder-time"
+            >
+              {time}
+            </Text>
+          </Text>
+          <IconButton
+            icon="minus"
+            mode="contained-tonal"
+            accessibilityLabel={`Earlier, ${REMINDER_STEP_MINUTES} minutes`}
+            onPress={() => void reminder.shift(-REMINDER_STEP_MINUTES)}
+            testID="reminder-earlier"
+          />
+          <IconButton
+            icon="plus"
+            mode="contained-tonal"
+            accessibilityLabel={`Later, ${REMINDER_STEP_MINUTES} minutes`}
+            onPress={() => void reminder.shift(REMINDER_STEP_MINUTES)}
+            testID="reminder-later"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    minHeight: 64,
+  },
+  grow: { flex: 1 },
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 56,
+    paddingRight: 8,
+    paddingBottom: 8,
+  },
+});

@@ -1,0 +1,87 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+/** One local notification at a set moment; `data` travels to the tap. */
+export interface Reminder {
+  at: Date;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+}
+
+const CHANNEL = 'reading';
+const ID_PREFIX = 'reading-reminder-';
+
+/** Whether this platform can show a notification at a later time with the app closed. */
+export const canScheduleReminders = true;
+
+let _prepared: Promise<void> | null = null;
+
+/** Shows reminders that arrive while the app is open, and gives them their own Android channel. */
+function prepare(): Promise<void> {
+  _prepared ??= (async () => {
+    Notifications.setNotificationHandler({
+      handleNotification: () =>
+        Promise.resolve({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: false,
+          shouldSetBadge: false,
+        }),
+    });
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(CHANNEL, {
+        name: 'Reading reminder',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    }
+  })();
+  return _prepared;
+}
+
+/** Asks for permission to notify (only when not yet granted); true when granted. */
+export async function requestReminderPermission(): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted) return true;
+  if (!current.canAskAgain) return false;
+  const asked = await Notifications.requestPermissionsAsync();
+  return asked.granted;
+}
+
+/** Replaces every reminder scheduled before with these. */
+export async function replaceReminders(reminders: readonly Reminder[]): Promise<void> {
+  await prepare();
+  const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+  await Promise.all(
+    scheduled
+      .filter((request) => request.identifier.startsWith(ID_PREFIX))
+      .map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
+  );
+  for (const reminder of reminders) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: `${ID_PREFIX}${reminder.at.getTime()}`,
+      content: { title: reminder.title, body: reminder.body, data: reminder.data },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: reminder.at,
+        channelId: CHANNEL,
+      },
+    });
+  }
+}
+
+/**
+ * Calls `listener` with the data of a reminder the member taps, also one
+ * tapped while the app was closed; gives the unsubscribe.
+ */
+export function onReminderTap(listener: (data: Record<string, unknown>) => void): () => void {
+  const handle = (response: Notifications.NotificationResponse | null) => {
+    const request = response?.notification?.request;
+    if (!request?.identifier.startsWith(ID_PREFIX)) return;
+    listener(request.content.data ?? {});
+    Notifications.clearLastNotificationResponse();
+  };
+  handle(Notifications.getLastNotificationResponse());
+  const subscription = Notifications.addNotificationResponseReceivedListener(handle);
+  return () => subscription.remove();
+}
