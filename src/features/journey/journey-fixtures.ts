@@ -3,6 +3,7 @@ import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { Engine } from '@/common-widgets/engine';
 import { Journey, PrayerJournal, SermonNotes } from '@/features/journey/journey-state';
+import { FakeForeground } from '@/platform/fakes/fake-foreground';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 /** A settable clock for the journey stores of a test phone. */
@@ -61,6 +62,7 @@ export function testPhone(
       return true;
     },
     secureStore: new MemoryKeyValueStore(),
+    foreground: new FakeForeground(),
   });
   // Registered first, so the screens' accessors find these clocked stores.
   const journey = engine.service(Journey, () => new Journey(store, APP_ID, clock.read));
