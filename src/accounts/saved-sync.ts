@@ -28,6 +28,11 @@ function enqueue(saved: SavedItems, task: () => Promise<void>): Promise<void> {
   return run;
 }
 
+/** Completes when every server call of `saved` asked for so far has run. */
+export function syncSettled(saved: SavedItems): Promise<void> {
+  return queues.get(saved)?.tail ?? Promise.resolve();
+}
+
 /** The member whose account the phone's saves go to now: signed in and holding a token. */
 export function signedInMember(deps: SavedSyncDeps): number | null {
   const member = deps.accounts.member;
