@@ -30,7 +30,7 @@ describe('Prayer journal on a full phone', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('prayer-save'));
     });
-    expect(await screen.findByText(SAVE_FAILED)).toBeTruthy();
+    expect(await screen.findByTestId('prayer-sheet-notice')).toHaveTextContent(SAVE_FAILED);
     expect(screen.getByTestId('prayer-title').props.value).toBe('Healing for Mum');
     expect(screen.getByTestId('prayer-note').props.value).toBe('Psalm 103:3');
     expect(screen.queryAllByTestId(/^prayer-row-/)).toHaveLength(0);
@@ -66,7 +66,7 @@ describe('Prayer journal on a full phone', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('prayer-save'));
     });
-    expect(await screen.findByText(SAVE_FAILED)).toBeTruthy();
+    expect(await screen.findByTestId('prayer-sheet-notice')).toHaveTextContent(SAVE_FAILED);
     expect(screen.getByTestId('prayer-title').props.value).toBe('Rain for the farms');
     expect(phone.prayers.prayers.map((prayer) => prayer.title)).toEqual(['Rain']);
 

@@ -6,7 +6,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { snackbars } from '@/common-widgets/snackbar';
-import { changeStored } from '@/common-widgets/state';
+import { changeStored, SAVE_FAILED } from '@/common-widgets/state';
 import { useListenable } from '@/foundation/use-listenable';
 import type { Prayer, PrayerJournal } from '@/features/journey/journey-state';
 import { prayersOf } from '@/features/journey/journey-state';
@@ -75,6 +75,7 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
   useListenable(journal);
   const [tab, setTab] = useState<Tab>('praying');
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const [saveFailed, setSaveFailed] = useState(false);
   const sheetRef = useRef<OpenSheet | null>(null);
   const lift = useSnackbarLift();
 
@@ -84,6 +85,7 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
       sheetRef.current?.done();
       const opened = { prayer, done: resolve };
       sheetRef.current = opened;
+      setSaveFailed(false);
       setSheet(opened);
     });
 
@@ -101,8 +103,10 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
       saving.current = true;
       void apply(journal, closing.prayer, answer).then((stored) => {
         saving.current = false;
+        if (sheetRef.current !== closing) return;
         // Not stored: the sheet stays open with what the member typed.
-        if (!stored || sheetRef.current !== closing) return;
+        setSaveFailed(!stored);
+        if (!stored) return;
         sheetRef.current = null;
         setSheet(null);
         closing.done();
@@ -135,7 +139,12 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
         />
       </Animated.View>
       {sheet ? (
-        <PrayerSheet key={sheet.prayer?.id ?? 'new'} prayer={sheet.prayer} onClose={onClose} />
+        <PrayerSheet
+          key={sheet.prayer?.id ?? 'new'}
+          prayer={sheet.prayer}
+          onClose={onClose}
+          notice={saveFailed ? SAVE_FAILED : null}
+        />
       ) : null}
     </View>
   );
