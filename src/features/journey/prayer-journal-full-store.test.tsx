@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppSnackbar } from '@/common-widgets/app';
 import { snackbars } from '@/common-widgets/snackbar';
 import { SAVE_FAILED } from '@/common-widgets/state';
-import { testPhone } from '@/features/journey/journey-fixtures';
+import { contentItem, testPhone } from '@/features/journey/journey-fixtures';
 import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
+import { SermonNotesCard } from '@/features/journey/sermon-notes-card';
 import { renderWithProviders } from '@/test-utils/render';
 
 beforeEach(() => {
@@ -77,5 +78,33 @@ describe('Prayer journal on a full phone', () => {
     expect(screen.queryByTestId('prayer-sheet')).toBeNull();
     expect(phone.prayers.prayers.map((prayer) => prayer.title)).toEqual(['Rain for the farms']);
     expect(phone.kv.data.get('prayers_grace')).toContain('Rain for the farms');
+  });
+});
+
+describe('Sermon notes on a full phone', () => {
+  it('keeps the typed note on screen and says it was not saved, then saves at the next pause', async () => {
+    const phone = testPhone();
+    const sermon = contentItem({ id: 42, type: 'sermons', title: 'Walking on water' });
+    renderWithProviders(
+      <>
+        <SermonNotesCard engine={phone.engine} item={sermon} />
+        <AppSnackbar />
+      </>,
+    );
+    await act(phone.loaded);
+    phone.kv.capacityBytes = phone.kv.usedBytes;
+    const shown = jest.spyOn(snackbars, 'show');
+
+    fireEvent.changeText(screen.getByTestId('sermon-notes-input'), 'Step out of the boat');
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(SAVE_FAILED));
+    expect(screen.getByTestId('sermon-notes-input').props.value).toBe('Step out of the boat');
+    expect(phone.notes.textFor(42)).toBe('');
+
+    phone.kv.capacityBytes = Infinity;
+    fireEvent.changeText(screen.getByTestId('sermon-notes-input'), 'Step out of the boat!');
+    await waitFor(() =>
+      expect(phone.kv.data.get('sermon_notes_grace')).toContain('Step out of the boat!'),
+    );
+    shown.mockRestore();
   });
 });
