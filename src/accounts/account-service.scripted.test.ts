@@ -327,6 +327,38 @@ describe('answers', () => {
   });
 });
 
+describe('a sign-in the server ends', () => {
+  it.each([
+    ['signed in, with two requests refused: told once', 'signed in', 1],
+    ['restoring, refused at the refresh: told once', 'restoring', 1],
+    ['signed out, refused at "login": not told', 'signed out', 0],
+  ])('%s', async (_name, state, told) => {
+    server.script = (_request, response) => answer(response, 200, SIGNED_IN);
+    const p =
+      state === 'restoring'
+        ? phone(server.url, { secrets: new MemoryKeyValueStore({ [TOKEN_KEY]: 'tok-1' }) })
+        : phone(server.url);
+    if (state === 'signed in') await p.service.signIn('ada@example.com', 'pw');
+    const expired = jest.fn();
+    p.service.addExpiredListener(expired);
+    server.script = (_request, response) => answer(response, 401, { message: 'Unauthenticated.' });
+    if (state === 'signed in') {
+      await Promise.all([
+        failureOf(p.service.updateProfile('Ada', '')),
+        failureOf(p.service.savedItems()),
+      ]);
+    } else if (state === 'restoring') {
+      await p.service.load();
+      await p.service.refresh();
+    } else {
+      await failureOf(p.service.signIn('a@b.co', 'p'));
+    }
+    await Promise.resolve();
+    expect(expired).toHaveBeenCalledTimes(told);
+    expect([p.api.token, p.service.member]).toEqual([null, null]);
+  });
+});
+
 describe('no answer', () => {
   it('an unreachable server gives status 0 and the connection text', async () => {
     const { service } = phone(await unreachableUrl());

@@ -193,6 +193,7 @@ export class AccountService extends Listenable {
   private readonly _timeoutMs: number;
   private readonly _uploadTimeoutMs: number;
   private readonly _onSignIn: SignInListener[] = [];
+  private readonly _onExpired = new Set<() => void>();
   private _member: Member | null = null;
 
   constructor(
@@ -217,6 +218,16 @@ export class AccountService extends Listenable {
       const index = this._onSignIn.indexOf(listener);
       if (index >= 0) this._onSignIn.splice(index, 1);
     };
+  }
+
+  /**
+   * Runs when the server ends the member's sign-in (a 401 to a request made
+   * with the token); once per sign-in, however many requests were refused.
+   * Returns its removal.
+   */
+  addExpiredListener(listener: () => void): () => void {
+    this._onExpired.add(listener);
+    return () => this._onExpired.delete(listener);
   }
 
   private get _tokenKey(): string {
@@ -251,7 +262,7 @@ export class AccountService extends Listenable {
       if (this._api.token === token) this._set(member);
     } catch (error) {
       if (error instanceof AccountException && error.status === 401 && this._api.token === token) {
-        await this._clear();
+        await this._expire();
       }
     }
   }
@@ -389,7 +400,7 @@ export class AccountService extends Listenable {
     }
     if (status === 429) throw new AccountException(TOO_MANY, { status });
     if (status === 401) {
-      if (this._api.token !== null && this._member !== null) void this._clear();
+      if (this._api.token !== null && this._member !== null) void this._expire();
       throw new AccountException(SIGN_IN_AGAIN, { status });
     }
     throw failureOf(status, bytes);
@@ -418,6 +429,20 @@ export class AccountService extends Listenable {
       // The previous profile stays stored.
     });
     this.notifyListeners();
+  }
+
+  /** A refused token: forgets the member and says so, once; a second refusal finds no token left. */
+  private async _expire(): Promise<void> {
+    if (this._api.token === null) return;
+    const cleared = this._clear();
+    for (const listener of [...this._onExpired]) {
+      try {
+        listener();
+      } catch {
+        // One failing listener must not keep the others from running.
+      }
+    }
+    await cleared;
   }
 
   private async _clear(): Promise<void> {

@@ -134,3 +134,73 @@ export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T)
   });
   return { promise, resolve };
 }
+
+/** A server's road to the phone that the test can cut or slow down. */
+export interface Network extends ScriptedServer {
+  /** While false, every connection is dropped unanswered, as with no signal. */
+  online: boolean;
+  /** Held before it is passed on while this gives a promise for the request. */
+  hold: ((request: SeenRequest) => Promise<void> | null) | null;
+  /** What went through, in order: ‘> PUT /path’ when passed on, ‘< PUT /path 204’ when answered. */
+  readonly log: string[];
+}
+
+/** The demo server (or any) behind a network the test controls, on 127.0.0.1. */
+export async function startNetwork(target: string): Promise<Network> {
+  const state = {
+    online: true,
+    hold: null as Network['hold'],
+    log: [] as string[],
+  };
+  const forward: Script = (request, response) => {
+    if (!state.online) {
+      response.socket?.destroy();
+      return;
+    }
+    const line = `${request.method} ${request.url}`;
+    void (async () => {
+      await state.hold?.(request);
+      state.log.push(`> ${line}`);
+      const headers = Object.fromEntries(
+        Object.entries(request.headers).filter(
+          (entry): entry is [string, string] =>
+            typeof entry[1] === 'string' && !['host', 'connection'].includes(entry[0]),
+        ),
+      );
+      const body = request.body.length > 0 ? new Uint8Array(request.body) : undefined;
+      try {
+        const answered = await fetch(`${target}${request.url}`, {
+          method: request.method,
+          headers,
+          body,
+        });
+        const bytes = Buffer.from(await answered.arrayBuffer());
+        state.log.push(`< ${line} ${answered.status}`);
+        response.writeHead(answered.status, {
+          'content-type': answered.headers.get('content-type') ?? 'application/octet-stream',
+        });
+        response.end(bytes);
+      } catch {
+        response.socket?.destroy();
+      }
+    })();
+  };
+  const server = await startScriptedServer(forward);
+  // Accessors, not copied values: the test flips them while requests run.
+  Object.defineProperties(server, {
+    online: {
+      get: () => state.online,
+      set: (next: boolean) => {
+        state.online = next;
+      },
+    },
+    hold: {
+      get: () => state.hold,
+      set: (next: Network['hold']) => {
+        state.hold = next;
+      },
+    },
+    log: { value: state.log },
+  });
+  return server as Network;
+}

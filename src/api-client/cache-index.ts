@@ -80,6 +80,15 @@ export class CacheIndex {
     return [...this._entries.keys()];
   }
 
+  /** The entries in the order they give way: least recently written first, pinned ones last. */
+  oldestFirst(): { key: string; size: number }[] {
+    const entries = [...this._entries.values()];
+    return [...entries.filter((e) => !e.pinned), ...entries.filter((e) => e.pinned)].map((e) => ({
+      key: e.key,
+      size: e.size,
+    }));
+  }
+
   has(key: string): boolean {
     return this._entries.has(key);
   }

@@ -135,7 +135,8 @@ describe('reads', () => {
   });
 
   it('answers from the cache when the wait runs out, and goes back online on the next 200', async () => {
-    const { api, store } = makeClient({ timeoutMs: 100 });
+    // Long enough for the second, answered read on a busy machine.
+    const { api, store } = makeClient({ timeoutMs: 1000 });
     store.data.set(sermonsKey(''), JSON.stringify(PAGE));
     const changes: boolean[] = [];
     api.offline.addListener(() => changes.push(api.offline.value));

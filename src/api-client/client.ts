@@ -20,8 +20,18 @@ export const SEND_TIMEOUT_MS = 20_000;
  */
 export const CACHE_LIMIT_BYTES = 2 * 1024 * 1024;
 
+/**
+ * Gives up stored bytes when the member's own data needs the room: drops
+ * at least `bytes` bytes if it can and says how many entries went (0 when
+ * there is nothing left to give).
+ */
+export type RoomMaker = (bytes: number) => Promise<number>;
+
 /** The app's text store over the device's preferences store. */
 export class PrefsStore {
+  /** The response cache, which makes way for the member's data; set by the cache itself. */
+  roomMaker: RoomMaker | null = null;
+
   constructor(private readonly _store: KeyValueStore = preferences) {}
 
   read(key: string): Promise<string | null> {
@@ -31,6 +41,26 @@ export class PrefsStore {
   /** Errors of the device store reach the caller. */
   write(key: string, value: string): Promise<void> {
     return this._store.setItem(key, value);
+  }
+
+  /**
+   * Writes the member's own data (saved items, prayers, notes, plans,
+   * preferences). Cached answers come second: while the write fails, the
+   * cache gives up entries, oldest first, and the write is tried again. The
+   * device's error reaches the caller only when the cache has nothing left.
+   */
+  async writeMemberData(key: string, value: string): Promise<void> {
+    for (;;) {
+      try {
+        await this._store.setItem(key, value);
+        return;
+      } catch (error) {
+        const dropped = this.roomMaker
+          ? await this.roomMaker(utf8Length(key) + utf8Length(value)).catch(() => 0)
+          : 0;
+        if (dropped === 0) throw error;
+      }
+    }
   }
 
   remove(key: string): Promise<void> {
@@ -56,6 +86,7 @@ export class StoreCache {
     options: { limitBytes?: number } = {},
   ) {
     this.limitBytes = options.limitBytes ?? CACHE_LIMIT_BYTES;
+    store.roomMaker = (bytes) => this.freeRoom(bytes);
   }
 
   read(key: string): Promise<string | null> {
@@ -87,6 +118,35 @@ export class StoreCache {
     await this.store.write(key, text);
   }
 
+  /**
+   * Drops entries until at least `bytes` bytes are gone, least recently
+   * written first and the pinned ones (the bootstrap document) last; gives
+   * how many entries went. Runs in turn with the cache's writes.
+   */
+  freeRoom(bytes: number): Promise<number> {
+    const run = this._tail.then(() => this._freeRoom(bytes));
+    this._tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private async _freeRoom(bytes: number): Promise<number> {
+    const index = await this._loadIndex();
+    const victims = index.oldestFirst();
+    let freed = 0;
+    let dropped = 0;
+    for (const victim of victims) {
+      if (freed >= bytes) break;
+      if (!(await this._drop(index, victim.key))) continue;
+      freed += victim.size;
+      dropped += 1;
+    }
+    if (dropped > 0) await this._saveIndex(index).catch(() => undefined);
+    return dropped;
+  }
+
   private async _loadIndex(): Promise<CacheIndex> {
     // A failed read leaves the index unloaded, so a passing fault cannot make
     // the cache forget (and never drop) the entries it holds.
@@ -99,12 +159,13 @@ export class StoreCache {
   }
 
   // An entry that cannot be removed stays listed, to be tried again later.
-  private async _drop(index: CacheIndex, key: string): Promise<void> {
+  private async _drop(index: CacheIndex, key: string): Promise<boolean> {
     try {
       await this.store.remove(key);
       index.delete(key);
+      return true;
     } catch {
-      // Left in the index.
+      return false;
     }
   }
 }

@@ -178,13 +178,14 @@ describe('LocalPrefs', () => {
     expect(prefs.get('dark', true)).toBe(true);
   });
 
-  it('writes the whole map and keeps a value in memory when the write fails', async () => {
+  it('writes the whole map and takes a value back when the write fails', async () => {
     const { kv, prefs } = await loadedPrefs('{"tour_seen": true}');
     await prefs.set('text_scale', 1.2);
     expect(JSON.parse(kv.data.get('prefs_grace')!)).toEqual({ tour_seen: true, text_scale: 1.2 });
     kv.failWrites = true;
     await expect(prefs.set('dark', true)).resolves.toBeUndefined();
-    expect(prefs.get('dark', false)).toBe(true);
+    expect(prefs.get('dark', false)).toBe(false);
+    expect(prefs.get('text_scale', 1)).toBe(1.2);
     expect(JSON.parse(kv.data.get('prefs_grace')!)).toEqual({ tour_seen: true, text_scale: 1.2 });
   });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { AccountService } from '@/accounts/account-service';
-import { mergeSaved, mirrorSavedChange } from '@/accounts/saved-sync';
+import { mergeSaved, mirrorSavedChange, signedInMember } from '@/accounts/saved-sync';
 import type { ApiClient, PrefsStore } from '@/api-client/client';
 import type { AppConfig, TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
@@ -9,6 +9,8 @@ import { isJsonObject } from '@/api-client/json';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { snackbars } from '@/common-widgets/snackbar';
 import { LocalChecklist, MyRequests, SavedItems, StoredDocument } from '@/common-widgets/state';
+import { foreground as platformForeground } from '@/platform/foreground';
+import type { ForegroundEvents } from '@/platform/foreground-events';
 import type { KeyValueStore } from '@/platform/key-value';
 import { openUrl } from '@/platform/launcher';
 
@@ -17,6 +19,8 @@ export const WHATSAPP_CHAT_HOST = 'wa.me';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 const OPEN_FAILED = 'Could not open that link.';
+/** Shown once when the server ends the member's sign-in. */
+export const SIGNED_OUT_NOTICE = 'You were signed out. Please sign in again.';
 
 export type Launcher = (url: URL) => Promise<boolean>;
 
@@ -25,6 +29,8 @@ export interface EngineOptions {
   launcher?: Launcher;
   /** The encrypted store for the member's sign-in; the platform's when absent. */
   secureStore?: KeyValueStore;
+  /** When the app comes back to the front; the platform's when absent. */
+  foreground?: ForegroundEvents;
 }
 
 /** The church's local preferences (`dark`, `text_scale`, `tour_seen`), one JSON object. */
@@ -141,10 +147,18 @@ export class Engine {
     this.requests = new MyRequests(store, config.appId);
     void this.requests.load();
     this.accounts = new AccountService(api, { secureStore: options.secureStore });
-    this.accounts.load().catch(() => undefined);
+    // A member restored at start sees what they saved on their other phones.
+    this.accounts.load().then(
+      () => this._refreshSaved(),
+      () => undefined,
+    );
 
     this.accounts.addSignInListener(() => this._mergeSaved());
+    this.saved.owner = () => signedInMember(this);
     this.saved.onChange = (item, nowSaved) => mirrorSavedChange(this, item, nowSaved);
+    this.accounts.addExpiredListener(() => snackbars.show(SIGNED_OUT_NOTICE));
+    // The engine lives as long as the app shows it, so this is never unsubscribed.
+    (options.foreground ?? platformForeground).onForeground(() => this._refreshSaved());
   }
 
   /** The reader's dark-mode choice; until there is one, the church's branding decides. */
@@ -195,6 +209,11 @@ export class Engine {
       ? `https://${WHATSAPP_CHAT_HOST}/${digits}?text=${encodeURIComponent(message)}`
       : null;
     return this.open(context, link);
+  }
+
+  /** While signed in, brings in the saves and unsaves made on the member's other phones. */
+  private _refreshSaved(): void {
+    if (signedInMember(this) !== null) void this._mergeSaved();
   }
 
   /** Reconciles local and account saved items after a sign-in; failures leave both as they are. */

@@ -1,6 +1,13 @@
-import { PrefsStore } from '@/api-client/client';
+import { PrefsStore, StoreCache } from '@/api-client/client';
 import { ContentItem } from '@/api-client/content';
-import { LocalChecklist, MyRequests, SavedItems } from '@/common-widgets/state';
+import { snackbars } from '@/common-widgets/snackbar';
+import {
+  changeStored,
+  LocalChecklist,
+  MyRequests,
+  SAVE_FAILED,
+  SavedItems,
+} from '@/common-widgets/state';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 const APP = 'grace';
@@ -192,6 +199,15 @@ describe('saved items: toggle and merge', () => {
     );
   });
 
+  it("merges items in as the signed-in member's own saves, not yet known to the account", async () => {
+    const { saved } = await loadedSaved();
+    saved.owner = () => 42;
+    await saved.mergeFrom([item(1)]);
+    expect(saved.entries).toEqual([{ ...item(1).toSavedJson(), member: 42, synced: false }]);
+    expect(saved.offeredTo(42)).toEqual([1]);
+    expect(saved.offeredTo(43)).toEqual([]);
+  });
+
   it('does not call the change hook when merging', async () => {
     const { saved } = await loadedSaved();
     saved.onChange = jest.fn();
@@ -199,17 +215,20 @@ describe('saved items: toggle and merge', () => {
     expect(saved.onChange).not.toHaveBeenCalled();
   });
 
-  it('keeps the change in memory when the write fails', async () => {
+  it('takes a change back, and says so, when the write fails', async () => {
     const { kv, saved } = await loadedSaved();
+    await saved.toggle(item(1));
     kv.failWrites = true;
-    await expect(saved.toggle(item(1))).resolves.toBeUndefined();
-    await expect(saved.mergeFrom([item(2)])).resolves.toBeUndefined();
-    expect(idsOf(saved)).toEqual([2, 1]);
-    expect(kv.data.has(`saved_${APP}`)).toBe(false);
+    const shown = jest.spyOn(snackbars, 'show');
+    await expect(saved.toggle(item(2))).resolves.toBeUndefined();
+    await expect(saved.mergeFrom([item(3)])).resolves.toBeUndefined();
+    expect(idsOf(saved)).toEqual([1]);
+    expect(shown).toHaveBeenCalledWith(SAVE_FAILED);
+    shown.mockRestore();
     kv.failWrites = false;
-    await saved.toggle(item(3));
+    await saved.toggle(item(4));
     expect((stored(kv, `saved_${APP}`) as { id: number }[]).map((entry) => entry.id)).toEqual([
-      3, 2, 1,
+      4, 1,
     ]);
   });
 
@@ -336,11 +355,13 @@ describe('checklists', () => {
     expect(stored(kv, key)).toEqual(['3']);
   });
 
-  it('keeps checked ids in memory when the write fails', async () => {
+  it('takes a checked id back when the write fails', async () => {
     const { kv, list } = await loadedList();
+    await list.set(4);
     kv.failWrites = true;
     await expect(list.set(5)).resolves.toBeUndefined();
-    expect(list.contains(5)).toBe(true);
+    expect(list.contains(5)).toBe(false);
+    expect(list.contains(4)).toBe(true);
   });
 });
 
@@ -370,5 +391,131 @@ describe('two churches on one phone', () => {
       'saved_hope',
     ]);
     expect(requests.storageKey).toBe('requests_grace');
+  });
+});
+
+describe('saved items: who saved them', () => {
+  const saveAs = async (saved: SavedItems, member: number | null, id: number) => {
+    saved.owner = () => member;
+    await saved.toggle(item(id));
+  };
+
+  it('stores the plain saved shape while signed out and the member with a signed-in save', async () => {
+    const { kv, saved } = await loadedSaved();
+    await saveAs(saved, null, 1);
+    await saveAs(saved, 7, 2);
+    const list = stored(kv, `saved_${APP}`) as Record<string, unknown>[];
+    expect(list[1]).toEqual(item(1).toSavedJson());
+    expect(list[0]).toEqual({ ...item(2).toSavedJson(), member: 7, synced: false });
+  });
+
+  it('offers an account only what was saved signed out or by that member and not yet synced', async () => {
+    const old = JSON.stringify([item(1).toSavedJson()]);
+    const { saved } = await loadedSaved({ [`saved_${APP}`]: old });
+    await saveAs(saved, 7, 2);
+    await saveAs(saved, 8, 3);
+    await saved.saveConfirmed(2, 7);
+    await saveAs(saved, 7, 4);
+    expect(saved.offeredTo(7)).toEqual([4, 1]);
+    expect(saved.offeredTo(8)).toEqual([3, 1]);
+  });
+
+  it('keeps a signed-in unsave as pending for that member, stored after the items, until confirmed', async () => {
+    const { kv, saved } = await loadedSaved();
+    await saveAs(saved, 7, 1);
+    await saveAs(saved, 7, 2);
+    await saveAs(saved, 7, 1);
+    expect(idsOf(saved)).toEqual([2]);
+    expect(saved.pendingRemovals(7)).toEqual([1]);
+    expect(saved.pendingRemovals(8)).toEqual([]);
+    const again = new SavedItems(new PrefsStore(kv), APP);
+    await again.load();
+    expect(again.items.map((entry) => entry.id)).toEqual([2]);
+    expect(again.pendingRemovals(7)).toEqual([1]);
+    await again.removalConfirmed(1, 7);
+    expect(again.pendingRemovals(7)).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', null],
+    ['as another member', 8],
+  ])('an unsave of a member’s entry made %s only leaves this phone', async (_case, by) => {
+    const { saved } = await loadedSaved();
+    await saveAs(saved, 7, 1);
+    await saveAs(saved, by, 1);
+    expect(saved.contains(1)).toBe(false);
+    expect(saved.pendingRemovals(7)).toEqual([]);
+    expect(saved.pendingRemovals(8)).toEqual([]);
+  });
+
+  it('saving again drops the pending removal', async () => {
+    const { saved } = await loadedSaved();
+    await saveAs(saved, 7, 1);
+    await saveAs(saved, 7, 1);
+    await saveAs(saved, 7, 1);
+    expect(saved.contains(1)).toBe(true);
+    expect(saved.pendingRemovals(7)).toEqual([]);
+  });
+
+  it('applyAccount adopts, drops what the account lost, adds what it holds, and leaves others alone', async () => {
+    const { saved } = await loadedSaved({
+      [`saved_${APP}`]: JSON.stringify([
+        item(1).toSavedJson(), // saved signed out
+        { ...item(2).toSavedJson(), member: 7, synced: true }, // removed on another phone
+        { ...item(3).toSavedJson(), member: 7, synced: false }, // upload failed
+        { ...item(4).toSavedJson(), member: 8, synced: true }, // another member's
+        { id: 5, member: 7, removed: true }, // unsaved here, account still has it
+        { id: 6, member: 7, removed: true }, // unsaved here, account dropped it
+      ]),
+    });
+    await saved.applyAccount(7, [item(9), item(5), item(4), item(1)], new Set());
+    expect(idsOf(saved)).toEqual([9, 1, 3, 4]);
+    expect(saved.entries.map((entry) => [entry.id, entry.member, entry.synced])).toEqual([
+      [9, 7, true],
+      [1, 7, true],
+      [3, 7, false],
+      [4, 8, true],
+    ]);
+    expect(saved.pendingRemovals(7)).toEqual([5]);
+  });
+});
+
+describe('a nearly full phone', () => {
+  async function fullPhone(capacity: number) {
+    const kv = new MemoryKeyValueStore();
+    const prefs = new PrefsStore(kv);
+    const cache = new StoreCache(prefs);
+    await cache.write('api_k_/api/v1/app/bootstrap?', 'b'.repeat(300), { pinned: true });
+    await cache.write('api_k_/api/v1/content?page=1', 'o'.repeat(300));
+    await cache.write('api_k_/api/v1/home?', 'n'.repeat(300));
+    kv.capacityBytes = capacity;
+    const saved = new SavedItems(prefs, APP);
+    await saved.load();
+    return { kv, saved };
+  }
+
+  it('drops cached answers, oldest first and the bootstrap last, to store the member’s data', async () => {
+    const { kv, saved } = await fullPhone(0);
+    kv.capacityBytes = kv.usedBytes + 100;
+    expect(await changeStored(saved, () => saved.toggle(item(1)))).toBe(true);
+    expect(kv.data.has('api_k_/api/v1/content?page=1')).toBe(false);
+    expect(kv.data.has('api_k_/api/v1/home?')).toBe(true);
+    expect(kv.data.has('api_k_/api/v1/app/bootstrap?')).toBe(true);
+    const big = item(2, 'x'.repeat(500));
+    expect(await changeStored(saved, () => saved.toggle(big))).toBe(true);
+    expect(kv.data.has('api_k_/api/v1/app/bootstrap?')).toBe(false);
+    expect(idsOf(saved)).toEqual([2, 1]);
+  });
+
+  it('with nothing left to drop, takes the change back and tells the member', async () => {
+    const { kv, saved } = await fullPhone(0);
+    kv.capacityBytes = kv.usedBytes + 100;
+    const shown = jest.spyOn(snackbars, 'show');
+    const huge = item(3, 'x'.repeat(5000));
+    expect(await changeStored(saved, () => saved.toggle(huge))).toBe(false);
+    expect(saved.contains(3)).toBe(false);
+    expect(kv.data.has(`saved_${APP}`)).toBe(false);
+    expect(shown).toHaveBeenCalledWith(SAVE_FAILED);
+    shown.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import { Engine, type Launcher } from '@/common-widgets/engine';
+import { FakeForeground } from '@/platform/fakes/fake-foreground';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import type { KeyValueStore } from '@/platform/key-value';
 
@@ -17,6 +18,8 @@ export interface TestEngineOptions {
   config?: Record<string, unknown>;
   /** The device store behind the cache and the preferences; a fresh one when absent. */
   kv?: KeyValueStore;
+  /** Foreground events the test raises; a silent fake when absent. */
+  foreground?: FakeForeground;
   /** Replaces the recording launcher, e.g. to make opening fail. */
   launcher?: Launcher;
 }
@@ -45,6 +48,7 @@ export function testEngine(options: TestEngineOptions = {}): TestEngine {
   });
   const engine = new Engine(api, config, prefs, {
     secureStore: new MemoryKeyValueStore(),
+    foreground: options.foreground ?? new FakeForeground(),
     launcher:
       options.launcher ??
       (async (url) => {

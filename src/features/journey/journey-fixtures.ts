@@ -5,6 +5,7 @@ import { Engine } from '@/common-widgets/engine';
 import { Journey } from '@/features/journey/reading-journey';
 import { PrayerJournal } from '@/features/journey/prayer-journal';
 import { SermonNotes } from '@/features/journey/sermon-notes-store';
+import { FakeForeground } from '@/platform/fakes/fake-foreground';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 /** A settable clock for the journey stores of a test phone. */
@@ -63,6 +64,7 @@ export function testPhone(
       return true;
     },
     secureStore: new MemoryKeyValueStore(),
+    foreground: new FakeForeground(),
   });
   // Registered first, so the screens' accessors find these clocked stores.
   const journey = engine.service(Journey, () => new Journey(store, APP_ID, clock.read));

@@ -240,7 +240,7 @@ describe('Journey', () => {
     expect(journey.streak).toBe(streak);
   });
 
-  it('notifies on loading and before each write, and keeps a change whose write fails', async () => {
+  it('notifies on loading and before each write, and takes back a change whose write fails', async () => {
     const kv = new MemoryKeyValueStore();
     const journey = new Journey(new PrefsStore(kv), 'grace');
     const storedAtNotify: (string | undefined)[] = [];
@@ -253,8 +253,11 @@ describe('Journey', () => {
       undefined,
       undefined,
       '{"plan":"gospel30","done":{},"read_on":[]}',
+      // Told again when the tick goes back to what is stored.
+      '{"plan":"gospel30","done":{},"read_on":[]}',
     ]);
-    expect(journey.doneIn(gospel)).toEqual(new Set([0]));
+    expect(journey.doneIn(gospel)).toEqual(new Set());
+    expect(journey.plan).toBe(gospel);
   });
 });
 

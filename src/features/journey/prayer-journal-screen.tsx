@@ -6,6 +6,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { snackbars } from '@/common-widgets/snackbar';
+import { changeStored, SAVE_FAILED } from '@/common-widgets/state';
 import { useListenable } from '@/foundation/use-listenable';
 import type { Prayer, PrayerJournal } from '@/features/journey/prayer-journal';
 import { prayersOf } from '@/features/journey/prayer-journal';
@@ -49,15 +50,23 @@ interface OpenSheet {
   done: () => void;
 }
 
-/** Keeps the sheet's texts when its answer says so; completes when the store has them. */
-async function apply(
+/**
+ * Keeps the sheet's texts when its answer says so; completes when the store
+ * has tried to write them, with false when they could not be stored.
+ */
+function apply(
   journal: PrayerJournal,
   prayer: Prayer | null,
   answer: SheetAnswer,
-): Promise<void> {
-  if (answer.save !== true) return;
-  if (prayer) await journal.update(prayer, answer.title, answer.note);
-  else await journal.add(answer.title, answer.note);
+): Promise<boolean> {
+  if (answer.save !== true) return Promise.resolve(true);
+  // A write that failed before put the journal back as stored, with new entries.
+  const current = prayer && (journal.prayers.find((entry) => entry.id === prayer.id) ?? prayer);
+  return changeStored(journal, () =>
+    current
+      ? journal.update(current, answer.title, answer.note)
+      : journal.add(answer.title, answer.note),
+  );
 }
 
 /** The private prayer journal: what the member is praying for, and what has been answered. */
@@ -66,6 +75,7 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
   useListenable(journal);
   const [tab, setTab] = useState<Tab>('praying');
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const [saveFailed, setSaveFailed] = useState(false);
   const sheetRef = useRef<OpenSheet | null>(null);
   const lift = useSnackbarLift();
 
@@ -75,16 +85,32 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
       sheetRef.current?.done();
       const opened = { prayer, done: resolve };
       sheetRef.current = opened;
+      setSaveFailed(false);
       setSheet(opened);
     });
 
+  const saving = useRef(false);
   const onClose = useCallback(
     (answer: SheetAnswer) => {
       const closing = sheetRef.current;
-      if (!closing) return;
-      sheetRef.current = null;
-      setSheet(null);
-      void apply(journal, closing.prayer, answer).finally(closing.done);
+      if (!closing || saving.current) return;
+      if (answer.save !== true) {
+        sheetRef.current = null;
+        setSheet(null);
+        closing.done();
+        return;
+      }
+      saving.current = true;
+      void apply(journal, closing.prayer, answer).then((stored) => {
+        saving.current = false;
+        if (sheetRef.current !== closing) return;
+        // Not stored: the sheet stays open with what the member typed.
+        setSaveFailed(!stored);
+        if (!stored) return;
+        sheetRef.current = null;
+        setSheet(null);
+        closing.done();
+      });
     },
     [journal],
   );
@@ -113,7 +139,12 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
         />
       </Animated.View>
       {sheet ? (
-        <PrayerSheet key={sheet.prayer?.id ?? 'new'} prayer={sheet.prayer} onClose={onClose} />
+        <PrayerSheet
+          key={sheet.prayer?.id ?? 'new'}
+          prayer={sheet.prayer}
+          onClose={onClose}
+          notice={saveFailed ? SAVE_FAILED : null}
+        />
       ) : null}
     </View>
   );

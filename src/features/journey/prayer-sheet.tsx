@@ -20,6 +20,8 @@ export interface PrayerSheetProps {
   /** The prayer to edit; null for a new one. */
   prayer: Prayer | null;
   onClose: (answer: SheetAnswer) => void;
+  /** Why the last "Save" did not keep the texts; shown above the button, where the sheet cannot hide it. */
+  notice?: string | null;
 }
 
 /** The keyboard's height while it is shown, 0 otherwise. */
@@ -41,7 +43,7 @@ function useKeyboardHeight(): number {
 }
 
 /** The add-and-edit sheet of the prayer journal, rising from the bottom above the keyboard. */
-export function PrayerSheet({ prayer, onClose }: PrayerSheetProps) {
+export function PrayerSheet({ prayer, onClose, notice = null }: PrayerSheetProps) {
   const theme = useTheme<ChurchTheme>();
   const serif = useSerif();
   const insets = useSafeAreaInsets();
@@ -104,6 +106,17 @@ export function PrayerSheet({ prayer, onClose }: PrayerSheetProps) {
               accessibilityLabel="Notes or a promise to hold on to (optional)"
               testID="prayer-note"
             />
+            {notice ? (
+              <Text
+                variant="bodyMedium"
+                style={{ color: theme.colors.error }}
+                accessibilityLiveRegion="polite"
+                role="alert"
+                testID="prayer-sheet-notice"
+              >
+                {notice}
+              </Text>
+            ) : null}
             <Button
               mode="contained"
               onPress={save}
