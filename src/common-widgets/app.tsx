@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { Theme as NavigationTheme } from '@react-navigation/native';
+import type { LinkingOptions, Theme as NavigationTheme } from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { FontSource } from 'expo-font';
 import { useFonts } from 'expo-font';
@@ -35,7 +35,7 @@ import type { Branding } from '@/api-client/config';
 import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/common-widgets/engine';
 import { Listenable } from '@/foundation/listenable';
-import { browserHistory } from '@/common-widgets/browser-history';
+import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { FullScreenPhotosHost } from '@/common-widgets/pieces';
 import type { SnackbarMessage } from '@/common-widgets/snackbar';
@@ -61,6 +61,9 @@ export type ThemeBuilder = (
 ) => FrameTheme;
 export type HomeBuilder = (engine: Engine) => ReactNode;
 export type ModuleInstaller = (engine: Engine) => void;
+// The app's own route table types its linking; the frame only hands it to the container.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AppLinking = LinkingOptions<any>;
 
 /** The two build settings of a church's build. */
 export interface BuildSettings {
@@ -78,6 +81,8 @@ export interface PellarAppParts {
   readonly prefsStore: PrefsStore;
   /** Font faces to load before the configured app first draws, by family name. */
   readonly fonts?: Record<string, FontSource>;
+  /** How links and browser addresses map onto the app's pages; none: every start shows home. */
+  readonly linking?: AppLinking;
 }
 
 /** What the app supplies to `fromEnvironment`; the kit knows no app code of its own. */
@@ -86,6 +91,7 @@ export interface EnvironmentSettings {
   readonly themeBuilder: ThemeBuilder;
   readonly installModules: ModuleInstaller;
   readonly fonts?: Record<string, FontSource>;
+  readonly linking?: AppLinking;
   /** The device's preferences store unless given. */
   readonly keyValueStore?: KeyValueStore;
 }
@@ -99,6 +105,7 @@ export class PellarApp {
   readonly installModules: ModuleInstaller;
   readonly prefsStore: PrefsStore;
   readonly fonts: Record<string, FontSource>;
+  readonly linking: AppLinking | undefined;
 
   constructor(parts: PellarAppParts) {
     this.buildConfig = parts.buildConfig;
@@ -109,6 +116,7 @@ export class PellarApp {
     this.prefsStore = parts.prefsStore;
     // The icon font loads with the app's faces so icons never draw as empty boxes first.
     this.fonts = { ...MaterialCommunityIcons.font, ...parts.fonts };
+    this.linking = parts.linking;
   }
 
   /** One preferences store, the response cache over it and the one API client over that. */
@@ -125,6 +133,7 @@ export class PellarApp {
       installModules: settings.installModules,
       prefsStore,
       fonts: settings.fonts,
+      linking: settings.linking,
     });
   }
 }
@@ -347,14 +356,16 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
         <PaperProvider theme={theme} settings={paperSettings}>
           <TextScaleContext.Provider value={textScale}>
             <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={browserHistory}
-                theme={navigationTheme}
-                documentTitle={title}
-              >
-                {app.homeBuilder(engine)}
-              </NavigationContainer>
+              <ErrorBoundary testID="app-failed">
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={app.linking}
+                  theme={navigationTheme}
+                  documentTitle={title}
+                >
+                  {app.homeBuilder(engine)}
+                </NavigationContainer>
+              </ErrorBoundary>
               <FullScreenPhotosHost />
               <AppSnackbar />
             </View>

@@ -55,14 +55,18 @@ export function AccountScreen({ service, churchName, extras, benefits }: Account
             icon="pencil-outline"
             label="Edit profile"
             chevron
-            onPress={() => void _push(view, <EditProfileScreen service={service} />)}
+            onPress={() =>
+              void _push(view, <EditProfileScreen service={service} />, '/account/profile')
+            }
             testID="account-edit-profile"
           />
           <AccountEntry
             icon="lock-outline"
             label="Change password"
             chevron
-            onPress={() => void _push(view, <ChangePasswordScreen service={service} />)}
+            onPress={() =>
+              void _push(view, <ChangePasswordScreen service={service} />, '/account/password')
+            }
             testID="account-change-password"
           />
         </>
@@ -89,7 +93,11 @@ export function AccountScreen({ service, churchName, extras, benefits }: Account
             label="Delete account"
             danger
             onPress={() =>
-              void _push(view, <DeleteAccountScreen service={service} churchName={churchName} />)
+              void _push(
+                view,
+                <DeleteAccountScreen service={service} churchName={churchName} />,
+                '/account/delete',
+              )
             }
             testID="account-delete"
           />
@@ -212,7 +220,7 @@ function Welcome({ service, churchName, benefits }: WelcomeProps) {
       ))}
       <Button
         mode="contained"
-        onPress={() => void _push(view, <RegisterScreen {...form} />)}
+        onPress={() => void _push(view, <RegisterScreen {...form} />, '/account/register')}
         style={styles.welcomeButton}
         testID="welcome-create-account"
       >
@@ -220,7 +228,7 @@ function Welcome({ service, churchName, benefits }: WelcomeProps) {
       </Button>
       <Button
         mode="outlined"
-        onPress={() => void _push(view, <SignInScreen {...form} />)}
+        onPress={() => void _push(view, <SignInScreen {...form} />, '/account/sign-in')}
         style={styles.welcomeButton}
         testID="welcome-sign-in"
       >

@@ -450,9 +450,12 @@ function PasswordField(props: InputProps) {
 // Components need capitalised names for the hooks rules; the screens know them by their private names.
 export { FormField as _field, FormPage as _FormPage, PasswordField as _PasswordField };
 
-/** Pushes `screen` as a page of its own; completes when that page is closed. */
-export function _push(_context: ViewContext, screen: ReactNode): Promise<void> {
-  return pushPage({ title: null, body: screen });
+/**
+ * Pushes `screen` as a page of its own, known to the browser by `address`;
+ * completes when that page is closed.
+ */
+export function _push(_context: ViewContext, screen: ReactNode, address?: string): Promise<void> {
+  return pushPage({ title: null, body: screen, address });
 }
 
 /**

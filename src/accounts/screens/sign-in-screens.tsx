@@ -29,13 +29,18 @@ export function SignInScreen({ service, churchName }: ChurchFormProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const forgot = () =>
-    void _push(view, <ForgotPasswordScreen service={service} initialEmail={email} />);
+    void _push(
+      view,
+      <ForgotPasswordScreen service={service} initialEmail={email} />,
+      '/account/reset',
+    );
   // Replacing this page means back from the registration returns to where sign-in was opened.
   const register = () =>
     void pushPage({
       title: null,
       body: <RegisterScreen service={service} churchName={churchName} />,
       replace: true,
+      address: '/account/register',
     });
   return (
     <_FormPage

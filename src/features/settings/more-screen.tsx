@@ -3,16 +3,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import {
-  openContent,
-  openPage,
   openPrayerRequest,
+  openRoute,
   openSavedDevotionals,
   openSearch,
   openSection,
   sectionTitle,
 } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
-import { ContactInfoScreen } from '@/common-widgets/about';
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { ReadingPreferences } from '@/common-widgets/forms';
@@ -26,7 +24,6 @@ import {
 } from '@/features/journey/journey-routes';
 import { MemberCard } from '@/features/settings/account-screen';
 import { iconForType } from '@/shared-widgets/church-widgets';
-import { NotificationsScreen } from '@/notifications/notifications-screen';
 
 export interface _Entry {
   icon: IconName;
@@ -56,8 +53,6 @@ function sectionEntry(context: ViewContext, engine: Engine, key: string): _Entry
 export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
   const has = (module: string) => engine.config.hasModule(module);
   const section = (key: string) => sectionEntry(context, engine, key);
-  const onOpen = (at: ViewContext, id: number) => void openContent(at, engine, id);
-  const notifications = () => <NotificationsScreen engine={engine} onOpen={onOpen} />;
   const groups: { title: string; entries: (_Entry | false)[] }[] = [
     {
       title: 'My journey',
@@ -117,7 +112,7 @@ export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
         has('notifications') && {
           icon: 'bell-outline',
           label: 'Notifications',
-          onTap: () => void openPage(context, 'Notifications', notifications),
+          onTap: () => void openRoute('Notifications'),
           testID: 'more-notifications',
         },
       ],
@@ -128,8 +123,7 @@ export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
         {
           icon: 'church-outline',
           label: 'About & contact',
-          onTap: () =>
-            void openPage(context, 'About & contact', () => <ContactInfoScreen engine={engine} />),
+          onTap: () => void openRoute('Contact'),
           testID: 'more-contact',
         },
       ],
