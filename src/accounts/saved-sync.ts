@@ -1,12 +1,18 @@
 import type { AccountService } from '@/accounts/account-service';
 import type { ApiClient } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
-import type { SavedItems } from '@/common-widgets/state';
+
+/** What the sync needs of the phone's saved items (the kit's `SavedItems`, which stands above it). */
+export interface SavedItemsList {
+  load(): Promise<void>;
+  readonly items: readonly ContentItem[];
+  mergeFrom(items: readonly ContentItem[]): Promise<void>;
+}
 
 export interface SavedSyncDeps {
   readonly api: ApiClient;
   readonly accounts: AccountService;
-  readonly saved: SavedItems;
+  readonly saved: SavedItemsList;
 }
 
 /**

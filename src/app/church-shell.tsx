@@ -23,7 +23,7 @@ import { HomeScreen } from '@/features/home/home-screen';
 import { SermonsScreen } from '@/features/sermons/sermons-screen';
 import { MoreScreen } from '@/features/settings/more-screen';
 import { NotificationsButton } from '@/notifications/notifications-button';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 import { BottomOverlayContext } from '@/common-widgets/overlay-inset';
 

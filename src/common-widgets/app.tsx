@@ -4,7 +4,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import type { FontSource } from 'expo-font';
 import { useFonts } from 'expo-font';
 import type { ComponentProps, ReactNode } from 'react';
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -36,6 +36,7 @@ import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/common-widgets/engine';
 import { Listenable } from '@/foundation/listenable';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
+import { clampTextScale, TextScaleContext } from '@/common-widgets/text-scale';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { FullScreenPhotosHost } from '@/common-widgets/pieces';
 import type { SnackbarMessage } from '@/common-widgets/snackbar';
@@ -144,7 +145,7 @@ export type BootstrapOutcome = { readonly config: AppConfig } | { readonly error
  * The root's state: the configuration fetch and the engine made for its
  * result. A retry keeps the last outcome on screen until the new one lands.
  */
-export class _PellarAppState extends Listenable {
+export class PellarAppState extends Listenable {
   private _pending: Promise<AppConfig>;
   private _outcome: BootstrapOutcome | null = null;
   private _engine: Engine | null = null;
@@ -189,34 +190,6 @@ export class _PellarAppState extends Listenable {
     );
     return pending;
   }
-}
-
-const MIN_TEXT_SCALE = 0.85;
-const MAX_TEXT_SCALE = 1.6;
-
-/** The stored `text_scale` as a factor within 0.85–1.6; anything but a number gives 1. */
-export function clampTextScale(stored: unknown): number {
-  if (typeof stored !== 'number' || !Number.isFinite(stored)) return 1;
-  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, stored));
-}
-
-export interface TextScale {
-  /** The reader's chosen text size, 0.85–1.6. */
-  readonly scale: number;
-  /**
-   * What a literal font size or line height is multiplied by. It also undoes
-   * the phone's own text-size setting, which the platform would otherwise
-   * apply on top of every size: the app follows the reader's choice alone.
-   */
-  readonly factor: number;
-}
-
-/** Given by the configured app; views read it through `useTextScale`. */
-export const TextScaleContext = createContext<TextScale>({ scale: 1, factor: 1 });
-
-/** The configured app's text size, for views that size text outside the theme's type scale. */
-export function useTextScale(): TextScale {
-  return useContext(TextScaleContext);
 }
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
@@ -293,7 +266,7 @@ function useDocumentLanguage(): void {
 }
 
 /** The bare frame of the start-up: the toolkit's own look, its content within the safe area. */
-export function _Splash({ children }: { children: ReactNode }) {
+export function Splash({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
@@ -381,16 +354,16 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
  * configured app; a failure with "Try again" when it cannot be had.
  */
 export function PellarAppRoot({ app }: { app: PellarApp }) {
-  const [state] = useState(() => new _PellarAppState(app));
+  const [state] = useState(() => new PellarAppState(app));
   useListenable(state);
   useDocumentLanguage();
   const [fontsLoaded, fontError] = useFonts(app.fonts);
   const outcome = state.outcome;
   if (outcome && 'error' in outcome) {
     return (
-      <_Splash>
+      <Splash>
         <_BootstrapFailure error={outcome.error} onRetry={() => state.retry()} />
-      </_Splash>
+      </Splash>
     );
   }
   // A font that fails to load leaves the platform's own; the app still starts.
@@ -398,9 +371,9 @@ export function PellarAppRoot({ app }: { app: PellarApp }) {
     return <ConfiguredApp app={app} engine={state._engineFor(outcome.config)} />;
   }
   return (
-    <_Splash>
+    <Splash>
       <ActivityIndicator size="large" testID="splash-spinner" accessibilityLabel="Loading" />
-    </_Splash>
+    </Splash>
   );
 }
 

@@ -100,7 +100,7 @@ export function pushRoute(name: string, params?: object): Promise<void> {
 /** Shows the route `name` where it already is in the stack (the shell's tabs), else pushes it. */
 export function navigateTo(name: string, params?: object): void {
   if (navigationRef.isReady())
-    navigationRef.dispatch(CommonActions.navigate({ name, params, pop: true }));
+    navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
 /** Called when the route with `key` leaves the stack (the navigator also reports its unmount). */

@@ -59,10 +59,10 @@ export function appLinking(schemes: readonly string[] = linkSchemes()): LinkingO
       const route = findFocusedRoute(state);
       if (!route) return undefined;
       if (route.name === 'Shell') {
-        return CommonActions.navigate({ name: 'Shell', params: route.params, pop: true });
+        return CommonActions.navigate('Shell', route.params, { pop: true });
       }
       // Pushes the page, or gives the page on view its new parameters when it is of the same kind.
-      return CommonActions.navigate({ name: route.name, params: route.params });
+      return CommonActions.navigate(route.name, route.params);
     },
   };
 }

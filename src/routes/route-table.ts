@@ -1,3 +1,15 @@
+/*
+ * Every page of the app, its parameters and its address. Adding a page:
+ * 1. name it in `RootParams` with its parameters (plain data only: they are
+ *    kept in the browser's history and rebuilt from the address);
+ * 2. give it an address: a fixed path in `FIXED_PATHS`, or, with parameters,
+ *    a case in `routeOfAddress` and in `addressOf`;
+ * 3. say what a cold open stacks beneath it in `routesBeneath` (the shell on
+ *    the tab it belongs to is the default: More);
+ * 4. draw it in `src/app/navigator.tsx` (a `Stack.Screen` of the same name);
+ * 5. open it with `openRoute(name, params)` from `@/routes/routes`, or a
+ *    named wrapper beside it, and add its rows to `route-table.test.ts`.
+ */
 import { PageRoute } from '@/common-widgets/pages';
 
 /** The shell's tabs as their addresses name them, in bar order. */

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { accountScript, ADA, apiFor, RIGHT_PASSWORD } from '@/accounts/screens/test-accounts';
-import { renderInStack, stackRoutes } from '@/accounts/screens/test-stack';
+import { accountScript, ADA, apiFor, RIGHT_PASSWORD } from '@/test-utils/test-accounts';
+import { renderInStack, stackRoutes } from '@/test-utils/test-stack';
 import {
   installNodeFetch,
   startScriptedServer,
   type ScriptedServer,
-} from '@/accounts/test-servers';
+} from '@/test-utils/test-servers';
 import { AppConfig } from '@/api-client/config';
 import { PrefsStore } from '@/api-client/client';
 import { Engine } from '@/common-widgets/engine';

@@ -25,22 +25,22 @@ import {
 import { MemberCard } from '@/features/settings/account-screen';
 import { iconForType } from '@/shared-widgets/church-widgets';
 
-export interface _Entry {
+export interface MoreEntry {
   icon: IconName;
   label: string;
   onTap: () => void;
   testID: string;
 }
 
-export interface _Group {
+export interface MoreGroup {
   title: string;
-  entries: _Entry[];
+  entries: MoreEntry[];
 }
 
 /** Where the groups around the reading panel end: it stands before the last group. */
 const READING_BEFORE = 'About';
 
-function sectionEntry(context: ViewContext, engine: Engine, key: string): _Entry {
+function sectionEntry(context: ViewContext, engine: Engine, key: string): MoreEntry {
   return {
     icon: iconForType(key),
     label: sectionTitle(engine, key),
@@ -50,10 +50,10 @@ function sectionEntry(context: ViewContext, engine: Engine, key: string): _Entry
 }
 
 /** The More page's groups, in order, with only the entries this church's modules allow. */
-export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
+export function moreGroups(context: ViewContext, engine: Engine): MoreGroup[] {
   const has = (module: string) => engine.config.hasModule(module);
   const section = (key: string) => sectionEntry(context, engine, key);
-  const groups: { title: string; entries: (_Entry | false)[] }[] = [
+  const groups: { title: string; entries: (MoreEntry | false)[] }[] = [
     {
       title: 'My journey',
       entries: [
@@ -131,7 +131,7 @@ export function moreGroups(context: ViewContext, engine: Engine): _Group[] {
   ];
   return groups.map(({ title, entries }) => ({
     title,
-    entries: entries.filter((entry): entry is _Entry => entry !== false),
+    entries: entries.filter((entry): entry is MoreEntry => entry !== false),
   }));
 }
 
@@ -164,7 +164,7 @@ export function MoreScreen({ engine }: { engine: Engine }) {
   );
 }
 
-function GroupView({ group }: { group: _Group }) {
+function GroupView({ group }: { group: MoreGroup }) {
   const theme = useTheme<ChurchTheme>();
   return (
     <>
@@ -186,7 +186,7 @@ function GroupView({ group }: { group: _Group }) {
   );
 }
 
-function EntryRow({ entry }: { entry: _Entry }) {
+function EntryRow({ entry }: { entry: MoreEntry }) {
   const theme = useTheme<ChurchTheme>();
   return (
     <Pressable
