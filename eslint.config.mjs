@@ -1,14 +1,40 @@
+import path from 'node:path';
+
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const kitFolders = [
-  'src/api-client/**',
-  'src/accounts/**',
-  'src/common-widgets/**',
-  'src/notifications/**',
+const relativeImports = { group: ['../*', './../*'], message: 'Use the @/ alias.' };
+const appCode = ['@/app/*', '@/features/*', '@/shared-widgets/*', '@/routes/*', '@/theme/*'];
+
+/**
+ * The kit's layers, lowest first: a folder imports only the folders below it
+ * (and `src/foundation`, `src/platform`), never the app's code.
+ */
+const kitLayers = [
+  {
+    files: ['src/foundation/**'],
+    above: ['@/api-client/*', '@/accounts/*', '@/common-widgets/*', '@/notifications/*'],
+  },
+  {
+    files: ['src/api-client/**'],
+    above: ['@/accounts/*', '@/common-widgets/*', '@/notifications/*'],
+  },
+  {
+    files: ['src/accounts/**'],
+    ignores: ['src/accounts/screens/**'],
+    above: ['@/accounts/screens/*', '@/common-widgets/*', '@/notifications/*'],
+  },
+  { files: ['src/common-widgets/**'], above: ['@/accounts/screens/*', '@/notifications/*'] },
+  { files: ['src/accounts/screens/**'], above: ['@/notifications/*'] },
+  { files: ['src/notifications/**'], above: [] },
 ];
+
+function restricted(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns: [...patterns, relativeImports] }] };
+}
 
 export default tseslint.config(
   {
@@ -50,28 +76,49 @@ export default tseslint.config(
       ],
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/unbound-method': 'off',
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['../*', './../*'], message: 'Use the @/ alias.' }] },
-      ],
+      ...restricted([]),
     },
   },
   {
-    files: kitFolders,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/app/*', '@/features/*', '@/shared-widgets/*'],
-              message: 'The kit never imports app code.',
-            },
-            { group: ['../*'], message: 'Use the @/ alias.' },
-          ],
-        },
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js'],
+          alias: { '@': [path.join(import.meta.dirname, 'src')] },
+        }),
       ],
     },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // Tests may reach across the layers to check how the pieces meet.
+  ...kitLayers.map(({ files, ignores = [], above }) => ({
+    files,
+    ignores: [...ignores, '**/*.test.ts', '**/*.test.tsx'],
+    rules: restricted([
+      { group: appCode, message: 'The kit never imports app code.' },
+      ...(above.length > 0
+        ? [{ group: above, message: 'A kit folder imports only the folders below it.' }]
+        : []),
+    ]),
+  })),
+  {
+    files: ['src/features/**', 'src/shared-widgets/**', 'src/routes/**', 'src/theme/**'],
+    rules: restricted([
+      { group: ['@/app/*'], message: 'Only src/app assembles the app; nothing imports it.' },
+    ]),
+  },
+  {
+    files: ['src/routes/**', 'src/theme/**'],
+    rules: restricted([
+      {
+        group: ['@/app/*', '@/features/*', '@/shared-widgets/*'],
+        message: 'Routes and the theme stand beside the kit, below the features.',
+      },
+    ]),
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'server/**', 'scripts/**'],

@@ -118,11 +118,9 @@ describe('the reading plan', () => {
     assert.equal(await screen.getByTestId('day-toggle-3').getAttribute('aria-checked'), 'false');
     await screenshot(page, 'journey-plan-two-days');
 
+    // The page's address opens it again after the reload.
     await page.reload();
-    await page.getByTestId('tab-today').waitFor();
-    if ((await page.getByTestId('reading-plan-screen').count()) === 0) {
-      await openFromMore(page, 'more-reading-plan');
-    }
+    await page.getByTestId('reading-plan-screen').waitFor();
     const again = page.getByTestId('reading-plan-screen');
     await expectText(again.getByTestId('plan-progress-label'), '2/21');
     await expectText(again.getByTestId('plan-streak'), '1 day streak');
@@ -240,10 +238,7 @@ describe('the prayer journal', () => {
 
     // Kept over a reload.
     await page.reload();
-    await page.getByTestId('tab-today').waitFor();
-    if ((await page.getByTestId('prayer-journal-screen').count()) === 0) {
-      await openFromMore(page, 'more-prayer-journal');
-    }
+    await page.getByTestId('prayer-journal-screen').waitFor();
     await prayerRow(page, 'Second prayer').waitFor();
     assert.deepEqual(await prayerTitles(page), ['Third prayer', 'Second prayer', 'First prayer']);
     await context.close();

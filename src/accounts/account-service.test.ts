@@ -8,7 +8,7 @@ import {
   unreachableUrl,
   installNodeFetch,
   type DemoServer,
-} from '@/accounts/test-servers';
+} from '@/test-utils/test-servers';
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 

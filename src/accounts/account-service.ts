@@ -195,6 +195,7 @@ export class AccountService extends Listenable {
   private readonly _onSignIn: SignInListener[] = [];
   private readonly _onExpired = new Set<() => void>();
   private _member: Member | null = null;
+  private _loaded = false;
 
   constructor(
     private readonly _api: ApiClient,
@@ -209,6 +210,11 @@ export class AccountService extends Listenable {
   /** The signed-in member; a restored token without a profile still counts as signed out. */
   get member(): Member | null {
     return this._member;
+  }
+
+  /** Whether the stored sign-in has been read, so `member` tells who is signed in. */
+  get isLoaded(): boolean {
+    return this._loaded;
   }
 
   /** Runs after every sign-in, registration and password reset; returns its removal. */
@@ -249,6 +255,7 @@ export class AccountService extends Listenable {
     } catch {
       // An unreadable store leaves the member signed out for this run.
     }
+    this._loaded = true;
     this.notifyListeners();
     if (this._api.token !== null) void this.refresh();
   }

@@ -17,7 +17,7 @@ import {
   type Network,
   type DemoServer,
   type ScriptedServer,
-} from '@/accounts/test-servers';
+} from '@/test-utils/test-servers';
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
@@ -137,7 +137,7 @@ describe('when the server fails', () => {
   );
   const remote = [{ id: 9, type: 'events', title: 'Remote' }];
 
-  async function signedInDeps(): Promise<SavedSyncDeps> {
+  async function signedInDeps(): Promise<SavedSyncDeps & { saved: SavedItems }> {
     const prefs = new MemoryKeyValueStore();
     const api = apiFor(server.url, prefs);
     const accounts = new AccountService(api, { secureStore: new MemoryKeyValueStore() });

@@ -1,12 +1,30 @@
 import type { AccountService } from '@/accounts/account-service';
 import type { ApiClient } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
-import type { SavedItems } from '@/common-widgets/state';
+
+/** What the sync needs of the phone's saved items (the kit's `SavedItems`, which stands above it). */
+export interface SavedItemsList {
+  load(): Promise<void>;
+  readonly items: readonly ContentItem[];
+  /** Bumped each time the phone could not keep a change and took it back. */
+  readonly takenBack: number;
+  settled(): Promise<void>;
+  contains(id: number): boolean;
+  pendingRemovals(member: number): number[];
+  offeredTo(member: number): number[];
+  applyAccount(
+    member: number,
+    remote: readonly ContentItem[],
+    uploaded: ReadonlySet<number>,
+  ): Promise<void>;
+  saveConfirmed(id: number, member: number): Promise<void>;
+  removalConfirmed(id: number, member: number): Promise<void>;
+}
 
 export interface SavedSyncDeps {
   readonly api: ApiClient;
   readonly accounts: AccountService;
-  readonly saved: SavedItems;
+  readonly saved: SavedItemsList;
 }
 
 /**
@@ -15,9 +33,9 @@ export interface SavedSyncDeps {
  * account in that order, whatever the network does with the first answer,
  * and a merge must not interleave with them.
  */
-const queues = new WeakMap<SavedItems, { tail: Promise<void> }>();
+const queues = new WeakMap<SavedItemsList, { tail: Promise<void> }>();
 
-function enqueue(saved: SavedItems, task: () => Promise<void>): Promise<void> {
+function enqueue(saved: SavedItemsList, task: () => Promise<void>): Promise<void> {
   let queue = queues.get(saved);
   if (!queue) {
     queue = { tail: Promise.resolve() };
@@ -29,7 +47,7 @@ function enqueue(saved: SavedItems, task: () => Promise<void>): Promise<void> {
 }
 
 /** Completes when every server call of `saved` asked for so far has run. */
-export function syncSettled(saved: SavedItems): Promise<void> {
+export function syncSettled(saved: SavedItemsList): Promise<void> {
   return queues.get(saved)?.tail ?? Promise.resolve();
 }
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { ScriptedServer } from '@/accounts/test-servers';
-import { installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import type { ScriptedServer } from '@/test-utils/test-servers';
+import { installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import type { ContentQuery } from '@/api-client/client';
 import {
   ApiClient,

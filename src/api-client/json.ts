@@ -1,4 +1,4 @@
-import { parseDateTime } from '@/common-widgets/services';
+import { parseDateTime } from '@/foundation/dates';
 
 /** A decoded JSON object. */
 export type JsonObject = Record<string, unknown>;

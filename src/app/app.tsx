@@ -5,6 +5,7 @@ import type { HomeBuilder } from '@/common-widgets/app';
 import { PellarApp, PellarAppRoot } from '@/common-widgets/app';
 import { TourGate, WELCOME_SLIDES } from '@/common-widgets/tour';
 import { installAdvancedModules } from '@/features/advanced/advanced';
+import { appLinking } from '@/routes/linking';
 
 /** The welcome tour on a first start, then the shell with the pages stacked above it. */
 export const homeBuilder: HomeBuilder = (engine) => (
@@ -18,6 +19,7 @@ export const pellarApp = PellarApp.fromEnvironment(homeBuilder, {
   themeBuilder: churchTheme,
   installModules: installAdvancedModules,
   fonts: churchFonts,
+  linking: appLinking(),
 });
 
 export function App() {

@@ -5,7 +5,7 @@ import { MD3LightTheme } from 'react-native-paper';
 import { Branding } from '@/api-client/config';
 import { ChurchShell } from '@/app/church-shell';
 import { argbToCss } from '@/theme/theme';
-import { TextScaleContext } from '@/common-widgets/app';
+import { TextScaleContext } from '@/common-widgets/text-scale';
 import type { Engine } from '@/common-widgets/engine';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';

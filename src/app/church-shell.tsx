@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -25,7 +25,7 @@ import { useReadingReminder } from '@/features/journey/reading-reminder';
 import { SermonsScreen } from '@/features/sermons/sermons-screen';
 import { MoreScreen } from '@/features/settings/more-screen';
 import { NotificationsButton } from '@/notifications/notifications-button';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 import { BottomOverlayContext } from '@/common-widgets/overlay-inset';
 
@@ -63,18 +63,35 @@ function titleOf(engine: Engine, index: number): string {
   return [engine.config.appName, 'The Word', 'Events', 'More'][index] ?? '';
 }
 
+export interface ChurchShellProps {
+  engine: Engine;
+  /** The tab its address names (0 to 3); follows the address when it changes. */
+  tab?: number;
+  /** Told of every tab change, so the address can follow the tab. */
+  onTabChange?: (index: number) => void;
+}
+
 /** The main frame: four tabs kept alive side by side, an app bar per tab and the Give button. */
-export function ChurchShell({ engine }: { engine: Engine }) {
+export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
   const context = useViewContext();
   useReadingReminder(engine, context, openReadingPlans);
   const theme = useTheme<ChurchTheme>();
-  const [current, setCurrent] = useState(0);
+  const [current, setCurrent] = useState(tab ?? 0);
   const [wordTab, setWordTab] = useState(0);
 
-  const go = useCallback((index: number, word?: number) => {
-    setCurrent(index);
-    if (word !== undefined) setWordTab(word);
-  }, []);
+  // The browser's back and forward, or a link, can name another tab.
+  useEffect(() => {
+    if (tab !== undefined) setCurrent(tab);
+  }, [tab]);
+
+  const go = useCallback(
+    (index: number, word?: number) => {
+      setCurrent(index);
+      if (word !== undefined) setWordTab(word);
+      onTabChange?.(index);
+    },
+    [onTabChange],
+  );
 
   const onSection = useCallback(
     (key: string) => {
@@ -92,11 +109,11 @@ export function ChurchShell({ engine }: { engine: Engine }) {
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (current === 0) return false;
-        setCurrent(0);
+        go(0);
         return true;
       });
       return () => subscription.remove();
-    }, [current]),
+    }, [current, go]),
   );
 
   const pages: ReactNode[] = [

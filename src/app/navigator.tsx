@@ -1,29 +1,70 @@
 import {
+  StackActions,
+  useIsFocused,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { ChurchShell } from '@/app/church-shell';
 import { GiveSheet } from '@/app/give-sheet';
-import { Route } from '@/routes/routes';
-import { registerScreens } from '@/app/screens';
-import type { ChurchTheme } from '@/theme/theme';
+import {
+  ForgotPasswordScreen,
+  RegisterScreen,
+  SignInScreen,
+} from '@/accounts/screens/sign-in-screens';
+import {
+  ChangePasswordScreen,
+  DeleteAccountScreen,
+  EditProfileScreen,
+} from '@/accounts/screens/profile-screens';
+import { ContactInfoScreen, ContactMessageScreen } from '@/common-widgets/about';
 import type { Engine } from '@/common-widgets/engine';
-import { pageClosed, pageEntry } from '@/common-widgets/pages';
+import { ErrorBoundary } from '@/common-widgets/error-boundary';
+import { ReadingPreferences } from '@/common-widgets/forms';
+import { pageClosed, pageEntry, routeClosed } from '@/common-widgets/pages';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
+import { BranchesScreen } from '@/features/branches/branches-screen';
 import { ItemScreen } from '@/features/detail/item-screen';
+import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
+import { EventsScreen } from '@/features/events/events-screen';
+import { GivingScreen } from '@/features/giving/giving-screen';
+import { SavedDevotionalsScreen } from '@/features/journey/journey-screens';
+import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
+import { ReadingPlanScreen } from '@/features/journey/reading-plan-screen';
+import { SermonNotesScreen } from '@/features/journey/sermon-notes-screen';
+import { LeadersScreen } from '@/features/leaders/leaders-screen';
+import { LivestreamsScreen } from '@/features/livestreams/livestreams-screen';
+import { PrayerRequestScreen } from '@/features/prayer/prayer-request-screen';
+import { ProgrammesScreen } from '@/features/programmes/programmes-screen';
+import { SearchScreen } from '@/features/search/search-screen';
+import { SermonsScreen } from '@/features/sermons/sermons-screen';
+import { ChurchAccountScreen } from '@/features/settings/account-screen';
+import { useListenable } from '@/foundation/use-listenable';
+import { NotificationsScreen } from '@/notifications/notifications-screen';
+import { routeOfAddress, SHELL_TABS, type RootParams } from '@/routes/route-table';
+import { openContent, sectionTitle } from '@/routes/routes';
+import type { ChurchTheme } from '@/theme/theme';
 
-type StackParams = {
-  [Route.shell]: undefined;
-  [Route.item]: { id: number };
-  [Route.page]: { pageId: number };
-  [Route.screen]: { pageId: number };
-  [Route.giveSheet]: undefined;
-};
+const Stack = createNativeStackNavigator<RootParams>();
 
-const Stack = createNativeStackNavigator<StackParams>();
+type Props<Name extends keyof RootParams> = NativeStackScreenProps<RootParams, Name>;
 
 const EngineContext = createContext<Engine | null>(null);
 
@@ -34,26 +75,41 @@ export function useEngine(): Engine {
   return engine;
 }
 
-function ShellRoute() {
-  return <ChurchShell engine={useEngine()} />;
+const SECTION_SCREENS: Record<string, (engine: Engine) => ReactNode> = {
+  devotionals: (engine) => <DevotionalsScreen engine={engine} />,
+  sermons: (engine) => <SermonsScreen engine={engine} />,
+  events: (engine) => <EventsScreen engine={engine} />,
+  programmes: (engine) => <ProgrammesScreen engine={engine} />,
+  announcements: (engine) => <AnnouncementsScreen engine={engine} />,
+  leaders: (engine) => <LeadersScreen engine={engine} />,
+  livestreams: (engine) => <LivestreamsScreen engine={engine} />,
+  branches: (engine) => <BranchesScreen engine={engine} />,
+  giving: (engine) => <GivingScreen engine={engine} />,
+};
+
+/**
+ * Around every route: its own error boundary, so a page that fails to draw
+ * shows "Try again" over the shell instead of blanking the app, and the
+ * report that completes the promise of whoever opened it.
+ */
+function RouteFrame(props: { routeKey: string; transparent?: boolean; children: ReactNode }) {
+  const { routeKey, transparent, children } = props;
+  useEffect(() => () => routeClosed(routeKey), [routeKey]);
+  const theme = useTheme();
+  return (
+    <View style={[styles.fill, !transparent && { backgroundColor: theme.colors.background }]}>
+      <ErrorBoundary testID="route-failed">{children}</ErrorBoundary>
+    </View>
+  );
 }
 
-function ItemRoute({ route }: NativeStackScreenProps<StackParams, typeof Route.item>) {
-  return <ItemScreen engine={useEngine()} id={route.params.id} />;
-}
-
-function usePage(pageId: number) {
-  // The page's promise completes when the page leaves the stack.
-  useEffect(() => () => pageClosed(pageId), [pageId]);
-  return pageEntry(pageId);
-}
-
-function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, typeof Route.page>) {
-  const entry = usePage(route.params.pageId);
+/** A page with an app bar showing `title` and the back button above `children`. */
+function TitledPage({ title, children }: { title: string; children: ReactNode }) {
+  const navigation = useNavigation();
   const theme = useTheme<ChurchTheme>();
   const bar = theme.components.appBar;
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <View style={styles.fill}>
       <Appbar.Header elevated={bar.elevated} style={bar.style}>
         <Appbar.BackAction
           onPress={() => navigation.goBack()}
@@ -61,42 +117,230 @@ function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, ty
           color={bar.color}
           testID="page-back"
         />
-        <Appbar.Content title={entry?.title ?? ''} titleStyle={bar.titleStyle} color={bar.color} />
+        <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.color} />
       </Appbar.Header>
-      <View style={{ flex: 1 }}>{entry?.render()}</View>
+      <View style={styles.fill}>
+        <ErrorBoundary testID="page-failed">{children}</ErrorBoundary>
+      </View>
     </View>
   );
 }
 
-function ScreenRoute({ route }: NativeStackScreenProps<StackParams, typeof Route.screen>) {
-  const entry = usePage(route.params.pageId);
-  const theme = useTheme();
-  return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>{entry?.render()}</View>
+function ShellRoute({ route, navigation }: Props<'Shell'>) {
+  const tab = Math.max(0, SHELL_TABS.indexOf(route.params?.tab ?? 'today'));
+  const onTabChange = useCallback(
+    (index: number) => navigation.setParams({ tab: SHELL_TABS[index] ?? 'today' }),
+    [navigation],
   );
+  return <ChurchShell engine={useEngine()} tab={tab} onTabChange={onTabChange} />;
+}
+
+function ItemRoute({ route }: Props<'Item'>) {
+  return <ItemScreen engine={useEngine()} id={route.params.id} />;
+}
+
+function SectionRoute({ route }: Props<'Section'>) {
+  const engine = useEngine();
+  const { key } = route.params;
+  const body = SECTION_SCREENS[key];
+  // A section the app has no screen for searches every type, titled with its key.
+  return (
+    <TitledPage title={sectionTitle(engine, key)}>
+      {body ? body(engine) : <SearchScreen engine={engine} query="" type={null} />}
+    </TitledPage>
+  );
+}
+
+function SearchRoute({ route }: Props<'Search'>) {
+  const q = route.params?.q ?? '';
+  const title = route.params?.title ?? (q !== '' ? q : 'Search');
+  return (
+    <TitledPage title={title}>
+      <SearchScreen engine={useEngine()} query={q} type={route.params?.type ?? null} />
+    </TitledPage>
+  );
+}
+
+function NotificationsRoute() {
+  const engine = useEngine();
+  return (
+    <TitledPage title="Notifications">
+      <NotificationsScreen engine={engine} onOpen={(at, id) => void openContent(at, engine, id)} />
+    </TitledPage>
+  );
+}
+
+function ReadingPreferencesRoute() {
+  const theme = useTheme<ChurchTheme>();
+  return (
+    <TitledPage title="Reading">
+      <ScrollView contentContainerStyle={styles.padded}>
+        <View style={theme.components.card}>
+          <ReadingPreferences engine={useEngine()} />
+        </View>
+      </ScrollView>
+    </TitledPage>
+  );
+}
+
+function SermonNotesRoute() {
+  const engine = useEngine();
+  const context = useViewContext();
+  return (
+    <TitledPage title="Sermon notes">
+      <SermonNotesScreen engine={engine} onOpen={(id) => void openContent(context, engine, id)} />
+    </TitledPage>
+  );
+}
+
+/**
+ * A page for members only. Nobody signed in: the sign-in page opens above
+ * it; coming back still signed out closes it too.
+ */
+function MemberOnly({ children }: { children: ReactNode }) {
+  const engine = useEngine();
+  useListenable(engine.accounts);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const focused = useIsFocused();
+  const asked = useRef(false);
+  const { isLoaded, member } = engine.accounts;
+  const waiting = !isLoaded || member === null;
+  useEffect(() => {
+    if (!waiting || !isLoaded || !focused) return;
+    if (!asked.current) {
+      asked.current = true;
+      navigation.dispatch(StackActions.push('AccountSignIn'));
+    } else if (navigation.canGoBack()) {
+      navigation.goBack();
+    }
+  }, [waiting, isLoaded, focused, navigation]);
+  return waiting ? <View style={styles.fill} testID="member-only-wait" /> : <>{children}</>;
+}
+
+function churchForm(engine: Engine) {
+  return { service: engine.accounts, churchName: engine.config.appName };
+}
+
+/**
+ * A page pushed with its body. After a reload or a step forward through the
+ * browser's history the body is gone; the page then opens again from its address.
+ */
+function PushedPage({ route, navigation }: Props<'Page' | 'Screen'>) {
+  const { pageId, address } = route.params;
+  useEffect(() => () => pageClosed(pageId), [pageId]);
+  const entry = pageEntry(pageId);
+  useEffect(() => {
+    if (entry) return;
+    const again = address === undefined ? null : routeOfAddress(address);
+    if (again) navigation.dispatch(StackActions.replace(again.name, again.params));
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [entry, address, navigation]);
+  if (!entry) return null;
+  if (entry.title === null) return <>{entry.render()}</>;
+  return <TitledPage title={entry.title}>{entry.render()}</TitledPage>;
 }
 
 function GiveSheetRoute() {
   return <GiveSheet engine={useEngine()} />;
 }
 
-registerScreens();
+/** A route that shows `render(engine)`; for pages with no parameters. */
+function plain(render: (engine: Engine) => ReactNode, title?: string): () => ReactNode {
+  function Plain() {
+    const engine = useEngine();
+    return title === undefined ? (
+      <>{render(engine)}</>
+    ) : (
+      <TitledPage title={title}>{render(engine)}</TitledPage>
+    );
+  }
+  return Plain;
+}
 
-/** The stack above the shell: pages, items and the Give sheet push onto it. */
+const ContactRoute = plain((engine) => <ContactInfoScreen engine={engine} />, 'About & contact');
+const ContactMessageRoute = plain((engine) => <ContactMessageScreen engine={engine} />);
+const PrayerRequestRoute = plain((engine) => <PrayerRequestScreen engine={engine} />);
+const PlansRoute = plain((engine) => <ReadingPlanScreen engine={engine} />, 'Reading plan');
+const PrayersRoute = plain((engine) => <PrayerJournalScreen engine={engine} />, 'Prayer journal');
+const SavedRoute = plain(
+  (engine) => <SavedDevotionalsScreen engine={engine} />,
+  'Saved devotionals',
+);
+const AccountRoute = plain((engine) => <ChurchAccountScreen engine={engine} />, 'Account');
+const SignInRoute = plain((engine) => <SignInScreen {...churchForm(engine)} />);
+const RegisterRoute = plain((engine) => <RegisterScreen {...churchForm(engine)} />);
+const ResetRoute = plain((engine) => (
+  <ForgotPasswordScreen service={engine.accounts} initialEmail="" />
+));
+const ProfileRoute = plain((engine) => (
+  <MemberOnly>
+    <EditProfileScreen service={engine.accounts} />
+  </MemberOnly>
+));
+const PasswordRoute = plain((engine) => (
+  <MemberOnly>
+    <ChangePasswordScreen service={engine.accounts} />
+  </MemberOnly>
+));
+const DeleteRoute = plain((engine) => (
+  <MemberOnly>
+    <DeleteAccountScreen {...churchForm(engine)} />
+  </MemberOnly>
+));
+
+function layout({
+  children,
+  route,
+}: {
+  children: ReactNode;
+  route: { key: string };
+}): ReactElement {
+  return <RouteFrame routeKey={route.key}>{children}</RouteFrame>;
+}
+
+/** The stack above the shell: every page of the app, each with its address (see `route-table`). */
 export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
   return (
     <EngineContext.Provider value={engine}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={Route.shell} component={ShellRoute} />
-        <Stack.Screen name={Route.item} component={ItemRoute} />
-        <Stack.Screen name={Route.page} component={PageRoute} />
-        <Stack.Screen name={Route.screen} component={ScreenRoute} />
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={layout}>
+        <Stack.Screen name="Shell" component={ShellRoute} />
+        <Stack.Screen name="Item" component={ItemRoute} />
+        <Stack.Screen name="Section" component={SectionRoute} />
+        <Stack.Screen name="Search" component={SearchRoute} />
+        <Stack.Screen name="PrayerRequest" component={PrayerRequestRoute} />
+        <Stack.Screen name="Contact" component={ContactRoute} />
+        <Stack.Screen name="ContactMessage" component={ContactMessageRoute} />
+        <Stack.Screen name="Notifications" component={NotificationsRoute} />
+        <Stack.Screen name="ReadingPreferences" component={ReadingPreferencesRoute} />
+        <Stack.Screen name="JourneyPlans" component={PlansRoute} />
+        <Stack.Screen name="JourneyPrayers" component={PrayersRoute} />
+        <Stack.Screen name="JourneyNotes" component={SermonNotesRoute} />
+        <Stack.Screen name="JourneySaved" component={SavedRoute} />
+        <Stack.Screen name="Account" component={AccountRoute} />
+        <Stack.Screen name="AccountSignIn" component={SignInRoute} />
+        <Stack.Screen name="AccountRegister" component={RegisterRoute} />
+        <Stack.Screen name="AccountReset" component={ResetRoute} />
+        <Stack.Screen name="AccountProfile" component={ProfileRoute} />
+        <Stack.Screen name="AccountPassword" component={PasswordRoute} />
+        <Stack.Screen name="AccountDelete" component={DeleteRoute} />
+        <Stack.Screen name="Page" component={PushedPage} />
+        <Stack.Screen name="Screen" component={PushedPage} />
         <Stack.Screen
-          name={Route.giveSheet}
+          name="GiveSheet"
           component={GiveSheetRoute}
           options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+          layout={({ children, route }) => (
+            <RouteFrame routeKey={route.key} transparent>
+              {children}
+            </RouteFrame>
+          )}
         />
       </Stack.Navigator>
     </EngineContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  padded: { padding: 16 },
+});

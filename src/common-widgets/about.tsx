@@ -22,20 +22,25 @@ export function telLink(phone: string): string {
   return `tel:${phone.replace(/[^0-9+]/g, '')}`;
 }
 
+/** The message form of the contact page. */
+export function ContactMessageScreen({ engine }: { engine: Engine }) {
+  return createElement(EnquiryScreen, {
+    engine,
+    title: 'Send us a message',
+    initialMessage: '',
+    prefix: '',
+    messageLabel: 'Message',
+    sendLabel: 'Send',
+    sentText: 'Sent. We will contact you on the number you gave.',
+  });
+}
+
 /** The form the contact page opens with "Send us a message". */
 export function openEnquiry(engine: Engine): Promise<void> {
   return pushPage({
     title: null,
-    body: () =>
-      createElement(EnquiryScreen, {
-        engine,
-        title: 'Send us a message',
-        initialMessage: '',
-        prefix: '',
-        messageLabel: 'Message',
-        sendLabel: 'Send',
-        sentText: 'Sent. We will contact you on the number you gave.',
-      }),
+    body: () => createElement(ContactMessageScreen, { engine }),
+    address: '/contact/message',
   });
 }
 

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { Theme as NavigationTheme } from '@react-navigation/native';
+import type { LinkingOptions, Theme as NavigationTheme } from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { FontSource } from 'expo-font';
 import { useFonts } from 'expo-font';
 import type { ComponentProps, ReactNode } from 'react';
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -35,7 +35,8 @@ import type { Branding } from '@/api-client/config';
 import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/common-widgets/engine';
 import { Listenable } from '@/foundation/listenable';
-import { browserHistory } from '@/common-widgets/browser-history';
+import { ErrorBoundary } from '@/common-widgets/error-boundary';
+import { clampTextScale, TextScaleContext } from '@/common-widgets/text-scale';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { FullScreenPhotosHost } from '@/common-widgets/pieces';
 import type { SnackbarMessage } from '@/common-widgets/snackbar';
@@ -61,6 +62,9 @@ export type ThemeBuilder = (
 ) => FrameTheme;
 export type HomeBuilder = (engine: Engine) => ReactNode;
 export type ModuleInstaller = (engine: Engine) => void;
+// The app's own route table types its linking; the frame only hands it to the container.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AppLinking = LinkingOptions<any>;
 
 /** The two build settings of a church's build. */
 export interface BuildSettings {
@@ -78,6 +82,8 @@ export interface PellarAppParts {
   readonly prefsStore: PrefsStore;
   /** Font faces to load before the configured app first draws, by family name. */
   readonly fonts?: Record<string, FontSource>;
+  /** How links and browser addresses map onto the app's pages; none: every start shows home. */
+  readonly linking?: AppLinking;
 }
 
 /** What the app supplies to `fromEnvironment`; the kit knows no app code of its own. */
@@ -86,6 +92,7 @@ export interface EnvironmentSettings {
   readonly themeBuilder: ThemeBuilder;
   readonly installModules: ModuleInstaller;
   readonly fonts?: Record<string, FontSource>;
+  readonly linking?: AppLinking;
   /** The device's preferences store unless given. */
   readonly keyValueStore?: KeyValueStore;
 }
@@ -99,6 +106,7 @@ export class PellarApp {
   readonly installModules: ModuleInstaller;
   readonly prefsStore: PrefsStore;
   readonly fonts: Record<string, FontSource>;
+  readonly linking: AppLinking | undefined;
 
   constructor(parts: PellarAppParts) {
     this.buildConfig = parts.buildConfig;
@@ -109,6 +117,7 @@ export class PellarApp {
     this.prefsStore = parts.prefsStore;
     // The icon font loads with the app's faces so icons never draw as empty boxes first.
     this.fonts = { ...MaterialCommunityIcons.font, ...parts.fonts };
+    this.linking = parts.linking;
   }
 
   /** One preferences store, the response cache over it and the one API client over that. */
@@ -125,6 +134,7 @@ export class PellarApp {
       installModules: settings.installModules,
       prefsStore,
       fonts: settings.fonts,
+      linking: settings.linking,
     });
   }
 }
@@ -135,7 +145,7 @@ export type BootstrapOutcome = { readonly config: AppConfig } | { readonly error
  * The root's state: the configuration fetch and the engine made for its
  * result. A retry keeps the last outcome on screen until the new one lands.
  */
-export class _PellarAppState extends Listenable {
+export class PellarAppState extends Listenable {
   private _pending: Promise<AppConfig>;
   private _outcome: BootstrapOutcome | null = null;
   private _engine: Engine | null = null;
@@ -180,34 +190,6 @@ export class _PellarAppState extends Listenable {
     );
     return pending;
   }
-}
-
-const MIN_TEXT_SCALE = 0.85;
-const MAX_TEXT_SCALE = 1.6;
-
-/** The stored `text_scale` as a factor within 0.85–1.6; anything but a number gives 1. */
-export function clampTextScale(stored: unknown): number {
-  if (typeof stored !== 'number' || !Number.isFinite(stored)) return 1;
-  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, stored));
-}
-
-export interface TextScale {
-  /** The reader's chosen text size, 0.85–1.6. */
-  readonly scale: number;
-  /**
-   * What a literal font size or line height is multiplied by. It also undoes
-   * the phone's own text-size setting, which the platform would otherwise
-   * apply on top of every size: the app follows the reader's choice alone.
-   */
-  readonly factor: number;
-}
-
-/** Given by the configured app; views read it through `useTextScale`. */
-export const TextScaleContext = createContext<TextScale>({ scale: 1, factor: 1 });
-
-/** The configured app's text size, for views that size text outside the theme's type scale. */
-export function useTextScale(): TextScale {
-  return useContext(TextScaleContext);
 }
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
@@ -284,7 +266,7 @@ function useDocumentLanguage(): void {
 }
 
 /** The bare frame of the start-up: the toolkit's own look, its content within the safe area. */
-export function _Splash({ children }: { children: ReactNode }) {
+export function Splash({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
@@ -347,14 +329,16 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
         <PaperProvider theme={theme} settings={paperSettings}>
           <TextScaleContext.Provider value={textScale}>
             <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={browserHistory}
-                theme={navigationTheme}
-                documentTitle={title}
-              >
-                {app.homeBuilder(engine)}
-              </NavigationContainer>
+              <ErrorBoundary testID="app-failed">
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={app.linking}
+                  theme={navigationTheme}
+                  documentTitle={title}
+                >
+                  {app.homeBuilder(engine)}
+                </NavigationContainer>
+              </ErrorBoundary>
               <FullScreenPhotosHost />
               <AppSnackbar />
             </View>
@@ -370,16 +354,16 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
  * configured app; a failure with "Try again" when it cannot be had.
  */
 export function PellarAppRoot({ app }: { app: PellarApp }) {
-  const [state] = useState(() => new _PellarAppState(app));
+  const [state] = useState(() => new PellarAppState(app));
   useListenable(state);
   useDocumentLanguage();
   const [fontsLoaded, fontError] = useFonts(app.fonts);
   const outcome = state.outcome;
   if (outcome && 'error' in outcome) {
     return (
-      <_Splash>
+      <Splash>
         <_BootstrapFailure error={outcome.error} onRetry={() => state.retry()} />
-      </_Splash>
+      </Splash>
     );
   }
   // A font that fails to load leaves the platform's own; the app still starts.
@@ -387,9 +371,9 @@ export function PellarAppRoot({ app }: { app: PellarApp }) {
     return <ConfiguredApp app={app} engine={state._engineFor(outcome.config)} />;
   }
   return (
-    <_Splash>
+    <Splash>
       <ActivityIndicator size="large" testID="splash-spinner" accessibilityLabel="Loading" />
-    </_Splash>
+    </Splash>
   );
 }
 

@@ -10,7 +10,7 @@ import {
   unreachableUrl,
   type Script,
   type ScriptedServer,
-} from '@/accounts/test-servers';
+} from '@/test-utils/test-servers';
 import type { JsonObject } from '@/api-client/json';
 import {
   EnquiryScreen,

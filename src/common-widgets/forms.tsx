@@ -15,7 +15,7 @@ import {
 } from 'react-native-paper';
 
 import { ApiException } from '@/api-client/client';
-import { clampTextScale, useTextScale } from '@/common-widgets/app';
+import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { closeTopPage } from '@/common-widgets/pages';

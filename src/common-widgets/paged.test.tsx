@@ -4,8 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ScriptedServer } from '@/accounts/test-servers';
-import { installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import type { ScriptedServer } from '@/test-utils/test-servers';
+import { installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
 import type { PagedContentProps } from '@/common-widgets/paged';

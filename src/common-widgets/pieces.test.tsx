@@ -13,11 +13,11 @@ import {
 } from '@/common-widgets/pieces';
 import { PagerControls } from '@/common-widgets/pager-controls.web';
 import { clampPose, MAX_ZOOM, pinchPose } from '@/common-widgets/zoomable-image';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { renderWithProviders } from '@/test-utils/render';
 
-jest.mock('@/common-widgets/app', () => ({
-  ...jest.requireActual<object>('@/common-widgets/app'),
+jest.mock('@/common-widgets/text-scale', () => ({
+  ...jest.requireActual<object>('@/common-widgets/text-scale'),
   useTextScale: jest.fn(() => ({ scale: 1, factor: 1 })),
 }));
 

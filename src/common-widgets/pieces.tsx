@@ -11,7 +11,7 @@ import {
 import { FlatList as GestureFlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { NetImage } from '@/common-widgets/content';
 import { Listenable } from '@/foundation/listenable';
 import { PagerControls } from '@/common-widgets/pager-controls';

@@ -1,4 +1,5 @@
-import { formatDate, parseDateTime } from '@/common-widgets/services';
+import { formatDate } from '@/common-widgets/services';
+import { parseDateTime } from '@/foundation/dates';
 
 // Local times below are those of America/New_York, the zone the test run uses:
 // UTC-5 in winter, UTC-4 from 9 March 2025 (02:00 local skips to 03:00).

@@ -48,6 +48,7 @@ export function NotificationsButton(props: {
     await pushPage({
       title: 'Notifications',
       body: () => <NotificationsScreen engine={engine} onOpen={onOpen} />,
+      address: '/notifications',
     });
     await refresh();
   };

@@ -1,20 +1,15 @@
-import { StackActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
-import { navigationRef } from '@/common-widgets/navigation-ref';
-import { closeTopPage, PageRoute, pushPage } from '@/common-widgets/pages';
+import { closeTopPage, navigateTo, pushPage, pushRoute } from '@/common-widgets/pages';
 import type { ViewContext } from '@/common-widgets/snackbar';
-
-/** Route names of the stack above the shell. */
-export const Route = {
-  shell: 'Shell',
-  item: 'Item',
-  page: PageRoute.titled,
-  screen: PageRoute.bare,
-  giveSheet: 'GiveSheet',
-} as const;
+import {
+  routeOfAddress,
+  type AppRoute,
+  type RootParams,
+  type RouteName,
+} from '@/routes/route-table';
 
 const DEFAULT_TITLES: Record<string, string> = {
   devotionals: 'Devotionals',
@@ -28,41 +23,41 @@ const DEFAULT_TITLES: Record<string, string> = {
   giving: 'Giving',
 };
 
+/** The section keys that have a screen of their own; any other key opens the search. */
+export const SECTION_KEYS: readonly string[] = Object.keys(DEFAULT_TITLES);
+
 export function sectionTitle(engine: Engine, key: string): string {
   return engine.config.contentTypes.get(key)?.plural ?? DEFAULT_TITLES[key] ?? key;
 }
 
-type SectionBody = (engine: Engine) => ReactNode;
-const sectionBodies = new Map<string, SectionBody>();
+/**
+ * Pushes the route `name` above the page on view; completes when that page
+ * closes. The route functions below are the names screens know it by.
+ */
+export function openRoute<Name extends RouteName>(
+  name: Name,
+  ...params: undefined extends RootParams[Name]
+    ? [params?: RootParams[Name]]
+    : [params: RootParams[Name]]
+): Promise<void> {
+  return pushRoute(name, params[0] ?? undefined);
+}
 
 /**
- * Section screens register themselves here (see `section-screens.tsx`), so
- * this module needs no import of every screen and screens may import routes.
+ * Opens the page at an app address (`/item/205`, a notification's or a
+ * link's target) above the page on view; a tab address switches the tab.
+ * Returns whether the app knows the address.
  */
-export function registerSection(key: string, body: SectionBody): void {
-  sectionBodies.set(key, body);
+export function openAddress(address: string): boolean {
+  const route: AppRoute | null = routeOfAddress(address);
+  if (route === null) return false;
+  if (route.name === 'Shell') navigateTo('Shell', route.params);
+  else void pushRoute(route.name, route.params);
+  return true;
 }
 
-type SearchBody = (engine: Engine, query: string, type: string | null) => ReactNode;
-let searchBody: SearchBody = () => null;
-export function registerSearch(body: SearchBody): void {
-  searchBody = body;
-}
-
-type EngineBody = (engine: Engine) => ReactNode;
-let savedDevotionalsBody: EngineBody = () => null;
-let prayerRequestBody: EngineBody = () => null;
-export function registerSavedDevotionals(body: EngineBody): void {
-  savedDevotionalsBody = body;
-}
-export function registerPrayerRequest(body: EngineBody): void {
-  prayerRequestBody = body;
-}
-
-export function openSection(context: ViewContext, engine: Engine, key: string): Promise<void> {
-  const body = sectionBodies.get(key);
-  if (!body) return openSearch(context, engine, '', null, sectionTitle(engine, key));
-  return openPage(context, sectionTitle(engine, key), () => body(engine));
+export function openSection(_context: ViewContext, _engine: Engine, key: string): Promise<void> {
+  return openRoute('Section', { key });
 }
 
 const NO_DETAIL_SCREEN = new Set(['programmes', 'livestreams', 'branches']);
@@ -73,11 +68,14 @@ export function openItem(context: ViewContext, engine: Engine, item: ContentItem
 }
 
 export function openContent(_context: ViewContext, _engine: Engine, id: number): Promise<void> {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(Route.item, { id }));
-  return Promise.resolve();
+  return openRoute('Item', { id });
 }
 
-/** Pushes a page with an app bar (back button and `title`) above `body`. */
+/**
+ * Pushes a page with an app bar (back button and `title`) above `body`.
+ * Such a page has no address of its own: the browser keeps showing the
+ * address of the page beneath it.
+ */
 export function openPage(
   _context: ViewContext,
   title: string,
@@ -96,28 +94,29 @@ export function pushScreen(
 }
 
 export function openSearch(
-  context: ViewContext,
-  engine: Engine,
+  _context: ViewContext,
+  _engine: Engine,
   query = '',
   type: string | null = null,
   title?: string,
 ): Promise<void> {
-  return openPage(context, title ?? (query !== '' ? query : 'Search'), () =>
-    searchBody(engine, query, type),
-  );
+  const params: RootParams['Search'] = {};
+  if (query !== '') params.q = query;
+  if (type !== null && type !== '') params.type = type;
+  if (title !== undefined) params.title = title;
+  return openRoute('Search', params);
 }
 
-export function openSavedDevotionals(context: ViewContext, engine: Engine): Promise<void> {
-  return openPage(context, 'Saved devotionals', () => savedDevotionalsBody(engine));
+export function openSavedDevotionals(_context: ViewContext, _engine: Engine): Promise<void> {
+  return openRoute('JourneySaved');
 }
 
-export function openPrayerRequest(context: ViewContext, engine: Engine): Promise<void> {
-  return pushScreen(context, () => prayerRequestBody(engine));
+export function openPrayerRequest(_context: ViewContext, _engine: Engine): Promise<void> {
+  return openRoute('PrayerRequest');
 }
 
 export function openGiveSheet(_context: ViewContext, _engine: Engine): Promise<void> {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(Route.giveSheet));
-  return Promise.resolve();
+  return openRoute('GiveSheet');
 }
 
 export const closeTop = closeTopPage;

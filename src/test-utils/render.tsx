@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Branding } from '@/api-client/config';
 import { churchTheme } from '@/theme/theme';
-import { TextScaleContext } from '@/common-widgets/app';
+import { TextScaleContext } from '@/common-widgets/text-scale';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -2,7 +2,7 @@ import { Hct } from '@material/material-color-utilities';
 
 import { Branding } from '@/api-client/config';
 import {
-  _readableOn,
+  readableOn,
   argbToCss,
   churchTheme,
   relativeLuminance,
@@ -27,7 +27,7 @@ function hueDistance(a: number, b: number): number {
   return Math.min(d, 360 - d);
 }
 
-describe('_readableOn', () => {
+describe('readableOn', () => {
   it.each([
     ['the default violet', VIOLET, WHITE],
     ['the default amber', AMBER, NEAR_BLACK],
@@ -39,7 +39,7 @@ describe('_readableOn', () => {
     ['grey 0xB3, just above 0.45', 0xffb3b3b3, NEAR_BLACK],
     ['grey 0xB2, just below 0.45', 0xffb2b2b2, WHITE],
   ])('on %s gives the right text colour', (_name, background, text) => {
-    expect(_readableOn(background)).toBe(text);
+    expect(readableOn(background)).toBe(text);
   });
 
   it('measures luminance on linearised channels, not raw values', () => {

@@ -18,7 +18,7 @@ import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import type { Branding } from '@/api-client/config';
 import type { Brightness, FrameTheme } from '@/common-widgets/app';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 
 export { faceFor };
@@ -121,7 +121,7 @@ const NEAR_BLACK = 0xff14101f;
 const WHITE = 0xffffffff;
 
 /** Near-black on light backgrounds, white on dark ones. */
-export function _readableOn(color: number): number {
+export function readableOn(color: number): number {
   return relativeLuminance(color) > 0.45 ? NEAR_BLACK : WHITE;
 }
 
@@ -190,14 +190,14 @@ function colorsFor(branding: Branding, brightness: Brightness): ChurchColors {
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
   return {
     primary: css(primary),
-    onPrimary: css(_readableOn(primary)),
+    onPrimary: css(readableOn(primary)),
     primaryContainer: css(scheme.primaryContainer),
     onPrimaryContainer: css(scheme.onPrimaryContainer),
     inversePrimary: css(scheme.inversePrimary),
     primaryFixed: css(scheme.primaryFixed),
     onPrimaryFixed: css(scheme.onPrimaryFixed),
     secondary: css(secondary),
-    onSecondary: css(_readableOn(secondary)),
+    onSecondary: css(readableOn(secondary)),
     secondaryContainer: css(scheme.secondaryContainer),
     onSecondaryContainer: css(scheme.onSecondaryContainer),
     secondaryFixed: css(scheme.secondaryFixed),

@@ -1,5 +1,5 @@
-import { _field, type FieldAutofill, type FormFieldProps } from '@/accounts/screens/form-page';
-import { _newPassword, _required, _validEmail } from '@/accounts/screens/form-rules';
+import { FormField, type FieldAutofill, type FormFieldProps } from '@/accounts/screens/form-page';
+import { newPasswordRule, requiredRule, emailRule } from '@/accounts/screens/form-rules';
 
 /** What every field is handed by its page: its text, its setter and the page's last error. */
 type FieldState = Pick<FormFieldProps, 'value' | 'onChangeText' | 'error'>;
@@ -13,12 +13,12 @@ interface PasswordProps extends FieldState {
 
 function EmailField(props: FieldState & Pick<FormFieldProps, 'action'>) {
   return (
-    <_field
+    <FormField
       fieldKey="email"
       label="Email"
       {...props}
       keyboard="email"
-      validator={_validEmail}
+      validator={emailRule}
       autofill="email"
     />
   );
@@ -26,17 +26,17 @@ function EmailField(props: FieldState & Pick<FormFieldProps, 'action'>) {
 
 /** The member's full name, which the church needs to know them by. */
 function NameField(props: FieldState & { autofill?: 'name' }) {
-  return <_field fieldKey="name" label="Full name" {...props} validator={_required} />;
+  return <FormField fieldKey="name" label="Full name" {...props} validator={requiredRule} />;
 }
 
 /** A password the member already has: the server judges it, so only its presence is checked here. */
 function CurrentPasswordField(props: PasswordProps) {
-  return <PasswordEntry {...props} validator={_required} />;
+  return <PasswordEntry {...props} validator={requiredRule} />;
 }
 
 /** A password being chosen, held to the length rule before it is sent. */
 function NewPasswordField(props: PasswordProps) {
-  return <PasswordEntry {...props} validator={_newPassword} />;
+  return <PasswordEntry {...props} validator={newPasswordRule} />;
 }
 
 function PasswordEntry({
@@ -45,12 +45,7 @@ function PasswordEntry({
   action = 'done',
   ...rest
 }: PasswordProps & Pick<FormFieldProps, 'validator'>) {
-  return <_field fieldKey={fieldKey} label={label} {...rest} password action={action} />;
+  return <FormField fieldKey={fieldKey} label={label} {...rest} password action={action} />;
 }
 
-export {
-  CurrentPasswordField as _CurrentPasswordField,
-  EmailField as _EmailField,
-  NameField as _NameField,
-  NewPasswordField as _NewPasswordField,
-};
+export { CurrentPasswordField, EmailField, NameField, NewPasswordField };

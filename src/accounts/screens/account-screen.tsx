@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { AccountService, Member } from '@/accounts/account-service';
-import { _push } from '@/accounts/screens/form-page';
-import { _monthYear } from '@/accounts/screens/form-rules';
+import { pushFormPage } from '@/accounts/screens/form-page';
+import { monthYearOf } from '@/accounts/screens/form-rules';
 import { MemberAvatar } from '@/accounts/screens/member-avatar';
 import {
   ChangePasswordScreen,
@@ -12,7 +12,7 @@ import {
   EditProfileScreen,
 } from '@/accounts/screens/profile-screens';
 import { RegisterScreen, SignInScreen } from '@/accounts/screens/sign-in-screens';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 import { snackbars } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
@@ -55,14 +55,22 @@ export function AccountScreen({ service, churchName, extras, benefits }: Account
             icon="pencil-outline"
             label="Edit profile"
             chevron
-            onPress={() => void _push(view, <EditProfileScreen service={service} />)}
+            onPress={() =>
+              void pushFormPage(view, <EditProfileScreen service={service} />, '/account/profile')
+            }
             testID="account-edit-profile"
           />
           <AccountEntry
             icon="lock-outline"
             label="Change password"
             chevron
-            onPress={() => void _push(view, <ChangePasswordScreen service={service} />)}
+            onPress={() =>
+              void pushFormPage(
+                view,
+                <ChangePasswordScreen service={service} />,
+                '/account/password',
+              )
+            }
             testID="account-change-password"
           />
         </>
@@ -89,7 +97,11 @@ export function AccountScreen({ service, churchName, extras, benefits }: Account
             label="Delete account"
             danger
             onPress={() =>
-              void _push(view, <DeleteAccountScreen service={service} churchName={churchName} />)
+              void pushFormPage(
+                view,
+                <DeleteAccountScreen service={service} churchName={churchName} />,
+                '/account/delete',
+              )
             }
             testID="account-delete"
           />
@@ -130,7 +142,7 @@ function MemberHeader({ member }: { member: Member }) {
             style={{ color: colors.onSurfaceVariant }}
             testID="account-member-since"
           >
-            {`Member since ${_monthYear(member.memberSince)}`}
+            {`Member since ${monthYearOf(member.memberSince)}`}
           </Text>
         ) : null}
       </View>
@@ -212,7 +224,7 @@ function Welcome({ service, churchName, benefits }: WelcomeProps) {
       ))}
       <Button
         mode="contained"
-        onPress={() => void _push(view, <RegisterScreen {...form} />)}
+        onPress={() => void pushFormPage(view, <RegisterScreen {...form} />, '/account/register')}
         style={styles.welcomeButton}
         testID="welcome-create-account"
       >
@@ -220,7 +232,7 @@ function Welcome({ service, churchName, benefits }: WelcomeProps) {
       </Button>
       <Button
         mode="outlined"
-        onPress={() => void _push(view, <SignInScreen {...form} />)}
+        onPress={() => void pushFormPage(view, <SignInScreen {...form} />, '/account/sign-in')}
         style={styles.welcomeButton}
         testID="welcome-sign-in"
       >
@@ -231,7 +243,6 @@ function Welcome({ service, churchName, benefits }: WelcomeProps) {
 }
 
 // Named for the hooks rules; the page knows the panel by its private name.
-export { Welcome as _Welcome };
 
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 48 },

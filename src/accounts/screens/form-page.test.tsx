@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 
 import { AccountException } from '@/accounts/account-service';
-import { _field, _FormPage, type FormFieldProps } from '@/accounts/screens/form-page';
-import { _required, _validEmail } from '@/accounts/screens/form-rules';
-import { renderInStack } from '@/accounts/screens/test-stack';
-import { deferred } from '@/accounts/test-servers';
+import { FormField, FormPage, type FormFieldProps } from '@/accounts/screens/form-page';
+import { requiredRule, emailRule } from '@/accounts/screens/form-rules';
+import { renderInStack } from '@/test-utils/test-stack';
+import { deferred } from '@/test-utils/test-servers';
 
 beforeAll(async () => {
   await Font.loadAsync(MaterialCommunityIcons.font);
@@ -21,13 +21,13 @@ interface Harness {
 
 function Field(props: Omit<FormFieldProps, 'value' | 'onChangeText'> & { initial?: string }) {
   const [value, setValue] = useState(props.initial ?? '');
-  return <_field {...props} value={value} onChangeText={setValue} />;
+  return <FormField {...props} value={value} onChangeText={setValue} />;
 }
 
 function renderForm(onSubmit: () => Promise<void> = async () => undefined): Harness {
   const harness = { onSubmit: jest.fn(onSubmit), onSuccess: jest.fn() };
   renderInStack(
-    <_FormPage
+    <FormPage
       title="Welcome back"
       subtitle="Sign in."
       fields={(error) => (
@@ -36,7 +36,7 @@ function renderForm(onSubmit: () => Promise<void> = async () => undefined): Harn
             fieldKey="email"
             label="Email"
             error={error}
-            validator={_validEmail}
+            validator={emailRule}
             keyboard="email"
             autofill="email"
           />
@@ -44,7 +44,7 @@ function renderForm(onSubmit: () => Promise<void> = async () => undefined): Harn
             fieldKey="password"
             label="Password"
             error={error}
-            validator={_required}
+            validator={requiredRule}
             password
             action="done"
           />
@@ -66,7 +66,7 @@ function fillIn(email: string, password: string) {
 const submit = () => fireEvent.press(screen.getByTestId('form-submit'));
 const settle = () => act(async () => undefined);
 
-describe('_FormPage submitting', () => {
+describe('FormPage submitting', () => {
   it('checks the fields only when the button is pressed, and then sends nothing', async () => {
     const { onSubmit } = renderForm();
     fireEvent.changeText(screen.getByTestId('field-email'), 'not an address');
@@ -197,7 +197,7 @@ describe('_FormPage submitting', () => {
   });
 });
 
-describe('_FormPage fields', () => {
+describe('FormPage fields', () => {
   it('hands the keyboard type, autofill hint and action key to the text input', () => {
     renderForm();
     const email = screen.getByTestId('field-email');

@@ -36,7 +36,7 @@ import {
 
 import { AccountException } from '@/accounts/account-service';
 import type { Validator } from '@/accounts/screens/form-rules';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 import { pushPage } from '@/common-widgets/pages';
 import type { ViewContext } from '@/common-widgets/snackbar';
@@ -447,12 +447,18 @@ function PasswordField(props: InputProps) {
   );
 }
 
-// Components need capitalised names for the hooks rules; the screens know them by their private names.
-export { FormField as _field, FormPage as _FormPage, PasswordField as _PasswordField };
+export { FormField, FormPage };
 
-/** Pushes `screen` as a page of its own; completes when that page is closed. */
-export function _push(_context: ViewContext, screen: ReactNode): Promise<void> {
-  return pushPage({ title: null, body: screen });
+/**
+ * Pushes `screen` as a page of its own, known to the browser by `address`;
+ * completes when that page is closed.
+ */
+export function pushFormPage(
+  _context: ViewContext,
+  screen: ReactNode,
+  address?: string,
+): Promise<void> {
+  return pushPage({ title: null, body: screen, address });
 }
 
 /**

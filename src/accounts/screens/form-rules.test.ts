@@ -1,12 +1,12 @@
 import {
-  _monthYear,
-  _newPassword,
-  _required,
-  _resetCode,
-  _validEmail,
+  monthYearOf,
+  newPasswordRule,
+  requiredRule,
+  resetCodeRule,
+  emailRule,
 } from '@/accounts/screens/form-rules';
 
-describe('_required', () => {
+describe('requiredRule', () => {
   it.each([
     ['ada', null],
     [' a ', null],
@@ -16,11 +16,11 @@ describe('_required', () => {
     [null, 'Required'],
     [undefined, 'Required'],
   ])('%j gives %j', (value, expected) => {
-    expect(_required(value)).toBe(expected);
+    expect(requiredRule(value)).toBe(expected);
   });
 });
 
-describe('_validEmail', () => {
+describe('emailRule', () => {
   it.each([
     ['ada@example.com', null],
     ['  ada@example.com  ', null],
@@ -38,11 +38,11 @@ describe('_validEmail', () => {
     ['', 'Enter a valid email address'],
     [null, 'Enter a valid email address'],
   ])('%j gives %j', (value, expected) => {
-    expect(_validEmail(value)).toBe(expected);
+    expect(emailRule(value)).toBe(expected);
   });
 });
 
-describe('_newPassword', () => {
+describe('newPasswordRule', () => {
   it.each([
     ['12345678', null],
     ['        ', null],
@@ -53,7 +53,7 @@ describe('_newPassword', () => {
     ['', 'Use at least 8 characters'],
     [null, 'Use at least 8 characters'],
   ])('%j gives %j', (value, expected) => {
-    expect(_newPassword(value)).toBe(expected);
+    expect(newPasswordRule(value)).toBe(expected);
   });
 });
 
@@ -69,23 +69,23 @@ describe('the reset code check', () => {
     ['١٢٣٤٥٦', 'Enter the 6 digits'],
     ['', 'Enter the 6 digits'],
   ])('%j gives %j', (value, expected) => {
-    expect(_resetCode(value)).toBe(expected);
+    expect(resetCodeRule(value)).toBe(expected);
   });
 });
 
-describe('_monthYear', () => {
+describe('monthYearOf', () => {
   it.each([
     [new Date(2024, 2, 15), 'March 2024'],
     [new Date(2025, 0, 1, 0, 0), 'January 2025'],
     [new Date(2023, 11, 31, 23, 59), 'December 2023'],
     [new Date(999, 5, 1), 'June 0999'],
   ])('%s reads %j', (date, expected) => {
-    expect(_monthYear(date)).toBe(expected);
+    expect(monthYearOf(date)).toBe(expected);
   });
 
   it('reads the date in local time, not in UTC', () => {
     // Late on 29 February in New York is already March in UTC.
-    expect(_monthYear(new Date(2024, 1, 29, 23, 30))).toBe('February 2024');
-    expect(_monthYear(new Date(2024, 2, 1, 0, 30))).toBe('March 2024');
+    expect(monthYearOf(new Date(2024, 1, 29, 23, 30))).toBe('February 2024');
+    expect(monthYearOf(new Date(2024, 2, 1, 0, 30))).toBe('March 2024');
   });
 });

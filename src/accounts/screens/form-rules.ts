@@ -6,19 +6,19 @@ export type Validator = (value: string | null | undefined) => string | null;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const RESET_CODE = /^\d{6}$/;
 
-export const _required: Validator = (value) => ((value ?? '').trim() === '' ? 'Required' : null);
+export const requiredRule: Validator = (value) => ((value ?? '').trim() === '' ? 'Required' : null);
 
-export const _validEmail: Validator = (value) =>
+export const emailRule: Validator = (value) =>
   EMAIL.test((value ?? '').trim()) ? null : 'Enter a valid email address';
 
 // Not trimmed: spaces are characters of a password like any other.
-export const _newPassword: Validator = (value) =>
+export const newPasswordRule: Validator = (value) =>
   (value ?? '').length >= 8 ? null : 'Use at least 8 characters';
 
-export const _resetCode: Validator = (value) =>
+export const resetCodeRule: Validator = (value) =>
   RESET_CODE.test((value ?? '').trim()) ? null : 'Enter the 6 digits';
 
 /** ‘March 2024’, in the phone's local time. */
-export function _monthYear(date: Date): string {
+export function monthYearOf(date: Date): string {
   return `${MONTH_NAMES[date.getMonth()] ?? ''} ${String(date.getFullYear()).padStart(4, '0')}`;
 }

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
 import { AccountException, type AccountService } from '@/accounts/account-service';
-import { _field, _FormPage, useClosePage } from '@/accounts/screens/form-page';
+import { FormField, FormPage, useClosePage } from '@/accounts/screens/form-page';
 import {
-  _CurrentPasswordField,
-  _NameField,
-  _NewPasswordField,
+  CurrentPasswordField,
+  NameField,
+  NewPasswordField,
 } from '@/accounts/screens/account-fields';
 import { MemberAvatar, notePhotoChanging } from '@/accounts/screens/member-avatar';
 import type { ChurchFormProps } from '@/accounts/screens/sign-in-screens';
@@ -45,15 +45,15 @@ export function EditProfileScreen({ service }: { service: AccountService }) {
     }
   };
   return (
-    <_FormPage
+    <FormPage
       testID="edit-profile-screen"
       title="Edit profile"
       subtitle="How you appear in the app."
       fields={(error) => (
         <>
           <PhotoBlock service={service} uploading={uploading} onPress={() => void photo()} />
-          <_NameField value={name} onChangeText={setName} error={error} />
-          <_field
+          <NameField value={name} onChangeText={setName} error={error} />
+          <FormField
             fieldKey="phone"
             label="Phone"
             value={phone}
@@ -139,13 +139,13 @@ export function ChangePasswordScreen({ service }: { service: AccountService }) {
   const [password, setPassword] = useState('');
   const onSuccess = useSuccess('Password changed.');
   return (
-    <_FormPage
+    <FormPage
       testID="change-password-screen"
       title="Change password"
       subtitle="Your other phones will be signed out."
       fields={(error) => (
         <>
-          <_CurrentPasswordField
+          <CurrentPasswordField
             fieldKey="current_password"
             label="Current password"
             value={current}
@@ -153,7 +153,7 @@ export function ChangePasswordScreen({ service }: { service: AccountService }) {
             error={error}
             action="next"
           />
-          <_NewPasswordField
+          <NewPasswordField
             label="New password"
             value={password}
             onChangeText={setPassword}
@@ -172,12 +172,12 @@ export function DeleteAccountScreen({ service, churchName }: ChurchFormProps) {
   const [password, setPassword] = useState('');
   const onSuccess = useSuccess('Your account has been deleted.');
   return (
-    <_FormPage
+    <FormPage
       testID="delete-account-screen"
       title="Delete your account"
       subtitle={`Your ${churchName} account, profile photo and saved items will be removed for good. This cannot be undone.`}
       fields={(error) => (
-        <_CurrentPasswordField value={password} onChangeText={setPassword} error={error} />
+        <CurrentPasswordField value={password} onChangeText={setPassword} error={error} />
       )}
       buttonLabel="Delete my account"
       destructive

@@ -15,14 +15,14 @@ import {
   serviceFor,
   WRONG_LOGIN,
   type Route,
-} from '@/accounts/screens/test-accounts';
-import { renderInStack, stackRoutes } from '@/accounts/screens/test-stack';
+} from '@/test-utils/test-accounts';
+import { renderInStack, stackRoutes } from '@/test-utils/test-stack';
 import {
   deferred,
   installNodeFetch,
   startScriptedServer,
   type ScriptedServer,
-} from '@/accounts/test-servers';
+} from '@/test-utils/test-servers';
 import { snackbars } from '@/common-widgets/snackbar';
 import { createFakeImagePicker } from '@/platform/fakes/fake-image-picker';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { AccountService } from '@/accounts/account-service';
-import { _field, _FormPage, _push, useClosePage } from '@/accounts/screens/form-page';
+import { FormField, FormPage, pushFormPage, useClosePage } from '@/accounts/screens/form-page';
 import {
-  _CurrentPasswordField,
-  _EmailField,
-  _NameField,
-  _NewPasswordField,
+  CurrentPasswordField,
+  EmailField,
+  NameField,
+  NewPasswordField,
 } from '@/accounts/screens/account-fields';
-import { _resetCode } from '@/accounts/screens/form-rules';
+import { resetCodeRule } from '@/accounts/screens/form-rules';
 import { pushPage } from '@/common-widgets/pages';
 import { snackbars } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -29,23 +29,28 @@ export function SignInScreen({ service, churchName }: ChurchFormProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const forgot = () =>
-    void _push(view, <ForgotPasswordScreen service={service} initialEmail={email} />);
+    void pushFormPage(
+      view,
+      <ForgotPasswordScreen service={service} initialEmail={email} />,
+      '/account/reset',
+    );
   // Replacing this page means back from the registration returns to where sign-in was opened.
   const register = () =>
     void pushPage({
       title: null,
       body: <RegisterScreen service={service} churchName={churchName} />,
       replace: true,
+      address: '/account/register',
     });
   return (
-    <_FormPage
+    <FormPage
       testID="sign-in-screen"
       title="Welcome back"
       subtitle={`Sign in to your ${churchName} account.`}
       fields={(error) => (
         <>
-          <_EmailField value={email} onChangeText={setEmail} error={error} />
-          <_CurrentPasswordField
+          <EmailField value={email} onChangeText={setEmail} error={error} />
+          <CurrentPasswordField
             value={password}
             onChangeText={setPassword}
             error={error}
@@ -84,15 +89,15 @@ export function RegisterScreen({ service, churchName }: ChurchFormProps) {
     snackbars.show(`Welcome, ${service.member?.firstName ?? ''}!`, { durationMs: SNACKBAR_MS });
   };
   return (
-    <_FormPage
+    <FormPage
       testID="register-screen"
       title="Create your account"
       subtitle={`It takes a minute. Your details stay with ${churchName}.`}
       fields={(error) => (
         <>
-          <_NameField value={name} onChangeText={setName} error={error} autofill="name" />
-          <_EmailField value={email} onChangeText={setEmail} error={error} />
-          <_field
+          <NameField value={name} onChangeText={setName} error={error} autofill="name" />
+          <EmailField value={email} onChangeText={setEmail} error={error} />
+          <FormField
             fieldKey="phone"
             label="Phone (optional)"
             value={phone}
@@ -101,7 +106,7 @@ export function RegisterScreen({ service, churchName }: ChurchFormProps) {
             keyboard="phone"
             autofill="tel"
           />
-          <_NewPasswordField
+          <NewPasswordField
             value={password}
             onChangeText={setPassword}
             error={error}
@@ -136,13 +141,13 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
   const [codeSent, setCodeSent] = useState(false);
   if (!codeSent) {
     return (
-      <_FormPage
+      <FormPage
         key="request"
         testID="reset-request-screen"
         title="Reset your password"
         subtitle="Enter the email you signed up with and we will send you a code."
         fields={(error) => (
-          <_EmailField value={email} onChangeText={setEmail} error={error} action="done" />
+          <EmailField value={email} onChangeText={setEmail} error={error} action="done" />
         )}
         buttonLabel="Send code"
         onSubmit={() => service.requestPasswordReset(email)}
@@ -156,24 +161,24 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
     snackbars.show('Password changed. You are signed in.', { durationMs: SNACKBAR_MS });
   };
   return (
-    <_FormPage
+    <FormPage
       key="reset"
       testID="reset-code-screen"
       title="Check your email"
       subtitle={`If ${email.trim()} has an account, we have sent it a 6-digit code. It expires in 30 minutes.`}
       fields={(error) => (
         <>
-          <_field
+          <FormField
             fieldKey="code"
             label="6-digit code"
             value={code}
             onChangeText={setCode}
             error={error}
             keyboard="number"
-            validator={_resetCode}
+            validator={resetCodeRule}
             autofill="one-time-code"
           />
-          <_NewPasswordField
+          <NewPasswordField
             label="New password"
             value={password}
             onChangeText={setPassword}

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import type { ScriptedServer } from '@/accounts/test-servers';
-import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import type { ScriptedServer } from '@/test-utils/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import { BranchesScreen } from '@/features/branches/branches-screen';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';

@@ -10,7 +10,7 @@ import {
   startScriptedServer,
   type Script,
   type ScriptedServer,
-} from '@/accounts/test-servers';
+} from '@/test-utils/test-servers';
 import type { JsonObject } from '@/api-client/json';
 import { openContent } from '@/routes/routes';
 import { ItemScreen } from '@/features/detail/item-screen';

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Text } from 'react-native';
 
-import type { ScriptedServer } from '@/accounts/test-servers';
-import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import type { ScriptedServer } from '@/test-utils/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
 import { DevotionalDetail } from '@/features/devotionals/devotional-detail';

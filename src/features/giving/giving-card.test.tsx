@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { deferred } from '@/accounts/test-servers';
+import { deferred } from '@/test-utils/test-servers';
 import { ContentItem } from '@/api-client/content';
 import type { JsonObject } from '@/api-client/json';
 import { snackbars } from '@/common-widgets/snackbar';

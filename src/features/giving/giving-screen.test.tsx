@@ -7,7 +7,7 @@ import {
   installNodeFetch,
   startScriptedServer,
   type ScriptedServer,
-} from '@/accounts/test-servers';
+} from '@/test-utils/test-servers';
 import { openContent } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { GIVING_EMPTY_TEXT, GIVING_THANKS, GivingScreen } from '@/features/giving/giving-screen';

@@ -16,7 +16,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { NetImage } from '@/common-widgets/content';
 
 export const SLIDES_HEIGHT = 190;

@@ -13,7 +13,7 @@ import type { ContentItem } from '@/api-client/content';
 import { openSection } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { NetImage } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';

@@ -4,8 +4,8 @@ import * as Font from 'expo-font';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import type { ScriptedServer } from '@/accounts/test-servers';
-import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import type { ScriptedServer } from '@/test-utils/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import type { Engine } from '@/common-widgets/engine';
 import { LOAD_FAILED_TEXT } from '@/common-widgets/content';
 import { EMPTY_HOME_TEXT, HomeScreen } from '@/features/home/home-screen';

@@ -15,7 +15,7 @@ import {
 } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
-import { clampTextScale, useTextScale } from '@/common-widgets/app';
+import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';
 import { AsyncBody, MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';

@@ -5,7 +5,7 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { NetImage } from '@/common-widgets/content';
 import { DateBadge, Eyebrow } from '@/features/detail/item-pieces';
 import { dayBadge, daysUntil, whenLabel } from '@/shared-widgets/schedule';

@@ -4,7 +4,7 @@ import type * as ReactNative from 'react-native';
 import { snackbars } from '@/common-widgets/snackbar';
 import { RESTORED } from '@/features/journey/backup-sheet';
 import { REFUSAL_TEXT } from '@/features/journey/journey-backup';
-import { testPhone } from '@/features/journey/journey-fixtures';
+import { testPhone } from '@/test-utils/journey-fixtures';
 import { MoreScreen } from '@/features/settings/more-screen';
 import { createFakeFiles } from '@/platform/fakes/fake-files';
 import type * as TextFile from '@/platform/text-file';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { DEMO_APP_KEY, installNodeFetch, startDemoServer } from '@/accounts/test-servers';
-import type { DemoServer } from '@/accounts/test-servers';
+import { DEMO_APP_KEY, installNodeFetch, startDemoServer } from '@/test-utils/test-servers';
+import type { DemoServer } from '@/test-utils/test-servers';
 import { snackbars } from '@/common-widgets/snackbar';
 import { changeStored, SAVE_FAILED } from '@/common-widgets/state';
 import { prayersOf } from '@/features/journey/prayer-journal';

@@ -9,8 +9,8 @@ import {
   REFUSAL_TEXT,
   restoreBackup,
 } from '@/features/journey/journey-backup';
-import type { TestPhone } from '@/features/journey/journey-fixtures';
-import { APP_ID, testPhone } from '@/features/journey/journey-fixtures';
+import type { TestPhone } from '@/test-utils/journey-fixtures';
+import { APP_ID, testPhone } from '@/test-utils/journey-fixtures';
 import { readingPlans } from '@/features/journey/reading-journey';
 
 const plan = (id: string) => readingPlans.find((entry) => entry.id === id)!;

@@ -2,7 +2,7 @@ import { ContentItem } from '@/api-client/content';
 import { asList, asObject, isJsonObject, valueAt } from '@/api-client/json';
 import type { JsonObject } from '@/api-client/json';
 import type { Engine } from '@/common-widgets/engine';
-import { parseDateTime } from '@/common-widgets/services';
+import { parseDateTime } from '@/foundation/dates';
 import { Prayer } from '@/features/journey/prayer-journal';
 import { prayersOf } from '@/features/journey/prayer-journal';
 import type { JourneyData } from '@/features/journey/reading-journey';

@@ -1,26 +1,18 @@
-import { createElement } from 'react';
-
-import { openContent, openPage } from '@/routes/routes';
+import { openRoute } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
-import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
-import { ReadingPlanScreen } from '@/features/journey/reading-plan-screen';
-import { SermonNotesScreen } from '@/features/journey/sermon-notes-screen';
 
 /** The reading plan page; completes when it is closed. */
-export function openReadingPlans(context: ViewContext, engine: Engine): Promise<void> {
-  return openPage(context, 'Reading plan', () => createElement(ReadingPlanScreen, { engine }));
+export function openReadingPlans(_context: ViewContext, _engine: Engine): Promise<void> {
+  return openRoute('JourneyPlans');
 }
 
 /** The prayer journal page; completes when it is closed. */
-export function openPrayerJournal(context: ViewContext, engine: Engine): Promise<void> {
-  return openPage(context, 'Prayer journal', () => createElement(PrayerJournalScreen, { engine }));
+export function openPrayerJournal(_context: ViewContext, _engine: Engine): Promise<void> {
+  return openRoute('JourneyPrayers');
 }
 
 /** The page of every sermon note; a tap opens that sermon. Completes when it is closed. */
-export function openSermonNotes(context: ViewContext, engine: Engine): Promise<void> {
-  const onOpen = (id: number) => void openContent(context, engine, id);
-  return openPage(context, 'Sermon notes', () =>
-    createElement(SermonNotesScreen, { engine, onOpen }),
-  );
+export function openSermonNotes(_context: ViewContext, _engine: Engine): Promise<void> {
+  return openRoute('JourneyNotes');
 }

@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import * as routes from '@/routes/routes';
-import { contentItem, testPhone } from '@/features/journey/journey-fixtures';
+import { contentItem, testPhone } from '@/test-utils/journey-fixtures';
 import { NO_SAVED_DEVOTIONALS, SavedDevotionalsScreen } from '@/features/journey/journey-screens';
 import { renderWithProviders } from '@/test-utils/render';
 

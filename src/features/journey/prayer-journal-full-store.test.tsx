@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppSnackbar } from '@/common-widgets/app';
 import { snackbars } from '@/common-widgets/snackbar';
 import { SAVE_FAILED } from '@/common-widgets/state';
-import { contentItem, testPhone } from '@/features/journey/journey-fixtures';
+import { contentItem, testPhone } from '@/test-utils/journey-fixtures';
 import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
 import { SermonNotesCard } from '@/features/journey/sermon-notes-card';
 import { renderWithProviders } from '@/test-utils/render';

@@ -6,8 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { AppSnackbar } from '@/common-widgets/app';
 import { snackbars } from '@/common-widgets/snackbar';
-import type { TestPhone } from '@/features/journey/journey-fixtures';
-import { testPhone } from '@/features/journey/journey-fixtures';
+import type { TestPhone } from '@/test-utils/journey-fixtures';
+import { testPhone } from '@/test-utils/journey-fixtures';
 import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
 import { renderWithProviders } from '@/test-utils/render';
 

@@ -5,7 +5,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
 import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { formatDate } from '@/common-widgets/services';
 import { snackbars } from '@/common-widgets/snackbar';
 import type { Prayer, PrayerJournal } from '@/features/journey/prayer-journal';

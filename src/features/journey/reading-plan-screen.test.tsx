@@ -3,8 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { bibleLink, readingPlans } from '@/features/journey/reading-journey';
-import type { TestPhone } from '@/features/journey/journey-fixtures';
-import { testPhone } from '@/features/journey/journey-fixtures';
+import type { TestPhone } from '@/test-utils/journey-fixtures';
+import { testPhone } from '@/test-utils/journey-fixtures';
 import { chaptersRead, percentText } from '@/features/journey/journey-texts';
 import { JourneyStats } from '@/features/journey/journey-stats';
 import { ReadingPlanScreen } from '@/features/journey/reading-plan-screen';

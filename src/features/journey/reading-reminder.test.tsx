@@ -3,8 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackbars } from '@/common-widgets/snackbar';
-import type { TestPhone } from '@/features/journey/journey-fixtures';
-import { testPhone } from '@/features/journey/journey-fixtures';
+import type { TestPhone } from '@/test-utils/journey-fixtures';
+import { testPhone } from '@/test-utils/journey-fixtures';
 import { readingPlans } from '@/features/journey/reading-journey';
 import { ReadingPlanScreen } from '@/features/journey/reading-plan-screen';
 import {

@@ -2,7 +2,7 @@ import type { PrefsStore } from '@/api-client/client';
 import { isJsonObject } from '@/api-client/json';
 import type { JsonObject } from '@/api-client/json';
 import type { Engine } from '@/common-widgets/engine';
-import { parseDateTime } from '@/common-widgets/services';
+import { parseDateTime } from '@/foundation/dates';
 import { StoredDocument } from '@/common-widgets/state';
 import type { Clock } from '@/features/journey/journey-values';
 import { dateTimeText, systemClock } from '@/features/journey/journey-values';

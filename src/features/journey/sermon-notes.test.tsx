@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { contentItem, testPhone } from '@/features/journey/journey-fixtures';
+import { contentItem, testPhone } from '@/test-utils/journey-fixtures';
 import { NOTE_SAVE_DELAY_MS, SermonNotesCard } from '@/features/journey/sermon-notes-card';
 import { NO_NOTES, SermonNotesScreen } from '@/features/journey/sermon-notes-screen';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';

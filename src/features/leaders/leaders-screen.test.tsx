@@ -4,8 +4,8 @@ import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ScriptedServer } from '@/accounts/test-servers';
-import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import type { ScriptedServer } from '@/test-utils/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import type { Engine } from '@/common-widgets/engine';
 import { LeadersScreen } from '@/features/leaders/leaders-screen';
 import { renderWithProviders } from '@/test-utils/render';

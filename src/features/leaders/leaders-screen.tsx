@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '@/api-client/content';
 import { openContent } from '@/routes/routes';
-import { clampTextScale } from '@/common-widgets/app';
+import { clampTextScale } from '@/common-widgets/text-scale';
 import type { Engine } from '@/common-widgets/engine';
 import type { PagedGrid } from '@/common-widgets/paged';
 import { PagedContent } from '@/common-widgets/paged';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ServerResponse } from 'node:http';
 
-import type { ScriptedServer } from '@/accounts/test-servers';
-import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import type { ScriptedServer } from '@/test-utils/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import * as routes from '@/routes/routes';
 import { CONTACT_INVALID, NAME_REQUIRED, REQUEST_REQUIRED } from '@/features/prayer/prayer-form';
 import { NO_ANSWER_TEXT, PrayerRequestScreen } from '@/features/prayer/prayer-request-screen';

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import type { ScriptedServer } from '@/accounts/test-servers';
-import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import type { ScriptedServer } from '@/test-utils/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import { ProgrammesScreen } from '@/features/programmes/programmes-screen';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';

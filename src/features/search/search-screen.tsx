@@ -5,7 +5,7 @@ import { Icon, IconButton, Tooltip, useTheme } from 'react-native-paper';
 import type { ContentItem } from '@/api-client/content';
 import { openItem, sectionTitle } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
-import { useTextScale } from '@/common-widgets/app';
+import { useTextScale } from '@/common-widgets/text-scale';
 import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';

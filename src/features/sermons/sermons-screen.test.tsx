@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 
-import type { ScriptedServer } from '@/accounts/test-servers';
-import { answer, installNodeFetch, startScriptedServer } from '@/accounts/test-servers';
+import type { ScriptedServer } from '@/test-utils/test-servers';
+import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import * as routes from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { AnnouncementsScreen } from '@/features/announcements/announcements-screen';

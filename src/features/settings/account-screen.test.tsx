@@ -2,17 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { accountScript, ADA, apiFor, RIGHT_PASSWORD } from '@/accounts/screens/test-accounts';
-import { renderInStack, stackRoutes } from '@/accounts/screens/test-stack';
+import { accountScript, ADA, apiFor, RIGHT_PASSWORD } from '@/test-utils/test-accounts';
+import { renderInStack, stackRoutes } from '@/test-utils/test-stack';
 import {
   installNodeFetch,
   startScriptedServer,
   type ScriptedServer,
-} from '@/accounts/test-servers';
+} from '@/test-utils/test-servers';
 import { AppConfig } from '@/api-client/config';
 import { PrefsStore } from '@/api-client/client';
 import { Engine } from '@/common-widgets/engine';
-import { MemberCard } from '@/features/settings/account-screen';
+import { ChurchAccountScreen, MemberCard } from '@/features/settings/account-screen';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 installNodeFetch();
@@ -67,9 +67,11 @@ describe('MemberCard', () => {
   ])('opens the account page with the journey for %s', async (_who, member) => {
     const shown = engine();
     if (member) await shown.accounts.signIn(ADA.email, RIGHT_PASSWORD);
-    renderInStack(<MemberCard engine={shown} />);
+    renderInStack(<MemberCard engine={shown} />, {
+      Account: () => <ChurchAccountScreen engine={shown} />,
+    });
     fireEvent.press(screen.getByTestId('member-card-row'));
-    await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'Page']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'Account']));
     for (const id of JOURNEY) expect(screen.getByTestId(id)).toBeTruthy();
     expect(screen.queryByText('Join Grace Chapel') !== null).toBe(!member);
     expect(screen.queryByTestId('account-sign-out') !== null).toBe(member);

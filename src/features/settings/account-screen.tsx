@@ -3,7 +3,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { AccountEntry, AccountScreen } from '@/accounts/screens/account-screen';
 import { MemberAvatar } from '@/accounts/screens/member-avatar';
-import { openPage, openSavedDevotionals } from '@/routes/routes';
+import { openRoute, openSavedDevotionals } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import { useSerif } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
@@ -73,16 +73,21 @@ function journeyExtras(engine: Engine) {
   ];
 }
 
-/** The account page with the member's journey in it; completes when it is closed. */
-export function openChurchAccount(context: ViewContext, engine: Engine): Promise<void> {
-  return openPage(context, 'Account', () => (
+/** The account page's body, with the member's journey in it. */
+export function ChurchAccountScreen({ engine }: { engine: Engine }) {
+  return (
     <AccountScreen
       service={engine.accounts}
       churchName={engine.config.appName}
       extras={journeyExtras(engine)}
       benefits={BENEFITS}
     />
-  ));
+  );
+}
+
+/** The account page; completes when it is closed. */
+export function openChurchAccount(_context: ViewContext, _engine: Engine): Promise<void> {
+  return openRoute('Account');
 }
 
 /** The More page's card of who is signed in; a tap opens the account page. */

@@ -15,7 +15,7 @@ import { testEngine } from '@/test-utils/test-engine';
 jest.mock('@/routes/routes', () => ({
   ...jest.requireActual<object>('@/routes/routes'),
   openSection: jest.fn(async () => undefined),
-  openPage: jest.fn(async () => undefined),
+  openRoute: jest.fn(async () => undefined),
   openSearch: jest.fn(async () => undefined),
   openSavedDevotionals: jest.fn(async () => undefined),
   openPrayerRequest: jest.fn(async () => undefined),
@@ -150,17 +150,8 @@ describe('MoreScreen', () => {
     expect(routes.openSearch).toHaveBeenCalledWith(...withEngine);
     press('more-notifications');
     press('more-contact');
-    const pages = jest.mocked(routes.openPage).mock.calls.map(([, title]) => title);
-    expect(pages).toEqual(['Notifications', 'About & contact']);
-  });
-
-  it('opens the contact page of its church', async () => {
-    await show({ modules: { notifications: true } });
-    fireEvent.press(screen.getByTestId('more-contact'));
-    const [, , body] = jest.mocked(routes.openPage).mock.calls[0]!;
-    const page = typeof body === 'function' ? body() : body;
-    renderWithProviders(<>{page}</>);
-    expect(within(screen.getByTestId('contact-screen')).getByText('Grace Chapel')).toBeTruthy();
+    const pages = jest.mocked(routes.openRoute).mock.calls.map(([name]) => name);
+    expect(pages).toEqual(['Notifications', 'Contact']);
   });
 
   it('holds the reading preferences in its own card', async () => {

@@ -3,16 +3,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import {
-  openContent,
-  openPage,
   openPrayerRequest,
+  openRoute,
   openSavedDevotionals,
   openSearch,
   openSection,
   sectionTitle,
 } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
-import { ContactInfoScreen } from '@/common-widgets/about';
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { ReadingPreferences } from '@/common-widgets/forms';
@@ -28,24 +26,23 @@ import type { BackupActions } from '@/features/journey/backup-sheet';
 import { useBackupActions } from '@/features/journey/backup-sheet';
 import { MemberCard } from '@/features/settings/account-screen';
 import { iconForType } from '@/shared-widgets/church-widgets';
-import { NotificationsScreen } from '@/notifications/notifications-screen';
 
-export interface _Entry {
+export interface MoreEntry {
   icon: IconName;
   label: string;
   onTap: () => void;
   testID: string;
 }
 
-export interface _Group {
+export interface MoreGroup {
   title: string;
-  entries: _Entry[];
+  entries: MoreEntry[];
 }
 
 /** Where the groups around the reading panel end: it stands before the last group. */
 const READING_BEFORE = 'About';
 
-function sectionEntry(context: ViewContext, engine: Engine, key: string): _Entry {
+function sectionEntry(context: ViewContext, engine: Engine, key: string): MoreEntry {
   return {
     icon: iconForType(key),
     label: sectionTitle(engine, key),
@@ -59,12 +56,10 @@ export function moreGroups(
   context: ViewContext,
   engine: Engine,
   backup?: Pick<BackupActions, 'backUp' | 'restore'>,
-): _Group[] {
+): MoreGroup[] {
   const has = (module: string) => engine.config.hasModule(module);
   const section = (key: string) => sectionEntry(context, engine, key);
-  const onOpen = (at: ViewContext, id: number) => void openContent(at, engine, id);
-  const notifications = () => <NotificationsScreen engine={engine} onOpen={onOpen} />;
-  const groups: { title: string; entries: (_Entry | false)[] }[] = [
+  const groups: { title: string; entries: (MoreEntry | false)[] }[] = [
     {
       title: 'My journey',
       entries: [
@@ -135,7 +130,7 @@ export function moreGroups(
         has('notifications') && {
           icon: 'bell-outline',
           label: 'Notifications',
-          onTap: () => void openPage(context, 'Notifications', notifications),
+          onTap: () => void openRoute('Notifications'),
           testID: 'more-notifications',
         },
       ],
@@ -146,8 +141,7 @@ export function moreGroups(
         {
           icon: 'church-outline',
           label: 'About & contact',
-          onTap: () =>
-            void openPage(context, 'About & contact', () => <ContactInfoScreen engine={engine} />),
+          onTap: () => void openRoute('Contact'),
           testID: 'more-contact',
         },
       ],
@@ -155,7 +149,7 @@ export function moreGroups(
   ];
   return groups.map(({ title, entries }) => ({
     title,
-    entries: entries.filter((entry): entry is _Entry => entry !== false),
+    entries: entries.filter((entry): entry is MoreEntry => entry !== false),
   }));
 }
 
@@ -193,7 +187,7 @@ export function MoreScreen({ engine }: { engine: Engine }) {
   );
 }
 
-function GroupView({ group }: { group: _Group }) {
+function GroupView({ group }: { group: MoreGroup }) {
   const theme = useTheme<ChurchTheme>();
   return (
     <>
@@ -215,7 +209,7 @@ function GroupView({ group }: { group: _Group }) {
   );
 }
 
-function EntryRow({ entry }: { entry: _Entry }) {
+function EntryRow({ entry }: { entry: MoreEntry }) {
   const theme = useTheme<ChurchTheme>();
   return (
     <Pressable

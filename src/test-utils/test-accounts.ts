@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { AccountService } from '@/accounts/account-service';
-import { answer, type ScriptedServer, type SeenRequest } from '@/accounts/test-servers';
+import { answer, type ScriptedServer, type SeenRequest } from '@/test-utils/test-servers';
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 

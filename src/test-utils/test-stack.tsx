@@ -54,14 +54,20 @@ function PushedPage({ route }: { route: { params?: object } }) {
 /**
  * Renders `home` as the first page of a stack that shows pushed pages the
  * way the app's navigator does, so forms can push, replace and close pages.
+ * `routes` adds the named routes a view under test opens, by name.
  */
-export function renderInStack(home: ReactNode) {
+export function renderInStack(home: ReactNode, routes: Record<string, () => ReactNode> = {}) {
   return renderWithProviders(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator>
         <Stack.Screen name="Home">{() => home}</Stack.Screen>
         <Stack.Screen name={PageRoute.titled} component={PushedPage} />
         <Stack.Screen name={PageRoute.bare} component={PushedPage} />
+        {Object.entries(routes).map(([name, render]) => (
+          <Stack.Screen key={name} name={name}>
+            {render}
+          </Stack.Screen>
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
     { providers: { navigation: false } },

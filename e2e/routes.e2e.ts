@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { closeBrowser, newPhone, openApp, returningPhone, screenshot } from './support/browser';
+import { LIGHT_APP_ID, WEB_URL } from './support/env';
+
+after(closeBrowser);
+
+/** Pages below the top one stay in the document: act on the visible copy on top. */
+function top(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true }).last();
+}
+
+async function addressIs(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname + url.search === path);
+}
+
+function opened(path: string): string {
+  return `${WEB_URL}${path}`;
+}
+
+describe('addresses opened cold', () => {
+  it('opens an item from its address, keeps it over a reload, and back leads to Today', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context, '/item/300');
+    await top(page, 'event-detail').getByText('Leadership Summit').first().waitFor();
+    await screenshot(page, 'routes-item-cold');
+    await page.reload();
+    await top(page, 'event-detail').getByText('Leadership Summit').first().waitFor();
+    assert.equal(page.url(), opened('/item/300'));
+    await screenshot(page, 'routes-item-reloaded');
+    await top(page, 'item-back').click();
+    await top(page, 'shell-title').getByText('Riverside Grace Chapel').waitFor();
+    await addressIs(page, '/');
+    await context.close();
+  });
+
+  it('opens the sermons section over the Word tab', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context, '/section/sermons');
+    await top(page, 'page-back').waitFor();
+    await top(page, 'sermons-list').waitFor();
+    await screenshot(page, 'routes-section-sermons');
+    await top(page, 'page-back').click();
+    await top(page, 'shell-title').getByText('The Word').waitFor();
+    await addressIs(page, '/word');
+    await context.close();
+  });
+
+  it('opens a search with its words', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context, '/search?q=grace');
+    await top(page, 'search-screen').waitFor();
+    await page.getByText('grace', { exact: true }).first().waitFor();
+    await screenshot(page, 'routes-search-grace');
+    await context.close();
+  });
+
+  it('opens the prayer journal over the More tab', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context, '/journey/prayers');
+    await page.getByText('Prayer journal').filter({ visible: true }).first().waitFor();
+    await screenshot(page, 'routes-journey-prayers');
+    await top(page, 'page-back').click();
+    await top(page, 'shell-title').getByText('More').waitFor();
+    await addressIs(page, '/more');
+    await context.close();
+  });
+
+  it('shows the welcome tour first on a first start, then the linked page', async () => {
+    const context = await newPhone();
+    const page = await openApp(context, '/item/300');
+    await page.getByTestId('tour-skip').click();
+    await top(page, 'event-detail').getByText('Leadership Summit').first().waitFor();
+    await screenshot(page, 'routes-item-after-tour');
+    await context.close();
+  });
+
+  it('shows Today for an unknown path and the item’s failure for an unknown item', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context, '/no/such/page');
+    await top(page, 'shell-title').getByText('Riverside Grace Chapel').waitFor();
+    await screenshot(page, 'routes-unknown-path');
+    await page.goto(opened('/item/987654'));
+    await top(page, 'item-screen').getByText('Try again').waitFor();
+    await screenshot(page, 'routes-unknown-item');
+    await context.close();
+  });
+});
+
+describe('the address bar and the browser history', () => {
+  it('follows the tabs and pages, and back and forward move through them', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context);
+    await top(page, 'tab-more').click();
+    await addressIs(page, '/more');
+    await top(page, 'more-contact').click();
+    await addressIs(page, '/contact');
+    const contact = top(page, 'contact-screen');
+    await contact.getByTestId('contact-send-message').scrollIntoViewIfNeeded();
+    await contact.getByTestId('contact-send-message').click();
+    await top(page, 'enquiry-screen').waitFor();
+    await addressIs(page, '/contact/message');
+
+    await page.goBack();
+    await addressIs(page, '/contact');
+    await top(page, 'contact-screen').waitFor();
+    await page.goBack();
+    await addressIs(page, '/more');
+    await top(page, 'shell-title').getByText('More').waitFor();
+    await page.goForward();
+    await addressIs(page, '/contact');
+    await top(page, 'contact-screen').waitFor();
+    await page.goForward();
+    await addressIs(page, '/contact/message');
+    await top(page, 'enquiry-screen').waitFor();
+    await screenshot(page, 'routes-history-forward');
+    await context.close();
+  });
+
+  it('opens a tapped notification at its item’s address', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context);
+    await page.getByTestId('notifications-bell').click();
+    await addressIs(page, '/notifications');
+    await page.getByTestId('notification-1001').click();
+    await top(page, 'plain-detail').waitFor();
+    // The notification names the livestream it announces.
+    await addressIs(page, '/item/500');
+    await screenshot(page, 'routes-notification-item');
+    await page.reload();
+    await top(page, 'plain-detail').getByText('Sunday Celebration Service').waitFor();
+    await context.close();
+  });
+});

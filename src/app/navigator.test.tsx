@@ -1,0 +1,136 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import type * as ReactNative from 'react-native';
+
+import { AppNavigator } from '@/app/navigator';
+import { navigationRef } from '@/common-widgets/navigation-ref';
+import { ErrorBoundary } from '@/common-widgets/error-boundary';
+import { openAddress, openContent, openRoute } from '@/routes/routes';
+import { stateOfAddress } from '@/routes/linking';
+import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
+
+// The reading plan fails to draw while `mockPlanFails` is set: a stand-in for one bad stored entry.
+let mockPlanFails = false;
+jest.mock('@/features/journey/reading-plan-screen', () => {
+  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    ReadingPlanScreen: () => {
+      if (mockPlanFails) throw new Error('a broken stored plan');
+      return <MockText testID="reading-plan-body">plans</MockText>;
+    },
+  };
+});
+
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+beforeEach(() => {
+  mockPlanFails = false;
+  // React reports the errors it catches; the boundary's message is what this checks.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function engine() {
+  // Nothing answers on the test engine's port: loaded pages show their failure.
+  return testEngine({
+    config: {
+      app_id: 'grace',
+      app_name: 'Grace Chapel',
+      template: 'church',
+      modules: { enquiries: true, notifications: true },
+    },
+  }).engine;
+}
+
+async function openCold(address: string) {
+  renderWithProviders(
+    <NavigationContainer ref={navigationRef} initialState={stateOfAddress(address)}>
+      <AppNavigator engine={engine()} />
+    </NavigationContainer>,
+    { providers: { navigation: false } },
+  );
+  await act(async () => undefined);
+}
+
+function routeNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+describe('AppNavigator opened at an address', () => {
+  it.each([
+    ['/contact', 'contact-screen', ['Shell', 'Contact']],
+    ['/search?q=grace', 'search-screen', ['Shell', 'Search']],
+    ['/item/205', 'item-screen', ['Shell', 'Item']],
+    ['/prayer-request', 'prayer-request-screen', ['Shell', 'PrayerRequest']],
+    ['/give', 'give-sheet', ['Shell', 'GiveSheet']],
+    ['/account/sign-in', 'sign-in-screen', ['Shell', 'Account', 'AccountSignIn']],
+  ])('%s shows its page over the shell', async (address, testID, stack) => {
+    await openCold(address);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(routeNames()).toEqual(stack);
+  });
+
+  it('shows the church on its contact page', async () => {
+    await openCold('/contact');
+    expect(within(screen.getByTestId('contact-screen')).getByText('Grace Chapel')).toBeTruthy();
+  });
+
+  it('opens the sign-in page above a members-only page when nobody is signed in', async () => {
+    await openCold('/account/profile');
+    expect(routeNames()).toEqual(['Shell', 'Account', 'AccountProfile', 'AccountSignIn']);
+    expect(screen.getByTestId('sign-in-screen')).toBeTruthy();
+  });
+});
+
+describe('the route functions', () => {
+  it('complete when the page they opened closes', async () => {
+    await openCold('/');
+    const closed: string[] = [];
+    act(() => void openRoute('JourneyPlans').then(() => closed.push('plans')));
+    act(() => void openContent(null as never, engine(), 5).then(() => closed.push('item')));
+    expect(routeNames()).toEqual(['Shell', 'JourneyPlans', 'Item']);
+    await act(async () => navigationRef.goBack());
+    expect(closed).toEqual(['item']);
+    await act(async () => navigationRef.goBack());
+    expect(closed).toEqual(['item', 'plans']);
+  });
+
+  it('open an address over the page on view; a tab address switches the tab', async () => {
+    await openCold('/');
+    act(() => void openAddress('/item/42'));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Item', params: { id: 42 } });
+    act(() => void openAddress('/events'));
+    expect(routeNames()).toEqual(['Shell']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ tab: 'events' });
+    expect(openAddress('/not/a/page')).toBe(false);
+  });
+});
+
+describe('error boundaries', () => {
+  it('show "Try again" in place of a page that fails to draw, and the retry draws it afresh', async () => {
+    mockPlanFails = true;
+    await openCold('/journey/plans');
+    expect(screen.getByTestId('page-failed')).toBeTruthy();
+    expect(screen.getByText('Something went wrong while showing this page.')).toBeTruthy();
+    // The page's frame still stands, so the reader can go back.
+    expect(screen.getByTestId('page-back')).toBeTruthy();
+    mockPlanFails = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('reading-plan-body')).toBeTruthy();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('catch what escapes the page as well', () => {
+    function Broken(): never {
+      throw new Error('broken');
+    }
+    renderWithProviders(
+      <ErrorBoundary testID="app-failed">
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByTestId('app-failed')).toBeTruthy();
+  });
+});

@@ -1,0 +1,139 @@
+import { addressOfState, linkSchemes, stateOfAddress } from '@/routes/linking';
+import { addressOf, routeOfAddress, stackOfAddress, type AppRoute } from '@/routes/route-table';
+
+describe('addresses and routes', () => {
+  // Each address, the route it names, and the address that route is shown at.
+  it.each<[string, AppRoute, string]>([
+    ['/', { name: 'Shell', params: { tab: 'today' } }, '/'],
+    ['', { name: 'Shell', params: { tab: 'today' } }, '/'],
+    ['/word', { name: 'Shell', params: { tab: 'word' } }, '/word'],
+    ['/events/', { name: 'Shell', params: { tab: 'events' } }, '/events'],
+    ['/more', { name: 'Shell', params: { tab: 'more' } }, '/more'],
+    ['/item/205', { name: 'Item', params: { id: 205 } }, '/item/205'],
+    ['/item/007', { name: 'Item', params: { id: 7 } }, '/item/7'],
+    ['church://item/205', { name: 'Item', params: { id: 205 } }, '/item/205'],
+    ['/item/205?from=share#top', { name: 'Item', params: { id: 205 } }, '/item/205'],
+    ['/section/sermons', { name: 'Section', params: { key: 'sermons' } }, '/section/sermons'],
+    ['/section/prayers', { name: 'Section', params: { key: 'prayers' } }, '/section/prayers'],
+    [
+      '/section/youth%20group',
+      { name: 'Section', params: { key: 'youth group' } },
+      '/section/youth%20group',
+    ],
+    ['/search', { name: 'Search', params: {} }, '/search'],
+    ['/search?q=grace', { name: 'Search', params: { q: 'grace' } }, '/search?q=grace'],
+    [
+      '/search?q=amazing+grace&type=sermons',
+      { name: 'Search', params: { q: 'amazing grace', type: 'sermons' } },
+      '/search?q=amazing%20grace&type=sermons',
+    ],
+    [
+      '/search?type=events&q=caf%C3%A9%20%26%20cake',
+      { name: 'Search', params: { q: 'café & cake', type: 'events' } },
+      '/search?q=caf%C3%A9%20%26%20cake&type=events',
+    ],
+    ['/search?q=%20%20&type=', { name: 'Search', params: {} }, '/search'],
+    ['/give', { name: 'GiveSheet' }, '/give'],
+    ['/prayer-request', { name: 'PrayerRequest' }, '/prayer-request'],
+    ['/contact', { name: 'Contact' }, '/contact'],
+    ['/contact/message', { name: 'ContactMessage' }, '/contact/message'],
+    ['/notifications', { name: 'Notifications' }, '/notifications'],
+    ['/reading-preferences', { name: 'ReadingPreferences' }, '/reading-preferences'],
+    ['/journey/plans', { name: 'JourneyPlans' }, '/journey/plans'],
+    ['/journey/prayers', { name: 'JourneyPrayers' }, '/journey/prayers'],
+    ['/journey/notes', { name: 'JourneyNotes' }, '/journey/notes'],
+    ['/journey/saved', { name: 'JourneySaved' }, '/journey/saved'],
+    ['/account', { name: 'Account' }, '/account'],
+    ['/account/sign-in', { name: 'AccountSignIn' }, '/account/sign-in'],
+    ['/account/register', { name: 'AccountRegister' }, '/account/register'],
+    ['/account/reset', { name: 'AccountReset' }, '/account/reset'],
+    ['/account/profile', { name: 'AccountProfile' }, '/account/profile'],
+    ['/account/password', { name: 'AccountPassword' }, '/account/password'],
+    ['/account/delete', { name: 'AccountDelete' }, '/account/delete'],
+  ])('%s', (address, route, shownAt) => {
+    expect(routeOfAddress(address)).toEqual(route);
+    expect(addressOf(route)).toBe(shownAt);
+    // What the app shows it at leads back to the same route.
+    expect(routeOfAddress(shownAt)).toEqual(route);
+  });
+
+  it.each([
+    '/nowhere',
+    '/item',
+    '/item/',
+    '/item/abc',
+    '/item/12abc',
+    '/item/-3',
+    '/item/0',
+    '/item/1.5',
+    '/item/99999999999999999999',
+    '/item/205/extra',
+    '/section',
+    '/section/%20',
+    '/section/%E0%A4%A',
+    '/journey',
+    '/account/nothing',
+    '/more/contact',
+    'church://',
+  ])('knows no page at %s', (address) => {
+    // `church://` with nothing after it is the app's start, which is Today.
+    if (address === 'church://') expect(routeOfAddress(address)).toEqual(stackOfAddress('/')[0]);
+    else expect(routeOfAddress(address)).toBeNull();
+  });
+});
+
+describe('the stack of a cold open', () => {
+  const names = (address: string) =>
+    stackOfAddress(address).map((route) =>
+      route.name === 'Shell' ? `Shell:${route.params?.tab}` : route.name,
+    );
+
+  it.each([
+    ['/', ['Shell:today']],
+    ['/events', ['Shell:events']],
+    ['/item/205', ['Shell:today', 'Item']],
+    ['/give', ['Shell:today', 'GiveSheet']],
+    ['/search?q=grace', ['Shell:today', 'Search']],
+    ['/section/sermons', ['Shell:word', 'Section']],
+    ['/section/devotionals', ['Shell:word', 'Section']],
+    ['/section/events', ['Shell:events', 'Section']],
+    ['/section/leaders', ['Shell:more', 'Section']],
+    ['/journey/prayers', ['Shell:more', 'JourneyPrayers']],
+    ['/contact/message', ['Shell:more', 'Contact', 'ContactMessage']],
+    ['/account', ['Shell:more', 'Account']],
+    ['/account/profile', ['Shell:more', 'Account', 'AccountProfile']],
+    ['/no/such/page', ['Shell:today']],
+    ['/item/abc', ['Shell:today']],
+  ])('%s stacks %j', (address, stack) => {
+    expect(names(address)).toEqual(stack);
+    const state = stateOfAddress(address);
+    expect(state.index).toBe(stack.length - 1);
+  });
+});
+
+describe('the address of the page on view', () => {
+  it('is the top page’s, or the nearest one’s beneath a page without an address', () => {
+    const shell = { name: 'Shell', params: { tab: 'word' } };
+    expect(addressOfState({ routes: [shell] })).toBe('/word');
+    expect(addressOfState({ routes: [shell, { name: 'Item', params: { id: 9 } }] })).toBe(
+      '/item/9',
+    );
+    const bare = { name: 'Page', params: { pageId: 4 } };
+    expect(addressOfState({ routes: [shell, bare] })).toBe('/word');
+    const known = { name: 'Screen', params: { pageId: 5, address: '/account/sign-in' } };
+    expect(addressOfState({ routes: [shell, known, bare] })).toBe('/account/sign-in');
+    // The focused route counts, not the last one (a pop in progress).
+    expect(addressOfState({ index: 0, routes: [shell, known] })).toBe('/word');
+  });
+});
+
+describe('linkSchemes', () => {
+  it.each([
+    ['one declared scheme', 'grace', ['grace']],
+    ['several', ['grace', 'gracechapel'], ['grace', 'gracechapel']],
+    ['none declared: the fallback', undefined, ['church']],
+    ['blank entries are ignored', ['', '  '], ['church']],
+  ])('%s', (_case, declared, schemes) => {
+    expect(linkSchemes(declared)).toEqual(schemes);
+  });
+});
