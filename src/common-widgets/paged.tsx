@@ -102,6 +102,11 @@ export class PagedLoader extends Listenable {
   /** The failure of the last page request, wrapped so that any thrown value counts. */
   failure: { error: unknown } | null = null;
   private _asked = false;
+  // After a failed page, scrolling near the end asks again only once the
+  // reader has moved the list anew: a list resting at its end keeps reporting
+  // scrolls (layout shifts, the browser settling the offset), and each would
+  // ask for the failed page again.
+  private _heldAfterFailure = false;
 
   constructor(
     private readonly _context: ViewContext,
@@ -127,11 +132,25 @@ export class PagedLoader extends Listenable {
         this.hasMore = page.currentPage < page.lastPage;
       }
     } catch (error) {
-      if (this._isCurrent(generation)) this.failure = { error };
+      if (this._isCurrent(generation)) {
+        this.failure = { error };
+        this._heldAfterFailure = true;
+      }
     }
     if (!this._isCurrent(generation)) return;
     this.loading = false;
     this.notifyListeners();
+  }
+
+  /** The reader has scrolled to near the end of what is loaded. */
+  nearEnd(): Promise<void> {
+    if (this._heldAfterFailure) return Promise.resolve();
+    return this.loadMore();
+  }
+
+  /** The reader has started moving the list: a failed page may be asked for again. */
+  moved(): void {
+    this._heldAfterFailure = false;
   }
 
   /** Forgets everything and loads page 1; completes when that request has ended. */
@@ -142,6 +161,7 @@ export class PagedLoader extends Listenable {
     this.hasMore = true;
     this.loading = false;
     this.failure = null;
+    this._heldAfterFailure = false;
     this.notifyListeners();
     return this.loadMore();
   }
@@ -244,8 +264,11 @@ export function PagedContent(props: PagedContentProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y > maxExtent - LOAD_AHEAD) void loader.loadMore();
+    if (contentOffset.y > maxExtent - LOAD_AHEAD) void loader.nearEnd();
   };
+  const onMoved = () => loader.moved();
+  // The web build also reports wheel turns, which the native types lack.
+  const onWheel: Record<string, unknown> = { onWheel: onMoved };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -280,6 +303,9 @@ export function PagedContent(props: PagedContentProps) {
       ]}
       alwaysBounceVertical
       onScroll={onScroll}
+      onScrollBeginDrag={onMoved}
+      onTouchStart={onMoved}
+      {...onWheel}
       scrollEventThrottle={16}
       onLayout={onLayout}
       refreshControl={
@@ -334,11 +360,16 @@ function EmptyPart({
   return <MessageState icon={emptyIcon} text={emptyText} testID="paged-empty" />;
 }
 
+/**
+ * The spinner and the retry line stand in one box of one height: a footer
+ * that changed height as they swapped moved the end of the list, and the
+ * scroll that followed asked for the page again.
+ */
 function Footer({ loader }: { loader: PagedLoader }) {
   const colors = useKitColors();
   if (loader.loading) {
     return (
-      <View style={styles.moreSpinner}>
+      <View style={styles.footer} testID="paged-footer">
         <ActivityIndicator
           accessibilityLabel="Loading more"
           color={colors.primary}
@@ -349,14 +380,11 @@ function Footer({ loader }: { loader: PagedLoader }) {
   }
   if (loader.failure !== null) {
     return (
-      <Button
-        mode="text"
-        onPress={() => void loader.loadMore()}
-        style={styles.retryLine}
-        testID="paged-retry"
-      >
-        {LOAD_MORE_FAILED_TEXT}
-      </Button>
+      <View style={styles.footer} testID="paged-footer">
+        <Button mode="text" onPress={() => void loader.loadMore()} testID="paged-retry">
+          {LOAD_MORE_FAILED_TEXT}
+        </Button>
+      </View>
     );
   }
   return null;
@@ -364,6 +392,5 @@ function Footer({ loader }: { loader: PagedLoader }) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  moreSpinner: { padding: 16, alignItems: 'center' },
-  retryLine: { alignSelf: 'center', marginVertical: 8 },
+  footer: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
 });
