@@ -7,14 +7,7 @@ import type {
   NativeSyntheticEvent,
   ViewStyle,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ApiClient } from '@/api-client/client';
@@ -31,6 +24,7 @@ import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
+import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
 
 /** How close to the end, in layout units, the next page is asked for. */
@@ -241,7 +235,6 @@ export function PagedContent(props: PagedContentProps) {
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: 0 });
   const [refreshing, setRefreshing] = useState(false);
-  const colors = useKitColors();
 
   const columns = grid
     ? gridColumns(size.width - (insets?.left ?? 0) - (insets?.right ?? 0), grid)
@@ -261,6 +254,8 @@ export function PagedContent(props: PagedContentProps) {
     });
   };
 
+  const pull = usePullRefresh({ refreshing, onRefresh });
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
@@ -277,49 +272,48 @@ export function PagedContent(props: PagedContentProps) {
 
   const hasItems = loader.items.length > 0;
   return (
-    <FlatList
-      key={grid ? `grid-${columns}` : 'list'}
-      testID={testID}
-      data={loader.items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      numColumns={columns}
-      columnWrapperStyle={grid && columns > 1 ? { gap: grid.spacing } : undefined}
-      ItemSeparatorComponent={grid ? <View style={{ height: grid.spacing }} /> : separator}
-      ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyPart loader={loader} emptyIcon={emptyIcon} emptyText={emptyText} />}
-      ListFooterComponent={hasItems ? <Footer loader={loader} /> : null}
-      contentContainerStyle={[
-        styles.content,
-        {
-          // One unit taller than the view, so a short list still scrolls,
-          // pulls to refresh and reports the drag that loads the next page.
-          minHeight: size.height + 1,
-          paddingTop: insets?.top ?? 0,
-          paddingBottom: (insets?.bottom ?? 0) + overlay,
-          paddingLeft: (insets?.left ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
-          paddingRight: (insets?.right ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
-        },
-      ]}
-      alwaysBounceVertical
-      onScroll={onScroll}
-      onScrollBeginDrag={onMoved}
-      onTouchStart={onMoved}
-      {...onWheel}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={11}
-    />
+    <View style={styles.fill}>
+      <FlatList
+        ref={pull.scrollRef}
+        key={grid ? `grid-${columns}` : 'list'}
+        testID={testID}
+        data={loader.items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={columns}
+        columnWrapperStyle={grid && columns > 1 ? { gap: grid.spacing } : undefined}
+        ItemSeparatorComponent={grid ? <View style={{ height: grid.spacing }} /> : separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <EmptyPart loader={loader} emptyIcon={emptyIcon} emptyText={emptyText} />
+        }
+        ListFooterComponent={hasItems ? <Footer loader={loader} /> : null}
+        contentContainerStyle={[
+          styles.content,
+          {
+            // One unit taller than the view, so a short list still scrolls,
+            // pulls to refresh and reports the drag that loads the next page.
+            minHeight: size.height + 1,
+            paddingTop: insets?.top ?? 0,
+            paddingBottom: (insets?.bottom ?? 0) + overlay,
+            paddingLeft: (insets?.left ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
+            paddingRight: (insets?.right ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
+          },
+        ]}
+        alwaysBounceVertical
+        onScroll={onScroll}
+        onScrollBeginDrag={onMoved}
+        onTouchStart={onMoved}
+        {...onWheel}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        refreshControl={pull.refreshControl}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+      />
+      {pull.indicator}
+    </View>
   );
 }
 
@@ -391,6 +385,7 @@ function Footer({ loader }: { loader: PagedLoader }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { flexGrow: 1 },
   footer: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
 });
