@@ -145,11 +145,7 @@ describe('pull-to-refresh on the web', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="pull-refresh"]'));
     await page.getByTestId('tab-page-2').getByTestId('event-card-300').waitFor();
     assert.equal(contentRequests(), before + 1);
-    assert.equal(
-      await top(page, 'item-screen').count(),
-      0,
-      'the drag opened no event on its way',
-    );
+    assert.equal(await top(page, 'item-screen').count(), 0, 'the drag opened no event on its way');
 
     await page.getByTestId('tab-today').click();
     await page.getByTestId('quick-live').click();
