@@ -159,3 +159,48 @@ describe('pull-to-refresh on the web', () => {
     await context.close();
   });
 });
+
+describe('a list whose next page fails', () => {
+  it('asks for that page once while it rests at its end, and again on the retry line', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    let failing = true;
+    let asked = 0;
+    await context.route(`${API_URL}/api/v1/content?*`, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('type') !== 'devotionals' || url.searchParams.get('page') !== '2') {
+        await route.continue();
+        return;
+      }
+      asked += 1;
+      if (failing) await route.fulfill({ status: 500, json: { message: 'Server error' } });
+      else await route.continue();
+    });
+    const page = await openApp(context);
+    await page.getByTestId('tab-word').click();
+    const list = top(page, 'devotionals-list');
+    await list.getByText('New Every Morning').first().waitFor();
+    const retry = top(page, 'paged-retry');
+    for (let round = 0; round < 20 && (await retry.count()) === 0; round += 1) {
+      await list.locator('[data-testid^="devotional-card-"]').last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 600);
+      await retry.waitFor({ timeout: 1000 }).catch(() => undefined);
+    }
+    await retry.getByText('Could not load more. Tap to retry.').waitFor();
+    const footer = top(page, 'paged-footer');
+    const height = (await footer.boundingBox())?.height;
+    // Resting at the end: no stream of requests, and the line stays put to be tapped.
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForTimeout(2_000);
+    assert.equal(asked, 1, 'one request for the failed page');
+    assert.equal((await footer.boundingBox())?.height, height);
+    await screenshot(page, 'paged-retry-line');
+
+    failing = false;
+    await retry.click();
+    await list.getByTestId('devotional-card-225').waitFor();
+    assert.equal(asked, 2);
+    await context.close();
+  });
+});
