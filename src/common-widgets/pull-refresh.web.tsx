@@ -77,7 +77,10 @@ function followPulls(node: HTMLElement, handlers: PullHandlers): () => void {
 
   let mouseDownY: number | null = null;
   const onMouseMove = (event: MouseEvent) => {
-    if (move(event.clientY)) event.preventDefault();
+    if (!move(event.clientY)) return;
+    event.preventDefault();
+    // A drag that pulls selects no text on its way.
+    window.getSelection()?.removeAllRanges();
   };
   const onMouseUp = (event: MouseEvent) => {
     window.removeEventListener('mousemove', onMouseMove);
