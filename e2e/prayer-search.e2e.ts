@@ -99,7 +99,7 @@ describe('a prayer request', () => {
     await context.close();
   });
 
-  it('sends a phone number as the phone, and after five in a minute says to wait, keeping the texts', async () => {
+  it('sends a phone number as the phone, and after thirty in a minute says to wait, keeping the texts', async () => {
     await resetServer();
     const context = await returningPhone({ appId: LIGHT_APP_ID });
     const page = await openApp(context);
@@ -115,8 +115,8 @@ describe('a prayer request', () => {
     assert.deepEqual([newest?.phone, newest?.email], ['(01) 234 56', null]);
     await page.getByTestId('prayer-done').click();
 
-    // Four more from this address make five within the minute.
-    for (let i = 0; i < 4; i += 1) assert.equal(await postEnquiry(CHURCH_LIGHT), 202);
+    // A congregation shares one address: 29 more from it make thirty within the minute.
+    for (let i = 0; i < 29; i += 1) assert.equal(await postEnquiry(CHURCH_LIGHT), 202);
     await openPrayerRequest(page);
     await fillPrayer(page, { name: 'Ben', contact: '(01) 234 56', request: 'One more' });
     await page.getByTestId('prayer-send').click();

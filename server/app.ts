@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
-import { HttpError, installErrorHandlers } from './errors';
+import { clientErrorHandler, frameworkErrors, HttpError, installErrorHandlers } from './errors';
 import { MediaStore } from './images';
 import { RateLimiter, type RateLimitOptions } from './rate-limit';
 import { isSeeded, rebase, reseed } from './seed';
@@ -40,34 +40,62 @@ export interface ServerOptions {
   rateLimit?: RateLimitOptions;
   /** Origin used for absolute media URLs instead of the request's host, e.g. behind a proxy. */
   publicUrl?: string;
+  /** Takes the caller's address, scheme and host from `X-Forwarded-*` headers (only behind a proxy that sets them). */
+  trustProxy?: boolean;
+  /** Prayer requests and messages per church and address. */
+  messageRateLimit?: RateLimitOptions;
   /** Fastify's logger (requests only: method, URL, status; never bodies or headers). */
   logger?: boolean;
 }
 
 export const DEFAULT_RATE_LIMIT: RateLimitOptions = { max: 5, windowMs: 60_000 };
+/** A congregation shares one address on the church's Wi-Fi; many of them send after a service. */
+export const DEFAULT_MESSAGE_RATE_LIMIT: RateLimitOptions = { max: 30, windowMs: 60_000 };
+
+/** An origin to build absolute URLs from: http or https, a host, an optional port, nothing else. */
+export function publicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`Not a public URL: ${text}`);
+  }
+  const bare = url.pathname.replace(/\/+$/, '') === '' && !url.search && !url.hash;
+  if (!['http:', 'https:'].includes(url.protocol) || !bare || url.username || url.password)
+    throw new Error(`Not a public URL (an http or https origin, without a path): ${text}`);
+  return url.origin;
+}
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
-  const db = openDatabase(options.memory ? ':memory:' : join(dataDir, 'demo.sqlite'));
-  const media = new MediaStore(db, options.memory ? null : join(dataDir, 'media'));
+  const publicUrl = options.publicUrl ? publicOrigin(options.publicUrl) : null;
   const limiter = new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT, clock);
+  const messageLimiter = new RateLimiter(
+    options.messageRateLimit ?? DEFAULT_MESSAGE_RATE_LIMIT,
+    clock,
+  );
+  // Seeding reads the whole file first, so a damaged one is found before serving.
+  const db = openDatabase(options.memory ? ':memory:' : join(dataDir, 'demo.sqlite'), (opened) => {
+    if (options.reseed || !isSeeded(opened)) reseed(opened, clock());
+    else rebase(opened, clock());
+  });
+  const media = new MediaStore(db, options.memory ? null : join(dataDir, 'media'));
 
   const ctx: AppContext = {
     db,
     clock,
     limiter,
+    messageLimiter,
     media,
-    publicUrl: options.publicUrl ?? null,
+    publicUrl,
     reseed(base: number) {
       reseed(db, base);
       limiter.reset();
+      messageLimiter.reset();
       media.clear();
     },
   };
-
-  if (options.reseed || !isSeeded(db)) ctx.reseed(clock());
-  else rebase(db, clock());
 
   const app = Fastify({
     logger: options.logger
@@ -83,8 +111,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         }
       : false,
     bodyLimit: 256 * 1024,
-    // Loopback proxies (the web dev server) may forward; others cannot fake their address.
-    trustProxy: 'loopback',
+    // Forwarded headers are the caller's own text unless a proxy in front sets them.
+    trustProxy: options.trustProxy ?? false,
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   app.decorateRequest('tenant', null);

@@ -18,7 +18,10 @@ export interface Tenant {
 export interface AppContext {
   db: DB;
   clock: Clock;
+  /** Sign-in and the other account actions. */
   limiter: RateLimiter;
+  /** Prayer requests and messages. */
+  messageLimiter: RateLimiter;
   media: MediaStore;
   /** Fixed public origin for absolute URLs; when unset, built from the request's Host. */
   publicUrl: string | null;
@@ -41,13 +44,20 @@ export function nowIso(ctx: AppContext): string {
   return iso(ctx.clock());
 }
 
-const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const PORT = '(?::\\d{1,5})?';
+/** A DNS name or IPv4 address, or an IPv6 address in brackets, with an optional port. */
+const VALID_HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])${PORT}$`);
 
-/** Origin for absolute media URLs: the address the caller used to reach this server. */
+/**
+ * Origin for absolute media URLs: the public URL when one is set, else the
+ * address the caller used to reach this server when it has the form of one.
+ */
 export function originOf(ctx: AppContext, request: FastifyRequest): string {
-  if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '');
+  if (ctx.publicUrl) return ctx.publicUrl;
   const host = request.host;
-  return `${request.protocol}://${SAFE_HOST.test(host) ? host : 'localhost'}`;
+  const scheme = request.protocol === 'https' ? 'https' : 'http';
+  return `${scheme}://${host.length <= 260 && VALID_HOST.test(host) ? host : 'localhost'}`;
 }
 
 export function mediaUrlFor(ctx: AppContext, request: FastifyRequest): (name: string) => string {

@@ -146,13 +146,29 @@ CREATE TABLE IF NOT EXISTS uploads (
 `;
 
 /** Opens (creating when needed) the database; pass ':memory:' for a throw-away one. */
-export function openDatabase(file: string): DB {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
+/** The database file cannot be opened or read; the message names the file on one line. */
+export class DatabaseFileError extends Error {
+  constructor(file: string, cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(`Cannot use the database ${file}: ${reason.split('\n')[0]}`);
+  }
+}
+
+/** Opens `file`, then runs `prepare` on it; any failure on the way closes it and names the file. */
+export function openDatabase(file: string, prepare: (db: DB) => void = () => undefined): DB {
+  let db: DB | null = null;
+  try {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    db = new Database(file);
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    prepare(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new DatabaseFileError(file, error);
+  }
 }
 
 /** Drops every table and recreates the empty schema. */

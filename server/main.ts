@@ -1,5 +1,11 @@
 import { parseArgs } from 'node:util';
-import { buildServer, DEFAULT_RATE_LIMIT, LOCAL_ORIGINS } from './app';
+import {
+  buildServer,
+  DEFAULT_MESSAGE_RATE_LIMIT,
+  DEFAULT_RATE_LIMIT,
+  LOCAL_ORIGINS,
+  publicOrigin,
+} from './app';
 import { CHURCH_ONE_KEY, CHURCH_TWO_KEY, DEMO_MEMBER } from './seed';
 
 const USAGE = `Usage: tsx server/main.ts [options]
@@ -11,8 +17,13 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --test-endpoints     enable /__test/outbox, /__test/enquiries and /__test/reset
   --cors-origin O      allowed browser origin; repeat for several, "*" for any
                        (default: any http(s)://localhost / 127.0.0.1 origin; env CORS_ORIGINS, comma-separated)
-  --rate-limit N       attempts per minute per address for sign-in and message endpoints (default 5, 0 = off)
+  --rate-limit N       account attempts per minute per church and address (default 5, 0 = off);
+                       sign-in counts failed attempts only
+  --message-rate-limit N
+                       prayer requests and messages per minute per church and address (default 30, 0 = off)
   --public-url URL     origin for absolute image URLs instead of the request's host
+  --trust-proxy        take the caller's address, scheme and host from X-Forwarded-* headers
+                       (only behind a proxy that sets them)
   --log                log requests (method, path, status only)
   --help               show this text`;
 
@@ -22,30 +33,49 @@ function env(name: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** A mistake in the command line: the usage text follows the message. */
+class UsageError extends Error {}
+
+function countOf(text: string | undefined, fallback: number): number {
+  const count = text === undefined ? fallback : Number(text);
+  if (!Number.isInteger(count) || count < 0) throw new UsageError(`Not a count: ${text}`);
+  return count;
+}
+
+function options() {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        memory: { type: 'boolean', default: false },
+        reseed: { type: 'boolean', default: false },
+        'data-dir': { type: 'string' },
+        'test-endpoints': { type: 'boolean', default: false },
+        'cors-origin': { type: 'string', multiple: true },
+        'rate-limit': { type: 'string' },
+        'message-rate-limit': { type: 'string' },
+        'public-url': { type: 'string' },
+        'trust-proxy': { type: 'boolean', default: false },
+        log: { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+      strict: true,
+    });
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}
+
 function main(): void {
-  const { values } = parseArgs({
-    options: {
-      port: { type: 'string' },
-      host: { type: 'string' },
-      memory: { type: 'boolean', default: false },
-      reseed: { type: 'boolean', default: false },
-      'data-dir': { type: 'string' },
-      'test-endpoints': { type: 'boolean', default: false },
-      'cors-origin': { type: 'string', multiple: true },
-      'rate-limit': { type: 'string' },
-      'public-url': { type: 'string' },
-      log: { type: 'boolean', default: false },
-      help: { type: 'boolean', default: false },
-    },
-    strict: true,
-  });
+  const { values } = options();
   if (values.help) {
     console.log(USAGE);
     return;
   }
   const port = Number(values.port ?? env('PORT') ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`Not a port: ${values.port ?? env('PORT')}`);
+    throw new UsageError(`Not a port: ${values.port ?? env('PORT')}`);
   const host = values.host ?? env('HOST') ?? '0.0.0.0';
 
   const originList: string[] | undefined =
@@ -61,10 +91,16 @@ function main(): void {
         ? true
         : originList;
 
-  const max =
-    values['rate-limit'] === undefined ? DEFAULT_RATE_LIMIT.max : Number(values['rate-limit']);
-  if (!Number.isInteger(max) || max < 0) throw new Error(`Not a count: ${values['rate-limit']}`);
+  const max = countOf(values['rate-limit'], DEFAULT_RATE_LIMIT.max);
+  const messageMax = countOf(values['message-rate-limit'], DEFAULT_MESSAGE_RATE_LIMIT.max);
 
+  if (values['public-url'] !== undefined) {
+    try {
+      publicOrigin(values['public-url']);
+    } catch (error) {
+      throw new UsageError(error instanceof Error ? error.message : String(error));
+    }
+  }
   const app = buildServer({
     memory: values.memory,
     reseed: values.reseed,
@@ -72,7 +108,9 @@ function main(): void {
     testEndpoints: values['test-endpoints'],
     corsOrigins,
     rateLimit: { max, windowMs: DEFAULT_RATE_LIMIT.windowMs },
+    messageRateLimit: { max: messageMax, windowMs: DEFAULT_MESSAGE_RATE_LIMIT.windowMs },
     publicUrl: values['public-url'],
+    trustProxy: values['trust-proxy'],
     logger: values.log,
   });
 
@@ -101,7 +139,9 @@ function main(): void {
 try {
   main();
 } catch (error) {
+  // A command-line mistake gets the usage text; anything else (a damaged
+  // database file) is one line naming what went wrong.
   console.error(error instanceof Error ? error.message : String(error));
-  console.error(USAGE);
+  if (error instanceof UsageError) console.error(USAGE);
   process.exit(1);
 }

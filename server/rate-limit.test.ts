@@ -10,29 +10,33 @@ after(async () => {
   await server.close();
 });
 
-const ENDPOINTS: Array<[string, Record<string, unknown>]> = [
-  ['/api/v1/account/login', { email: 'nobody@example.net', password: 'wrong-password' }],
-  ['/api/v1/account/register', { name: 'x' }],
-  ['/api/v1/account/forgot-password', { email: 'nobody@example.net' }],
+/** Each endpoint, a body it refuses, and how many of those an address may send a minute. */
+const ENDPOINTS: Array<[string, Record<string, unknown>, number]> = [
+  ['/api/v1/account/login', { email: 'nobody@example.net', password: 'wrong-password' }, 5],
+  ['/api/v1/account/register', { name: 'x' }, 5],
+  ['/api/v1/account/forgot-password', { email: 'nobody@example.net' }, 5],
   [
     '/api/v1/account/reset-password',
     { email: 'nobody@example.net', code: '000000', password: 'new-password-1' },
+    5,
   ],
-  ['/api/v1/enquiries', { name: '' }],
+  // A congregation on the church's Wi-Fi shares one address.
+  ['/api/v1/enquiries', { name: '' }, 30],
 ];
 
 let block = 0;
-describe('rate limit: five attempts a minute per address and church', () => {
-  for (const [path, body] of ENDPOINTS) {
-    it(`${path}: the sixth attempt within a minute is a 429, and a minute later it works again`, async () => {
+describe('rate limit: attempts a minute per address and church', () => {
+  for (const [path, body, max] of ENDPOINTS) {
+    it(`${path}: attempt ${max + 1} within a minute is a 429, and a minute later it works again`, async () => {
       block += 1;
       const address = { 'X-Forwarded-For': `10.50.${block}.1` };
       const attempt = (headers = address, key = CHURCH_ONE_KEY) =>
         call<{ message: string }>(server, 'POST', path, { body, headers, key });
-      for (let i = 0; i < 5; i += 1) {
+      const step = Math.floor(25_000 / max);
+      for (let i = 0; i < max; i += 1) {
         const answer = await attempt();
         assert.notEqual(answer.status, 429, `attempt ${i + 1}`);
-        server.clock.advance(5_000);
+        server.clock.advance(step);
       }
       const refused = await attempt();
       assert.equal(refused.status, 429);
@@ -44,7 +48,7 @@ describe('rate limit: five attempts a minute per address and church', () => {
       assert.notEqual((await attempt(address, CHURCH_TWO_KEY)).status, 429);
 
       // The window slides: once the first attempt is a minute old, one more is allowed.
-      server.clock.advance(60_000 - 25_000);
+      server.clock.advance(60_000 - step * max);
       assert.notEqual((await attempt()).status, 429);
       assert.equal((await attempt()).status, 429);
     });

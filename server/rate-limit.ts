@@ -40,6 +40,18 @@ export class RateLimiter {
     if (this.hits.size > 10_000) this.prune(since);
   }
 
+  /**
+   * Takes back the key's latest attempt: for actions where only failures
+   * count, which are counted from the start so that attempts sent at once
+   * cannot all pass before the first has failed.
+   */
+  undo(key: string): void {
+    const recent = this.hits.get(key);
+    if (!recent) return;
+    recent.pop();
+    if (recent.length === 0) this.hits.delete(key);
+  }
+
   reset(): void {
     this.hits.clear();
   }

@@ -94,7 +94,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/login', async (request) => {
     const tenant = requireTenant(request);
-    limit(ctx, request, tenant, 'login');
+    // Only wrong details count, so members signing in on one network after a
+    // service are not held up by each other, while guessing still is.
+    const attempts = `login|${tenant.id}|${request.ip}`;
+    ctx.limiter.hit(attempts);
     const check = new Checker(objectBody(request.body));
     const email = check.text('email', { label: 'email', required: true, max: LIMITS.email });
     const password = check.text('password', {
@@ -110,6 +113,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       member ? member.password_hash : await decoyPasswordHash(),
     );
     if (!member || !ok) throw fieldError('email', WRONG_LOGIN);
+    ctx.limiter.undo(attempts);
     return signedIn(ctx, request, member);
   });
 

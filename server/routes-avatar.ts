@@ -9,6 +9,7 @@ export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const ACCEPTED = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
 const NOT_AN_IMAGE = 'The photo must be an image (JPEG, PNG, WebP, GIF or HEIC).';
 const TOO_LARGE = 'The photo may not be larger than 5 MB.';
+const UNREADABLE = 'The photo could not be read. Try again.';
 
 interface MultipartFile {
   fieldname: string;
@@ -65,7 +66,9 @@ export function registerAvatarRoute(app: FastifyInstance, ctx: AppContext): void
         throw new HttpError(413, TOO_LARGE, { avatar: [TOO_LARGE] });
     } catch (error) {
       if (isTooLarge(error)) throw new HttpError(413, TOO_LARGE, { avatar: [TOO_LARGE] });
-      throw error;
+      if (error instanceof HttpError) throw error;
+      // A form cut off mid-body, or one without a boundary, is the caller's fault.
+      throw new HttpError(400, UNREADABLE);
     }
     if (bytes.length === 0) throw fieldError('avatar', NOT_AN_IMAGE);
     const jpeg = await toAvatarJpeg(bytes);

@@ -9,7 +9,7 @@ export const ENQUIRY_LIMITS = { name: 80, phone: 30, email: 120, message: 1500 }
 export function registerEnquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/enquiries', async (request, reply) => {
     const tenant = requireTenant(request);
-    ctx.limiter.hit(`enquiries|${tenant.id}|${request.ip}`);
+    ctx.messageLimiter.hit(`enquiries|${tenant.id}|${request.ip}`);
     if (!hasModule(tenant, 'enquiries')) {
       throw new HttpError(404, 'This church does not take messages through the app.');
     }

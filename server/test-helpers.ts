@@ -25,7 +25,14 @@ export interface TestServer {
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const clock = new TestClock(T0);
-  const app = buildServer({ memory: true, testEndpoints: true, clock: clock.read, ...options });
+  // Tests stand in for many callers by sending X-Forwarded-For, as a proxy would.
+  const app = buildServer({
+    memory: true,
+    testEndpoints: true,
+    clock: clock.read,
+    trustProxy: true,
+    ...options,
+  });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, base: address, clock, close: () => app.close() };
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -79,4 +81,33 @@ describe('command line', () => {
       assert.equal(exitCode, code);
     });
   }
+
+  it('a damaged database file stops the server with one line naming the file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'church-db-'));
+    const file = join(dir, 'demo.sqlite');
+    writeFileSync(file, 'this is not a database, only some text '.repeat(200));
+    try {
+      const child = run(['--data-dir', dir, '--host', '127.0.0.1', '--port', '0']);
+      let err = '';
+      child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      const [exitCode] = (await once(child, 'exit')) as [number | null];
+      assert.equal(exitCode, 1);
+      const lines = err.trim().split('\n');
+      assert.equal(lines.length, 1, err);
+      assert.ok(lines[0]?.includes(file), err);
+      assert.doesNotMatch(err, /Usage/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a public URL that is not an http(s) origin is a usage mistake', async () => {
+    const child = run(['--memory', '--public-url', 'ftp://church.example']);
+    let err = '';
+    child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    const [exitCode] = (await once(child, 'exit')) as [number | null];
+    assert.equal(exitCode, 1);
+    assert.match(err, /public URL/);
+    assert.match(err, /Usage/);
+  });
 });

@@ -62,6 +62,22 @@ describe('HtmlBody', () => {
     }
   });
 
+  it.each([
+    ['after a line break', '\n<p>A</p>\n<script>var leaked = "HIDDEN";</script>', 'A'],
+    ['inside a paragraph', '<p>A <script>var leaked = "HIDDEN";</script> B</p>', 'A  B'],
+    ['after plain text', 'Amen <style>p:after { content: "HIDDEN" }</style>', 'Amen'],
+    ['before any markup', '<style>.x { content: "HIDDEN" }</style>Amen', 'Amen'],
+    ['in a list item', '<ul><li>Amen<script>document.write("HIDDEN")</script></li></ul>', 'Amen'],
+    ['in upper case', '<p>A</p> <SCRIPT type="text/javascript">HIDDEN()</SCRIPT>', 'A'],
+    ['without its end tag', '<p>A</p><script>HIDDEN()', 'A'],
+  ])('never shows the content of a script or style %s', (_where, html, shown) => {
+    const { engine } = fakeEngine();
+    const view = renderWithProviders(<HtmlBody engine={engine} html={html} />);
+    const tree = JSON.stringify(view.toJSON());
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(tree).not.toContain('HIDDEN');
+  });
+
   it('sets bold and italic text in their own faces when the body uses the shipped font', () => {
     const { engine } = fakeEngine();
     const bodyLarge = {

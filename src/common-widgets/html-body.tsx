@@ -34,6 +34,22 @@ export const IGNORED_HTML_TAGS = [
   'meta',
 ];
 
+/**
+ * Script and style elements with their contents, up to their end tag or the
+ * end of the text, as the HTML parser reads them (raw text, no nesting).
+ */
+const RAW_TEXT_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
+
+/**
+ * The parser reports script and style elements as element kinds of their
+ * own, which the renderer's ignore list does not count as open elements, so
+ * their text ran on into any text before them. They are cut from the source
+ * instead, wherever they stand.
+ */
+function withoutRawText(html: string): string {
+  return html.replace(RAW_TEXT_ELEMENTS, '');
+}
+
 // The renderer builds native views and never runs handlers, but an `on…`
 // attribute has no business in a church text either way.
 const domVisitors: DomVisitorCallbacks = {
@@ -96,7 +112,7 @@ export function HtmlBody({ html, engine, testID = 'html-body' }: HtmlBodyProps) 
   const body = theme.fonts.bodyLarge;
 
   // The renderer rebuilds its whole tree when these change identity.
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html: withoutRawText(html) }), [html]);
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
       color: theme.colors.onSurface,

@@ -226,6 +226,44 @@ describe('PagedContent', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2, 3, 3]);
   });
 
+  it('asks for a failed page once while the list rests at its end, and again when the reader moves it', async () => {
+    let failPage2 = true;
+    reply = async (res, request) => {
+      if (request.page === 2 && failPage2) {
+        send(res, 500, '{}');
+        return;
+      }
+      await listing(3)(res, request);
+    };
+    renderList(newClient());
+    await screen.findByText('Item 1.2');
+    scrollNearEnd();
+    const spinnerBox = StyleSheet.flatten(
+      (await screen.findByTestId('paged-footer')).props.style as StyleProp<ViewStyle>,
+    );
+    expect(await screen.findByText(LOAD_MORE_FAILED_TEXT)).toBeTruthy();
+    const retryBox = StyleSheet.flatten(
+      screen.getByTestId('paged-footer').props.style as StyleProp<ViewStyle>,
+    );
+    // One height for both, so the swap does not move the end of the list.
+    expect(retryBox).toEqual(spinnerBox);
+
+    // A list resting at its end keeps reporting scrolls as its layout settles.
+    for (let i = 0; i < 30; i += 1) {
+      scrollNearEnd(i % 3);
+      await act(async () => undefined);
+    }
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(screen.getByText(LOAD_MORE_FAILED_TEXT)).toBeTruthy();
+
+    failPage2 = false;
+    fireEvent(list(), 'scrollBeginDrag');
+    scrollNearEnd();
+    expect(await screen.findByText('Item 2.1')).toBeTruthy();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+  });
+
   it('drops the page-2 answer that arrives after a pull-to-refresh', async () => {
     const holdPage2 = deferred();
     const holdFresh = deferred();

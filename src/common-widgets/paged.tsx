@@ -7,14 +7,7 @@ import type {
   NativeSyntheticEvent,
   ViewStyle,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ApiClient } from '@/api-client/client';
@@ -31,6 +24,7 @@ import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
+import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
 
 /** How close to the end, in layout units, the next page is asked for. */
@@ -102,6 +96,11 @@ export class PagedLoader extends Listenable {
   /** The failure of the last page request, wrapped so that any thrown value counts. */
   failure: { error: unknown } | null = null;
   private _asked = false;
+  // After a failed page, scrolling near the end asks again only once the
+  // reader has moved the list anew: a list resting at its end keeps reporting
+  // scrolls (layout shifts, the browser settling the offset), and each would
+  // ask for the failed page again.
+  private _heldAfterFailure = false;
 
   constructor(
     private readonly _context: ViewContext,
@@ -127,11 +126,25 @@ export class PagedLoader extends Listenable {
         this.hasMore = page.currentPage < page.lastPage;
       }
     } catch (error) {
-      if (this._isCurrent(generation)) this.failure = { error };
+      if (this._isCurrent(generation)) {
+        this.failure = { error };
+        this._heldAfterFailure = true;
+      }
     }
     if (!this._isCurrent(generation)) return;
     this.loading = false;
     this.notifyListeners();
+  }
+
+  /** The reader has scrolled to near the end of what is loaded. */
+  nearEnd(): Promise<void> {
+    if (this._heldAfterFailure) return Promise.resolve();
+    return this.loadMore();
+  }
+
+  /** The reader has started moving the list: a failed page may be asked for again. */
+  moved(): void {
+    this._heldAfterFailure = false;
   }
 
   /** Forgets everything and loads page 1; completes when that request has ended. */
@@ -142,6 +155,7 @@ export class PagedLoader extends Listenable {
     this.hasMore = true;
     this.loading = false;
     this.failure = null;
+    this._heldAfterFailure = false;
     this.notifyListeners();
     return this.loadMore();
   }
@@ -221,7 +235,6 @@ export function PagedContent(props: PagedContentProps) {
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: 0 });
   const [refreshing, setRefreshing] = useState(false);
-  const colors = useKitColors();
 
   const columns = grid
     ? gridColumns(size.width - (insets?.left ?? 0) - (insets?.right ?? 0), grid)
@@ -241,11 +254,16 @@ export function PagedContent(props: PagedContentProps) {
     });
   };
 
+  const pull = usePullRefresh({ refreshing, onRefresh });
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y > maxExtent - LOAD_AHEAD) void loader.loadMore();
+    if (contentOffset.y > maxExtent - LOAD_AHEAD) void loader.nearEnd();
   };
+  const onMoved = () => loader.moved();
+  // The web build also reports wheel turns, which the native types lack.
+  const onWheel: Record<string, unknown> = { onWheel: onMoved };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -254,46 +272,48 @@ export function PagedContent(props: PagedContentProps) {
 
   const hasItems = loader.items.length > 0;
   return (
-    <FlatList
-      key={grid ? `grid-${columns}` : 'list'}
-      testID={testID}
-      data={loader.items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      numColumns={columns}
-      columnWrapperStyle={grid && columns > 1 ? { gap: grid.spacing } : undefined}
-      ItemSeparatorComponent={grid ? <View style={{ height: grid.spacing }} /> : separator}
-      ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyPart loader={loader} emptyIcon={emptyIcon} emptyText={emptyText} />}
-      ListFooterComponent={hasItems ? <Footer loader={loader} /> : null}
-      contentContainerStyle={[
-        styles.content,
-        {
-          // One unit taller than the view, so a short list still scrolls,
-          // pulls to refresh and reports the drag that loads the next page.
-          minHeight: size.height + 1,
-          paddingTop: insets?.top ?? 0,
-          paddingBottom: (insets?.bottom ?? 0) + overlay,
-          paddingLeft: (insets?.left ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
-          paddingRight: (insets?.right ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
-        },
-      ]}
-      alwaysBounceVertical
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={11}
-    />
+    <View style={styles.fill}>
+      <FlatList
+        ref={pull.scrollRef}
+        key={grid ? `grid-${columns}` : 'list'}
+        testID={testID}
+        data={loader.items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={columns}
+        columnWrapperStyle={grid && columns > 1 ? { gap: grid.spacing } : undefined}
+        ItemSeparatorComponent={grid ? <View style={{ height: grid.spacing }} /> : separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <EmptyPart loader={loader} emptyIcon={emptyIcon} emptyText={emptyText} />
+        }
+        ListFooterComponent={hasItems ? <Footer loader={loader} /> : null}
+        contentContainerStyle={[
+          styles.content,
+          {
+            // One unit taller than the view, so a short list still scrolls,
+            // pulls to refresh and reports the drag that loads the next page.
+            minHeight: size.height + 1,
+            paddingTop: insets?.top ?? 0,
+            paddingBottom: (insets?.bottom ?? 0) + overlay,
+            paddingLeft: (insets?.left ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
+            paddingRight: (insets?.right ?? 0) + (grid ? GRID_SIDE_SPACE : 0),
+          },
+        ]}
+        alwaysBounceVertical
+        onScroll={onScroll}
+        onScrollBeginDrag={onMoved}
+        onTouchStart={onMoved}
+        {...onWheel}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        refreshControl={pull.refreshControl}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+      />
+      {pull.indicator}
+    </View>
   );
 }
 
@@ -334,11 +354,16 @@ function EmptyPart({
   return <MessageState icon={emptyIcon} text={emptyText} testID="paged-empty" />;
 }
 
+/**
+ * The spinner and the retry line stand in one box of one height: a footer
+ * that changed height as they swapped moved the end of the list, and the
+ * scroll that followed asked for the page again.
+ */
 function Footer({ loader }: { loader: PagedLoader }) {
   const colors = useKitColors();
   if (loader.loading) {
     return (
-      <View style={styles.moreSpinner}>
+      <View style={styles.footer} testID="paged-footer">
         <ActivityIndicator
           accessibilityLabel="Loading more"
           color={colors.primary}
@@ -349,21 +374,18 @@ function Footer({ loader }: { loader: PagedLoader }) {
   }
   if (loader.failure !== null) {
     return (
-      <Button
-        mode="text"
-        onPress={() => void loader.loadMore()}
-        style={styles.retryLine}
-        testID="paged-retry"
-      >
-        {LOAD_MORE_FAILED_TEXT}
-      </Button>
+      <View style={styles.footer} testID="paged-footer">
+        <Button mode="text" onPress={() => void loader.loadMore()} testID="paged-retry">
+          {LOAD_MORE_FAILED_TEXT}
+        </Button>
+      </View>
     );
   }
   return null;
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { flexGrow: 1 },
-  moreSpinner: { padding: 16, alignItems: 'center' },
-  retryLine: { alignSelf: 'center', marginVertical: 8 },
+  footer: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
 });

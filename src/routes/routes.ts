@@ -26,8 +26,17 @@ const DEFAULT_TITLES: Record<string, string> = {
 /** The section keys that have a screen of their own; any other key opens the search. */
 export const SECTION_KEYS: readonly string[] = Object.keys(DEFAULT_TITLES);
 
+function capitalised(key: string): string {
+  return key.charAt(0).toUpperCase() + key.slice(1);
+}
+
 export function sectionTitle(engine: Engine, key: string): string {
-  return engine.config.contentTypes.get(key)?.plural ?? DEFAULT_TITLES[key] ?? key;
+  const typeDef = engine.config.contentTypes.get(key);
+  if (!typeDef) return DEFAULT_TITLES[key] ?? capitalised(key);
+  // A type configured without a plural carries its key there, which is no
+  // title to show: its label, or else the key with a capital, stands in.
+  if (typeDef.plural !== key) return typeDef.plural;
+  return typeDef.label !== key ? typeDef.label : capitalised(key);
 }
 
 /**

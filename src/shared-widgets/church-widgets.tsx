@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Fragment, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
@@ -11,6 +11,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName, KitColor } from '@/common-widgets/theme-roles';
 import { cssColor, useKitColors } from '@/common-widgets/theme-roles';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
+import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useLoad } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { ApiClient } from '@/api-client/client';
@@ -42,7 +43,6 @@ export function LoadedList({
   const { snapshot, reload } = useLoad(load);
   const [refreshing, setRefreshing] = useState(false);
   const [height, setHeight] = useState(0);
-  const colors = useKitColors();
   const overlay = useBottomOverlay();
 
   const refresh = () => {
@@ -51,6 +51,7 @@ export function LoadedList({
       if (context.mounted) setRefreshing(false);
     });
   };
+  const pull = usePullRefresh({ refreshing, onRefresh: refresh });
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
   return (
@@ -58,30 +59,27 @@ export function LoadedList({
       snapshot={snapshot}
       onRetry={() => void reload()}
       builder={(items) => (
-        <ScrollView
-          testID={testID}
-          onLayout={onLayout}
-          // One unit taller than the view, so pulling down works on a short list too.
-          contentContainerStyle={{ minHeight: height + 1, paddingBottom: overlay }}
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
-        >
-          {items.length === 0 ? (
-            <>
-              <View style={styles.emptySpacer} />
-              <MessageState icon={emptyIcon} text={emptyText} />
-            </>
-          ) : (
-            rows(context, items).map((row, index) => <Fragment key={index}>{row}</Fragment>)
-          )}
-        </ScrollView>
+        <View style={styles.fill}>
+          <ScrollView
+            ref={pull.scrollRef}
+            testID={testID}
+            onLayout={onLayout}
+            // One unit taller than the view, so pulling down works on a short list too.
+            contentContainerStyle={{ minHeight: height + 1, paddingBottom: overlay }}
+            alwaysBounceVertical
+            refreshControl={pull.refreshControl}
+          >
+            {items.length === 0 ? (
+              <>
+                <View style={styles.emptySpacer} />
+                <MessageState icon={emptyIcon} text={emptyText} />
+              </>
+            ) : (
+              rows(context, items).map((row, index) => <Fragment key={index}>{row}</Fragment>)
+            )}
+          </ScrollView>
+          {pull.indicator}
+        </View>
       )}
     />
   );
@@ -151,6 +149,7 @@ export function Pill({ text, background, foreground, testID }: PillProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   emptySpacer: { height: 96 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   headerTitle: { flex: 1 },

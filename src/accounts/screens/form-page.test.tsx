@@ -172,16 +172,21 @@ describe('FormPage submitting', () => {
     await act(async () => answer.resolve());
   });
 
-  it('ends the busy state without a word when the failure is not the service’s', async () => {
+  it.each([
+    ['a page that is not JSON', new SyntaxError('Unexpected token < in JSON')],
+    ['JSON of another shape', new TypeError('"token" must be text')],
+  ])('says the church’s server could not be reached when %s answered', async (_what, thrown) => {
     const { onSuccess } = renderForm(async () => {
-      throw new TypeError('"token" must be text');
+      throw thrown;
     });
     fillIn('ada@example.com', 'secret');
     submit();
     await settle();
     expect(screen.queryByTestId('form-submit-spinner')).toBeNull();
-    expect(screen.queryByTestId('form-error')).toBeNull();
-    expect(screen.queryByText('"token" must be text')).toBeNull();
+    expect(screen.getByTestId('form-error')).toHaveTextContent(
+      "Could not reach the church's server.",
+    );
+    expect(screen.queryByText(thrown.message)).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
   });
 

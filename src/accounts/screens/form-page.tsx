@@ -156,7 +156,9 @@ function FormPage(props: FormPageProps) {
   );
 }
 
-/** Runs the page's action; true when it succeeded. Only the service's failures are shown. */
+export const NOT_THE_SERVER = "Could not reach the church's server.";
+
+/** Runs the page's action; true when it succeeded. */
 async function runSubmit(
   onSubmit: () => Promise<void>,
   view: ViewContext,
@@ -166,9 +168,14 @@ async function runSubmit(
     await onSubmit();
     return true;
   } catch (failure) {
-    if (failure instanceof AccountException && view.mounted) setError(failure);
-    // Anything else (a malformed answer) has no message fit to show: the
-    // page only stops being busy.
+    // Anything but the service's own failure is an answer the service could
+    // not read: something other than the church's server (a Wi-Fi sign-in
+    // page) answered.
+    const shown =
+      failure instanceof AccountException
+        ? failure
+        : new AccountException(NOT_THE_SERVER, { status: 0 });
+    if (view.mounted) setError(shown);
     return false;
   }
 }

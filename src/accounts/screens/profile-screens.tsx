@@ -71,19 +71,27 @@ export function EditProfileScreen({ service }: { service: AccountService }) {
   );
 }
 
+const PHOTO_UNREADABLE = 'Could not read that photo.';
+
 /**
- * Picks a photo and uploads it. Cancelling changes nothing; the service's
- * failure shows in a snackbar. Other failures (the photo could not be read)
- * have nothing fit to show and only end the upload state.
+ * Picks a photo and uploads it. Cancelling changes nothing; a picked file
+ * that cannot be read as an image, and the service's failure, show in a
+ * snackbar.
  */
 async function changePhoto(
   service: AccountService,
   view: ViewContext,
   setUploading: (uploading: boolean) => void,
 ): Promise<void> {
+  let picked: Awaited<ReturnType<typeof pickImage>>;
   try {
-    const picked = await pickImage();
-    if (picked === null) return;
+    picked = await pickImage();
+  } catch {
+    if (view.mounted) snackbars.show(PHOTO_UNREADABLE, { durationMs: SNACKBAR_MS });
+    return;
+  }
+  if (picked === null) return;
+  try {
     if (view.mounted) setUploading(true);
     notePhotoChanging(service.member?.avatarUrl ?? null);
     await service.uploadAvatar(picked);

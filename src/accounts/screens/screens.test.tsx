@@ -187,10 +187,13 @@ describe('resetting a forgotten password', () => {
       ),
     ).toBeTruthy();
 
+    type('reset-code-screen', 'code', '999999');
     fireEvent.press(page('reset-code-screen').getByTestId('send-new-code'));
     expect(request().getByTestId('field-email').props.value).toBe('ada@example.com ');
     await submit('reset-request-screen');
     expect(countOf(server, 'POST', 'forgot-password')).toBe(2);
+    // The code of the first e-mail is no good any more.
+    expect(page('reset-code-screen').getByTestId('field-code').props.value).toBe('');
 
     type('reset-code-screen', 'code', '12345');
     type('reset-code-screen', 'password', 'new password');
@@ -269,6 +272,19 @@ describe('the profile', () => {
     expect(countOf(server, 'POST', 'me/avatar')).toBe(0);
     expect(snackbarText()).toBeNull();
     expect(page('edit-profile-screen').queryByTestId('photo-uploading')).toBeNull();
+  });
+
+  it('says so when the picked file cannot be read as a photo, and sends nothing', async () => {
+    mockPicker.pick = async () => {
+      throw new Error('Unsupported image format');
+    };
+    const service = await signedIn();
+    showAccount(service);
+    fireEvent.press(screen.getByTestId('account-edit-profile'));
+    await act(async () => fireEvent.press(page('edit-profile-screen').getByTestId('change-photo')));
+    await waitFor(() => expect(snackbarText()).toBe('Could not read that photo.'));
+    expect(countOf(server, 'POST', 'me/avatar')).toBe(0);
+    expect(page('edit-profile-screen').getByTestId('change-photo')).toBeEnabled();
   });
 
   it('spins on the camera button while uploading, then draws the new photo everywhere', async () => {

@@ -193,7 +193,11 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
       footer={
         <Button
           mode="text"
-          onPress={() => setCodeSent(false)}
+          onPress={() => {
+            // The old code dies with the new one; the new password may stay.
+            setCode('');
+            setCodeSent(false);
+          }}
           style={styles.centred}
           testID="send-new-code"
         >

@@ -320,7 +320,8 @@ const styles = StyleSheet.create({
   factTappable: { paddingVertical: 10, paddingHorizontal: FACT_TOUCH_INSET },
   // The touch area reaches past the line's edges so its icon stands in line with plain facts.
   factTouch: { borderRadius: 12, alignSelf: 'stretch', marginHorizontal: -FACT_TOUCH_INSET },
-  factText: { flex: 1 },
+  // A floor of zero lets a long unbroken place or address wrap within the row.
+  factText: { flex: 1, minWidth: 0 },
   clip: { overflow: 'hidden' },
   scripture: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   scriptureText: { flexShrink: 1 },

@@ -113,6 +113,18 @@ describe('the app bar', () => {
     expect(titleText()).toHaveTextContent('Sermon');
   });
 
+  it.each([
+    [404, 'This item is no longer available.', false],
+    [500, 'Could not load. Check your connection.', true],
+    [503, 'Could not load. Check your connection.', true],
+  ])('after a %d says "%s"', async (status, text, retry) => {
+    server.script = (_, response) => answer(response, status, { message: 'Not found.' });
+    renderWithProviders(<ItemScreen engine={setup().engine} id={3} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Try again') !== null).toBe(retry);
+    expect(screen.queryByTestId('item-share')).toBeNull();
+  });
+
   it('offers the verse and the bookmark on a devotional, and shares its scripture with the item', async () => {
     const { engine } = await show({
       id: 3,

@@ -4,11 +4,12 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { ApiException } from '@/api-client/client';
 import type { TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
 import { openContent } from '@/routes/routes';
 import { BottomSheet } from '@/common-widgets/bottom-sheet';
-import { AsyncBody, BookmarkButton, ShareButton } from '@/common-widgets/content';
+import { AsyncBody, BookmarkButton, MessageState, ShareButton } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { ReadingPreferences } from '@/common-widgets/forms';
 import { HtmlBody } from '@/common-widgets/html-body';
@@ -30,6 +31,17 @@ import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 
 /** Types whose page ends with the items the server relates to them. */
 const TYPES_WITH_RELATED = new Set(['devotionals', 'sermons', 'events', 'announcements']);
+
+export const GONE_TEXT = 'This item is no longer available.';
+
+/** The server answered that it has no such item: trying again or a better connection will not bring it back. */
+function isGone(snapshot: { kind: string; error?: unknown }): boolean {
+  return (
+    snapshot.kind === 'error' &&
+    snapshot.error instanceof ApiException &&
+    snapshot.error.status === 404
+  );
+}
 
 export interface ItemScreenProps {
   engine: Engine;
@@ -63,11 +75,15 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
         ) : null}
       </Appbar.Header>
       <View style={styles.fill}>
-        <AsyncBody
-          snapshot={snapshot}
-          onRetry={() => void reload()}
-          builder={(loaded) => <ItemBody engine={engine} item={loaded} />}
-        />
+        {isGone(snapshot) ? (
+          <MessageState icon="file-remove-outline" text={GONE_TEXT} testID="item-gone" />
+        ) : (
+          <AsyncBody
+            snapshot={snapshot}
+            onRetry={() => void reload()}
+            builder={(loaded) => <ItemBody engine={engine} item={loaded} />}
+          />
+        )}
       </View>
       <BottomSheet
         visible={preferencesOpen}

@@ -104,6 +104,63 @@ describe('EventDetail', () => {
   });
 });
 
+describe('EventDetail link button and ended line', () => {
+  const link = 'https://forms.example.org/baptism';
+  it.each([
+    {
+      name: 'an event to come, with the church’s wording',
+      types: { events: { label: 'Event', link_label: 'Register online' } },
+      startsAt: 24 * HOUR,
+      label: 'Register online',
+      ended: false,
+    },
+    {
+      name: 'an event to come, without a wording',
+      types: { events: { label: 'Event' } },
+      startsAt: 24 * HOUR,
+      label: 'Open link',
+      ended: false,
+    },
+    {
+      name: 'an event live now, at a church without an events type',
+      types: {},
+      startsAt: -1 * HOUR,
+      label: 'Open link',
+      ended: false,
+    },
+    {
+      name: 'an event that has ended',
+      types: { events: { label: 'Event', link_label: 'Register online' } },
+      startsAt: -5 * HOUR,
+      label: null,
+      ended: true,
+    },
+  ])('$name', async ({ types, startsAt, label, ended }) => {
+    const { engine, opened } = engineWith(types);
+    const item = event({
+      startsAt: new Date(NOW.getTime() + startsAt),
+      endsAt: new Date(NOW.getTime() + startsAt + 3 * HOUR),
+      externalUrl: link,
+    });
+    renderWithProviders(<EventDetail engine={engine} item={item} hooksBlock={null} now={NOW} />);
+    expect(screen.queryByText('This event has ended') !== null).toBe(ended);
+    if (label === null) {
+      expect(screen.queryByTestId('event-link')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('event-link')).toHaveTextContent(label, { exact: false });
+    await act(async () => fireEvent.press(screen.getByTestId('event-link')));
+    expect(opened).toEqual([link]);
+  });
+
+  it('shows no link button for an event without a link', () => {
+    const { engine } = engineWith({ events: { label: 'Event', link_label: 'Register' } });
+    const item = event({ startsAt: new Date(NOW.getTime() + 24 * HOUR) });
+    renderWithProviders(<EventDetail engine={engine} item={item} hooksBlock={null} now={NOW} />);
+    expect(screen.queryByTestId('event-link')).toBeNull();
+  });
+});
+
 describe('EventCard', () => {
   it('marks an event whose end lies before now as ended, with a muted badge', () => {
     const item = event({

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
@@ -26,6 +26,11 @@ export function placesText(engine: Pick<Engine, 'config'>, item: ContentItem): s
   return spots <= 0 ? 'Fully booked' : `${spots} place(s) left`;
 }
 
+/** The label of an event's link button: the church's wording for events, or a plain one. */
+export function eventLinkLabel(engine: Pick<Engine, 'config'>): string {
+  return engine.config.contentTypes.get('events')?.linkLabel ?? 'Open link';
+}
+
 export interface EventDetailProps extends DetailProps {
   /** The moment the block is drawn for; the clock when absent. */
   now?: Date;
@@ -33,7 +38,9 @@ export interface EventDetailProps extends DetailProps {
 
 export function EventDetail({ engine, item, hooksBlock, now = new Date() }: EventDetailProps) {
   const context = useViewContext();
+  const { colors } = useTheme();
   const over = isOver(item, now);
+  const link = item.externalUrl;
   const when = eventWhen(item);
   const location = item.location;
   const places = placesText(engine, item);
@@ -64,7 +71,24 @@ export function EventDetail({ engine, item, hooksBlock, now = new Date() }: Even
           <AddToCalendarButton engine={engine} entry={entry} testID="event-add-to-calendar" />
         </View>
       ) : null}
+      {over ? (
+        <Text variant="labelMedium" style={{ color: colors.outline }} testID="event-ended">
+          This event has ended
+        </Text>
+      ) : null}
       {hooksBlock}
+      {/* Registering or booking through the link makes no sense once the event is over. */}
+      {link && !over ? (
+        <Button
+          mode="contained"
+          icon="open-in-new"
+          onPress={() => void engine.open(context, link)}
+          style={styles.wide}
+          testID="event-link"
+        >
+          {eventLinkLabel(engine)}
+        </Button>
+      ) : null}
       {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
       {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
     </View>
@@ -76,4 +100,5 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   title: { flex: 1 },
   action: { alignItems: 'flex-start' },
+  wide: { alignSelf: 'stretch' },
 });

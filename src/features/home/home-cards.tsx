@@ -334,7 +334,9 @@ const QUICK_ICON = 46;
 const PLAY_DISC = 62;
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  // Without a floor of zero a flex child is as wide as its longest word, so a long
+  // address would run past the card instead of wrapping.
+  grow: { flex: 1, minWidth: 0 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   semiBold: { fontFamily: faceFor(600) },
   banner: { borderRadius: 20, overflow: 'hidden' },

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem, HomeData } from '@/api-client/content';
@@ -22,6 +22,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useLoad } from '@/common-widgets/use-load';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
+import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { shareVerse } from '@/features/detail/item-text';
 import { ItemRow } from '@/features/detail/item-pieces';
@@ -89,31 +90,34 @@ export function HomeScreen({
     await reload();
     if (context.mounted) setRefreshing(false);
   };
+  const pull = usePullRefresh({ refreshing, onRefresh: () => void refresh() });
 
   return (
     <AsyncBody
       snapshot={snapshot}
       onRetry={() => void reload()}
       builder={(home) => (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={[styles.content, { paddingBottom: 16 + overlay }]}
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
-          }
-          testID="home-page"
-        >
-          <HomePage
-            engine={engine}
-            context={context}
-            home={home}
-            now={clock()}
-            clock={clock}
-            onSection={onSection}
-            active={active && focused}
-          />
-        </ScrollView>
+        <View style={styles.fill}>
+          <ScrollView
+            ref={pull.scrollRef}
+            style={styles.fill}
+            contentContainerStyle={[styles.content, { paddingBottom: 16 + overlay }]}
+            alwaysBounceVertical
+            refreshControl={pull.refreshControl}
+            testID="home-page"
+          >
+            <HomePage
+              engine={engine}
+              context={context}
+              home={home}
+              now={clock()}
+              clock={clock}
+              onSection={onSection}
+              active={active && focused}
+            />
+          </ScrollView>
+          {pull.indicator}
+        </View>
       )}
     />
   );

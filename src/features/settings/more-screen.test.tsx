@@ -106,7 +106,8 @@ describe('MoreScreen', () => {
   it.each([
     [{ leaders: { label: 'Pastor', plural: 'Our pastors' } }, 'Our pastors'],
     [{}, 'Pastors & ministries'],
-    [{ leaders: { label: 'Leader' } }, 'leaders'],
+    [{ leaders: { label: 'Leader' } }, 'Leader'],
+    [{ leaders: {} }, 'Leaders'],
   ])('names the leaders entry from the content types %j', async (contentTypes, label) => {
     await show({ contentTypes });
     expect(screen.getByTestId('more-section-leaders').props.accessibilityLabel).toBe(label);

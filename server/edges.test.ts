@@ -1,0 +1,288 @@
+import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { buildServer } from './app';
+import {
+  CHURCH_ONE_KEY,
+  DEMO_MEMBER,
+  call,
+  register,
+  startServer,
+  type TestServer,
+} from './test-helpers';
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** One request with exactly the given path and headers (fetch would mend or refuse some). */
+async function raw(
+  server: TestServer,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<RawAnswer> {
+  const { port } = new URL(server.base);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        method: options.method ?? 'GET',
+        path: options.path,
+        headers: options.headers,
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/** Bytes written straight to the socket, for requests Node itself cannot parse. */
+async function onSocket(server: TestServer, bytes: string): Promise<RawAnswer> {
+  const { port } = new URL(server.base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1');
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      // The server may close before reading everything: what it wrote still counts.
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
+    socket.on('close', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+      const type = /content-type: ([^\r\n]+)/i.exec(head)?.[1];
+      resolve({ status, headers: { 'content-type': type }, text: body });
+    });
+    socket.write(bytes);
+  });
+}
+
+function assertMessageShape(answer: RawAnswer, status: number, marker?: string): void {
+  assert.equal(answer.status, status, answer.text);
+  assert.match(String(answer.headers['content-type']), /^application\/json/);
+  const body = JSON.parse(answer.text) as Record<string, unknown>;
+  assert.deepEqual(Object.keys(body), ['message']);
+  assert.equal(typeof body.message, 'string');
+  if (marker) assert.ok(!answer.text.includes(marker), `echoes the path: ${answer.text}`);
+}
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await server.close();
+});
+
+describe('every refusal has the message shape and never repeats the path', () => {
+  const MARK = 'pathmarker';
+  const cases: Array<[string, () => Promise<RawAnswer>, number]> = [
+    [
+      'a path segment that is not valid percent-encoding',
+      () => raw(server, { path: `/api/v1/${MARK}%zz` }),
+      400,
+    ],
+    [
+      'an item id far longer than any route allows',
+      () =>
+        raw(server, {
+          path: `/api/v1/content/${MARK}${'1'.repeat(300)}`,
+          headers: { 'X-App-Key': CHURCH_ONE_KEY },
+        }),
+      414,
+    ],
+    [
+      'headers larger than the server reads',
+      () =>
+        onSocket(
+          server,
+          `GET /api/v1/${MARK} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Padding: ${'a'.repeat(20_000)}\r\n\r\n`,
+        ),
+      431,
+    ],
+    ['a request line that is not HTTP', () => onSocket(server, `FETCH ${MARK}\r\n\r\n`), 400],
+    [
+      'a preflight without an Origin',
+      () =>
+        raw(server, {
+          method: 'OPTIONS',
+          path: `/api/v1/${MARK}`,
+          headers: { 'Access-Control-Request-Method': 'GET' },
+        }),
+      400,
+    ],
+    ['a route that does not exist', () => raw(server, { path: `/${MARK}` }), 404],
+  ];
+  for (const [what, send, status] of cases) {
+    it(`${what}: ${status}`, async () => {
+      assertMessageShape(await send(), status, MARK);
+    });
+  }
+});
+
+describe('a photo upload the server cannot read', () => {
+  async function sendForm(contentType: string, body: string): Promise<RawAnswer> {
+    const member = await register(server);
+    return raw(server, {
+      method: 'POST',
+      path: '/api/v1/account/me/avatar',
+      headers: {
+        'X-App-Key': CHURCH_ONE_KEY,
+        Authorization: `Bearer ${member.token}`,
+        'Content-Type': contentType,
+        'Content-Length': String(Buffer.byteLength(body)),
+      },
+      body,
+    });
+  }
+
+  const cases: Array<[string, string, string]> = [
+    [
+      'cut off in the middle of the file',
+      'multipart/form-data; boundary=XyZ',
+      '--XyZ\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\n' +
+        'Content-Type: application/octet-stream\r\n\r\n\x89PNG\r\n\x1a\nhalf a pho',
+    ],
+    [
+      'sent without a boundary',
+      'multipart/form-data',
+      '--XyZ\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\n\r\nabc\r\n--XyZ--\r\n',
+    ],
+  ];
+  for (const [what, type, body] of cases) {
+    it(`${what}: a 400 with a message`, async () => {
+      assertMessageShape(await sendForm(type, body), 400);
+    });
+  }
+});
+
+describe('sign-in limit', () => {
+  const address = (n: number) => ({ 'X-Forwarded-For': `10.88.0.${n}` });
+  const signIn = (password: string, headers: Record<string, string>) =>
+    call(server, 'POST', '/api/v1/account/login', {
+      body: { email: DEMO_MEMBER.email, password },
+      headers,
+    });
+
+  it('lets any number of members sign in from one address', async () => {
+    for (let i = 0; i < 12; i += 1) {
+      assert.equal((await signIn(DEMO_MEMBER.password, address(1))).status, 200, `member ${i + 1}`);
+    }
+  });
+
+  it('counts the wrong details only, and then refuses the right ones too', async () => {
+    for (let i = 0; i < 4; i += 1) {
+      assert.equal((await signIn('not the password', address(2))).status, 422);
+      assert.equal((await signIn(DEMO_MEMBER.password, address(2))).status, 200);
+    }
+    assert.equal((await signIn('not the password', address(2))).status, 422);
+    assert.equal((await signIn(DEMO_MEMBER.password, address(2))).status, 429);
+    server.clock.advance(61_000);
+    assert.equal((await signIn(DEMO_MEMBER.password, address(2))).status, 200);
+  });
+
+  it('counts guesses sent all at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => signIn('not the password', address(3))),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [422, 422, 422, 422, 422, 429, 429, 429]);
+  });
+});
+
+interface Listing {
+  data: Array<{ image_url: string | null }>;
+}
+
+async function imageUrl(target: TestServer, headers: Record<string, string>): Promise<string> {
+  const answer = await raw(target, {
+    path: '/api/v1/content?type=events',
+    headers: { 'X-App-Key': CHURCH_ONE_KEY, ...headers },
+  });
+  const listing = JSON.parse(answer.text) as Listing;
+  const url = listing.data.find((item) => item.image_url)?.image_url;
+  assert.ok(url, answer.text);
+  return url;
+}
+
+describe('absolute image URLs and forwarded headers', () => {
+  let plain: TestServer;
+  let proxied: TestServer;
+  let published: TestServer;
+  before(async () => {
+    plain = await startServer({ trustProxy: false });
+    proxied = await startServer({ trustProxy: true });
+    published = await startServer({ publicUrl: 'https://media.church.example/' });
+  });
+  after(async () => {
+    await Promise.all([plain.close(), proxied.close(), published.close()]);
+  });
+
+  const forwarded = {
+    'X-Forwarded-Host': 'evil.example',
+    'X-Forwarded-Proto': 'https',
+    'X-Forwarded-For': '10.1.2.3',
+  };
+
+  it('come from the Host the caller used, ignoring forwarded headers unless trusted', async () => {
+    const port = new URL(plain.base).port;
+    assert.ok(
+      (await imageUrl(plain, { Host: `church.test:${port}`, ...forwarded })).startsWith(
+        `http://church.test:${port}/media/`,
+      ),
+    );
+    assert.ok(
+      (await imageUrl(proxied, forwarded)).startsWith('https://evil.example/media/'),
+      'with the flag, the proxy’s headers count',
+    );
+  });
+
+  const badHosts: Array<[string, Record<string, string>]> = [
+    ['a Host with a path', { Host: 'church.test/other' }],
+    ['a Host with quotes and markup', { Host: '"><img src=x>' }],
+    ['a Host of empty labels', { Host: 'a..b' }],
+  ];
+  for (const [what, headers] of badHosts) {
+    it(`fall back to localhost for ${what}`, async () => {
+      assert.ok((await imageUrl(plain, headers)).startsWith('http://localhost/media/'));
+    });
+  }
+
+  it('take only http or https from a trusted proxy', async () => {
+    const url = await imageUrl(proxied, { 'X-Forwarded-Proto': 'javascript' });
+    assert.match(url, /^http:\/\/127\.0\.0\.1:\d+\/media\//);
+  });
+
+  it('come from the public URL when one is set, whatever the request says', async () => {
+    const url = await imageUrl(published, forwarded);
+    assert.ok(url.startsWith('https://media.church.example/media/'), url);
+  });
+
+  it('a public URL that is not an http(s) origin is refused at start', () => {
+    for (const bad of ['ftp://church.example', 'https://church.example/path', 'not a url']) {
+      assert.throws(() => buildServer({ memory: true, publicUrl: bad }), /public URL/, bad);
+    }
+  });
+
+  it('without the flag, X-Forwarded-For does not give a caller a new address', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      const answer = await call(plain, 'POST', '/api/v1/account/forgot-password', {
+        body: { email: 'nobody@example.net' },
+        headers: { 'X-Forwarded-For': `10.2.0.${i}` },
+      });
+      statuses.push(answer.status);
+    }
+    assert.equal(statuses.at(-1), 429, statuses.join(','));
+  });
+});
