@@ -84,7 +84,7 @@ describe('addresses opened cold', () => {
     await top(page, 'shell-title').getByText('Riverside Grace Chapel').waitFor();
     await screenshot(page, 'routes-unknown-path');
     await page.goto(opened('/item/987654'));
-    await top(page, 'item-screen').getByText('Try again').waitFor();
+    await top(page, 'item-screen').getByText('This item is no longer available.').waitFor();
     await screenshot(page, 'routes-unknown-item');
     await context.close();
   });

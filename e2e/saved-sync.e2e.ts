@@ -428,8 +428,12 @@ describe('a nearly full phone', () => {
       `sermon_notes_${LIGHT_APP_ID}`,
     );
 
+    // A reload reopens the sermon's page from its address, with the note kept.
     await page.reload();
-    await page.getByTestId('tab-today').waitFor();
+    const kept = page.getByTestId('sermon-notes-input').filter({ visible: true });
+    await kept.waitFor();
+    assert.match(await kept.inputValue(), /Grace is a gift\./);
+    await backToShell(page);
     await openPrayerJournal(page);
     await prayerRow(page, 'Healing for Mum').waitFor();
     await prayerRow(page, 'A new job for Tunde').waitFor();
@@ -468,9 +472,8 @@ describe('a nearly full phone', () => {
     await sheet.getByTestId('prayer-save').click();
     await sheet.waitFor({ state: 'detached' });
     await prayerRow(page, 'Strength for the week').waitFor();
+    // A reload reopens the prayer journal from its address.
     await page.reload();
-    await page.getByTestId('tab-today').waitFor();
-    await openPrayerJournal(page);
     await prayerRow(page, 'Strength for the week').waitFor();
     await context.close();
   });
