@@ -10,3 +10,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // HTTP to the test servers on 127.0.0.1.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// expo-audio's module needs its native half at import; tests play through the
+// fake output, so only the import has to succeed.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => {
+    throw new Error('tests play through FakeAudioOutput');
+  },
+  setAudioModeAsync: () => Promise.resolve(),
+}));
