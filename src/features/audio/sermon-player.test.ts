@@ -21,7 +21,7 @@ afterAll(() => server.close());
 const AUDIO = { modules: { audio: true } };
 
 /** A player over a fake output, on a church with (or without) the audio module. */
-function playerFor(options: { kv?: MemoryKeyValueStore; config?: object } = {}) {
+function playerFor(options: { kv?: MemoryKeyValueStore; config?: Record<string, unknown> } = {}) {
   const kv = options.kv ?? new MemoryKeyValueStore();
   const { engine } = testEngine({ baseUrl: server.url, kv, config: options.config ?? AUDIO });
   const output = new FakeAudioOutput();
