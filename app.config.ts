@@ -37,6 +37,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: { package: androidPackage, softwareKeyboardLayoutMode: 'resize' },
     web: { bundler: 'metro', output: 'single', name },
-    plugins: ['expo-font', 'expo-status-bar', 'expo-secure-store'],
+    plugins: [
+      'expo-font',
+      'expo-status-bar',
+      'expo-secure-store',
+      // Sermons play on with the screen off, with notification and lock-screen
+      // controls; the player never records, so no microphone.
+      [
+        'expo-audio',
+        {
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          enableBackgroundPlayback: true,
+          enableBackgroundRecording: false,
+        },
+      ],
+    ],
   };
 };

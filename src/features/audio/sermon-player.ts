@@ -1,6 +1,6 @@
 import type { PrefsStore } from '@/api-client/client';
 import type { AppConfig } from '@/api-client/config';
-import type { ContentItem } from '@/api-client/content';
+import type { ContentItem, HomeData } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
 import { Listenable } from '@/foundation/listenable';
 import { createAudioOutput } from '@/platform/audio-player';
@@ -168,4 +168,12 @@ export function sermonPlayerOf(engine: Engine): SermonPlayer {
     () =>
       new SermonPlayer({ store: engine.store, config: engine.config, output: createAudioOutput() }),
   );
+}
+
+/** The newest sermon of the home payload that the player can play, or none. */
+export function latestWithAudio(home: HomeData, player: SermonPlayer): ContentItem | null {
+  // As on the Today page: of two sermon sections, the later one counts.
+  const sections = home.sections.filter((section) => section.type === 'sermons');
+  const sermons = sections[sections.length - 1]?.items ?? [];
+  return sermons.find((item) => player.canPlay(item)) ?? null;
 }
