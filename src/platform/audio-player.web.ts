@@ -112,6 +112,7 @@ class _BrowserAudioOutput implements AudioOutput {
       element.pause();
       element.removeAttribute('src');
       element.load();
+      element.remove();
     }
     const session = this._devices.mediaSession;
     if (session) {
@@ -201,7 +202,13 @@ export function createAudioOutputWith(devices: AudioDevices): AudioOutput {
 /** The browser's audio element, with the media session for the lock screen and media keys. */
 export function createAudioOutput(): AudioOutput {
   return createAudioOutputWith({
-    makeElement: () => new Audio(),
+    // In the document, hidden, so the page's own tools (and tests) can find what plays.
+    makeElement: () => {
+      const element = new Audio();
+      element.hidden = true;
+      document.body.appendChild(element);
+      return element;
+    },
     mediaSession: typeof navigator !== 'undefined' ? navigator.mediaSession : undefined,
   });
 }

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
 import { MessageState, NetImage } from '@/common-widgets/content';
@@ -126,27 +126,43 @@ export function PlayerScreen({ engine }: { engine: Engine }) {
         <Text variant="labelLarge" style={styles.speedLabel}>
           Speed
         </Text>
-        {PLAYBACK_RATES.map((rate) => {
-          const selected = player.rate === rate;
-          return (
-            <Chip
-              key={rate}
-              compact
-              selected={selected}
-              showSelectedCheck={false}
-              mode={selected ? 'flat' : 'outlined'}
-              onPress={() => player.setRate(rate)}
-              accessibilityRole="radio"
-              aria-checked={selected}
-              accessibilityLabel={`Speed ${rateText(rate)}`}
-              testID={`player-rate-${rate}`}
-            >
-              {rateText(rate)}
-            </Chip>
-          );
-        })}
+        {PLAYBACK_RATES.map((rate) => (
+          <RateButton
+            key={rate}
+            rate={rate}
+            selected={player.rate === rate}
+            onPress={() => player.setRate(rate)}
+          />
+        ))}
       </View>
     </ScrollView>
+  );
+}
+
+function RateButton(props: { rate: number; selected: boolean; onPress: () => void }) {
+  const { rate, selected, onPress } = props;
+  const { colors } = useTheme<ChurchTheme>();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      aria-label={`Speed ${rateText(rate)}`}
+      style={[
+        styles.rate,
+        selected
+          ? { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer }
+          : { borderColor: colors.outline },
+      ]}
+      testID={`player-rate-${rate}`}
+    >
+      <Text
+        variant="labelLarge"
+        style={{ color: selected ? colors.onSecondaryContainer : colors.onSurfaceVariant }}
+      >
+        {rateText(rate)}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -164,4 +180,13 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
   speedRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   speedLabel: { marginRight: 4 },
+  rate: {
+    minWidth: 48,
+    minHeight: 40,
+    paddingHorizontal: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
