@@ -53,7 +53,7 @@ describe('listening to a sermon', () => {
     const context = await returningPhone({ appId: LIGHT_APP_ID });
     const page = await openApp(context);
     await page.getByTestId('home-greeting').waitFor();
-    (await openSermons(page)).click();
+    await (await openSermons(page)).click();
     const listen = top(page, 'sermon-listen');
     await listen.waitFor();
     await listen.getByText('Listen', { exact: true }).waitFor();

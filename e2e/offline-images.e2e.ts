@@ -22,15 +22,23 @@ function shownImages(page: Page): Promise<{ src: string; drawn: boolean }[]> {
   );
 }
 
-/** Waits until every picture on screen is drawn, then says how many there are. */
-async function allDrawn(page: Page): Promise<number> {
-  await page.waitForFunction(() =>
-    Array.from(document.images)
-      .filter((img) => {
-        const box = img.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-      })
-      .every((img) => img.complete && img.naturalWidth > 0),
+/**
+ * Waits until every picture on screen is drawn (from the device's copy when
+ * `kept` is set), then says how many there are.
+ */
+async function allDrawn(page: Page, kept = false): Promise<number> {
+  await page.waitForFunction(
+    (fromCopy) =>
+      Array.from(document.images)
+        .filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        })
+        .every(
+          (img) =>
+            img.complete && img.naturalWidth > 0 && (!fromCopy || img.src.startsWith('blob:')),
+        ),
+    kept,
   );
   return (await shownImages(page)).length;
 }
@@ -63,7 +71,8 @@ async function kept(page: Page, count: number): Promise<void> {
 
 describe('pictures offline', () => {
   it('shows the pictures of the Today page and an item seen once after the network is gone', async () => {
-    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    // Still slides, so the pictures on screen stay the same while they are checked.
+    const context = await returningPhone({ appId: LIGHT_APP_ID, reducedMotion: true });
     const page = await openApp(context);
     await page.getByTestId('home-greeting').waitFor();
     await page.getByTestId('announcement-slides').locator('img').first().waitFor();
@@ -84,12 +93,7 @@ describe('pictures offline', () => {
     await page.reload();
     await page.getByTestId('home-greeting').waitFor();
     await page.getByTestId('announcement-slides').locator('img').first().waitFor();
-    assert.ok((await allDrawn(page)) > 0);
-    const today = await shownImages(page);
-    assert.ok(
-      today.every((image) => image.drawn && image.src.startsWith('blob:')),
-      JSON.stringify(today),
-    );
+    assert.ok((await allDrawn(page, true)) > 0);
     assert.equal(await page.getByTestId('image-broken').count(), 0);
     await screenshot(page, 'offline-images-today');
 
@@ -97,9 +101,7 @@ describe('pictures offline', () => {
     await again.scrollIntoViewIfNeeded();
     await again.click();
     await page.getByTestId('item-body').locator('img').first().waitFor();
-    await allDrawn(page);
-    const item = await shownImages(page);
-    assert.ok(item.length > 0 && item.every((image) => image.drawn), JSON.stringify(item));
+    assert.ok((await allDrawn(page, true)) > 0);
     assert.equal(await page.getByTestId('image-broken').count(), 0);
     await screenshot(page, 'offline-images-item');
     await context.close();

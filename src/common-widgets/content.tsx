@@ -159,6 +159,9 @@ export function NetImage({
         source={{ uri }}
         contentFit={fit}
         cachePolicy="disk"
+        // The web build already holds the bytes; drawing them at once keeps
+        // pictures ready when a hidden tab or a pager page comes into view.
+        loading="eager"
         transition={0}
         style={StyleSheet.absoluteFill}
         onError={() => setFailedUrl(url)}

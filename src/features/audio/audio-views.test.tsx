@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { ContentItem } from '@/api-client/content';
+import type { ContentItem } from '@/api-client/content';
 import { MiniPlayer } from '@/features/audio/mini-player';
 import { NOTHING_PLAYING, PlayerScreen } from '@/features/audio/player-screen';
 import { SermonPlayer } from '@/features/audio/sermon-player';
