@@ -154,21 +154,25 @@ export function NetImage({
         </View>
       );
   } else if (uri) {
+    // The picture takes no touches: on the web an image element would start
+    // the browser's own drag and steal a swipe from the pager around it.
     face = (
-      <Image
-        source={{ uri }}
-        contentFit={fit}
-        cachePolicy="disk"
-        // The web build already holds the bytes; drawing them at once keeps
-        // pictures ready when a hidden tab or a pager page comes into view.
-        loading="eager"
-        transition={0}
-        style={StyleSheet.absoluteFill}
-        onError={() => setFailedUrl(url)}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityIgnoresInvertColors
-        testID={testID ? `${testID}-image` : undefined}
-      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Image
+          source={{ uri }}
+          contentFit={fit}
+          cachePolicy="disk"
+          // The web build already holds the bytes; drawing them at once keeps
+          // pictures ready when a hidden tab or a pager page comes into view.
+          loading="eager"
+          transition={0}
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailedUrl(url)}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityIgnoresInvertColors
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      </View>
     );
   }
   return (
