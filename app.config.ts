@@ -29,6 +29,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'expo-secure-store',
     'expo-dev-client',
     'expo-notifications',
+    // Sermons play on with the screen off, with notification and lock-screen
+    // controls; the player never records, so no microphone.
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: true,
+        enableBackgroundRecording: false,
+      },
+    ],
     [
       'expo-splash-screen',
       {

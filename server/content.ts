@@ -88,7 +88,9 @@ export function toItem(
     location: row.location,
     external_url: row.external_url,
     image_url: row.image ? mediaUrl(row.image) : null,
-    audio_url: row.audio_url,
+    // Seeded recordings are files of this server; other links pass unchanged.
+    audio_url:
+      row.audio_url && !/^[a-z]+:/i.test(row.audio_url) ? mediaUrl(row.audio_url) : row.audio_url,
     data: JSON.parse(row.data) as Record<string, JsonValue>,
     images,
     is_available: row.is_available === 1,

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { AUDIO_NAME, wavFor } from './audio';
 import type { DB } from './db';
 
 export type MediaKind = 'cover' | 'portrait' | 'wide' | 'banner';
@@ -106,6 +107,7 @@ export class MediaStore {
   }
 
   async get(name: string): Promise<MediaFile | null> {
+    if (AUDIO_NAME.test(name)) return this.audio(name);
     if (!MEDIA_NAME.test(name)) return null;
     const upload = this.db.prepare('SELECT mime, bytes FROM uploads WHERE name = ?').get(name) as
       { mime: string; bytes: Buffer } | undefined;
@@ -121,6 +123,20 @@ export class MediaStore {
     const bytes = await renderJpeg(recipe);
     this.remember(name, key, bytes);
     return { bytes, mime: 'image/jpeg' };
+  }
+
+  /** A seeded sermon's recording; only names that some item links to exist. */
+  private audio(name: string): MediaFile | null {
+    const row = this.db.prepare('SELECT 1 FROM content WHERE audio_url = ? LIMIT 1').get(name);
+    if (!row) return null;
+    const key = `audio-${name}`;
+    let bytes = this.memory.get(key);
+    if (!bytes) {
+      bytes = wavFor(name);
+      if (this.memory.size > 500) this.memory.clear();
+      this.memory.set(key, bytes);
+    }
+    return { bytes, mime: 'audio/wav' };
   }
 
   clear(): void {

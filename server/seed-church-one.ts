@@ -64,7 +64,7 @@ function sermons(cal: SeedCalendar): SeedItem[] {
         body: sermonBody(s.title, s.scripture, series),
         published: sermonPublished(cal, n),
         externalUrl: n % 9 === 8 ? undefined : `https://video.example.org/watch?v=rgc-${id}`,
-        audioUrl: n % 2 === 0 ? `https://audio.example.org/riverside/${id}.mp3` : undefined,
+        audioUrl: n % 2 === 0 ? `sermons-${id}.wav` : undefined,
         image: n % 5 === 4 ? undefined : { kind: 'cover', title: series, hue: hue + (n % 3) * 8 },
         data: { preacher, series, scripture: s.scripture, duration: `${38 + (n % 12)} min` },
         featured: n === 14,
@@ -543,7 +543,7 @@ export function churchOne(base: number): SeedTenant {
       app_name: 'Riverside Grace Chapel',
       template: 'church',
       branding: { primary_color: '#1F4E79', secondary_color: '#F2B33D', theme: 'light' },
-      modules: { enquiries: true, notifications: true },
+      modules: { enquiries: true, notifications: true, audio: true },
       tabs: [
         { key: 'today', label: 'Today', icon: 'home', kind: 'home', type: null },
         { key: 'word', label: 'Word', icon: 'menu_book', kind: 'content', type: 'devotionals' },

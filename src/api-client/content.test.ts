@@ -61,7 +61,13 @@ describe('ContentItem.fromJson', () => {
       (i) => i.related.map((r) => r.id),
       [2],
     ],
-    ['audio_url as text is accepted', { audio_url: 'https://a/b.mp3' }, (i) => i.id, 12],
+    [
+      'audio_url as text is kept',
+      { audio_url: 'https://a/b.mp3' },
+      (i) => i.audioUrl,
+      'https://a/b.mp3',
+    ],
+    ['audio_url null gives none', { audio_url: null }, (i) => i.audioUrl, null],
     [
       'registration_open and is_featured take any value',
       { registration_open: 'yes', is_featured: [1] },

@@ -33,6 +33,7 @@ export interface ContentItemFields {
   readonly isAvailable?: boolean;
   readonly spotsLeft?: number | null;
   readonly related?: readonly ContentItem[];
+  readonly audioUrl?: string | null;
 }
 
 /** The stored shape of a saved item, keys in their stored order. */
@@ -68,11 +69,6 @@ function readImages(json: JsonObject): string[] {
   return optionalList(json, 'images').filter((url): url is string => typeof url === 'string');
 }
 
-// Keys the record accepts without keeping them; only audio_url has a form to check.
-function checkUnkeptKeys(json: JsonObject): void {
-  optionalText(json, 'audio_url');
-}
-
 /** One piece of church content; every content type shares this shape. */
 export class ContentItem {
   readonly id: number;
@@ -93,6 +89,8 @@ export class ContentItem {
   readonly isAvailable: boolean;
   readonly spotsLeft: number | null;
   readonly related: readonly ContentItem[];
+  /** The sermon's recording, played in the app when the church has the audio module. */
+  readonly audioUrl: string | null;
 
   constructor(fields: ContentItemFields) {
     this.id = fields.id;
@@ -113,12 +111,13 @@ export class ContentItem {
     this.isAvailable = fields.isAvailable ?? true;
     this.spotsLeft = fields.spotsLeft ?? null;
     this.related = Object.freeze([...(fields.related ?? [])]);
+    this.audioUrl = fields.audioUrl ?? null;
   }
 
   /** Reads the keys in a fixed order and fails with a TypeError at the first bad one. */
   static fromJson(json: unknown): ContentItem {
     const object = asObject(json, 'item');
-    const item = new ContentItem({
+    return new ContentItem({
       id: requiredWholeNumber(object, 'id'),
       type: optionalText(object, 'type') ?? '',
       title: requiredText(object, 'title'),
@@ -137,9 +136,9 @@ export class ContentItem {
       isAvailable: valueAt(object, 'is_available') !== false,
       spotsLeft: optionalTruncated(object, 'spots_left'),
       related: itemsOf(optionalList(object, 'related')),
+      // Read last, so a record with several bad keys fails at the same one as before.
+      audioUrl: optionalText(object, 'audio_url'),
     });
-    checkUnkeptKeys(object);
-    return item;
   }
 
   /** A free `data` value as trimmed text; missing or null gives empty text. */

@@ -17,6 +17,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { MiniPlayer } from '@/features/audio/mini-player';
 import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
 import { EventsScreen } from '@/features/events/events-screen';
 import { HomeScreen } from '@/features/home/home-screen';
@@ -142,6 +143,8 @@ export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
           ))}
         </View>
       </BottomOverlayContext.Provider>
+      {/* Clear of the Give button, which stands above the bar. */}
+      <MiniPlayer engine={engine} bottomGap={GIVE_OVERHANG - 4} />
       <BottomBar
         current={current}
         onSelect={(index) => go(index)}

@@ -1,7 +1,8 @@
+import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
@@ -10,6 +11,7 @@ import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import type { LoadSnapshot } from '@/common-widgets/use-load';
 import { useListenable } from '@/foundation/use-listenable';
+import { imageSource, imageSourceNow } from '@/platform/image-cache';
 import { shareText } from '@/platform/share';
 
 export const LOAD_FAILED_TEXT = 'Could not load. Check your connection.';
@@ -81,20 +83,65 @@ export interface NetImageProps {
   url: string | null | undefined;
   /** `cover` fills the box and crops; `contain` fits inside it. */
   fit?: 'cover' | 'contain';
-  /** The box; the image takes all of it. */
+  /** The box; the image takes all of it, and it keeps its size while the image loads. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the box shows when the image cannot be had, instead of the
+   * broken-image mark: a card passes its own placeholder (`null` leaves the
+   * box clear, showing what lies beneath it).
+   */
+  placeholder?: ReactNode;
   accessibilityLabel?: string;
   testID?: string;
 }
 
-/** A network image that stays blank while it downloads and shows a broken-image mark when it cannot be had. */
-export function NetImage({ url, fit = 'cover', style, accessibilityLabel, testID }: NetImageProps) {
+type _Source = { url: string; uri: string | null | undefined };
+
+/** Where to draw `url` from: its kept copy when the platform keeps one. */
+function useImageSource(url: string | null | undefined): string | null | undefined {
+  const [source, setSource] = useState<_Source | null>(() =>
+    url ? { url, uri: imageSourceNow(url) } : null,
+  );
+  const known = source && source.url === url ? source.uri : url ? imageSourceNow(url) : null;
+  useEffect(() => {
+    if (!url || known !== undefined) return;
+    let live = true;
+    imageSource(url).then(
+      (uri) => live && setSource({ url, uri }),
+      () => live && setSource({ url, uri: url }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, known]);
+  return url ? known : null;
+}
+
+/**
+ * A network image, kept on the device once shown so it shows again offline.
+ * The box stays empty while it loads; when it cannot be had it shows the
+ * caller's placeholder, or a broken-image mark when there is none.
+ */
+export function NetImage({
+  url,
+  fit = 'cover',
+  style,
+  placeholder,
+  accessibilityLabel,
+  testID,
+}: NetImageProps) {
   const colors = useKitColors();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = !url || failedUrl === url;
-  return (
-    <View style={[styles.imageBox, style]} testID={testID}>
-      {failed ? (
+  const uri = useImageSource(url);
+  const failed = !url || uri === null || failedUrl === url;
+  let face: ReactNode = null;
+  if (failed) {
+    face =
+      placeholder !== undefined ? (
+        <View style={StyleSheet.absoluteFill} testID={testID ? `${testID}-placeholder` : undefined}>
+          {placeholder}
+        </View>
+      ) : (
         <View
           style={[
             StyleSheet.absoluteFill,
@@ -105,17 +152,32 @@ export function NetImage({ url, fit = 'cover', style, accessibilityLabel, testID
         >
           <Icon source="image-broken-variant" size={32} color={colors.onSurfaceVariant} />
         </View>
-      ) : (
+      );
+  } else if (uri) {
+    // The picture takes no touches: on the web an image element would start
+    // the browser's own drag and steal a swipe from the pager around it.
+    face = (
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Image
-          source={{ uri: url }}
-          resizeMode={fit}
+          source={{ uri }}
+          contentFit={fit}
+          cachePolicy="disk"
+          // The web build already holds the bytes; drawing them at once keeps
+          // pictures ready when a hidden tab or a pager page comes into view.
+          loading="eager"
+          transition={0}
           style={StyleSheet.absoluteFill}
           onError={() => setFailedUrl(url)}
           accessibilityLabel={accessibilityLabel}
           accessibilityIgnoresInvertColors
           testID={testID ? `${testID}-image` : undefined}
         />
-      )}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.imageBox, style]} testID={testID}>
+      {face}
     </View>
   );
 }

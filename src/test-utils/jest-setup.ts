@@ -18,3 +18,12 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 jest.mock('@/platform/reminders', () =>
   jest.requireActual<typeof FakeReminders>('@/platform/fakes/fake-reminders').createFakeReminders(),
 );
+
+// expo-audio's module needs its native half at import; tests play through the
+// fake output, so only the import has to succeed.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => {
+    throw new Error('tests play through FakeAudioOutput');
+  },
+  setAudioModeAsync: () => Promise.resolve(),
+}));

@@ -40,7 +40,18 @@ export function BranchCard({ engine, item, testID }: BranchCardProps) {
   const directions = directionsLink(item);
   return (
     <View style={theme.components?.card} testID={id}>
-      {item.imageUrl ? <NetImage url={item.imageUrl} fit="cover" style={styles.image} /> : null}
+      {item.imageUrl ? (
+        <NetImage
+          url={item.imageUrl}
+          fit="cover"
+          style={styles.image}
+          placeholder={
+            <View
+              style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.primaryContainer }]}
+            />
+          }
+        />
+      ) : null}
       <View style={styles.inner}>
         <Text variant="titleLarge">{item.title}</Text>
         {item.excerpt ? (

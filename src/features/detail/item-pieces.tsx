@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -39,6 +39,22 @@ export interface ItemRowProps {
   testID?: string;
 }
 
+/** The type's icon on the primary container: a row's thumbnail when it has no picture. */
+function TypeThumb({ type, style }: { type: string; style?: StyleProp<ViewStyle> }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[
+        style ?? StyleSheet.absoluteFill,
+        styles.centred,
+        { backgroundColor: colors.primaryContainer },
+      ]}
+    >
+      <Icon source={iconForType(type)} size={26} color={colors.onPrimaryContainer} />
+    </View>
+  );
+}
+
 /** A tappable row: thumbnail or type icon, optional eyebrow, title, summary and a chevron. */
 export function ItemRow({ item, onTap, eyebrow, testID }: ItemRowProps) {
   const { colors } = useTheme();
@@ -52,13 +68,14 @@ export function ItemRow({ item, onTap, eyebrow, testID }: ItemRowProps) {
     >
       <View style={styles.row}>
         {item.imageUrl ? (
-          <NetImage url={item.imageUrl} fit="cover" style={styles.thumb} />
+          <NetImage
+            url={item.imageUrl}
+            fit="cover"
+            style={styles.thumb}
+            placeholder={<TypeThumb type={item.type} />}
+          />
         ) : (
-          <View
-            style={[styles.thumb, styles.centred, { backgroundColor: colors.primaryContainer }]}
-          >
-            <Icon source={iconForType(item.type)} size={26} color={colors.onPrimaryContainer} />
-          </View>
+          <TypeThumb type={item.type} style={styles.thumb} />
         )}
         <View style={styles.rowText}>
           {eyebrow ? <Eyebrow text={eyebrow} /> : null}
@@ -226,7 +243,6 @@ export function initialsOf(name: string): string {
 
 /** A round photo, or the name's initials when there is none. */
 export function Portrait({ name, imageUrl, diameter, testID }: PortraitProps) {
-  const { colors } = useTheme();
   const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
   if (imageUrl) {
     return (
@@ -234,16 +250,28 @@ export function Portrait({ name, imageUrl, diameter, testID }: PortraitProps) {
         url={imageUrl}
         fit="cover"
         style={[circle, styles.clip]}
+        placeholder={<Initials name={name} diameter={diameter} />}
         accessibilityLabel={name}
         testID={testID}
       />
     );
   }
   return (
+    <View style={circle} accessibilityLabel={name} testID={testID}>
+      <Initials name={name} diameter={diameter} />
+    </View>
+  );
+}
+
+function Initials({ name, diameter }: { name: string; diameter: number }) {
+  const { colors } = useTheme();
+  return (
     <View
-      style={[circle, styles.centred, { backgroundColor: colors.primaryContainer }]}
-      accessibilityLabel={name}
-      testID={testID}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.centred,
+        { borderRadius: diameter / 2, backgroundColor: colors.primaryContainer },
+      ]}
     >
       <Text
         style={{

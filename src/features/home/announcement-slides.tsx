@@ -240,7 +240,12 @@ function Slide({ item, onOpen, onPressIn }: SlideProps) {
       testID={`slide-${item.id}`}
     >
       {item.imageUrl ? (
-        <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} />
+        <NetImage
+          url={item.imageUrl}
+          fit="cover"
+          style={StyleSheet.absoluteFill}
+          placeholder={null}
+        />
       ) : null}
       <LinearGradient
         colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.85)']}

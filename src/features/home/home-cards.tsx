@@ -259,6 +259,11 @@ export function LatestSermonCard({ item, onTap }: { item: ContentItem; onTap: ()
               url={item.imageUrl}
               fit="cover"
               style={StyleSheet.absoluteFill}
+              placeholder={
+                <View
+                  style={[StyleSheet.absoluteFill, { backgroundColor: colors.primaryContainer }]}
+                />
+              }
               testID="latest-sermon-image"
             />
             <View style={[styles.playDisc, { backgroundColor: colors.surface }]} />

@@ -8,7 +8,10 @@ import type { ScriptedServer } from '@/test-utils/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import type { Engine } from '@/common-widgets/engine';
 import { LOAD_FAILED_TEXT } from '@/common-widgets/content';
+import { SermonPlayer } from '@/features/audio/sermon-player';
 import { EMPTY_HOME_TEXT, HomeScreen } from '@/features/home/home-screen';
+import { FakeAudioOutput } from '@/platform/fakes/fake-audio-player';
+import * as routes from '@/routes/routes';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
@@ -294,6 +297,37 @@ describe('HomeScreen', () => {
       'announcements',
       'programmes',
     ]);
+  });
+
+  it('plays the newest sermon with a recording from "Listen" when the church has audio', async () => {
+    payload = {
+      sections: [
+        {
+          type: 'sermons',
+          items: [
+            { id: 90, type: 'sermons', title: 'No recording' },
+            { id: 91, type: 'sermons', title: 'Recorded', audio_url: `${server.url}/91.wav` },
+          ],
+        },
+      ],
+    };
+    const engine = homeEngine({ audio: true });
+    const player = engine.service(
+      SermonPlayer,
+      () =>
+        new SermonPlayer({
+          store: engine.store,
+          config: engine.config,
+          output: new FakeAudioOutput(),
+        }),
+    );
+    const openPage = jest.spyOn(routes, 'openPage').mockResolvedValue();
+    const { onSection } = await showHome(engine);
+    fireEvent.press(screen.getByRole('button', { name: 'Listen' }));
+    expect(player.current?.id).toBe(91);
+    expect(openPage).toHaveBeenCalledWith(expect.anything(), 'Now playing', expect.any(Function));
+    expect(onSection).not.toHaveBeenCalled();
+    openPage.mockRestore();
   });
 
   it('makes the highlight strip taller with a larger text size', async () => {

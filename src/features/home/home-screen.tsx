@@ -24,6 +24,8 @@ import { useLoad } from '@/common-widgets/use-load';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { openPlayer } from '@/features/audio/audio-routes';
+import { latestWithAudio, sermonPlayerOf } from '@/features/audio/sermon-player';
 import { shareVerse } from '@/features/detail/item-text';
 import { ItemRow } from '@/features/detail/item-pieces';
 import { EventCard } from '@/features/events/event-card';
@@ -155,7 +157,7 @@ function HomePage(props: PageProps) {
           <MessageState icon="church" text={EMPTY_HOME_TEXT} testID="home-empty" />
         </View>
       ) : null}
-      <QuickActions engine={engine} context={context} onSection={onSection} />
+      <QuickActions engine={engine} context={context} home={home} onSection={onSection} />
       <Word engine={engine} now={now} devotional={selection.devotional} onOpen={open} />
       <View style={styles.side}>
         <ReadingTodayCard engine={engine} />
@@ -229,10 +231,22 @@ function Header({ engine, now, selection, onOpen, active }: HeaderProps) {
 function QuickActions(props: {
   engine: Engine;
   context: ViewContext;
+  home: HomeData;
   onSection: (key: string) => void;
 }) {
-  const { engine, context, onSection } = props;
+  const { engine, context, home, onSection } = props;
   const prayer = engine.config.hasModule('enquiries');
+  const listen = () => {
+    // With the audio module, the newest sermon that has a recording plays in the player.
+    const player = sermonPlayerOf(engine);
+    const sermon = latestWithAudio(home, player);
+    if (!sermon) {
+      onSection('sermons');
+      return;
+    }
+    void player.listen(sermon);
+    void openPlayer(context, engine);
+  };
   return (
     <View style={[styles.side, styles.quickRow]} testID="quick-actions">
       <QuickAction
@@ -261,12 +275,7 @@ function QuickActions(props: {
           testID="quick-prayer"
         />
       ) : (
-        <QuickAction
-          icon="headphones"
-          label="Listen"
-          onPress={() => onSection('sermons')}
-          testID="quick-listen"
-        />
+        <QuickAction icon="headphones" label="Listen" onPress={listen} testID="quick-listen" />
       )}
     </View>
   );

@@ -46,7 +46,15 @@ export function ServiceCard({ item, now, onTap, eyebrow, testID, action }: Servi
   const body: ReactNode = (
     <View>
       {item.imageUrl ? (
-        <NetImage url={item.imageUrl} fit="cover" style={styles.image} testID={`${id}-image`} />
+        <NetImage
+          url={item.imageUrl}
+          fit="cover"
+          style={styles.image}
+          placeholder={
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.primaryContainer }]} />
+          }
+          testID={`${id}-image`}
+        />
       ) : null}
       <View style={styles.row}>
         {/* One width for every day text, so the titles of a list of services line up. */}

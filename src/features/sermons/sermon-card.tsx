@@ -5,6 +5,8 @@ import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import { Eyebrow } from '@/features/detail/item-pieces';
 import { NetImage } from '@/common-widgets/content';
+import type { Engine } from '@/common-widgets/engine';
+import { HeardMark, ListenIconButton } from '@/features/audio/listen-button';
 import { sermonByline } from '@/features/detail/item-text';
 
 const THUMB = 84;
@@ -12,18 +14,21 @@ const THUMB = 84;
 export interface SermonCardProps {
   item: ContentItem;
   onTap: () => void;
+  /** With the church's engine the card offers "Listen" and shows "Heard" (audio module only). */
+  engine?: Engine;
   testID?: string;
 }
 
 /** A sermon in a list: a thumbnail with a play badge, the series, title and byline. */
-export function SermonCard({ item, onTap, testID }: SermonCardProps) {
+export function SermonCard({ item, onTap, engine, testID }: SermonCardProps) {
   const theme = useTheme<ChurchTheme>();
   const { colors } = theme;
   const series = item.extra('series');
   const byline = sermonByline(item);
   return (
-    <View style={theme.components?.card}>
+    <View style={[theme.components?.card, styles.outer]}>
       <TouchableRipple
+        style={styles.grow}
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={item.title}
@@ -32,7 +37,12 @@ export function SermonCard({ item, onTap, testID }: SermonCardProps) {
         <View style={styles.row}>
           <View style={[styles.thumb, { backgroundColor: colors.primaryContainer }]}>
             {item.imageUrl ? (
-              <NetImage url={item.imageUrl} fit="cover" style={StyleSheet.absoluteFill} />
+              <NetImage
+                url={item.imageUrl}
+                fit="cover"
+                style={StyleSheet.absoluteFill}
+                placeholder={null}
+              />
             ) : null}
             <View style={[styles.play, { backgroundColor: colors.surface }]} />
             <View style={styles.playIcon}>
@@ -53,9 +63,12 @@ export function SermonCard({ item, onTap, testID }: SermonCardProps) {
                 {byline}
               </Text>
             ) : null}
+            {engine ? <HeardMark engine={engine} item={item} /> : null}
           </View>
         </View>
       </TouchableRipple>
+      {/* Beside the card's own button, not inside it: one control per press. */}
+      {engine ? <ListenIconButton engine={engine} item={item} /> : null}
     </View>
   );
 }
@@ -63,6 +76,8 @@ export function SermonCard({ item, onTap, testID }: SermonCardProps) {
 const BADGE = 40;
 
 const styles = StyleSheet.create({
+  outer: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12 },
   thumb: {
     width: THUMB,

@@ -10,6 +10,7 @@ import { faceFor } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { HtmlBody } from '@/common-widgets/html-body';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { ListenButton } from '@/features/audio/listen-button';
 import { ScriptureLine } from '@/features/detail/item-pieces';
 import { sermonByline } from '@/features/detail/item-text';
 
@@ -87,6 +88,7 @@ export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
         </View>
       ) : null}
       {hooksBlock}
+      <ListenButton engine={engine} item={item} />
       {link ? (
         <Button
           mode="contained"

@@ -1,0 +1,126 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import type { ContentItem } from '@/api-client/content';
+import { MiniPlayer } from '@/features/audio/mini-player';
+import { NOTHING_PLAYING, PlayerScreen } from '@/features/audio/player-screen';
+import { SermonPlayer } from '@/features/audio/sermon-player';
+import { SermonCard } from '@/features/sermons/sermon-card';
+import { SermonDetail } from '@/features/sermons/sermon-detail';
+import type { DemoServer } from '@/test-utils/test-servers';
+import { DEMO_APP_KEY, startDemoServer } from '@/test-utils/test-servers';
+import { FakeAudioOutput } from '@/platform/fakes/fake-audio-player';
+import { renderWithProviders } from '@/test-utils/render';
+import { testEngine } from '@/test-utils/test-engine';
+
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+
+let server: DemoServer;
+let sermon: ContentItem;
+beforeAll(async () => {
+  server = await startDemoServer();
+  const { engine } = testEngine({ baseUrl: server.url, appKey: DEMO_APP_KEY });
+  const page = await engine.api.content({ page: 1, type: 'sermons' });
+  const found = page.data.find((item) => item.audioUrl);
+  if (!found) throw new Error('a demo sermon with audio expected');
+  sermon = found;
+});
+afterAll(() => server.close());
+
+function churchWith(modules: Record<string, boolean>) {
+  const { engine } = testEngine({ baseUrl: server.url, config: { modules } });
+  const output = new FakeAudioOutput();
+  const player = engine.service(
+    SermonPlayer,
+    () => new SermonPlayer({ store: engine.store, config: engine.config, output }),
+  );
+  return { engine, output, player };
+}
+
+async function startListening(output: FakeAudioOutput) {
+  fireEvent.press(screen.getByTestId('sermon-listen'));
+  await waitFor(() => expect(output.track).not.toBeNull());
+  await act(() => output.loaded);
+}
+
+describe('listening on the sermon page and card', () => {
+  it('plays from the page, and the mini player follows: pause, progress, close', async () => {
+    const { engine, output, player } = churchWith({ audio: true });
+    renderWithProviders(
+      <>
+        <SermonDetail engine={engine} item={sermon} hooksBlock={null} />
+        <MiniPlayer engine={engine} />
+      </>,
+    );
+    expect(screen.queryByTestId('mini-player')).toBeNull();
+    expect(screen.getByTestId('sermon-listen')).toHaveTextContent(/Listen/);
+    await startListening(output);
+    expect(screen.getByTestId('sermon-listen')).toHaveTextContent(/Pause/);
+    expect(screen.getByTestId('mini-player-title')).toHaveTextContent(sermon.title);
+
+    act(() => output.advance(4));
+    expect(screen.getByTestId('mini-player-progress').props['aria-valuenow']).toBe(50);
+    fireEvent.press(screen.getByTestId('mini-player-toggle'));
+    expect(player.state.playing).toBe(false);
+    expect(screen.getByTestId('sermon-listen')).toHaveTextContent(/Listen/);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('mini-player-close'));
+    expect(screen.queryByTestId('mini-player')).toBeNull();
+    expect(player.log.positionOf(sermon.id)).toBe(4);
+  });
+
+  it('offers Listen on the card and marks it heard after the end', async () => {
+    const { engine, output } = churchWith({ audio: true });
+    renderWithProviders(<SermonCard engine={engine} item={sermon} onTap={() => undefined} />);
+    expect(screen.queryByTestId(`sermon-heard-${sermon.id}`)).toBeNull();
+    fireEvent.press(screen.getByTestId(`sermon-listen-${sermon.id}`));
+    await waitFor(() => expect(output.track).not.toBeNull());
+    await act(() => output.loaded);
+    expect(screen.getByLabelText(`Pause ${sermon.title}`)).toBeTruthy();
+    act(() => output.advance(20));
+    expect(screen.getByTestId(`sermon-heard-${sermon.id}`)).toHaveTextContent(/Heard/);
+  });
+
+  it('shows none of it for a church without the audio module', () => {
+    const { engine } = churchWith({ enquiries: true });
+    renderWithProviders(
+      <>
+        <SermonDetail engine={engine} item={sermon} hooksBlock={null} />
+        <SermonCard engine={engine} item={sermon} onTap={() => undefined} />
+        <MiniPlayer engine={engine} />
+      </>,
+    );
+    expect(screen.queryByTestId('sermon-listen')).toBeNull();
+    expect(screen.queryByTestId(`sermon-listen-${sermon.id}`)).toBeNull();
+    expect(screen.queryByTestId('mini-player')).toBeNull();
+  });
+});
+
+describe('the full player', () => {
+  it('shows the times, skips back 15 s and forward 30 s, and changes the speed', async () => {
+    const { engine, output, player } = churchWith({ audio: true });
+    renderWithProviders(<PlayerScreen engine={engine} />);
+    expect(screen.getByText(NOTHING_PLAYING)).toBeTruthy();
+    await act(async () => {
+      await player.listen(sermon);
+      await output.loaded;
+    });
+    act(() => output.advance(3));
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:03');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-0:05');
+    expect(screen.getByTestId('player-title')).toHaveTextContent(sermon.title);
+
+    fireEvent.press(screen.getByLabelText('Back 15 seconds'));
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:00');
+    fireEvent.press(screen.getByLabelText('Forward 30 seconds'));
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:08');
+
+    expect(screen.getByTestId('player-rate-1')).toBeChecked();
+    fireEvent.press(screen.getByTestId('player-rate-2'));
+    expect(output.rate).toBe(2);
+    expect(screen.getByTestId('player-rate-2')).toBeChecked();
+    expect(screen.getByTestId('player-rate-1')).not.toBeChecked();
+  });
+});

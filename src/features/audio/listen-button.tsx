@@ -1,0 +1,80 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import type { ContentItem } from '@/api-client/content';
+import type { ChurchTheme } from '@/theme/theme';
+import type { Engine } from '@/common-widgets/engine';
+import { useListenable } from '@/foundation/use-listenable';
+import { sermonPlayerOf } from '@/features/audio/sermon-player';
+
+/** What a listen control does and says for this sermon now. */
+function useListenAction(engine: Engine, item: ContentItem) {
+  const player = sermonPlayerOf(engine);
+  useListenable(player);
+  const playing = player.isCurrent(item) && player.state.playing;
+  return {
+    shown: player.canPlay(item),
+    playing,
+    label: playing ? 'Pause' : 'Listen',
+    icon: playing ? 'pause' : 'headphones',
+    press: () => (playing ? player.pause() : void player.listen(item)),
+  };
+}
+
+/** The sermon page's "Listen" button; nothing for a church without the audio module or a sermon without a recording. */
+export function ListenButton({ engine, item }: { engine: Engine; item: ContentItem }) {
+  const action = useListenAction(engine, item);
+  if (!action.shown) return null;
+  return (
+    <Button
+      mode="contained"
+      icon={action.icon}
+      onPress={action.press}
+      style={styles.wide}
+      accessibilityLabel={action.playing ? `Pause ${item.title}` : `Listen to ${item.title}`}
+      testID="sermon-listen"
+    >
+      {action.label}
+    </Button>
+  );
+}
+
+/** The card's round "Listen" button. */
+export function ListenIconButton({ engine, item }: { engine: Engine; item: ContentItem }) {
+  const theme = useTheme<ChurchTheme>();
+  const action = useListenAction(engine, item);
+  if (!action.shown) return null;
+  return (
+    <Tooltip title={action.label}>
+      <IconButton
+        icon={action.icon}
+        mode="contained-tonal"
+        iconColor={theme.colors.primary}
+        onPress={action.press}
+        accessibilityLabel={action.playing ? `Pause ${item.title}` : `Listen to ${item.title}`}
+        testID={`sermon-listen-${item.id}`}
+      />
+    </Tooltip>
+  );
+}
+
+/** "Heard" on a sermon listened to the end. */
+export function HeardMark({ engine, item }: { engine: Engine; item: ContentItem }) {
+  const theme = useTheme<ChurchTheme>();
+  const player = sermonPlayerOf(engine);
+  useListenable(player);
+  if (!player.enabled || !player.log.isHeard(item.id)) return null;
+  return (
+    <View style={styles.heard} testID={`sermon-heard-${item.id}`}>
+      <Icon source="check-circle" size={16} color={theme.colors.primary} />
+      <Text variant="labelMedium" style={{ color: theme.colors.primary }}>
+        Heard
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wide: { alignSelf: 'stretch' },
+  heard: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,129 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+
+import type { ChurchTheme } from '@/theme/theme';
+import { NetImage } from '@/common-widgets/content';
+import type { Engine } from '@/common-widgets/engine';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { useListenable } from '@/foundation/use-listenable';
+import { openPlayer } from '@/features/audio/audio-routes';
+import { sermonPlayerOf } from '@/features/audio/sermon-player';
+import { sermonByline } from '@/features/detail/item-text';
+
+const THUMB = 44;
+
+/**
+ * The sermon in the player, above the tab bar while it plays or is paused:
+ * play or pause, the title, how far it has got, and a close button. A tap
+ * opens the full player.
+ */
+export function MiniPlayer({ engine, bottomGap = 0 }: { engine: Engine; bottomGap?: number }) {
+  const theme = useTheme<ChurchTheme>();
+  const { colors } = theme;
+  const context = useViewContext();
+  const player = sermonPlayerOf(engine);
+  useListenable(player);
+  const item = player.current;
+  if (!player.enabled || !item) return null;
+  const { playing, position, duration } = player.state;
+  const progress = duration > 0 ? Math.min(1, position / duration) : 0;
+  const byline = sermonByline(item);
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: colors.surfaceContainerHigh ?? colors.surface, marginBottom: bottomGap },
+      ]}
+      testID="mini-player"
+    >
+      <View style={styles.row}>
+        <Pressable
+          style={styles.open}
+          onPress={() => void openPlayer(context, engine)}
+          accessibilityRole="button"
+          accessibilityLabel={`Now playing: ${item.title}. Open the player`}
+          testID="mini-player-open"
+        >
+          <View style={[styles.thumb, { backgroundColor: colors.primaryContainer }]}>
+            <Icon source="headphones" size={22} color={colors.onPrimaryContainer} />
+            {item.imageUrl ? (
+              <NetImage
+                url={item.imageUrl}
+                fit="cover"
+                style={StyleSheet.absoluteFill}
+                placeholder={null}
+              />
+            ) : null}
+          </View>
+          <View style={styles.texts}>
+            <Text variant="titleSmall" numberOfLines={1} testID="mini-player-title">
+              {item.title}
+            </Text>
+            {byline !== '' ? (
+              <Text
+                variant="bodySmall"
+                numberOfLines={1}
+                style={{ color: colors.onSurfaceVariant }}
+              >
+                {byline}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
+        <IconButton
+          icon={playing ? 'pause' : 'play'}
+          iconColor={colors.primary}
+          onPress={() => player.toggle()}
+          accessibilityLabel={playing ? 'Pause' : 'Play'}
+          testID="mini-player-toggle"
+        />
+        <IconButton
+          icon="close"
+          onPress={() => player.close()}
+          accessibilityLabel="Close the player"
+          testID="mini-player-close"
+        />
+      </View>
+      <View
+        style={[styles.track, { backgroundColor: colors.outlineVariant }]}
+        accessibilityRole="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+        aria-label="Progress"
+        testID="mini-player-progress"
+      >
+        <View
+          style={[styles.fill, { width: `${progress * 100}%`, backgroundColor: colors.primary }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 8,
+    marginTop: 4,
+    borderRadius: 14,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  track: { height: 3 },
+  fill: { height: 3 },
+});

@@ -1,0 +1,192 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+
+import type { ChurchTheme } from '@/theme/theme';
+import { MessageState, NetImage } from '@/common-widgets/content';
+import type { Engine } from '@/common-widgets/engine';
+import { useBottomOverlay } from '@/common-widgets/overlay-inset';
+import { useListenable } from '@/foundation/use-listenable';
+import { clockText, rateText, remainingText } from '@/features/audio/clock-text';
+import { PLAYBACK_RATES } from '@/features/audio/listening-log';
+import { sermonPlayerOf } from '@/features/audio/sermon-player';
+import { sermonByline } from '@/features/detail/item-text';
+import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types';
+
+export const NOTHING_PLAYING = 'Nothing is playing.';
+export const PLAY_FAILED = 'This recording could not be played. Check your connection.';
+
+/** The full player: the sermon's picture, a seek bar with the times, skips, play and speed. */
+export function PlayerScreen({ engine }: { engine: Engine }) {
+  const theme = useTheme<ChurchTheme>();
+  const { colors } = theme;
+  const overlay = useBottomOverlay();
+  const player = sermonPlayerOf(engine);
+  useListenable(player);
+  // While the thumb is dragged it shows where it is, not where playback is.
+  const [dragged, setDragged] = useState<number | null>(null);
+  const item = player.current;
+  if (!player.enabled || !item) {
+    return <MessageState icon="headphones" text={NOTHING_PLAYING} testID="player-empty" />;
+  }
+  const { playing, duration, failed, buffering } = player.state;
+  const position = dragged ?? player.state.position;
+  const byline = sermonByline(item);
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.page, { paddingBottom: 24 + overlay }]}
+      testID="player-screen"
+    >
+      <View style={[styles.art, { backgroundColor: colors.primaryContainer }]}>
+        <Icon source="headphones" size={64} color={colors.onPrimaryContainer} />
+        {item.imageUrl ? (
+          <NetImage
+            url={item.imageUrl}
+            fit="cover"
+            style={StyleSheet.absoluteFill}
+            placeholder={null}
+            testID="player-art"
+          />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text variant="headlineSmall" testID="player-title">
+          {item.title}
+        </Text>
+        {byline !== '' ? (
+          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+            {byline}
+          </Text>
+        ) : null}
+      </View>
+      {failed ? (
+        <Text variant="bodyMedium" style={{ color: colors.error }} testID="player-failed">
+          {PLAY_FAILED}
+        </Text>
+      ) : null}
+      <View>
+        <Slider
+          minimumValue={0}
+          maximumValue={duration > 0 ? duration : 1}
+          value={Math.min(position, duration > 0 ? duration : 1)}
+          disabled={duration <= 0}
+          onSlidingStart={(value) => setDragged(value)}
+          onValueChange={(value) => {
+            if (dragged !== null) setDragged(value);
+          }}
+          onSlidingComplete={(value) => {
+            player.seekTo(value);
+            setDragged(null);
+          }}
+          minimumTrackTintColor={colors.primary}
+          maximumTrackTintColor={colors.outlineVariant}
+          thumbTintColor={colors.primary}
+          accessibilityLabel="Position"
+          accessibilityValue={{ text: `${clockText(position)} of ${clockText(duration)}` }}
+          testID="player-seek"
+        />
+        <View style={styles.times}>
+          <Text variant="labelMedium" testID="player-elapsed">
+            {clockText(position)}
+          </Text>
+          <Text variant="labelMedium" testID="player-remaining">
+            {remainingText(position, duration)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.controls}>
+        <IconButton
+          icon="rewind-15"
+          size={32}
+          onPress={() => player.skipBack()}
+          accessibilityLabel={`Back ${SKIP_BACK_SECONDS} seconds`}
+          testID="player-back"
+        />
+        <IconButton
+          icon={playing ? 'pause' : 'play'}
+          mode="contained"
+          size={44}
+          containerColor={colors.primary}
+          iconColor={colors.onPrimary}
+          onPress={() => player.toggle()}
+          accessibilityLabel={playing ? 'Pause' : 'Play'}
+          aria-busy={buffering}
+          testID="player-toggle"
+        />
+        <IconButton
+          icon="fast-forward-30"
+          size={32}
+          onPress={() => player.skipForward()}
+          accessibilityLabel={`Forward ${SKIP_FORWARD_SECONDS} seconds`}
+          testID="player-forward"
+        />
+      </View>
+      <View style={styles.speedRow} role="radiogroup" aria-label="Speed">
+        <Text variant="labelLarge" style={styles.speedLabel}>
+          Speed
+        </Text>
+        {PLAYBACK_RATES.map((rate) => (
+          <RateButton
+            key={rate}
+            rate={rate}
+            selected={player.rate === rate}
+            onPress={() => player.setRate(rate)}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function RateButton(props: { rate: number; selected: boolean; onPress: () => void }) {
+  const { rate, selected, onPress } = props;
+  const { colors } = useTheme<ChurchTheme>();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      aria-label={`Speed ${rateText(rate)}`}
+      style={[
+        styles.rate,
+        selected
+          ? { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer }
+          : { borderColor: colors.outline },
+      ]}
+      testID={`player-rate-${rate}`}
+    >
+      <Text
+        variant="labelLarge"
+        style={{ color: selected ? colors.onSecondaryContainer : colors.onSurfaceVariant }}
+      >
+        {rateText(rate)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20, gap: 16 },
+  art: {
+    aspectRatio: 16 / 9,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { gap: 4 },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12 },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  speedRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  speedLabel: { marginRight: 4 },
+  rate: {
+    minWidth: 48,
+    minHeight: 40,
+    paddingHorizontal: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
