@@ -67,6 +67,10 @@ export function ChurchShell({ engine }: { engine: Engine }) {
   const theme = useTheme<ChurchTheme>();
   const [current, setCurrent] = useState(0);
   const [wordTab, setWordTab] = useState(0);
+  // A tab's page is made the first time it is shown and then kept, with its
+  // scroll and data; pages not yet visited cost nothing at start.
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false, false]);
+  if (!visited[current]) setVisited(visited.map((seen, index) => seen || index === current));
 
   const go = useCallback((index: number, word?: number) => {
     setCurrent(index);
@@ -117,7 +121,7 @@ export function ChurchShell({ engine }: { engine: Engine }) {
               importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
               testID={`tab-page-${index}`}
             >
-              {page}
+              {visited[index] ? page : null}
             </View>
           ))}
         </View>
@@ -195,7 +199,9 @@ function WordPage(props: {
       navigationState={{ index, routes: WORD_ROUTES }}
       onIndexChange={onIndexChange}
       initialLayout={{ width: layout.width }}
-      lazy={false}
+      // Each strip's list is made when the strip is first shown and kept after.
+      lazy
+      renderLazyPlaceholder={() => <View style={styles.fill} />}
       renderScene={({ route }) =>
         route.key === 'devotionals' ? (
           <DevotionalsScreen engine={engine} />

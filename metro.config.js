@@ -1,0 +1,21 @@
+// Metro's defaults, plus two things the app's start depends on.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The web build ships its text faces as woff2.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Paper draws a few icons (the back arrow, the snackbar's close) straight from
+// the full icon font; they come from the app's own icon set instead, so the
+// font and its glyph map of several thousand names never ship.
+const ICON_FONT = '@expo/vector-icons/MaterialCommunityIcons';
+const APP_ICONS = path.join(__dirname, 'src/common-widgets/icons.tsx');
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === ICON_FONT) return { type: 'sourceFile', filePath: APP_ICONS };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
