@@ -7,7 +7,7 @@ module.exports = function (api) {
     env: {
       production: {
         plugins: [
-          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-mappings.cjs') }],
+          ['react-native-paper/babel', { mappings: require.resolve('./paper-babel.config.js') }],
         ],
       },
     },

@@ -8,13 +8,18 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // Paper draws a few icons (the back arrow, the snackbar's close) straight from
-// the full icon font; they come from the app's own icon set instead, so the
-// font and its glyph map of several thousand names never ship.
-const ICON_FONT = '@expo/vector-icons/MaterialCommunityIcons';
+// the full icon font, trying each name the font's packages go by; they come
+// from the app's own icon set instead, so the font and its glyph map of
+// several thousand names never ship.
+const ICON_FONT = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
 const APP_ICONS = path.join(__dirname, 'src/common-widgets/icons.tsx');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === ICON_FONT) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (ICON_FONT.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -30,6 +30,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
+import { ListCell } from '@/common-widgets/list-cell';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { useViewContext } from '@/common-widgets/use-view-context';
 
@@ -290,6 +291,7 @@ export function PagedContent(props: PagedContentProps) {
           tintColor={colors.primary}
         />
       }
+      CellRendererComponent={ListCell}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={11}
