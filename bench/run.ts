@@ -251,7 +251,7 @@ async function measure(
     totalBytes: before.reduce((sum, r) => sum + r.bytes, 0),
     fontFiles: before.filter((r) => r.type === 'Font' || FONT.test(r.url)).length,
     apiCalls: before
-      .filter((r) => r.url.startsWith(API_URL) && r.method !== 'OPTIONS')
+      .filter((r) => r.url.startsWith(`${API_URL}/api/v1/`) && r.method !== 'OPTIONS')
       .map((r) => new URL(r.url).pathname.replace('/api/v1/', '')),
     longTasks: longTasks.filter((d) => d > 50).length,
     longestTaskMs: Math.max(0, ...longTasks),

@@ -37,7 +37,7 @@ describe('the start', () => {
     assert.ok(!fonts.some((url) => /MaterialCommunityIcons/.test(url)), 'no icon font');
 
     const calls = before
-      .filter((r) => r.url().startsWith(API_URL) && r.method() !== 'OPTIONS')
+      .filter((r) => r.url().startsWith(`${API_URL}/api/v1/`) && r.method() !== 'OPTIONS')
       .map((r) => new URL(r.url()).pathname.replace('/api/v1/', ''));
     assert.equal(calls[0], 'app/bootstrap');
     assert.deepEqual([...calls.slice(1)].sort(), ['home', 'notifications']);
