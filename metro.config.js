@@ -25,6 +25,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // A module runs the first time it is used, not all at start: the screens
 // behind the first one cost nothing until they open.
+// Each module's inlined imports are looked up once, not on every use in a
+// hot path such as a long list's rows.
+config.transformer.unstable_memoizeInlineRequires = true;
 const upstreamOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await upstreamOptions(...args);
