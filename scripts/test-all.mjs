@@ -36,8 +36,10 @@ const steps = [
     'web export',
     npx,
     ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web', '--clear'],
-    e2eEnv,
+    // Unused exports are left out of the browser's bundles.
+    { ...e2eEnv, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   ],
+  ['size budget', process.execPath, ['scripts/size-budget.mjs', 'dist/web']],
   [
     'android export',
     npx,

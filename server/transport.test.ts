@@ -124,6 +124,8 @@ describe('CORS', () => {
       const methods = response.headers.get('access-control-allow-methods') ?? '';
       for (const method of ['GET', 'POST', 'PUT', 'DELETE'])
         assert.ok(methods.includes(method), methods);
+      // The browser keeps the answer, so each address pays its preflight once, not per call.
+      assert.ok(Number(response.headers.get('access-control-max-age')) >= 600);
     });
   }
 

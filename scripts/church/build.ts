@@ -134,7 +134,12 @@ function churchEnv(church: Church, churchFile: string, allowHttp: boolean): Node
 const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 function buildWeb(church: Church, options: Options): void {
-  const env = churchEnv(church, church.file, options.allowHttp);
+  // The same slim start path as the checked web export.
+  const env = {
+    ...churchEnv(church, church.file, options.allowHttp),
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
   run(
     process.execPath,
     [expoCli, 'export', '-p', 'web', '--output-dir', options.out, '--clear'],

@@ -4,8 +4,11 @@ import { churchFonts, churchTheme } from '@/theme/theme';
 import type { HomeBuilder } from '@/common-widgets/app';
 import { PellarApp, PellarAppRoot } from '@/common-widgets/app';
 import { TourGate, WELCOME_SLIDES } from '@/common-widgets/tour';
+import type { Engine } from '@/common-widgets/engine';
 import { installAdvancedModules } from '@/features/advanced/advanced';
 import { appLinking } from '@/routes/linking';
+import { startHomeLoad } from '@/features/home/home-screen';
+import { startNotificationsLoad } from '@/notifications/notifications-button';
 
 /** The welcome tour on a first start, then the shell with the pages stacked above it. */
 export const homeBuilder: HomeBuilder = (engine) => (
@@ -14,12 +17,19 @@ export const homeBuilder: HomeBuilder = (engine) => (
   </TourGate>
 );
 
+/** What the shell shows first asks the server at once, beside the fonts and the first draw. */
+function startLoads(engine: Engine): void {
+  startHomeLoad(engine);
+  startNotificationsLoad(engine);
+}
+
 export const pellarApp = PellarApp.fromEnvironment(homeBuilder, {
   buildConfig,
   themeBuilder: churchTheme,
   installModules: installAdvancedModules,
   fonts: churchFonts,
   linking: appLinking(),
+  startLoads,
 });
 
 export function App() {

@@ -81,6 +81,25 @@ describe('ChurchShell', () => {
     expect(screen.getByTestId('tab-today').props.accessibilityState).toEqual({ selected: false });
   });
 
+  it('makes each tab page when first shown and keeps it after', async () => {
+    await shellAt(1);
+    // Pages behind the current tab are hidden from screen readers, not gone.
+    const hidden = { includeHiddenElements: true };
+    const listed = () => ({
+      devotionals: screen.queryByTestId('devotionals-list', hidden) !== null,
+      sermons: screen.queryByTestId('sermons-list', hidden) !== null,
+      events: screen.queryByTestId('events-list', hidden) !== null,
+    });
+    expect(listed()).toEqual({ devotionals: false, sermons: false, events: false });
+
+    await act(async () => fireEvent.press(screen.getByTestId('tab-word')));
+    expect(listed()).toEqual({ devotionals: true, sermons: false, events: false });
+
+    await act(async () => fireEvent.press(screen.getByTestId('tab-events')));
+    await act(async () => fireEvent.press(screen.getByTestId('tab-today')));
+    expect(listed()).toEqual({ devotionals: true, sermons: false, events: true });
+  });
+
   it('paints the Today bar in the church colour and the other tabs in the theme bar', async () => {
     await shellAt(1);
     const primary = argbToCss(Branding.defaultPrimary);

@@ -79,6 +79,10 @@ export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
   const theme = useTheme<ChurchTheme>();
   const [current, setCurrent] = useState(tab ?? 0);
   const [wordTab, setWordTab] = useState(0);
+  // A tab's page is made the first time it is shown and then kept, with its
+  // scroll and data; pages not yet visited cost nothing at start.
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false, false]);
+  if (!visited[current]) setVisited(visited.map((seen, index) => seen || index === current));
 
   // The browser's back and forward, or a link, can name another tab.
   useEffect(() => {
@@ -138,7 +142,7 @@ export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
               importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
               testID={`tab-page-${index}`}
             >
-              {page}
+              {visited[index] ? page : null}
             </View>
           ))}
         </View>
@@ -218,7 +222,9 @@ function WordPage(props: {
       navigationState={{ index, routes: WORD_ROUTES }}
       onIndexChange={onIndexChange}
       initialLayout={{ width: layout.width }}
-      lazy={false}
+      // Each strip's list is made when the strip is first shown and kept after.
+      lazy
+      renderLazyPlaceholder={() => <View style={styles.fill} />}
       renderScene={({ route }) =>
         route.key === 'devotionals' ? (
           <DevotionalsScreen engine={engine} />

@@ -72,7 +72,10 @@ function setSystemFontScale(fontScale: number) {
 
 beforeEach(() => setSystemFontScale(1));
 
-function setUp(stored: Record<string, string> = {}) {
+function setUp(
+  stored: Record<string, string> = {},
+  extra: Pick<ConstructorParameters<typeof PellarApp>[0], 'fonts' | 'startLoads'> = {},
+) {
   const api = new ScriptedApi();
   const seen: Engine[] = [];
   const installModules = jest.fn();
@@ -83,6 +86,7 @@ function setUp(stored: Record<string, string> = {}) {
     themeBuilder: testTheme,
     installModules,
     prefsStore: new PrefsStore(new MemoryKeyValueStore(stored)),
+    ...extra,
   });
   render(<PellarAppRoot app={app} />);
   return { api, seen, installModules };
@@ -186,6 +190,30 @@ describe('PellarAppRoot', () => {
     expect(new Set(seen)).toEqual(new Set([engine]));
     expect(installModules).toHaveBeenCalledTimes(1);
     expect(installModules).toHaveBeenCalledWith(engine);
+  });
+
+  it("starts the first screen's loads as soon as the configuration arrives, once per engine", async () => {
+    const startLoads = jest.fn();
+    const { api, seen, installModules } = setUp({}, { startLoads });
+    await api.answer(0, { json: BOOTSTRAP });
+    await screen.findByTestId('home');
+    const engine = seen[0]!;
+
+    await act(() => engine.prefs.set('dark', true));
+
+    expect(startLoads).toHaveBeenCalledTimes(1);
+    expect(startLoads).toHaveBeenCalledWith(engine);
+    // The modules are installed first, so loads see the finished engine.
+    expect(installModules.mock.invocationCallOrder[0]).toBeLessThan(
+      startLoads.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('starts the app although a font cannot be loaded', async () => {
+    const { api } = setUp({}, { fonts: { Missing: { source: 'http://127.0.0.1:1/none.ttf' } } });
+    await api.answer(0, { json: BOOTSTRAP });
+
+    expect(await screen.findByTestId('home')).toBeTruthy();
   });
 
   it('starts with the stored text size, clamped', async () => {

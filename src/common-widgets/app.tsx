@@ -1,13 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { LinkingOptions, Theme as NavigationTheme } from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import type { FontSource } from 'expo-font';
-import { useFonts } from 'expo-font';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/common-widgets/gesture-views';
 import type { MD3Theme } from 'react-native-paper';
 import {
   ActivityIndicator,
@@ -34,6 +31,9 @@ import {
 import type { Branding } from '@/api-client/config';
 import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/common-widgets/engine';
+import type { FontFaces } from '@/common-widgets/font-files';
+import { loadFonts } from '@/common-widgets/font-loading';
+import { AppIcon } from '@/common-widgets/icons';
 import { Listenable } from '@/foundation/listenable';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { clampTextScale, TextScaleContext } from '@/common-widgets/text-scale';
@@ -81,7 +81,12 @@ export interface PellarAppParts {
   readonly installModules: ModuleInstaller;
   readonly prefsStore: PrefsStore;
   /** Font faces to load before the configured app first draws, by family name. */
-  readonly fonts?: Record<string, FontSource>;
+  readonly fonts?: FontFaces;
+  /**
+   * Called once with each new engine, right after its modules are installed:
+   * starts the loads the first screen will ask for, while the app draws.
+   */
+  readonly startLoads?: (engine: Engine) => void;
   /** How links and browser addresses map onto the app's pages; none: every start shows home. */
   readonly linking?: AppLinking;
 }
@@ -91,7 +96,8 @@ export interface EnvironmentSettings {
   readonly buildConfig: BuildSettings;
   readonly themeBuilder: ThemeBuilder;
   readonly installModules: ModuleInstaller;
-  readonly fonts?: Record<string, FontSource>;
+  readonly fonts?: FontFaces;
+  readonly startLoads?: (engine: Engine) => void;
   readonly linking?: AppLinking;
   /** The device's preferences store unless given. */
   readonly keyValueStore?: KeyValueStore;
@@ -105,7 +111,8 @@ export class PellarApp {
   readonly themeBuilder: ThemeBuilder;
   readonly installModules: ModuleInstaller;
   readonly prefsStore: PrefsStore;
-  readonly fonts: Record<string, FontSource>;
+  readonly fonts: FontFaces;
+  readonly startLoads: (engine: Engine) => void;
   readonly linking: AppLinking | undefined;
 
   constructor(parts: PellarAppParts) {
@@ -115,8 +122,8 @@ export class PellarApp {
     this.themeBuilder = parts.themeBuilder;
     this.installModules = parts.installModules;
     this.prefsStore = parts.prefsStore;
-    // The icon font loads with the app's faces so icons never draw as empty boxes first.
-    this.fonts = { ...MaterialCommunityIcons.font, ...parts.fonts };
+    this.fonts = parts.fonts ?? {};
+    this.startLoads = parts.startLoads ?? (() => {});
     this.linking = parts.linking;
   }
 
@@ -135,6 +142,7 @@ export class PellarApp {
       prefsStore,
       fonts: settings.fonts,
       linking: settings.linking,
+      startLoads: settings.startLoads,
     });
   }
 }
@@ -149,10 +157,23 @@ export class PellarAppState extends Listenable {
   private _pending: Promise<AppConfig>;
   private _outcome: BootstrapOutcome | null = null;
   private _engine: Engine | null = null;
+  private _fontsReady = false;
 
   constructor(private readonly _app: PellarApp) {
     super();
     this._pending = this._start();
+    // The faces load beside the configuration; a face that fails leaves the
+    // platform's own and the app still starts.
+    const fontsDone = () => {
+      this._fontsReady = true;
+      this.notifyListeners();
+    };
+    loadFonts(_app.fonts).then(fontsDone, fontsDone);
+  }
+
+  /** Whether the app's faces have loaded (or failed to). */
+  get fontsReady(): boolean {
+    return this._fontsReady;
   }
 
   /** The last finished attempt, or null before the first one finishes. */
@@ -169,6 +190,7 @@ export class PellarAppState extends Listenable {
     const engine = new Engine(this._app.api, config, this._app.prefsStore);
     this._app.installModules(engine);
     this._engine = engine;
+    this._app.startLoads(engine);
     return engine;
   }
 
@@ -182,6 +204,9 @@ export class PellarAppState extends Listenable {
     const settle = (outcome: BootstrapOutcome) => {
       if (pending !== this._pending) return;
       this._outcome = outcome;
+      // The engine is made as soon as the configuration is known, so the
+      // first screen's loads start while the fonts and the views are still coming.
+      if ('config' in outcome) this._engineFor(outcome.config);
       this.notifyListeners();
     };
     pending.then(
@@ -199,13 +224,7 @@ type IconProps = { name: string; color?: string; size: number; testID?: string }
 // reader's text size through their callers, never the phone's setting.
 const paperSettings: PaperSettings = {
   icon: ({ name, color, size, testID }: IconProps) => (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-      color={color}
-      size={size}
-      testID={testID}
-      allowFontScaling={false}
-    />
+    <AppIcon name={name} color={color} size={size} testID={testID} />
   ),
 };
 
@@ -285,12 +304,11 @@ function _BootstrapFailure({ error, onRetry }: { error: unknown; onRetry: () => 
   const gone = error instanceof ApiException && error.status === 404;
   return (
     <View style={styles.message}>
-      <MaterialCommunityIcons
+      <AppIcon
         name={gone ? 'block-helper' : 'cloud-off-outline'}
         size={48}
         color={MD3LightTheme.colors.outline}
         testID={gone ? 'splash-icon-blocked' : 'splash-icon-cloud-off'}
-        allowFontScaling={false}
       />
       <Text testID="splash-message" style={styles.messageText}>
         {gone ? UNAVAILABLE : NO_CONNECTION}
@@ -357,7 +375,6 @@ export function PellarAppRoot({ app }: { app: PellarApp }) {
   const [state] = useState(() => new PellarAppState(app));
   useListenable(state);
   useDocumentLanguage();
-  const [fontsLoaded, fontError] = useFonts(app.fonts);
   const outcome = state.outcome;
   if (outcome && 'error' in outcome) {
     return (
@@ -366,8 +383,7 @@ export function PellarAppRoot({ app }: { app: PellarApp }) {
       </Splash>
     );
   }
-  // A font that fails to load leaves the platform's own; the app still starts.
-  if (outcome && (fontsLoaded || fontError)) {
+  if (outcome && state.fontsReady) {
     return <ConfiguredApp app={app} engine={state._engineFor(outcome.config)} />;
   }
   return (

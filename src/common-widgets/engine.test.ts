@@ -135,6 +135,37 @@ describe('Engine lazily made objects', () => {
   });
 });
 
+describe('Engine early loads', () => {
+  it('hands a load started early to the first ask only, then loads anew', async () => {
+    const { engine } = phoneWith();
+    const load = jest.fn<Promise<string>, []>();
+    load.mockResolvedValueOnce('early').mockResolvedValueOnce('second').mockResolvedValue('later');
+    engine.startEarly('home', load);
+    engine.startEarly('home', load);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await expect(engine.takeEarly('home', load)).resolves.toBe('early');
+    await expect(engine.takeEarly('home', load)).resolves.toBe('second');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps an early failure for the screen that asks, without an unhandled rejection', async () => {
+    const { engine } = phoneWith();
+    engine.startEarly('home', () => Promise.reject(new Error('offline')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(engine.takeEarly('home', () => Promise.resolve('fresh'))).rejects.toThrow(
+      'offline',
+    );
+  });
+
+  it('loads at once when nothing was started early', async () => {
+    const { engine } = phoneWith();
+    await expect(engine.takeEarly('notifications', () => Promise.resolve([1]))).resolves.toEqual([
+      1,
+    ]);
+  });
+});
+
 describe('LocalPrefs', () => {
   async function loadedPrefs(text?: string) {
     const kv = new MemoryKeyValueStore(text === undefined ? {} : { prefs_grace: text });

@@ -128,6 +128,7 @@ export class Engine {
   readonly api: ApiClient;
   readonly config: AppConfig;
   readonly launcher: Launcher;
+  private readonly _early = new Map<string, Promise<unknown>>();
 
   constructor(api: ApiClient, config: AppConfig, store: PrefsStore, options: EngineOptions = {}) {
     this.checklists = new Map();
@@ -172,6 +173,26 @@ export class Engine {
     const made = create();
     this.services.set(key, made);
     return made;
+  }
+
+  /**
+   * Starts a load that a screen shown at start will ask for, so it runs while
+   * the app is still drawing. The screen's first ask takes it (`takeEarly`).
+   */
+  startEarly(key: string, load: () => Promise<unknown>): void {
+    if (this._early.has(key)) return;
+    const pending = load();
+    // Its failure is the screen's to show once taken.
+    pending.catch(() => undefined);
+    this._early.set(key, pending);
+  }
+
+  /** The load started early under `key`, handed out once; otherwise a new `load()`. */
+  takeEarly<T>(key: string, load: () => Promise<T>): Promise<T> {
+    const early = this._early.get(key);
+    if (early === undefined) return load();
+    this._early.delete(key);
+    return early as Promise<T>;
   }
 
   /** The checklist of that name, made and loaded on first request. */

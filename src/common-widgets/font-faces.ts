@@ -1,16 +1,14 @@
-// The font ships as static faces, one per weight and slant; each face is
-// registered under its own name, so a style picks its face by name rather
-// than asking the platform for a weight (the web would embolden an already
-// bold face a second time). Views never set `fontWeight`; they ask for a face.
+// Each weight and slant the app draws with is registered under a family name
+// of its own, so a style picks its face by name rather than asking the
+// platform for a weight (the web would embolden an already bold face a second
+// time). Views never set `fontWeight`; they ask for a face. On a phone each
+// name is a static face; the web draws them all from one variable font.
 const UPRIGHT_FACES: Record<number, string> = {
-  200: 'NunitoSans_200ExtraLight',
-  300: 'NunitoSans_300Light',
   400: 'NunitoSans_400Regular',
   500: 'NunitoSans_500Medium',
   600: 'NunitoSans_600SemiBold',
   700: 'NunitoSans_700Bold',
   800: 'NunitoSans_800ExtraBold',
-  900: 'NunitoSans_900Black',
 };
 
 // Only the italics the app sets: body emphasis, scripture references and quoted excerpts.
@@ -20,6 +18,18 @@ const ITALIC_FACES: Record<number, string> = {
   700: 'NunitoSans_700Bold_Italic',
   800: 'NunitoSans_800ExtraBold_Italic',
 };
+
+export interface FaceName {
+  readonly name: string;
+  readonly weight: number;
+  readonly italic: boolean;
+}
+
+/** Every face the app draws with, by family name. */
+export const FACE_NAMES: readonly FaceName[] = [
+  ...Object.entries(UPRIGHT_FACES).map(([w, name]) => ({ name, weight: Number(w), italic: false })),
+  ...Object.entries(ITALIC_FACES).map(([w, name]) => ({ name, weight: Number(w), italic: true })),
+];
 
 /** The loaded face nearest to `weight` in that slant (a lighter one on a tie). */
 export function faceFor(weight: number, italic = false): string {

@@ -23,6 +23,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
+import { ListCell } from '@/common-widgets/list-cell';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -308,6 +309,7 @@ export function PagedContent(props: PagedContentProps) {
         scrollEventThrottle={16}
         onLayout={onLayout}
         refreshControl={pull.refreshControl}
+        CellRendererComponent={ListCell}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={11}

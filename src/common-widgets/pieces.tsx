@@ -8,7 +8,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { FlatList as GestureFlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  FlatList as GestureFlatList,
+  GestureHandlerRootView,
+} from '@/common-widgets/gesture-views';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useTextScale } from '@/common-widgets/text-scale';

@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { NetImage } from '@/common-widgets/content';
+import type { GestureLibrary } from '@/common-widgets/gesture-library';
+import { gestureLibrary } from '@/common-widgets/gesture-library';
+import { useLazyModule } from '@/common-widgets/lazy-module';
 
 export const MAX_ZOOM = 4;
 const DOUBLE_TAP_ZOOM = 2;
@@ -49,7 +51,30 @@ export interface ZoomableImageProps {
  * zooms in or back out. The gestures run on the JS thread and drive RN
  * Animated values directly.
  */
-export function ZoomableImage({ url, width, height, onZoomChange, testID }: ZoomableImageProps) {
+export function ZoomableImage(props: ZoomableImageProps) {
+  // Until the gesture code has loaded (in the browser) the photo shows unzoomed.
+  const library = useLazyModule(gestureLibrary);
+  if (!library) {
+    return (
+      <View
+        style={[styles.frame, { width: props.width, height: props.height }]}
+        testID={props.testID}
+      >
+        <NetImage url={props.url} fit="contain" style={styles.fill} />
+      </View>
+    );
+  }
+  return <PinchableImage {...props} library={library} />;
+}
+
+function PinchableImage({
+  url,
+  width,
+  height,
+  onZoomChange,
+  testID,
+  library: { Gesture, GestureDetector },
+}: ZoomableImageProps & { library: GestureLibrary }) {
   const scale = useRef(new Animated.Value(1)).current;
   const x = useRef(new Animated.Value(0)).current;
   const y = useRef(new Animated.Value(0)).current;

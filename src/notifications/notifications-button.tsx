@@ -13,6 +13,15 @@ import {
   type OpenContent,
 } from '@/notifications/notifications-screen';
 
+const NOTIFICATIONS_LOAD = 'notifications';
+
+/** Asks for the notifications with the first screen's loads, before the bell is drawn. */
+export function startNotificationsLoad(engine: Engine): void {
+  if (engine.config.hasModule('notifications')) {
+    engine.startEarly(NOTIFICATIONS_LOAD, () => engine.api.notifications());
+  }
+}
+
 /** The app-bar bell: a dot while any listed notification is unread. Nothing without the module. */
 export function NotificationsButton(props: {
   engine: Engine;
@@ -30,7 +39,7 @@ export function NotificationsButton(props: {
   const refresh = useCallback(async () => {
     const mine = ++latest.current;
     try {
-      const fetched = await engine.api.notifications();
+      const fetched = await engine.takeEarly(NOTIFICATIONS_LOAD, () => engine.api.notifications());
       if (context.mounted && mine === latest.current) setNotifications(fetched);
     } catch {
       // The dot keeps showing the last list that could be read.

@@ -215,8 +215,8 @@ describe('serif', () => {
     [750, 700, 750, 'NunitoSans_700Bold'],
     [650, 600, 650, 'NunitoSans_600SemiBold'],
     [600, 600, 600, 'NunitoSans_600SemiBold'],
-    [50, 100, 50, 'NunitoSans_200ExtraLight'],
-    [1000, 900, 1000, 'NunitoSans_900Black'],
+    [50, 100, 50, 'NunitoSans_400Regular'],
+    [1000, 900, 1000, 'NunitoSans_800ExtraBold'],
   ])('weight %p falls on step %p (axis %p), drawn with %s', (weight, step, axis, face) => {
     expect(serifWeight(weight)).toEqual({ step, axis });
     expect(serif('#000000', weight, 20).fontFamily).toBe(face);

@@ -1,15 +1,3 @@
-import { NunitoSans_200ExtraLight } from '@expo-google-fonts/nunito-sans/200ExtraLight';
-import { NunitoSans_300Light } from '@expo-google-fonts/nunito-sans/300Light';
-import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
-import { NunitoSans_400Regular_Italic } from '@expo-google-fonts/nunito-sans/400Regular_Italic';
-import { NunitoSans_500Medium } from '@expo-google-fonts/nunito-sans/500Medium';
-import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
-import { NunitoSans_600SemiBold_Italic } from '@expo-google-fonts/nunito-sans/600SemiBold_Italic';
-import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
-import { NunitoSans_700Bold_Italic } from '@expo-google-fonts/nunito-sans/700Bold_Italic';
-import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
-import { NunitoSans_800ExtraBold_Italic } from '@expo-google-fonts/nunito-sans/800ExtraBold_Italic';
-import { NunitoSans_900Black } from '@expo-google-fonts/nunito-sans/900Black';
 import { DynamicScheme, Hct, TonalPalette, Variant } from '@material/material-color-utilities';
 import { useCallback } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
@@ -22,28 +10,13 @@ import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 
 export { faceFor };
+export { churchFonts } from '@/theme/church-fonts';
 
 export const FONT_FAMILY = 'Nunito Sans';
 
 type MD3Colors = MD3Theme['colors'];
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
-
-/** Every face the app draws with, for the font loader, keyed by the names styles use. */
-export const churchFonts: Record<string, number> = {
-  NunitoSans_200ExtraLight,
-  NunitoSans_300Light,
-  NunitoSans_400Regular,
-  NunitoSans_500Medium,
-  NunitoSans_600SemiBold,
-  NunitoSans_700Bold,
-  NunitoSans_800ExtraBold,
-  NunitoSans_900Black,
-  NunitoSans_400Regular_Italic,
-  NunitoSans_600SemiBold_Italic,
-  NunitoSans_700Bold_Italic,
-  NunitoSans_800ExtraBold_Italic,
-};
 
 /** The weight step a requested weight falls on, and the exact value for a variable font's `wght` axis. */
 export function serifWeight(weight: number): { step: number; axis: number } {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { formatDate } from '@/common-widgets/services';
-import { HtmlBody } from '@/common-widgets/html-body';
+import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
 
 export function AnnouncementDetail({ engine, item, hooksBlock }: DetailProps) {

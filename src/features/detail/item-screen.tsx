@@ -12,7 +12,7 @@ import { BottomSheet } from '@/common-widgets/bottom-sheet';
 import { AsyncBody, BookmarkButton, MessageState, ShareButton } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { ReadingPreferences } from '@/common-widgets/forms';
-import { HtmlBody } from '@/common-widgets/html-body';
+import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { PhotoGallery } from '@/common-widgets/pieces';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useLoad } from '@/common-widgets/use-load';

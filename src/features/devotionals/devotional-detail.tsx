@@ -3,7 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { faceFor } from '@/theme/theme';
 import { formatDate } from '@/common-widgets/services';
-import { HtmlBody } from '@/common-widgets/html-body';
+import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { blendCss, readableInk } from '@/features/detail/contrast';
 import { ScriptureLine } from '@/features/detail/item-pieces';
 import type { DetailProps } from '@/features/sermons/sermon-detail';

@@ -3,7 +3,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
-import { HtmlBody } from '@/common-widgets/html-body';
+import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { DateBadge, Fact } from '@/features/detail/item-pieces';
 import { eventWhen } from '@/features/detail/item-text';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
-import { HtmlBody } from '@/common-widgets/html-body';
+import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { GivingCard } from '@/features/giving/giving-card';
 
 export interface GivingDetailProps {

@@ -64,6 +64,13 @@ const SIDE = 20;
 
 const systemClock = () => new Date();
 
+const HOME_LOAD = 'home';
+
+/** Asks for the home payload as soon as the configuration is known, before Today is drawn. */
+export function startHomeLoad(engine: Engine): void {
+  engine.startEarly(HOME_LOAD, () => engine.api.home());
+}
+
 export interface HomeScreenProps {
   engine: Engine;
   /** Asks the shell to show a section (a tab for the Word and Events sections). */
@@ -82,7 +89,7 @@ export function HomeScreen({
   clock = systemClock,
 }: HomeScreenProps) {
   const context = useViewContext();
-  const { snapshot, reload } = useLoad(() => engine.api.home());
+  const { snapshot, reload } = useLoad(() => engine.takeEarly(HOME_LOAD, () => engine.api.home()));
   const [refreshing, setRefreshing] = useState(false);
   const focused = useIsFocused();
   const overlay = useBottomOverlay();

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
 import type { IconName } from '@/common-widgets/theme-roles';
+import { gestureLibrary } from '@/common-widgets/gesture-library';
+import { useLazyModule } from '@/common-widgets/lazy-module';
 
 /** Share of the row's width a drag must pass to remove it on release. */
 const REMOVE_SHARE = 0.4;
@@ -86,7 +87,9 @@ export function SwipeToRemove({
     else moveTo(0);
   };
 
-  const pan = Gesture.Pan()
+  // Until the gesture code has loaded (in the browser) the row stands still.
+  const library = useLazyModule(gestureLibrary);
+  const pan = library?.Gesture.Pan()
     .runOnJS(true)
     .activeOffsetX([-12, 12])
     .failOffsetY([-14, 14])
@@ -110,6 +113,12 @@ export function SwipeToRemove({
     onLongPress: () => moveTo(-REVEAL),
   };
 
+  const row = (
+    <Animated.View style={{ transform: [{ translateX: offset }] }}>
+      {children(controls)}
+    </Animated.View>
+  );
+
   return (
     <View
       onLayout={(event: LayoutChangeEvent) => {
@@ -119,7 +128,8 @@ export function SwipeToRemove({
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'remove') remove();
       }}
-      testID={testID}
+      // Journeys find the row once it can be dragged.
+      testID={library ? testID : undefined}
     >
       <View
         style={[
@@ -143,11 +153,11 @@ export function SwipeToRemove({
           testID={`${testID}-remove`}
         />
       </View>
-      <GestureDetector gesture={pan}>
-        <Animated.View style={{ transform: [{ translateX: offset }] }}>
-          {children(controls)}
-        </Animated.View>
-      </GestureDetector>
+      {library && pan ? (
+        <library.GestureDetector gesture={pan}>{row}</library.GestureDetector>
+      ) : (
+        row
+      )}
     </View>
   );
 }

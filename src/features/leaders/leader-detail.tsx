@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import { HtmlBody } from '@/common-widgets/html-body';
+import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { FullScreenPhotos } from '@/common-widgets/pieces';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { Portrait } from '@/features/detail/item-pieces';

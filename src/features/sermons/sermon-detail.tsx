@@ -8,7 +8,7 @@ import type { ContentItem } from '@/api-client/content';
 import { openSearch } from '@/routes/routes';
 import { faceFor } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
-import { HtmlBody } from '@/common-widgets/html-body';
+import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ListenButton } from '@/features/audio/listen-button';
 import { ScriptureLine } from '@/features/detail/item-pieces';

@@ -1,0 +1,553 @@
+/**
+ * The start-up bench: builds the web export and the library baseline, serves
+ * both as a host would (gzip, long-lived caching of hashed files), and loads
+ * each in Chromium with the CPU slowed 4×, in alternation, 7 times. Prints the
+ * medians. Times are noisy between machines, so only ratios within one run
+ * mean anything; `npm test` checks the sizes, never the times.
+ *
+ *   npm run bench                      build both, then measure
+ *   npm run bench -- --no-build        measure the builds in dist/bench
+ *   BENCH_RUNS=3 npm run bench         fewer rounds
+ *
+ * Ports: BENCH_API_PORT (default 4300) for the demo server, the next two for
+ * the app and the baseline.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import { createGzip } from 'node:zlib';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+const root = path.join(__dirname, '..');
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 4300);
+const APP_PORT = API_PORT + 1;
+const BASELINE_PORT = API_PORT + 2;
+const API_URL = `http://127.0.0.1:${API_PORT}`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const APP_KEY = 'app_demo0000000000000001';
+const APP_ID = 'riverside-grace';
+const APP_DIR = path.join(root, 'dist', 'bench', 'app');
+const BASELINE_DIR = path.join(root, 'dist', 'bench', 'baseline');
+const LIST_ITEMS = 2000;
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH as string | undefined;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+// ---- building ----
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string>): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+function build(): void {
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const common = {
+    EXPO_OFFLINE: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
+  console.log('\n=== building the app ===');
+  run(npx, ['expo', 'export', '-p', 'web', '--output-dir', APP_DIR, '--clear'], root, {
+    ...common,
+    CHURCH_ALLOW_DEMO: '1',
+    EXPO_PUBLIC_BASE_URL: API_URL,
+    EXPO_PUBLIC_APP_KEY: APP_KEY,
+  });
+  console.log('\n=== building the baseline ===');
+  run(
+    npx,
+    ['expo', 'export', '-p', 'web', '--output-dir', BASELINE_DIR, '--clear'],
+    path.join(root, 'bench', 'baseline'),
+    { EXPO_OFFLINE: '1' },
+  );
+}
+
+// ---- serving ----
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf']);
+
+/** The export as a host serves it: text gzipped, hashed files cached for good, the page revalidated. */
+function serve(dir: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.normalize(path.join(dir, urlPath));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    const ext = path.extname(file);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+    };
+    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+    if (gzip) headers['Content-Encoding'] = 'gzip';
+    res.writeHead(200, headers);
+    const stream = createReadStream(file);
+    if (gzip) stream.pipe(createGzip()).pipe(res);
+    else stream.pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+async function startApi(): Promise<ChildProcess> {
+  const api = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--memory',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(API_PORT),
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`${API_URL}/api/v1/app/bootstrap`, {
+        headers: { 'X-App-Key': APP_KEY },
+      });
+      if (res.ok) return api;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  api.kill();
+  throw new Error('the demo server did not start');
+}
+
+// ---- measuring ----
+
+interface Sample {
+  /** Navigation to the mark (the greeting with the church's data; the baseline's card). */
+  markMs: number;
+  jsBytes: number;
+  totalBytes: number;
+  fontFiles: number;
+  /** API calls started before the mark, in order, as `path` (preflights left out). */
+  apiCalls: string[];
+  longTasks: number;
+  longestTaskMs: number;
+}
+
+interface RequestRecord {
+  url: string;
+  method: string;
+  type: string;
+  wallMs: number;
+  bytes: number;
+}
+
+// Runs in the page before any of its scripts: notes long tasks and the moment
+// the mark first shows. Kept as text: the runner's compiler would add helpers
+// of its own to a function, which the page does not have.
+function watchPage(selector: string): string {
+  return `(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    const check = () => {
+      if (window.__mark !== undefined) return;
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (element && (element.textContent || '').trim() !== '') window.__mark = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+function recordRequests(cdp: CDPSession): RequestRecord[] {
+  const records = new Map<string, RequestRecord>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    records.set(event.requestId, {
+      url: event.request.url,
+      method: event.request.method,
+      type: event.type ?? 'Other',
+      wallMs: event.wallTime * 1000,
+      bytes: 0,
+    });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const record = records.get(event.requestId);
+    if (record) record.bytes = event.encodedDataLength;
+  });
+  const list: RequestRecord[] = [];
+  // Read lazily so records that arrive later are included.
+  return new Proxy(list, {
+    get(target, prop, receiver) {
+      target.splice(0, target.length, ...records.values());
+      return Reflect.get(target, prop, receiver) as unknown;
+    },
+  });
+}
+
+const FONT = /\.(woff2?|ttf|otf)(\?|$)/;
+
+async function measure(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  options: { clearCache?: boolean } = {},
+): Promise<Sample> {
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (options.clearCache) await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const requests = recordRequests(cdp);
+  await page.addInitScript(watchPage(selector));
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as { __mark?: number }).__mark !== undefined, null, {
+    timeout: 120_000,
+    polling: 50,
+  });
+  const { mark, origin, longTasks } = await page.evaluate(() => {
+    const w = window as unknown as { __mark: number; __longTasks: number[] };
+    return { mark: w.__mark, origin: performance.timeOrigin, longTasks: w.__longTasks };
+  });
+  // Let responses already under way finish so their sizes are known.
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const before = requests.filter((r) => r.wallMs <= origin + mark);
+  const sample: Sample = {
+    markMs: mark,
+    jsBytes: before.filter((r) => r.type === 'Script').reduce((sum, r) => sum + r.bytes, 0),
+    totalBytes: before.reduce((sum, r) => sum + r.bytes, 0),
+    fontFiles: before.filter((r) => r.type === 'Font' || FONT.test(r.url)).length,
+    apiCalls: before
+      .filter((r) => r.url.startsWith(`${API_URL}/api/v1/`) && r.method !== 'OPTIONS')
+      .map((r) => new URL(r.url).pathname.replace('/api/v1/', '')),
+    longTasks: longTasks.filter((d) => d > 50).length,
+    longestTaskMs: Math.max(0, ...longTasks),
+  };
+  await page.close();
+  return sample;
+}
+
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
+  // A member who has seen the welcome tour.
+  await context.addInitScript(
+    ({ key }) => {
+      if (!localStorage.getItem(key))
+        localStorage.setItem(key, JSON.stringify({ tour_seen: true }));
+    },
+    { key: `prefs_${APP_ID}` },
+  );
+  return context;
+}
+
+const APP_MARK = '[data-testid="home-greeting"]';
+const BASELINE_MARK = '[data-testid="baseline-card"]';
+
+interface Round {
+  app: Sample;
+  baseline: Sample;
+  offline: Sample;
+  warm: Sample;
+}
+
+async function round(browser: Browser): Promise<Round> {
+  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+  const baselineContext = await phone(browser);
+  const baseline = await measure(
+    baselineContext,
+    `http://127.0.0.1:${BASELINE_PORT}/`,
+    BASELINE_MARK,
+  );
+  await baselineContext.close();
+
+  const appContext = await phone(browser);
+  const app = await measure(appContext, appUrl, APP_MARK);
+  // Again with the code and the answers cached, as a second start of the day.
+  const warm = await measure(appContext, appUrl, APP_MARK);
+  // No network to the church's server: the answers come from the stored
+  // responses; the code is fetched anew, as on a cold start.
+  await appContext.route(`${API_URL}/**`, (route) => route.abort('internetdisconnected'));
+  const offline = await measure(appContext, appUrl, APP_MARK, { clearCache: true });
+  await appContext.close();
+  return { app, baseline, offline, warm };
+}
+
+interface ListResult {
+  longTasksOver100: number;
+  longestTaskMs: number;
+  heapStartMb: number;
+  heapEndMb: number;
+  items: number;
+}
+
+/** Scrolls the Word tab's devotionals through 2,000 items served in pages of 20. */
+async function scrollLongList(browser: Browser): Promise<ListResult> {
+  const context = await phone(browser);
+  const template = (await (
+    await fetch(`${API_URL}/api/v1/content?type=devotionals&page=1`, {
+      headers: { 'X-App-Key': APP_KEY },
+    })
+  ).json()) as { data: Record<string, unknown>[] };
+  const pages = LIST_ITEMS / 20;
+  await context.route(/\/api\/v1\/content\?/, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('type') !== 'devotionals' || url.searchParams.has('q')) {
+      await route.continue();
+      return;
+    }
+    const page = Number(url.searchParams.get('page') ?? '1');
+    const data = Array.from({ length: 20 }, (_, i) => ({
+      ...template.data[i % template.data.length],
+      id: 100_000 + (page - 1) * 20 + i,
+      title: `Devotional ${(page - 1) * 20 + i + 1}`,
+      image_url: null,
+    }));
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({
+        data,
+        current_page: page,
+        last_page: pages,
+        per_page: 20,
+        total: LIST_ITEMS,
+      }),
+    });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript(watchPage(APP_MARK));
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.locator(APP_MARK).waitFor();
+  await page.getByTestId('tab-word').click();
+  const list = page.getByTestId('tab-page-1').locator('[data-testid="devotionals-list"]').first();
+  await list.waitFor({ timeout: 30_000 }).catch(() => undefined);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapStart = await page.evaluate(
+    () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+  );
+  await page.evaluate(() => {
+    (window as unknown as { __longTasks: number[] }).__longTasks = [];
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const deadline = Date.now() + 120_000;
+  let items = 0;
+  while (Date.now() < deadline) {
+    items = await page.evaluate(() => {
+      const scroller = Array.from(document.querySelectorAll('[data-testid="tab-page-1"] div')).find(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      if (scroller) scroller.scrollTop += 900;
+      const titles = Array.from(document.querySelectorAll('[data-testid="tab-page-1"] *')).filter(
+        (el) => /^Devotional \d+$/.test(el.textContent ?? ''),
+      );
+      const last = titles
+        .map((el) => Number((el.textContent ?? '').split(' ')[1]))
+        .sort((a, b) => b - a)[0];
+      return last ?? 0;
+    });
+    if (items >= LIST_ITEMS) break;
+    await page.waitForTimeout(100);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { heapEnd, longTasks } = await page.evaluate(() => ({
+    heapEnd: (performance as unknown as { memory: { usedJSHeapSize: number } }).memory
+      .usedJSHeapSize,
+    longTasks: (window as unknown as { __longTasks: number[] }).__longTasks,
+  }));
+  await context.close();
+  return {
+    longTasksOver100: longTasks.filter((d) => d > 100).length,
+    longestTaskMs: Math.max(0, ...longTasks),
+    heapStartMb: heapStart / 1e6,
+    heapEndMb: heapEnd / 1e6,
+    items,
+  };
+}
+
+// ---- reporting ----
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+function callsOf(samples: Sample[]): string {
+  const counts = new Map<string, number>();
+  for (const sample of samples) {
+    const key = sample.apiCalls.join(', ') || '(none)';
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];
+}
+
+function report(rounds: Round[], list: ListResult | null): void {
+  const pick = (kind: keyof Round, key: keyof Omit<Sample, 'apiCalls'>) =>
+    median(rounds.map((r) => r[kind][key]));
+  const app = pick('app', 'markMs');
+  const baseline = pick('baseline', 'markMs');
+  const rows: [string, string, string, string][] = [
+    [
+      'greeting shown (cold start)',
+      s(app),
+      s(baseline),
+      `${(app / baseline).toFixed(2)}× (≤ 1.00×)`,
+    ],
+    [
+      'JavaScript before the greeting',
+      kb(pick('app', 'jsBytes')),
+      kb(pick('baseline', 'jsBytes')),
+      '≤ 450 KB',
+    ],
+    [
+      'all bytes before the greeting',
+      kb(pick('app', 'totalBytes')),
+      kb(pick('baseline', 'totalBytes')),
+      '≤ 1200 KB',
+    ],
+    [
+      'font files before the first draw',
+      String(pick('app', 'fontFiles')),
+      String(pick('baseline', 'fontFiles')),
+      '≤ 2',
+    ],
+    [
+      'requests at start',
+      callsOf(rounds.map((r) => r.app)),
+      '-',
+      'app/bootstrap, home, notifications',
+    ],
+    [
+      'long tasks before the greeting (> 50 ms; longest)',
+      `${pick('app', 'longTasks')}; ${Math.round(pick('app', 'longestTaskMs'))} ms`,
+      `${pick('baseline', 'longTasks')}; ${Math.round(pick('baseline', 'longestTaskMs'))} ms`,
+      '',
+    ],
+    [
+      'offline cold start (stored answers)',
+      s(pick('offline', 'markMs')),
+      '-',
+      `${(pick('offline', 'markMs') / app).toFixed(2)}× online (≤ 1.10×)`,
+    ],
+    [
+      'warm start (HTTP cache)',
+      s(pick('warm', 'markMs')),
+      '-',
+      `${(pick('warm', 'markMs') / app).toFixed(2)}× cold (≤ 1.00×)`,
+    ],
+  ];
+  if (list) {
+    rows.push([
+      `${list.items}-item list scrolled: long tasks > 100 ms; longest`,
+      `${list.longTasksOver100}; ${Math.round(list.longestTaskMs)} ms`,
+      '-',
+      '0',
+    ]);
+    rows.push([
+      'heap before → after the scroll',
+      `${list.heapStartMb.toFixed(1)} → ${list.heapEndMb.toFixed(1)} MB`,
+      '-',
+      'flat',
+    ]);
+  }
+  const header: [string, string, string, string] = ['measure', 'app', 'baseline', 'ratio / target'];
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i]!.length)));
+  const line = (row: string[]) =>
+    `| ${row.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log(
+    `\nMedians of ${rounds.length} alternating runs, CPU slowed ${CPU_SLOWDOWN}×, 412 × 915:\n`,
+  );
+  console.log(line(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of rows) console.log(line(row));
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) build();
+  for (const dir of [APP_DIR, BASELINE_DIR]) {
+    if (!existsSync(path.join(dir, 'index.html')))
+      throw new Error(`${dir} is missing: build first`);
+  }
+  const sizes = readFileSync(path.join(APP_DIR, 'index.html'), 'utf8').length;
+  if (sizes === 0) throw new Error('empty index.html');
+  const api = await startApi();
+  const servers = [await serve(APP_DIR, APP_PORT), await serve(BASELINE_DIR, BASELINE_PORT)];
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const rounds: Round[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      rounds.push(await round(browser));
+      const last = rounds[rounds.length - 1]!;
+      console.log(
+        `round ${i + 1}/${RUNS}: app ${s(last.app.markMs)}, baseline ${s(last.baseline.markMs)}, ` +
+          `offline ${s(last.offline.markMs)}, warm ${s(last.warm.markMs)}`,
+      );
+    }
+    const list = process.argv.includes('--no-list') ? null : await scrollLongList(browser);
+    report(rounds, list);
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+    api.kill();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

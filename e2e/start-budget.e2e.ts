@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { gzipSync } from 'node:zlib';
+
+import type { Request } from 'playwright-core';
+
+import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
+import { API_URL, LIGHT_APP_ID, WEB_URL } from './support/env';
+
+after(closeBrowser);
+
+const webRoot = path.join(__dirname, '..', 'dist', 'web');
+const FONT = /\.(woff2?|ttf|otf)(\?|$)/;
+
+function gzipSizeOf(url: string): number {
+  const file = path.join(webRoot, decodeURIComponent(new URL(url).pathname));
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+describe('the start', () => {
+  it('fetches little before the greeting and asks only for what Today shows', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const requests: Request[] = [];
+    context.on('request', (request) => requests.push(request));
+    const page = await openApp(context);
+    await page.getByTestId('home-greeting').waitFor();
+    const before = [...requests];
+
+    const scripts = before.filter((r) => r.url().startsWith(WEB_URL) && r.url().endsWith('.js'));
+    const jsGzip = scripts.reduce((sum, r) => sum + gzipSizeOf(r.url()), 0);
+    assert.ok(jsGzip <= 450 * 1024, `JavaScript before the greeting: ${jsGzip} bytes gzip`);
+
+    const fonts = before.filter((r) => FONT.test(r.url())).map((r) => r.url());
+    assert.ok(fonts.length <= 2, `font files before the greeting: ${fonts.join(', ')}`);
+    assert.ok(!fonts.some((url) => /MaterialCommunityIcons/.test(url)), 'no icon font');
+
+    const calls = before
+      .filter((r) => r.url().startsWith(`${API_URL}/api/v1/`) && r.method() !== 'OPTIONS')
+      .map((r) => new URL(r.url()).pathname.replace('/api/v1/', ''));
+    assert.equal(calls[0], 'app/bootstrap');
+    assert.deepEqual([...calls.slice(1)].sort(), ['home', 'notifications']);
+
+    // Text draws in the church's face, at the weights the page asks for.
+    const faces = await page.evaluate(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>)
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family),
+    );
+    assert.ok(
+      faces.some((family) => /NunitoSans_800ExtraBold/.test(family)),
+      faces.join(', '),
+    );
+    await screenshot(page, 'start-budget-today');
+    await context.close();
+  });
+
+  it('makes the other tabs when first shown and keeps them after', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const listings: string[] = [];
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/v1/content') && request.method() === 'GET') {
+        listings.push(url.searchParams.get('type') ?? '');
+      }
+    });
+    const page = await openApp(context);
+    await page.getByTestId('home-greeting').waitFor();
+    assert.deepEqual(listings, [], 'no listing before its tab is shown');
+
+    await page.getByTestId('tab-word').click();
+    await page.getByTestId('tab-page-1').getByText('New Every Morning').first().waitFor();
+    assert.deepEqual(listings, ['devotionals'], 'the Sermons strip waits for its turn');
+
+    await page.getByTestId('tab-events').click();
+    await page.getByTestId('events-list').first().waitFor();
+    await page.getByTestId('tab-word').click();
+    await page.getByTestId('tab-page-1').getByText('New Every Morning').first().waitFor();
+    assert.deepEqual(listings, ['devotionals', 'events'], 'a tab shown again keeps its list');
+    await context.close();
+  });
+});

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+type LayoutHandler = (event: LayoutChangeEvent) => void;
+
+// A long list hears of every row's size. The browser build's own `onLayout`
+// measures each row on its own, between other rows' redraws, so every row
+// forces a fresh layout of the page; here one observer reads all the rows that
+// changed first and only then tells the list, so a scroll costs one layout.
+const handlers = new WeakMap<Element, LayoutHandler>();
+let observer: ResizeObserver | null = null;
+
+function observe(node: HTMLElement, handler: LayoutHandler): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    const read = entries.map((entry) => {
+      const element = entry.target as HTMLElement;
+      return {
+        handler: handlers.get(element),
+        layout: {
+          x: element.offsetLeft,
+          y: element.offsetTop,
+          width: element.offsetWidth,
+          height: element.offsetHeight,
+        },
+      };
+    });
+    for (const { handler: onLayout, layout } of read) {
+      onLayout?.({ nativeEvent: { layout } } as LayoutChangeEvent);
+    }
+  });
+  handlers.set(node, handler);
+  observer.observe(node);
+  return () => {
+    handlers.delete(node);
+    observer?.unobserve(node);
+  };
+}
+
+interface ListCellProps {
+  style?: StyleProp<ViewStyle>;
+  onLayout?: LayoutHandler;
+  /** The list keeps the row holding the focus drawn. */
+  onFocusCapture?: () => void;
+  children?: ReactNode;
+}
+
+/** A row of a long list that reports its size without a layout of its own. */
+export function ListCell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
+  const ref = useRef<View>(null);
+  const latest = useRef(onLayout);
+  latest.current = onLayout;
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    return observe(node, (event) => latest.current?.(event));
+  }, []);
+  return (
+    <View ref={ref} style={style} {...({ onFocusCapture } as object)}>
+      {children}
+    </View>
+  );
+}
