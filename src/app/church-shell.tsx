@@ -105,9 +105,11 @@ export function ChurchShell({ engine }: { engine: Engine }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ShellAppBar engine={engine} context={context} current={current} />
+      <View role="banner">
+        <ShellAppBar engine={engine} context={context} current={current} />
+      </View>
       <BottomOverlayContext.Provider value={GIVE_OVERHANG}>
-        <View style={styles.fill}>
+        <View style={styles.fill} role="main">
           {pages.map((page, index) => (
             <View
               key={index}
@@ -115,6 +117,9 @@ export function ChurchShell({ engine }: { engine: Engine }) {
               pointerEvents={index === current ? 'auto' : 'none'}
               accessibilityElementsHidden={index !== current}
               importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+              role="tabpanel"
+              id={`tab-page-${index}`}
+              aria-labelledby={`tab-${index}`}
               testID={`tab-page-${index}`}
             >
               {page}
@@ -230,17 +235,18 @@ function BottomBar(props: {
   const items = TABS.map((tab, index) => (
     <TabItem
       key={tab.label}
+      index={index}
       tab={tab}
       selected={index === props.current}
       onPress={() => props.onSelect(index)}
     />
   ));
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT }]}>
+    <View style={[styles.bar, { height: BAR_HEIGHT }]} role="navigation" aria-label="Main">
       <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
         <Path d={path} fill={barColor} />
       </Svg>
-      <View style={styles.barRow}>
+      <View style={styles.barRow} role="tablist">
         {items.slice(0, 2)}
         <View style={{ width: GIVE_GAP }} />
         {items.slice(2)}
@@ -250,7 +256,7 @@ function BottomBar(props: {
   );
 }
 
-function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }) {
+function TabItem(props: { index: number; tab: TabSpec; selected: boolean; onPress: () => void }) {
   const { tab, selected } = props;
   const theme = useTheme<ChurchTheme>();
   const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
@@ -263,16 +269,17 @@ function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }
     <Pressable
       style={styles.tabItem}
       onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      role="tab"
       aria-selected={selected}
+      aria-controls={`tab-page-${props.index}`}
+      nativeID={`tab-${props.index}`}
       testID={`tab-${tab.label.toLowerCase()}`}
     >
       <MaterialCommunityIcons
         name={selected ? tab.selectedIcon : tab.icon}
         size={24}
         color={color}
+        aria-hidden
       />
       <Text
         numberOfLines={1}
@@ -306,7 +313,12 @@ function GiveButton({ onPress }: { onPress: () => void }) {
       testID="give-button"
       style={[styles.give, { backgroundColor: theme.colors.secondary, shadowColor: '#000' }]}
     >
-      <MaterialCommunityIcons name="hand-heart" size={22} color={theme.colors.onSecondary} />
+      <MaterialCommunityIcons
+        name="hand-heart"
+        size={22}
+        color={theme.colors.onSecondary}
+        aria-hidden
+      />
       <Text
         style={[
           styles.giveLabel,

@@ -2,8 +2,9 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { ChurchShell } from '@/app/church-shell';
@@ -12,6 +13,7 @@ import { Route } from '@/routes/routes';
 import { registerScreens } from '@/app/screens';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
+import { usePageFocus } from '@/common-widgets/focus';
 import { pageClosed, pageEntry } from '@/common-widgets/pages';
 import { ItemScreen } from '@/features/detail/item-screen';
 
@@ -34,12 +36,46 @@ export function useEngine(): Engine {
   return engine;
 }
 
+/**
+ * One page of the stack: focus moves to it when it opens and back to the
+ * opening control when the reader returns; `main` unless it draws its own landmarks.
+ */
+function StackPage({
+  children,
+  landmarks = false,
+  moveOnArrival = true,
+}: {
+  children: ReactNode;
+  landmarks?: boolean;
+  moveOnArrival?: boolean;
+}) {
+  const navigation = useNavigation();
+  const subscribe = useCallback(
+    (event: 'focus', listener: () => void) => navigation.addListener(event, listener),
+    [navigation],
+  );
+  const ref = usePageFocus<View>(subscribe, { moveOnArrival });
+  return (
+    <View ref={ref} style={{ flex: 1 }} role={landmarks ? undefined : 'main'}>
+      {children}
+    </View>
+  );
+}
+
 function ShellRoute() {
-  return <ChurchShell engine={useEngine()} />;
+  return (
+    <StackPage landmarks moveOnArrival={false}>
+      <ChurchShell engine={useEngine()} />
+    </StackPage>
+  );
 }
 
 function ItemRoute({ route }: NativeStackScreenProps<StackParams, typeof Route.item>) {
-  return <ItemScreen engine={useEngine()} id={route.params.id} />;
+  return (
+    <StackPage>
+      <ItemScreen engine={useEngine()} id={route.params.id} />
+    </StackPage>
+  );
 }
 
 function usePage(pageId: number) {
@@ -53,18 +89,25 @@ function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, ty
   const theme = useTheme<ChurchTheme>();
   const bar = theme.components.appBar;
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <Appbar.Header elevated={bar.elevated} style={bar.style}>
-        <Appbar.BackAction
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-          color={bar.color}
-          testID="page-back"
-        />
-        <Appbar.Content title={entry?.title ?? ''} titleStyle={bar.titleStyle} color={bar.color} />
-      </Appbar.Header>
-      <View style={{ flex: 1 }}>{entry?.render()}</View>
-    </View>
+    <StackPage>
+      <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+        <Appbar.Header elevated={bar.elevated} style={bar.style}>
+          <Appbar.Action
+            icon="arrow-left"
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+            color={bar.color}
+            testID="page-back"
+          />
+          <Appbar.Content
+            title={entry?.title ?? ''}
+            titleStyle={bar.titleStyle}
+            color={bar.color}
+          />
+        </Appbar.Header>
+        <View style={{ flex: 1 }}>{entry?.render()}</View>
+      </View>
+    </StackPage>
   );
 }
 
@@ -72,7 +115,9 @@ function ScreenRoute({ route }: NativeStackScreenProps<StackParams, typeof Route
   const entry = usePage(route.params.pageId);
   const theme = useTheme();
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>{entry?.render()}</View>
+    <StackPage>
+      <View style={{ flex: 1, backgroundColor: theme.colors.background }}>{entry?.render()}</View>
+    </StackPage>
   );
 }
 

@@ -223,6 +223,8 @@ const paperSettings: PaperSettings = {
       size={size}
       testID={testID}
       allowFontScaling={false}
+      // The glyph is a private-use character: read aloud it is noise, and the control around it has the name.
+      aria-hidden
     />
   ),
 };

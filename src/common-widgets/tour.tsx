@@ -201,11 +201,17 @@ function SlidePage({
           { backgroundColor: theme.colors.primary, shadowColor: theme.colors.primary },
         ]}
       >
-        <MaterialCommunityIcons name={slide.icon} size={72} color={theme.colors.onPrimary} />
+        <MaterialCommunityIcons
+          name={slide.icon}
+          size={72}
+          color={theme.colors.onPrimary}
+          aria-hidden
+        />
       </View>
       <Text
         variant="headlineSmall"
         accessibilityRole="header"
+        aria-level={1}
         style={[styles.slideTitle, { color: theme.colors.onSurface }]}
       >
         {slide.title}

@@ -97,7 +97,12 @@ export interface SectionHeaderProps {
 export function SectionHeader({ title, onSeeAll, testID }: SectionHeaderProps) {
   return (
     <View style={styles.header} testID={testID}>
-      <Text variant="titleLarge" style={styles.headerTitle} accessibilityRole="header">
+      <Text
+        variant="titleLarge"
+        style={styles.headerTitle}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {title}
       </Text>
       {onSeeAll ? (

@@ -307,7 +307,8 @@ export interface ChurchComponents {
   textField: {
     mode: 'flat';
     dense: false;
-    style: ViewStyle;
+    /** Paper sizes the label, placeholder and typed text from the field's font size. */
+    style: ViewStyle & Pick<TextStyle, 'fontSize'>;
     underlineColor: 'transparent';
     /** Paper colours the focused label with it; the line itself is hidden by `underlineStyle`. */
     activeUnderlineColor: string;
@@ -369,6 +370,7 @@ function componentsFor(colors: ChurchColors, dark: boolean, factor: number): Chu
         borderWidth: 1.5,
         borderColor: 'transparent',
         overflow: 'hidden',
+        fontSize: 16 * factor,
       },
       underlineColor: 'transparent',
       activeUnderlineColor: colors.primary,

@@ -25,7 +25,6 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  HelperText,
   IconButton,
   Text,
   TextInput,
@@ -34,6 +33,7 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { FieldNote, fieldState, useFieldIds, type FieldIds } from '@/common-widgets/field-note';
 import { AccountException } from '@/accounts/account-service';
 import type { Validator } from '@/accounts/screens/form-rules';
 import { useTextScale } from '@/common-widgets/app';
@@ -127,6 +127,7 @@ function FormPage(props: FormPageProps) {
         >
           <Text
             accessibilityRole="header"
+            aria-level={2}
             style={[
               styles.title,
               { fontFamily: faceFor(800), fontSize: 28 * factor, lineHeight: 34 * factor },
@@ -213,7 +214,8 @@ function FormTopBar() {
   const theme = useTheme();
   return (
     <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
-      <Appbar.BackAction
+      <Appbar.Action
+        icon="arrow-left"
         onPress={() => navigation.goBack()}
         accessibilityLabel="Back"
         testID="form-back"
@@ -329,7 +331,9 @@ function FormField(props: FormFieldProps) {
 
   const serverError = props.error?.field === fieldKey ? props.error.message : null;
   const errorText = scope?.messageOf(fieldKey) ?? serverError;
+  const ids = useFieldIds();
   const common: InputProps = {
+    ids,
     ref: input,
     label: props.label,
     value,
@@ -348,15 +352,16 @@ function FormField(props: FormFieldProps) {
     <View style={styles.field}>
       {props.password ? <PasswordField {...common} /> : <OutlinedInput {...common} />}
       {errorText !== null ? (
-        <HelperText type="error" visible testID={`field-${fieldKey}-error`}>
+        <FieldNote kind="error" nativeID={ids.error} testID={`field-${fieldKey}-error`}>
           {errorText}
-        </HelperText>
+        </FieldNote>
       ) : null}
     </View>
   );
 }
 
 interface InputProps {
+  ids: FieldIds;
   ref: React.RefObject<NativeTextInput | null>;
   label: string;
   value: string;
@@ -421,6 +426,7 @@ function OutlinedInput(props: InputProps) {
       secureTextEntry={props.hidden === true}
       contentStyle={props.padEnd ? styles.roomForToggle : undefined}
       accessibilityLabel={props.label}
+      {...fieldState(props.ids, { error: props.errorText })}
       testID={props.testID}
     />
   );

@@ -48,7 +48,8 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="item-screen">
       <Appbar.Header>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
           testID="item-back"
@@ -214,7 +215,7 @@ export function PlainDetail({ engine, item, typeDef, hooksBlock }: DetailProps) 
   const phone = item.extra('phone');
   return (
     <View style={styles.plain} testID="plain-detail">
-      <Text variant="headlineSmall" accessibilityRole="header">
+      <Text variant="headlineSmall" accessibilityRole="header" aria-level={2}>
         {item.title}
       </Text>
       {summary !== '' ? (

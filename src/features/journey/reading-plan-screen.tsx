@@ -35,7 +35,11 @@ export function ReadingPlanScreen({ engine }: { engine: Engine }) {
           <View style={styles.gap} />
         </>
       ) : null}
-      <Text style={serif(theme.colors.onSurface, 800, 20)} accessibilityRole="header">
+      <Text
+        style={serif(theme.colors.onSurface, 800, 20)}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {current ? 'Other plans' : 'Choose a plan'}
       </Text>
       {others.map((plan) => (

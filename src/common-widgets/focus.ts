@@ -1,0 +1,115 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform } from 'react-native';
+
+// Browser focus handling for the web build. On a phone the platform's screen
+// reader moves its own focus to a new screen or modal, so these do nothing there.
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function elementOf(view: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
+}
+
+function focusables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
+  );
+}
+
+/** Moves focus to the page's first heading (or the page itself), without scrolling it. */
+export function focusStartOf(container: HTMLElement): void {
+  const target =
+    container.querySelector<HTMLElement>('h1') ??
+    container.querySelector<HTMLElement>('h2') ??
+    container;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * A modal surface on the web: focus moves into it when it opens, Tab and
+ * Shift+Tab stay inside it, Escape calls `onClose`, and focus goes back to
+ * what had it before when it closes.
+ */
+export function useModalFocus<T>(onClose: () => void): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const container = elementOf(ref.current);
+    if (!container) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = focusables(container)[0];
+    if (first) first.focus({ preventScroll: true });
+    else focusStartOf(container);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        close.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const items = focusables(container);
+      if (items.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const active = document.activeElement;
+      const at = items.indexOf(active as HTMLElement);
+      const inside = active instanceof Node && container.contains(active);
+      if (event.shiftKey && (at === 0 || !inside)) {
+        event.preventDefault();
+        items[items.length - 1]!.focus();
+      } else if (!event.shiftKey && (at === items.length - 1 || !inside)) {
+        event.preventDefault();
+        items[0]!.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      // Back to the control that opened it, once the page under it is interactive again.
+      if (before?.isConnected) setTimeout(() => before.focus({ preventScroll: true }), 0);
+    };
+  }, []);
+  return ref;
+}
+
+/**
+ * A page of the navigation stack on the web: when it is first shown, focus
+ * moves to its heading; when the reader comes back to it, focus returns to
+ * the control that was focused when they left (the card they opened).
+ */
+export function usePageFocus<T>(
+  subscribe: (event: 'focus', listener: () => void) => () => void,
+  { moveOnArrival = true }: { moveOnArrival?: boolean } = {},
+): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const container = elementOf(ref.current);
+    if (!container) return;
+    let last: HTMLElement | null = null;
+    let arrived = false;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last = event.target;
+    };
+    container.addEventListener('focusin', remember);
+    const offFocus = subscribe('focus', () => {
+      const returning = arrived;
+      arrived = true;
+      if (!returning && !moveOnArrival) return;
+      requestAnimationFrame(() => {
+        if (returning && last?.isConnected && last.getClientRects().length > 0) last.focus();
+        else focusStartOf(container);
+      });
+    });
+    return () => {
+      container.removeEventListener('focusin', remember);
+      offFocus();
+    };
+  }, [subscribe, moveOnArrival]);
+  return ref;
+}
