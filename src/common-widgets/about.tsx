@@ -168,7 +168,6 @@ function ContactRow({ row }: { row: RowSpec }) {
       }
       onPress={row.onPress}
       accessibilityRole={row.onPress ? (row.external ? 'link' : 'button') : 'text'}
-      accessibilityLabel={row.description ? `${row.title}, ${row.description}` : row.title}
       style={styles.row}
       testID={`contact-${row.key}`}
     />

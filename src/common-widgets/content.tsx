@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
+
+import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
@@ -142,17 +144,16 @@ export function BookmarkButton({
   const saved = engine.saved.contains(item.id);
   const label = saved ? 'Remove from saved' : 'Save';
   return (
-    <Tooltip title={label}>
+    <Tip title={label}>
       <IconButton
         icon={saved ? savedIcon : unsavedIcon}
         iconColor={iconColor}
+        // The name says what a press will do, so it carries the state without a second signal.
         accessibilityLabel={label}
-        accessibilityState={{ selected: saved }}
-        aria-selected={saved}
         onPress={() => void engine.saved.toggle(item)}
         testID={testID}
       />
-    </Tooltip>
+    </Tip>
   );
 }
 
@@ -180,7 +181,7 @@ export function ShareButton({ item, extra, iconColor, testID = 'share-button' }:
     shareText(shareTextOf(item, extra)).catch(() => undefined);
   };
   return (
-    <Tooltip title="Share">
+    <Tip title="Share">
       <IconButton
         icon="share-variant"
         iconColor={iconColor}
@@ -188,7 +189,7 @@ export function ShareButton({ item, extra, iconColor, testID = 'share-button' }:
         onPress={onPress}
         testID={testID}
       />
-    </Tooltip>
+    </Tip>
   );
 }
 

@@ -86,7 +86,7 @@ export function PhotoGallery({ urls, aspectRatio, testID = 'photo-gallery' }: Ph
           <Pressable
             style={[styles.page, { width, height: width / aspectRatio }]}
             onPress={() => void FullScreenPhotos.open(context, urls, { initial: page })}
-            accessibilityRole="imagebutton"
+            role="button"
             accessibilityLabel={`Photo ${page + 1} of ${urls.length}`}
             testID={`${testID}-photo-${page}`}
           >

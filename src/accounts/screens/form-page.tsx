@@ -28,10 +28,11 @@ import {
   IconButton,
   Text,
   TextInput,
-  Tooltip,
   useTheme,
   type MD3Theme,
 } from 'react-native-paper';
+
+import { Tip } from '@/common-widgets/tip';
 
 import { FieldNote, fieldState, useFieldIds, type FieldIds } from '@/common-widgets/field-note';
 import { AccountException } from '@/accounts/account-service';
@@ -440,14 +441,14 @@ function PasswordField(props: InputProps) {
     <View>
       <OutlinedInput {...props} hidden={hidden} padEnd />
       <View style={styles.toggle} pointerEvents="box-none">
-        <Tooltip title={tip}>
+        <Tip title={tip}>
           <IconButton
             icon={hidden ? 'eye-outline' : 'eye-off-outline'}
             onPress={() => setHidden((value) => !value)}
             accessibilityLabel={tip}
             testID={`${props.testID}-toggle`}
           />
-        </Tooltip>
+        </Tip>
       </View>
     </View>
   );

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
+
+import { Tip } from '@/common-widgets/tip';
 
 import { AccountException, type AccountService } from '@/accounts/account-service';
 import { _field, _FormPage, useClosePage } from '@/accounts/screens/form-page';
@@ -104,7 +106,7 @@ function PhotoBlock(props: { service: AccountService; uploading: boolean; onPres
       <View>
         <MemberAvatar member={props.service.member} radius={46} testID="profile-avatar" />
         <View style={styles.cameraButton}>
-          <Tooltip title="Change photo">
+          <Tip title="Change photo">
             <IconButton
               mode="contained"
               containerColor={colors.primary}
@@ -127,7 +129,7 @@ function PhotoBlock(props: { service: AccountService; uploading: boolean; onPres
               testID="change-photo"
               style={styles.cameraIcon}
             />
-          </Tooltip>
+          </Tip>
         </View>
       </View>
     </View>

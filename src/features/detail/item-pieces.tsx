@@ -1,6 +1,8 @@
 import type { TextStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
 import { faceFor } from '@/theme/theme';
@@ -47,7 +49,6 @@ export function ItemRow({ item, onTap, eyebrow, testID }: ItemRowProps) {
     <TouchableRipple
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       testID={testID ?? `item-row-${item.id}`}
     >
       <View style={styles.row}>
@@ -180,7 +181,7 @@ export function Fact({ icon, text, onTap, tooltip, testID }: FactProps) {
   }
   const hint = tooltip ?? text;
   return (
-    <Tooltip title={hint}>
+    <Tip title={hint}>
       <TouchableRipple
         onPress={onTap}
         borderless
@@ -200,7 +201,7 @@ export function Fact({ icon, text, onTap, tooltip, testID }: FactProps) {
           </Text>
         </View>
       </TouchableRipple>
-    </Tooltip>
+    </Tip>
   );
 }
 
@@ -242,6 +243,7 @@ export function Portrait({ name, imageUrl, diameter, testID }: PortraitProps) {
   return (
     <View
       style={[circle, styles.centred, { backgroundColor: colors.primaryContainer }]}
+      role="img"
       accessibilityLabel={name}
       testID={testID}
     >

@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Divider, Text, useTheme } from 'react-native-paper';
+
+import { Tip } from '@/common-widgets/tip';
 
 import type { TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
@@ -90,24 +92,24 @@ interface ItemActionsProps {
 function ItemActions({ engine, item, onReadingPreferences }: ItemActionsProps) {
   return (
     <>
-      <Tooltip title="Reading preferences">
+      <Tip title="Reading preferences">
         <Appbar.Action
           icon="format-size"
           onPress={onReadingPreferences}
           accessibilityLabel="Reading preferences"
           testID="item-reading-preferences"
         />
-      </Tooltip>
+      </Tip>
       {item.type === 'devotionals' ? (
         <>
-          <Tooltip title="Share verse">
+          <Tip title="Share verse">
             <Appbar.Action
               icon="share-outline"
               onPress={() => void shareVerse(engine, item)}
               accessibilityLabel="Share verse"
               testID="item-share-verse"
             />
-          </Tooltip>
+          </Tip>
           <BookmarkButton engine={engine} item={item} testID="item-bookmark" />
         </>
       ) : null}

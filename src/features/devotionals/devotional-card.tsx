@@ -20,7 +20,7 @@ function SavedMarker({ saved, item }: { saved: boolean; item: ContentItem }) {
   const { colors } = useTheme();
   if (!saved) return <View style={styles.gap} />;
   return (
-    <View accessible accessibilityLabel="Saved" testID={`devotional-saved-${item.id}`}>
+    <View accessible role="img" accessibilityLabel="Saved" testID={`devotional-saved-${item.id}`}>
       <Icon source="bookmark" size={20} color={colors.primary} />
     </View>
   );
@@ -40,7 +40,6 @@ export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardPr
         onPress={onTap}
         accessibilityRole="button"
         // A button speaks its own label only, so the saved state is part of it.
-        accessibilityLabel={saved ? `${item.title}, Saved` : item.title}
         testID={testID ?? `devotional-card-${item.id}`}
       >
         <View style={styles.row}>

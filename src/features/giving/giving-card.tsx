@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
@@ -134,7 +136,7 @@ function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProp
         </Text>
       </View>
       {onCopy ? (
-        <Tooltip title={tooltip}>
+        <Tip title={tooltip}>
           <IconButton
             icon="content-copy"
             size={20}
@@ -142,7 +144,7 @@ function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProp
             accessibilityLabel={tooltip}
             testID={testID}
           />
-        </Tooltip>
+        </Tip>
       ) : (
         <View style={styles.gap} />
       )}

@@ -265,6 +265,7 @@ function Dots({ index, count }: { index: number; count: number }) {
     <View
       style={styles.dots}
       accessible
+      role="img"
       accessibilityLabel={`Slide ${index + 1} of ${count}`}
       testID="announcement-slides-position"
     >

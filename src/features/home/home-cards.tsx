@@ -1,13 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Icon,
-  IconButton,
-  Text,
-  Tooltip,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
 import { openSection } from '@/routes/routes';
@@ -78,16 +72,11 @@ export function LiveBanner({ engine, item }: { engine: Engine; item: ContentItem
             {item.title}
           </Text>
         </View>
-        <Tooltip title={tooltip}>
-          <IconButton
-            icon="play-circle"
-            size={34}
-            iconColor={colors.error}
-            onPress={open}
-            accessibilityLabel={tooltip}
-            testID="live-banner-play"
-          />
-        </Tooltip>
+        {/* The whole banner is the one button (its name says where it goes); the
+            play mark inside only shows it, so no control sits inside another. */}
+        <View style={styles.playMark} testID="live-banner-play">
+          <Icon source="play-circle" size={34} color={colors.error} />
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -130,12 +119,9 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
   const eyebrow = isToday ? "TODAY'S WORD" : 'LATEST WORD';
   return (
     <View style={theme.components.card}>
-      <TouchableRipple
-        onPress={onRead}
-        accessibilityRole="button"
-        accessibilityLabel={`${eyebrow}: ${item.title}`}
-        testID="todays-word"
-      >
+      {/* A tap anywhere reads it; keyboards and screen readers use "Read now",
+          since the card holds its own buttons and cannot be one itself. */}
+      <TouchableRipple onPress={onRead} accessible={false} focusable={false} testID="todays-word">
         <View style={styles.wordRow}>
           <View style={[styles.accent, { backgroundColor: colors.secondary }]} />
           <View style={styles.wordColumn}>
@@ -181,7 +167,7 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
               >
                 Read now
               </Button>
-              <Tooltip title="Share verse">
+              <Tip title="Share verse">
                 <IconButton
                   icon="share-variant"
                   iconColor={colors.primary}
@@ -189,7 +175,7 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
                   accessibilityLabel="Share verse"
                   testID="todays-word-share"
                 />
-              </Tooltip>
+              </Tip>
             </View>
           </View>
         </View>
@@ -247,12 +233,7 @@ export function LatestSermonCard({ item, onTap }: { item: ContentItem; onTap: ()
   const byline = sermonByline(item);
   return (
     <View style={theme.components.card}>
-      <TouchableRipple
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={item.title}
-        testID="latest-sermon"
-      >
+      <TouchableRipple onPress={onTap} accessibilityRole="button" testID="latest-sermon">
         <View>
           <View style={styles.sermonPicture}>
             <NetImage
@@ -299,7 +280,6 @@ export function HighlightCard({ item, typeLabel, onTap }: HighlightCardProps) {
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         style={styles.grow}
         testID={`highlight-${item.id}`}
       >
@@ -334,6 +314,7 @@ const QUICK_ICON = 46;
 const PLAY_DISC = 62;
 
 const styles = StyleSheet.create({
+  playMark: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   semiBold: { fontFamily: faceFor(600) },

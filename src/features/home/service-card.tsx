@@ -86,7 +86,7 @@ export function ServiceCard({ item, now, onTap, eyebrow, testID }: ServiceCardPr
   return (
     <View style={theme.components?.card} testID={id}>
       {onTap ? (
-        <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={item.title}>
+        <TouchableRipple onPress={onTap} accessibilityRole="button">
           {body}
         </TouchableRipple>
       ) : (

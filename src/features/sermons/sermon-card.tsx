@@ -26,7 +26,6 @@ export function SermonCard({ item, onTap, testID }: SermonCardProps) {
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         testID={testID ?? `sermon-card-${item.id}`}
       >
         <View style={styles.row}>
