@@ -8,8 +8,8 @@ export interface PageStop {
   name: string;
   /** Only for a member who is signed in. */
   signedIn?: boolean;
-  /** Only for a church whose configuration has this module. */
-  visit: (page: Page) => Promise<void>;
+  /** Reaches the page; false when this church has no such page (a module it leaves out). */
+  visit: (page: Page) => Promise<boolean | void>;
 }
 
 /** Pages below the top one stay in the document: act on the visible copy on top. */
@@ -21,12 +21,14 @@ export async function openTab(page: Page, tab: string): Promise<void> {
   await page.getByTestId(`tab-${tab}`).click();
 }
 
-async function fromMore(page: Page, testID: string): Promise<void> {
+async function fromMore(page: Page, testID: string): Promise<boolean> {
   await openTab(page, 'more');
   await top(page, 'more-screen').waitFor();
   const entry = top(page, testID);
+  if ((await entry.count()) === 0) return false;
   await entry.scrollIntoViewIfNeeded();
   await entry.click();
+  return true;
 }
 
 /** Opens the first card of a list whose cards' test ids start with `prefix`. */
@@ -38,9 +40,10 @@ async function firstCard(page: Page, prefix: string): Promise<void> {
   await top(page, 'item-title').waitFor();
 }
 
-async function section(page: Page, key: string): Promise<void> {
-  await fromMore(page, `more-section-${key}`);
+async function section(page: Page, key: string): Promise<boolean> {
+  if (!(await fromMore(page, `more-section-${key}`))) return false;
   await top(page, 'page-back').waitFor();
+  return true;
 }
 
 async function pressSubmit(form: Locator): Promise<void> {
@@ -55,7 +58,11 @@ export const PAGES: PageStop[] = [
     name: 'word-devotionals',
     visit: async (page) => {
       await openTab(page, 'word');
-      await page.locator('[data-testid^="devotional-card-"]').filter({ visible: true }).first().waitFor();
+      await page
+        .locator('[data-testid^="devotional-card-"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
     },
   },
   {
@@ -63,14 +70,22 @@ export const PAGES: PageStop[] = [
     visit: async (page) => {
       await openTab(page, 'word');
       await page.getByRole('tab', { name: 'Sermons' }).click();
-      await page.locator('[data-testid^="sermon-card-"]').filter({ visible: true }).first().waitFor();
+      await page
+        .locator('[data-testid^="sermon-card-"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
     },
   },
   {
     name: 'events',
     visit: async (page) => {
       await openTab(page, 'events');
-      await page.locator('[data-testid^="event-card-"]').filter({ visible: true }).first().waitFor();
+      await page
+        .locator('[data-testid^="event-card-"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
     },
   },
   { name: 'more', visit: async (page) => void (await openTab(page, 'more')) },
@@ -79,7 +94,11 @@ export const PAGES: PageStop[] = [
     visit: async (page) => {
       await page.getByTestId('give-button').click();
       await top(page, 'give-sheet').waitFor();
-      await page.locator('[data-testid^="giving-card-"]').filter({ visible: true }).first().waitFor();
+      await page
+        .locator('[data-testid^="giving-card-"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
     },
   },
   {
@@ -113,7 +132,10 @@ export const PAGES: PageStop[] = [
       await firstCard(page, 'event-card-');
     },
   },
-  { name: 'account-welcome', visit: async (page) => void (await fromMore(page, 'member-card-row')) },
+  {
+    name: 'account-welcome',
+    visit: async (page) => void (await fromMore(page, 'member-card-row')),
+  },
   {
     name: 'sign-in-errors',
     visit: async (page) => {
@@ -175,7 +197,7 @@ export const PAGES: PageStop[] = [
   {
     name: 'announcement',
     visit: async (page) => {
-      await section(page, 'announcements');
+      if (!(await section(page, 'announcements'))) return false;
       await firstCard(page, 'announcement-row-');
     },
   },
@@ -183,7 +205,7 @@ export const PAGES: PageStop[] = [
   {
     name: 'leader',
     visit: async (page) => {
-      await section(page, 'leaders');
+      if (!(await section(page, 'leaders'))) return false;
       await firstCard(page, 'leader-tile-');
     },
   },
@@ -193,7 +215,7 @@ export const PAGES: PageStop[] = [
   {
     name: 'giving-account',
     visit: async (page) => {
-      await section(page, 'giving');
+      if (!(await section(page, 'giving'))) return false;
       const more = page.locator('[data-testid^="giving-more-"]').filter({ visible: true }).first();
       await more.click();
       await top(page, 'item-screen').waitFor();
@@ -209,8 +231,12 @@ export const PAGES: PageStop[] = [
   {
     name: 'notifications',
     visit: async (page) => {
-      await fromMore(page, 'more-notifications');
-      await page.locator('[data-testid^="notification-"]').filter({ visible: true }).first().waitFor();
+      if (!(await fromMore(page, 'more-notifications'))) return false;
+      await page
+        .locator('[data-testid^="notification-"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
     },
   },
   {
@@ -224,7 +250,10 @@ export const PAGES: PageStop[] = [
     name: 'enquiry-errors',
     visit: async (page) => {
       await fromMore(page, 'more-contact');
-      await top(page, 'contact-send-message').click();
+      const send = top(page, 'contact-send-message');
+      await top(page, 'contact-screen').waitFor();
+      if ((await send.count()) === 0) return false;
+      await send.click();
       await top(page, 'enquiry-send').click();
       await top(page, 'enquiry-screen').getByText('Enter your name').waitFor();
     },
@@ -232,7 +261,7 @@ export const PAGES: PageStop[] = [
   {
     name: 'prayer-request-errors',
     visit: async (page) => {
-      await fromMore(page, 'more-prayer-request');
+      if (!(await fromMore(page, 'more-prayer-request'))) return false;
       await top(page, 'prayer-send').click();
       await top(page, 'prayer-request-screen').getByText('Enter your name').waitFor();
     },

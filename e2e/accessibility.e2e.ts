@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { PAGES, signInDemo } from './a11y-pages';
 import { axeFindings, describeFindings } from './support/axe';
-import { closeBrowser, newPhone, presetStorage, returningPhone, screenshot } from './support/browser';
+import {
+  closeBrowser,
+  newPhone,
+  presetStorage,
+  returningPhone,
+  screenshot,
+} from './support/browser';
 import { CHURCH_DARK, DARK_APP_ID, LIGHT_APP_ID, WEB_URL } from './support/env';
 
 after(closeBrowser);
@@ -38,14 +44,17 @@ describe('axe-core finds nothing to fault', () => {
       const page = await context.newPage();
       const problems: string[] = [];
       let signedIn = false;
-      for (const stop of [...PAGES.filter((p) => !p.signedIn), ...PAGES.filter((p) => p.signedIn)]) {
+      for (const stop of [
+        ...PAGES.filter((p) => !p.signedIn),
+        ...PAGES.filter((p) => p.signedIn),
+      ]) {
         await fresh(page);
         if (stop.signedIn && !signedIn) {
           await signInDemo(page);
           signedIn = true;
           await fresh(page);
         }
-        await stop.visit(page);
+        if ((await stop.visit(page)) === false) continue;
         await scan(page, `${church.name}/${stop.name}`, problems);
         await screenshot(page, `a11y-${church.name}-${stop.name}`);
       }

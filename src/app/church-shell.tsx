@@ -26,6 +26,7 @@ import { NotificationsButton } from '@/notifications/notifications-button';
 import { useTextScale } from '@/common-widgets/app';
 import { faceFor } from '@/common-widgets/font-faces';
 import { BottomOverlayContext } from '@/common-widgets/overlay-inset';
+import { useReduceMotion } from '@/common-widgets/reduce-motion';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -195,8 +196,10 @@ function WordPage(props: {
   const { engine, index, onIndexChange } = props;
   const theme = useTheme<ChurchTheme>();
   const layout = useWindowDimensions();
+  const still = useReduceMotion() === true;
   return (
     <TabView
+      animationEnabled={!still}
       navigationState={{ index, routes: WORD_ROUTES }}
       onIndexChange={onIndexChange}
       initialLayout={{ width: layout.width }}

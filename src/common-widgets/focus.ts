@@ -113,3 +113,18 @@ export function usePageFocus<T>(
   }, [subscribe, moveOnArrival]);
   return ref;
 }
+
+// A two-tone ring (white inside, near-black outside) shows on any background,
+// the church's coloured headers included; the browser's own 1-pixel ring does not.
+const RING_CSS = `:focus-visible {
+  outline: 3px solid #ffffff !important;
+  outline-offset: 0 !important;
+  box-shadow: 0 0 0 6px #14101f !important;
+}`;
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.setAttribute('data-focus-ring', '');
+  style.textContent = RING_CSS;
+  document.head.appendChild(style);
+}

@@ -45,7 +45,7 @@ export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardPr
         <View style={styles.row}>
           <View style={styles.column}>
             {date !== '' ? (
-              <Text variant="labelMedium" style={{ color: colors.outline }}>
+              <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
                 {date}
               </Text>
             ) : null}

@@ -44,7 +44,7 @@ export function DevotionalDetail({ engine, item, hooksBlock }: DetailProps) {
   return (
     <View style={styles.column} testID="devotional-detail">
       {date !== '' ? (
-        <Text variant="labelLarge" style={{ color: colors.outline }}>
+        <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
           {date}
         </Text>
       ) : null}

@@ -124,7 +124,7 @@ function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProp
   return (
     <View style={styles.detail}>
       <View style={styles.detailText}>
-        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {label}
         </Text>
         <Text

@@ -152,7 +152,7 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
               </Text>
             ) : null}
             {item.publishedAt ? (
-              <Text variant="labelMedium" style={{ color: colors.outline }}>
+              <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
                 {formatDate(item.publishedAt)}
               </Text>
             ) : null}

@@ -109,7 +109,10 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
         ) : null}
         <Text
           variant="bodySmall"
-          style={[styles.bold, { color: answered ? theme.colors.primary : theme.colors.outline }]}
+          style={[
+            styles.bold,
+            { color: answered ? theme.colors.primary : theme.colors.onSurfaceVariant },
+          ]}
           testID={`prayer-status-${prayer.id}`}
         >
           {status}

@@ -87,7 +87,7 @@ export function SermonNotesCard({ engine, item }: { engine: Engine; item: Conten
           My notes
         </Text>
       </View>
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         Only you can see these. They are kept on this phone.
       </Text>
       <JourneyField
