@@ -37,7 +37,7 @@ async function firstCard(page: Page, prefix: string): Promise<void> {
   await card.waitFor();
   await card.click();
   await top(page, 'item-screen').waitFor();
-  await top(page, 'item-title').waitFor();
+  await top(page, 'item-back').waitFor();
 }
 
 async function section(page: Page, key: string): Promise<boolean> {

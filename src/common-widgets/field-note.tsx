@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useId } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+// The plain text, which takes the label's look from the label around it.
+import { Text } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useTextScale } from '@/common-widgets/app';
@@ -67,5 +69,18 @@ export function FieldNote({
     >
       {children}
     </HelperText>
+  );
+}
+
+/**
+ * A field's floating label as drawn text only. The field carries the same
+ * words as its accessible name, so a label that could be read as well would
+ * be heard twice ("Email Email").
+ */
+export function drawnLabel(text: string) {
+  return (
+    <Text aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+      {text}
+    </Text>
   );
 }

@@ -8,7 +8,13 @@ import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-pa
 import { ApiException } from '@/api-client/client';
 import { clampTextScale, useTextScale } from '@/common-widgets/app';
 import type { Engine } from '@/common-widgets/engine';
-import { FieldNote, fieldState, useFieldIds, type FieldIds } from '@/common-widgets/field-note';
+import {
+  drawnLabel,
+  FieldNote,
+  fieldState,
+  useFieldIds,
+  type FieldIds,
+} from '@/common-widgets/field-note';
 import { faceFor } from '@/common-widgets/font-faces';
 import { closeTopPage } from '@/common-widgets/pages';
 import { useKitColors } from '@/common-widgets/theme-roles';
@@ -148,7 +154,7 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <TextInput
         {...look}
-        label="Your name"
+        label={drawnLabel('Your name')}
         value={name}
         onChangeText={setName}
         maxLength={ENQUIRY_LIMITS.name}
@@ -161,7 +167,7 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
       <FieldHelp ids={nameIds} error={errors.name} />
       <TextInput
         {...look}
-        label="Phone number"
+        label={drawnLabel('Phone number')}
         value={phone}
         onChangeText={setPhone}
         maxLength={ENQUIRY_LIMITS.phone}
@@ -174,7 +180,7 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
       <FieldHelp ids={phoneIds} error={errors.phone} />
       <TextInput
         {...look}
-        label={messageLabel}
+        label={drawnLabel(messageLabel)}
         value={message}
         onChangeText={setMessage}
         maxLength={ENQUIRY_LIMITS.message}

@@ -59,6 +59,8 @@ export function LoadedList({
       onRetry={() => void reload()}
       builder={(items) => (
         <ScrollView
+          // Keyboards scroll it even when it holds nothing to focus.
+          focusable
           testID={testID}
           onLayout={onLayout}
           // One unit taller than the view, so pulling down works on a short list too.

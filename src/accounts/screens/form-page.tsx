@@ -34,7 +34,13 @@ import {
 
 import { Tip } from '@/common-widgets/tip';
 
-import { FieldNote, fieldState, useFieldIds, type FieldIds } from '@/common-widgets/field-note';
+import {
+  drawnLabel,
+  FieldNote,
+  fieldState,
+  useFieldIds,
+  type FieldIds,
+} from '@/common-widgets/field-note';
 import { AccountException } from '@/accounts/account-service';
 import type { Validator } from '@/accounts/screens/form-rules';
 import { useTextScale } from '@/common-widgets/app';
@@ -404,7 +410,7 @@ function OutlinedInput(props: InputProps) {
     <TextInput
       ref={props.ref}
       mode={look.mode ?? 'outlined'}
-      label={props.label}
+      label={drawnLabel(props.label)}
       value={props.value}
       onChangeText={props.onChangeText}
       error={props.errorText !== null}

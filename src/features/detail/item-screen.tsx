@@ -73,6 +73,7 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
         />
       </View>
       <BottomSheet
+        label="Reading preferences"
         visible={preferencesOpen}
         onClose={() => setPreferencesOpen(false)}
         testID="reading-preferences-sheet"

@@ -210,7 +210,6 @@ function Slide({ item, onOpen, onPressIn }: SlideProps) {
       onPress={() => onOpen(item)}
       onPressIn={onPressIn}
       accessibilityRole="button"
-      accessibilityLabel={`${tag}: ${item.title}`}
       style={[styles.slide, { backgroundColor: colors.primary }]}
       testID={`slide-${item.id}`}
     >

@@ -4,7 +4,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { FieldNote, fieldState, useFieldIds } from '@/common-widgets/field-note';
+import { drawnLabel, FieldNote, fieldState, useFieldIds } from '@/common-widgets/field-note';
 
 import { ApiException } from '@/api-client/client';
 import { closeTop } from '@/routes/routes';
@@ -193,7 +193,7 @@ function Field({ label, error, helper, counter, style, testID, ref, ...input }: 
         ref={ref}
         mode={field.mode}
         dense={field.dense}
-        label={label}
+        label={drawnLabel(label)}
         accessibilityLabel={label}
         {...fieldState(ids, { error, note: below !== error || counter !== undefined })}
         error={error !== null}
