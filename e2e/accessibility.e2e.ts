@@ -24,8 +24,22 @@ const CHURCHES = [
 /** A page's findings once what it shows has settled (axe reads the document as it is). */
 async function scan(page: Page, name: string, problems: string[]): Promise<void> {
   await page.waitForLoadState('networkidle');
+  await settled(page);
   const findings = await axeFindings(page);
   problems.push(...describeFindings(name, findings));
+}
+
+/**
+ * Waits until nothing is part-way through a fade (a floating label, a sheet
+ * sliding in): axe reads colours as they are drawn at that moment.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]')).every((el) => {
+      const opacity = Number(el.style.opacity);
+      return opacity === 0 || opacity === 1 || Number.isNaN(opacity);
+    }),
+  );
 }
 
 async function fresh(page: Page): Promise<void> {
