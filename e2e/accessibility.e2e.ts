@@ -30,15 +30,23 @@ async function scan(page: Page, name: string, problems: string[]): Promise<void>
 }
 
 /**
- * Waits until nothing is part-way through a fade (a floating label, a sheet
- * sliding in): axe reads colours as they are drawn at that moment.
+ * Waits until nothing is part-way through a fade or a slide (a floating label,
+ * a sheet coming up): axe reads colours as they are drawn at that moment, so
+ * two looks in a row must find every inline opacity and transform unchanged.
  */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]')).every((el) => {
-      const opacity = Number(el.style.opacity);
-      return opacity === 0 || opacity === 1 || Number.isNaN(opacity);
-    }),
+  await page.waitForFunction(
+    () => {
+      const look = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+        .map((el) => `${el.style.opacity}|${el.style.transform}`)
+        .join(';');
+      const store = window as unknown as { __lastLook?: string };
+      const same = store.__lastLook === look;
+      store.__lastLook = look;
+      return same;
+    },
+    undefined,
+    { polling: 100 },
   );
 }
 

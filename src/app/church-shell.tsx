@@ -25,6 +25,7 @@ import { MoreScreen } from '@/features/settings/more-screen';
 import { NotificationsButton } from '@/notifications/notifications-button';
 import { useTextScale } from '@/common-widgets/app';
 import { faceFor } from '@/common-widgets/font-faces';
+import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { BottomOverlayContext } from '@/common-widgets/overlay-inset';
 import { useReduceMotion } from '@/common-widgets/reduce-motion';
 
@@ -152,13 +153,19 @@ function ShellAppBar(props: { engine: Engine; context: ViewContext; current: num
       elevated={bar.elevated}
       style={[
         bar.style,
+        GROWING_BAR,
         onToday && { backgroundColor: theme.colors.primary, borderBottomWidth: 0 },
       ]}
       testID="shell-app-bar"
     >
       <Appbar.Content
-        title={titleOf(engine, current)}
-        titleStyle={{ ...bar.titleStyle, color: foreground }}
+        title={
+          <BarTitle
+            title={titleOf(engine, current)}
+            style={{ ...bar.titleStyle, color: foreground }}
+            testID="shell-title"
+          />
+        }
         color={foreground}
         testID="shell-title"
       />
@@ -197,6 +204,10 @@ function WordPage(props: {
   const theme = useTheme<ChurchTheme>();
   const layout = useWindowDimensions();
   const still = useReduceMotion() === true;
+  // The strip's own label is a fixed size in the system font; the theme's label
+  // carries the church's face and the reader's text size.
+  const labelStyle = { ...theme.fonts.labelLarge, fontFamily: faceFor(700) };
+  const options = Object.fromEntries(WORD_ROUTES.map((route) => [route.key, { labelStyle }]));
   return (
     <TabView
       animationEnabled={!still}
@@ -214,6 +225,7 @@ function WordPage(props: {
       renderTabBar={(barProps) => (
         <TabBar
           {...barProps}
+          options={options}
           style={{ backgroundColor: theme.colors.surface }}
           indicatorStyle={{ backgroundColor: theme.colors.primary }}
           activeColor={theme.colors.primary}

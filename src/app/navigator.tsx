@@ -13,6 +13,7 @@ import { Route } from '@/routes/routes';
 import { registerScreens } from '@/app/screens';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
+import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { usePageFocus } from '@/common-widgets/focus';
 import { pageClosed, pageEntry } from '@/common-widgets/pages';
 import { ItemScreen } from '@/features/detail/item-screen';
@@ -91,7 +92,7 @@ function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, ty
   return (
     <StackPage>
       <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-        <Appbar.Header elevated={bar.elevated} style={bar.style}>
+        <Appbar.Header elevated={bar.elevated} style={[bar.style, GROWING_BAR]}>
           <Appbar.Action
             icon="arrow-left"
             onPress={() => navigation.goBack()}
@@ -100,8 +101,7 @@ function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, ty
             testID="page-back"
           />
           <Appbar.Content
-            title={entry?.title ?? ''}
-            titleStyle={bar.titleStyle}
+            title={<BarTitle title={entry?.title ?? ''} style={bar.titleStyle} />}
             color={bar.color}
           />
         </Appbar.Header>

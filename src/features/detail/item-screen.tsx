@@ -4,6 +4,7 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text, useTheme } from 'react-native-paper';
 
+import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { Tip } from '@/common-widgets/tip';
 
 import type { TypeDef } from '@/api-client/config';
@@ -49,14 +50,22 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="item-screen">
-      <Appbar.Header>
+      <Appbar.Header style={GROWING_BAR}>
         <Appbar.Action
           icon="arrow-left"
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
           testID="item-back"
         />
-        <Appbar.Content title={typeDef?.label ?? ''} testID="item-title" />
+        <Appbar.Content
+          title={
+            <BarTitle
+              title={typeDef?.label ?? ''}
+              style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
+            />
+          }
+          testID="item-title"
+        />
         {item ? (
           <ItemActions
             engine={engine}
