@@ -4,6 +4,8 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import { API_URL } from './support/env';
+
 export interface PageStop {
   name: string;
   /** Only for a member who is signed in. */
@@ -49,8 +51,6 @@ async function section(page: Page, key: string): Promise<boolean> {
 async function pressSubmit(form: Locator): Promise<void> {
   await form.getByTestId('form-submit').click();
 }
-
-export const DEMO_MEMBER = { email: 'demo@example.com', password: 'demo-password' };
 
 export const PAGES: PageStop[] = [
   { name: 'today', visit: async (page) => void (await top(page, 'home-page').waitFor()) },
@@ -301,13 +301,33 @@ export const PAGES: PageStop[] = [
   },
 ];
 
-/** Signs the demo member in through the account page, then goes back to Today. */
-export async function signInDemo(page: Page): Promise<void> {
+/** Makes a member of the church straight through the API; each call a new one. */
+async function newMember(appKey: string): Promise<{ email: string; password: string }> {
+  const member = {
+    email: `a11y-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`,
+    password: 'a long enough password',
+  };
+  const res = await fetch(`${API_URL}/api/v1/account/register`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-App-Key': appKey,
+    },
+    body: JSON.stringify({ name: 'Ada Obi', ...member }),
+  });
+  if (res.status !== 201) throw new Error(`register: ${res.status} ${await res.text()}`);
+  return member;
+}
+
+/** Signs a new member of the church in through the account page. */
+export async function signInMember(page: Page, appKey: string): Promise<void> {
+  const member = await newMember(appKey);
   await fromMore(page, 'member-card-row');
   await top(page, 'welcome-sign-in').click();
   const form = top(page, 'sign-in-screen');
-  await form.getByTestId('field-email').fill(DEMO_MEMBER.email);
-  await form.getByTestId('field-password').fill(DEMO_MEMBER.password);
+  await form.getByTestId('field-email').fill(member.email);
+  await form.getByTestId('field-password').fill(member.password);
   await pressSubmit(form);
   await top(page, 'account-name').waitFor();
 }

@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PAGES, signInDemo } from './a11y-pages';
+import { PAGES, signInMember } from './a11y-pages';
 import { axeFindings, describeFindings } from './support/axe';
 import {
   closeBrowser,
@@ -12,7 +12,7 @@ import {
   returningPhone,
   screenshot,
 } from './support/browser';
-import { CHURCH_DARK, DARK_APP_ID, LIGHT_APP_ID, WEB_URL } from './support/env';
+import { CHURCH_DARK, CHURCH_LIGHT, DARK_APP_ID, LIGHT_APP_ID, WEB_URL } from './support/env';
 
 after(closeBrowser);
 
@@ -72,7 +72,7 @@ describe('axe-core finds nothing to fault', () => {
       ]) {
         await fresh(page);
         if (stop.signedIn && !signedIn) {
-          await signInDemo(page);
+          await signInMember(page, church.appKey ?? CHURCH_LIGHT);
           signedIn = true;
           await fresh(page);
         }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 // Browser focus handling for the web build. On a phone the platform's screen
@@ -32,13 +32,14 @@ export function focusStartOf(container: HTMLElement): void {
  * Shift+Tab stay inside it, Escape calls `onClose`, and focus goes back to
  * what had it before when it closes.
  */
-export function useModalFocus<T>(onClose: () => void): RefObject<T | null> {
-  const ref = useRef<T>(null);
+export function useModalFocus<T>(onClose: () => void): (node: T | null) => void {
+  // A callback ref: a sheet drawn through a portal is mounted after its owner's effects run.
+  const [node, setNode] = useState<T | null>(null);
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const container = elementOf(ref.current);
+    const container = elementOf(node);
     if (!container) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const first = focusables(container)[0];
@@ -73,8 +74,22 @@ export function useModalFocus<T>(onClose: () => void): RefObject<T | null> {
       // Back to the control that opened it, once the page under it is interactive again.
       if (before?.isConnected) setTimeout(() => before.focus({ preventScroll: true }), 0);
     };
-  }, []);
-  return ref;
+  }, [node]);
+  return setNode;
+}
+
+/**
+ * Space presses a switch or a checkbox drawn as a pressable on the web, as it
+ * does a native one; the browser build only gives Space to buttons.
+ */
+export function spacePresses(onPress: () => void) {
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
 }
 
 /**

@@ -17,6 +17,7 @@ import {
 } from '@/common-widgets/field-note';
 import { faceFor } from '@/common-widgets/font-faces';
 import { closeTopPage } from '@/common-widgets/pages';
+import { spacePresses } from '@/common-widgets/focus';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -292,6 +293,7 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
       {/* The whole row is the switch, so a tap anywhere on it toggles. */}
       <Pressable
         onPress={() => void engine.prefs.set('dark', !dark)}
+        {...spacePresses(() => void engine.prefs.set('dark', !dark))}
         role="switch"
         aria-checked={dark}
         accessibilityState={{ checked: dark }}

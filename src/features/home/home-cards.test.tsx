@@ -44,8 +44,8 @@ describe('LiveBanner', () => {
       expect(screen.getByText('LIVE NOW')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('live-banner'));
-      // The banner is the one control; its name ends with where it goes.
-      expect(screen.getByLabelText(`Live now: Celebration Service. ${tooltip}`)).toBeTruthy();
+      // The banner is the one control; its play mark inside says where it goes.
+      expect(screen.getByTestId('live-banner-play').props.accessibilityLabel).toBe(tooltip);
       fireEvent.press(screen.getByTestId('live-banner-play'));
       await screen.findByTestId('live-banner');
 

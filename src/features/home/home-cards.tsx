@@ -55,7 +55,6 @@ export function LiveBanner({ engine, item }: { engine: Engine; item: ContentItem
     <TouchableRipple
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={`Live now: ${item.title}. ${tooltip}`}
       style={[styles.banner, { backgroundColor: colors.errorContainer }]}
       borderless
       testID="live-banner"
@@ -74,7 +73,12 @@ export function LiveBanner({ engine, item }: { engine: Engine; item: ContentItem
         </View>
         {/* The whole banner is the one button (its name says where it goes); the
             play mark inside only shows it, so no control sits inside another. */}
-        <View style={styles.playMark} testID="live-banner-play">
+        <View
+          style={styles.playMark}
+          role="img"
+          accessibilityLabel={tooltip}
+          testID="live-banner-play"
+        >
           <Icon source="play-circle" size={34} color={colors.error} />
         </View>
       </View>

@@ -3,6 +3,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
+import { spacePresses } from '@/common-widgets/focus';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
@@ -110,6 +111,7 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
     <View style={[styles.dayRow, box]} testID={`day-row-${number}`}>
       <Pressable
         onPress={() => void journey.setDone(plan, day, !done)}
+        {...spacePresses(() => void journey.setDone(plan, day, !done))}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: done }}
         // The web reads the checked state only from the ARIA prop.
@@ -204,7 +206,8 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 4,
   },
-  tick: { padding: 2 },
+  // A 48-unit target round the 28-unit mark.
+  tick: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   planCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   footnote: { textAlign: 'center', marginTop: 8 },
 });
