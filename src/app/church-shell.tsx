@@ -13,6 +13,7 @@ import {
   openSearch,
   openSection,
 } from '@/routes/routes';
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
@@ -171,6 +172,7 @@ function ShellAppBar(props: { engine: Engine; context: ViewContext; current: num
       />
       {current === 1 ? (
         <Appbar.Action
+          style={TOUCH_TARGET}
           icon="bookmark-multiple-outline"
           accessibilityLabel="Saved devotionals"
           color={foreground}
@@ -179,6 +181,7 @@ function ShellAppBar(props: { engine: Engine; context: ViewContext; current: num
         />
       ) : null}
       <Appbar.Action
+        style={TOUCH_TARGET}
         icon="magnify"
         accessibilityLabel="Search"
         color={foreground}

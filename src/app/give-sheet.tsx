@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { openPrayerRequest } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { useModalFocus } from '@/common-widgets/focus';
@@ -83,6 +84,7 @@ export function GiveSheet({ engine }: { engine: Engine }) {
             </Button>
           ) : null}
           <IconButton
+            style={TOUCH_TARGET}
             icon="close"
             accessibilityLabel="Close"
             onPress={() => navigation.goBack()}

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { ChurchShell } from '@/app/church-shell';
 import { GiveSheet } from '@/app/give-sheet';
 import { Route } from '@/routes/routes';
@@ -94,6 +95,7 @@ function PageRoute({ route, navigation }: NativeStackScreenProps<StackParams, ty
       <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
         <Appbar.Header elevated={bar.elevated} style={[bar.style, GROWING_BAR]}>
           <Appbar.Action
+            style={TOUCH_TARGET}
             icon="arrow-left"
             onPress={() => navigation.goBack()}
             accessibilityLabel="Back"

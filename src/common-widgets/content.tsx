@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
@@ -146,6 +147,7 @@ export function BookmarkButton({
   return (
     <Tip title={label}>
       <IconButton
+        style={TOUCH_TARGET}
         icon={saved ? savedIcon : unsavedIcon}
         iconColor={iconColor}
         // The name says what a press will do, so it carries the state without a second signal.
@@ -183,6 +185,7 @@ export function ShareButton({ item, extra, iconColor, testID = 'share-button' }:
   return (
     <Tip title="Share">
       <IconButton
+        style={TOUCH_TARGET}
         icon="share-variant"
         iconColor={iconColor}
         accessibilityLabel="Share"

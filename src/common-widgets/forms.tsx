@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { ApiException } from '@/api-client/client';
 import { clampTextScale, useTextScale } from '@/common-widgets/app';
 import type { Engine } from '@/common-widgets/engine';
@@ -77,6 +78,7 @@ export function EnquiryScreen(props: EnquiryScreenProps) {
     <View style={styles.fill} testID="enquiry-screen">
       <Appbar.Header>
         <Appbar.Action
+          style={TOUCH_TARGET}
           icon="arrow-left"
           onPress={closeTopPage}
           accessibilityLabel="Back"

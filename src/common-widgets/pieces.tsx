@@ -11,6 +11,7 @@ import {
 import { FlatList as GestureFlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Text } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { useTextScale } from '@/common-widgets/app';
 import { NetImage } from '@/common-widgets/content';
 import { Listenable } from '@/foundation/listenable';
@@ -155,6 +156,7 @@ export function FullScreenPhotos({ urls, initial = 0, title, onClose }: FullScre
     <GestureHandlerRootView style={styles.viewer}>
       <Appbar.Header style={styles.viewerBar} mode="small">
         <Appbar.Action
+          style={TOUCH_TARGET}
           icon="close"
           color="white"
           onPress={onClose}

@@ -32,6 +32,7 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
 import {
@@ -222,6 +223,7 @@ function FormTopBar() {
   return (
     <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
       <Appbar.Action
+        style={TOUCH_TARGET}
         icon="arrow-left"
         onPress={() => navigation.goBack()}
         accessibilityLabel="Back"
@@ -449,6 +451,7 @@ function PasswordField(props: InputProps) {
       <View style={styles.toggle} pointerEvents="box-none">
         <Tip title={tip}>
           <IconButton
+            style={TOUCH_TARGET}
             icon={hidden ? 'eye-outline' : 'eye-off-outline'}
             onPress={() => setHidden((value) => !value)}
             accessibilityLabel={tip}

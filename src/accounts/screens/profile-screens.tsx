@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
 import { AccountException, type AccountService } from '@/accounts/account-service';
@@ -127,7 +128,7 @@ function PhotoBlock(props: { service: AccountService; uploading: boolean; onPres
               onPress={props.onPress}
               accessibilityLabel="Change photo"
               testID="change-photo"
-              style={styles.cameraIcon}
+              style={[TOUCH_TARGET, styles.cameraIcon]}
             />
           </Tip>
         </View>

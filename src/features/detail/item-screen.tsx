@@ -4,6 +4,7 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { Tip } from '@/common-widgets/tip';
 
@@ -52,6 +53,7 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="item-screen">
       <Appbar.Header style={GROWING_BAR}>
         <Appbar.Action
+          style={TOUCH_TARGET}
           icon="arrow-left"
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
@@ -104,6 +106,7 @@ function ItemActions({ engine, item, onReadingPreferences }: ItemActionsProps) {
     <>
       <Tip title="Reading preferences">
         <Appbar.Action
+          style={TOUCH_TARGET}
           icon="format-size"
           onPress={onReadingPreferences}
           accessibilityLabel="Reading preferences"
@@ -114,6 +117,7 @@ function ItemActions({ engine, item, onReadingPreferences }: ItemActionsProps) {
         <>
           <Tip title="Share verse">
             <Appbar.Action
+              style={TOUCH_TARGET}
               icon="share-outline"
               onPress={() => void shareVerse(engine, item)}
               accessibilityLabel="Share verse"

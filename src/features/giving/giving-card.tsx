@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
@@ -138,6 +139,7 @@ function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProp
       {onCopy ? (
         <Tip title={tooltip}>
           <IconButton
+            style={TOUCH_TARGET}
             icon="content-copy"
             size={20}
             onPress={onCopy}

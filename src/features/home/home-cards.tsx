@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
@@ -173,6 +174,7 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
               </Button>
               <Tip title="Share verse">
                 <IconButton
+                  style={TOUCH_TARGET}
                   icon="share-variant"
                   iconColor={colors.primary}
                   onPress={onShare}

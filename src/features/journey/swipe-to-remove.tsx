@@ -5,6 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { ChurchTheme } from '@/theme/theme';
 import type { IconName } from '@/common-widgets/theme-roles';
 
@@ -134,6 +135,7 @@ export function SwipeToRemove({
         pointerEvents={revealed ? 'box-none' : 'none'}
       >
         <IconButton
+          style={TOUCH_TARGET}
           icon={icon}
           iconColor={colors.onErrorContainer}
           onPress={() => {

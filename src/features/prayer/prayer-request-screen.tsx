@@ -4,6 +4,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { drawnLabel, FieldNote, fieldState, useFieldIds } from '@/common-widgets/field-note';
 
 import { ApiException } from '@/api-client/client';
@@ -41,6 +42,7 @@ export function PrayerRequestScreen({ engine }: { engine: Engine }) {
     >
       <Appbar.Header>
         <Appbar.Action
+          style={TOUCH_TARGET}
           icon="arrow-left"
           onPress={closeTop}
           accessibilityLabel="Back"

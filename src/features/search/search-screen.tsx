@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
@@ -165,7 +166,7 @@ function SearchField({ value, hint, autoFocus, onChange, onSubmit, onClear }: Se
             size={20}
             onPress={onClear}
             accessibilityLabel="Clear"
-            style={styles.clear}
+            style={[TOUCH_TARGET, styles.clear]}
             testID="search-clear"
           />
         </Tip>
