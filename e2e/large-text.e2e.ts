@@ -115,7 +115,11 @@ describe('the largest text size', () => {
       const cut = await page.evaluate(() =>
         Array.from(document.querySelectorAll<HTMLElement>('h1'))
           .filter((h) => h.getClientRects().length > 0)
-          .filter((h) => h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 1)
+          .filter(
+            (h) =>
+              // A few pixels of descender below the last line are not a cut line.
+              h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 8,
+          )
           .map(
             (h) =>
               `${h.textContent ?? ''} ${h.scrollWidth}/${h.clientWidth} ${h.scrollHeight}/${h.clientHeight}`,

@@ -21,6 +21,8 @@ export function BarTitle({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
+  // A type without a label leaves the bar blank rather than with an empty heading.
+  if (title === '') return null;
   return (
     <Text
       style={style}

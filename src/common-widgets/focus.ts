@@ -37,14 +37,25 @@ export function useModalFocus<T>(onClose: () => void): (node: T | null) => void 
   const [node, setNode] = useState<T | null>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  // What had focus when the surface was asked for: by the time it is drawn, a
+  // field inside it may have taken focus already.
+  const opener = useRef<HTMLElement | null | undefined>(undefined);
+  if (opener.current === undefined) {
+    opener.current =
+      Platform.OS === 'web' && typeof document !== 'undefined'
+        ? elementOf(document.activeElement)
+        : null;
+  }
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const container = elementOf(node);
     if (!container) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = focusables(container)[0];
-    if (first) first.focus({ preventScroll: true });
-    else focusStartOf(container);
+    const before = opener.current;
+    if (!(document.activeElement instanceof Node && container.contains(document.activeElement))) {
+      const first = focusables(container)[0];
+      if (first) first.focus({ preventScroll: true });
+      else focusStartOf(container);
+    }
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
