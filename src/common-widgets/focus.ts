@@ -17,14 +17,35 @@ function focusables(container: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Moves focus to the page's first heading (or the page itself), without scrolling it. */
-export function focusStartOf(container: HTMLElement): void {
-  const target =
-    container.querySelector<HTMLElement>('h1') ??
-    container.querySelector<HTMLElement>('h2') ??
-    container;
+function headingOf(container: HTMLElement): HTMLElement | null {
+  return container.querySelector<HTMLElement>('h1') ?? container.querySelector<HTMLElement>('h2');
+}
+
+function focusQuietly(target: HTMLElement): void {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
+}
+
+/**
+ * Moves focus to the page's first heading, without scrolling. A page whose
+ * title comes with its content (an item still loading) gets focus itself
+ * first, then its heading when that is drawn, unless the reader has moved on.
+ */
+export function focusStartOf(container: HTMLElement): void {
+  const heading = headingOf(container);
+  if (heading) {
+    focusQuietly(heading);
+    return;
+  }
+  focusQuietly(container);
+  const watcher = new MutationObserver(() => {
+    const drawn = headingOf(container);
+    if (!drawn) return;
+    watcher.disconnect();
+    if (document.activeElement === container) focusQuietly(drawn);
+  });
+  watcher.observe(container, { childList: true, subtree: true });
+  setTimeout(() => watcher.disconnect(), 5000);
 }
 
 /**
