@@ -18,6 +18,7 @@ import {
 } from '@/common-widgets/field-note';
 import { faceFor } from '@/common-widgets/font-faces';
 import { closeTopPage } from '@/common-widgets/pages';
+import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { spacePresses } from '@/common-widgets/focus';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
@@ -73,10 +74,11 @@ export interface EnquiryScreenProps {
 
 /** A message to the church: name, phone number and message, then a confirmation. */
 export function EnquiryScreen(props: EnquiryScreenProps) {
+  const theme = useTheme();
   const [sent, setSent] = useState(false);
   return (
     <View style={styles.fill} testID="enquiry-screen">
-      <Appbar.Header>
+      <Appbar.Header style={GROWING_BAR}>
         <Appbar.Action
           style={TOUCH_TARGET}
           icon="arrow-left"
@@ -84,7 +86,7 @@ export function EnquiryScreen(props: EnquiryScreenProps) {
           accessibilityLabel="Back"
           testID="page-back"
         />
-        <Appbar.Content title={props.title} />
+        <Appbar.Content title={<BarTitle title={props.title} style={theme.fonts.titleLarge} />} />
       </Appbar.Header>
       {sent ? (
         <SentView text={props.sentText ?? 'Sent. We will contact you on the number you gave.'} />

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
+import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { drawnLabel, FieldNote, fieldState, useFieldIds } from '@/common-widgets/field-note';
 
 import { ApiException } from '@/api-client/client';
@@ -40,7 +41,7 @@ export function PrayerRequestScreen({ engine }: { engine: Engine }) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="prayer-request-screen"
     >
-      <Appbar.Header>
+      <Appbar.Header style={GROWING_BAR}>
         <Appbar.Action
           style={TOUCH_TARGET}
           icon="arrow-left"
@@ -48,7 +49,9 @@ export function PrayerRequestScreen({ engine }: { engine: Engine }) {
           accessibilityLabel="Back"
           testID="prayer-back"
         />
-        <Appbar.Content title="Prayer request" />
+        <Appbar.Content
+          title={<BarTitle title="Prayer request" style={theme.fonts.titleLarge} />}
+        />
       </Appbar.Header>
       {sent ? <ThankYou /> : <RequestForm engine={engine} onSent={() => setSent(true)} />}
     </View>
