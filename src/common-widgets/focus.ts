@@ -149,8 +149,20 @@ export function usePageFocus<T>(
       arrived = true;
       if (!returning && !moveOnArrival) return;
       requestAnimationFrame(() => {
-        if (returning && last?.isConnected && last.getClientRects().length > 0) last.focus();
-        else focusStartOf(container);
+        if (returning && last?.isConnected && last.getClientRects().length > 0) {
+          last.focus();
+          return;
+        }
+        // A page that puts the cursor in its own field (the search) keeps it there.
+        const active = document.activeElement;
+        if (
+          !returning &&
+          active !== container &&
+          active instanceof Node &&
+          container.contains(active)
+        )
+          return;
+        focusStartOf(container);
       });
     });
     return () => {
