@@ -151,8 +151,8 @@ describe('reading preferences', () => {
     await page.goBack();
     const more = await openMore(page);
     assert.equal(
-      await more.getByTestId('dark-mode-switch').locator('input').isChecked(),
-      true,
+      await more.getByTestId('dark-mode-row').getAttribute('aria-checked'),
+      'true',
       'the More panel shows the same choice',
     );
     await context.close();

@@ -75,7 +75,7 @@ describe('ChurchShell', () => {
       expect(screen.getByTestId('shell-title')).toHaveTextContent(title);
       expect(screen.queryByTestId('shell-saved-devotionals') !== null).toBe(bookmarks);
       expect(screen.getByTestId(tab).props.accessibilityState).toEqual({ selected: true });
-      expect(screen.getByTestId(tab).props.accessibilityRole).toBe('button');
+      expect(screen.getByTestId(tab).props.role).toBe('tab');
       expect(screen.getByText('hooked action')).toBeTruthy();
     }
     expect(screen.getByTestId('tab-today').props.accessibilityState).toEqual({ selected: false });

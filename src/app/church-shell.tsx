@@ -13,6 +13,7 @@ import {
   openSearch,
   openSection,
 } from '@/routes/routes';
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
@@ -28,7 +29,9 @@ import { MoreScreen } from '@/features/settings/more-screen';
 import { NotificationsButton } from '@/notifications/notifications-button';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
+import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { BottomOverlayContext } from '@/common-widgets/overlay-inset';
+import { useReduceMotion } from '@/common-widgets/reduce-motion';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -130,9 +133,11 @@ export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ShellAppBar engine={engine} context={context} current={current} />
+      <View role="banner">
+        <ShellAppBar engine={engine} context={context} current={current} />
+      </View>
       <BottomOverlayContext.Provider value={GIVE_OVERHANG}>
-        <View style={styles.fill}>
+        <View style={styles.fill} role="main">
           {pages.map((page, index) => (
             <View
               key={index}
@@ -140,6 +145,9 @@ export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
               pointerEvents={index === current ? 'auto' : 'none'}
               accessibilityElementsHidden={index !== current}
               importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+              role="tabpanel"
+              id={`tab-page-${index}`}
+              aria-labelledby={`tab-${index}`}
               testID={`tab-page-${index}`}
             >
               {visited[index] ? page : null}
@@ -173,18 +181,25 @@ function ShellAppBar(props: { engine: Engine; context: ViewContext; current: num
       elevated={bar.elevated}
       style={[
         bar.style,
+        GROWING_BAR,
         onToday && { backgroundColor: theme.colors.primary, borderBottomWidth: 0 },
       ]}
       testID="shell-app-bar"
     >
       <Appbar.Content
-        title={titleOf(engine, current)}
-        titleStyle={{ ...bar.titleStyle, color: foreground }}
+        title={
+          <BarTitle
+            title={titleOf(engine, current)}
+            style={{ ...bar.titleStyle, color: foreground }}
+            testID="shell-title"
+          />
+        }
         color={foreground}
         testID="shell-title"
       />
       {current === 1 ? (
         <Appbar.Action
+          style={TOUCH_TARGET}
           icon="bookmark-multiple-outline"
           accessibilityLabel="Saved devotionals"
           color={foreground}
@@ -193,6 +208,7 @@ function ShellAppBar(props: { engine: Engine; context: ViewContext; current: num
         />
       ) : null}
       <Appbar.Action
+        style={TOUCH_TARGET}
         icon="magnify"
         accessibilityLabel="Search"
         color={foreground}
@@ -217,8 +233,14 @@ function WordPage(props: {
   const { engine, index, onIndexChange } = props;
   const theme = useTheme<ChurchTheme>();
   const layout = useWindowDimensions();
+  const still = useReduceMotion() === true;
+  // The strip's own label is a fixed size in the system font; the theme's label
+  // carries the church's face and the reader's text size.
+  const labelStyle = { ...theme.fonts.labelLarge, fontFamily: faceFor(700) };
+  const options = Object.fromEntries(WORD_ROUTES.map((route) => [route.key, { labelStyle }]));
   return (
     <TabView
+      animationEnabled={!still}
       navigationState={{ index, routes: WORD_ROUTES }}
       onIndexChange={onIndexChange}
       initialLayout={{ width: layout.width }}
@@ -235,6 +257,7 @@ function WordPage(props: {
       renderTabBar={(barProps) => (
         <TabBar
           {...barProps}
+          options={options}
           style={{ backgroundColor: theme.colors.surface }}
           indicatorStyle={{ backgroundColor: theme.colors.primary }}
           activeColor={theme.colors.primary}
@@ -259,17 +282,18 @@ function BottomBar(props: {
   const items = TABS.map((tab, index) => (
     <TabItem
       key={tab.label}
+      index={index}
       tab={tab}
       selected={index === props.current}
       onPress={() => props.onSelect(index)}
     />
   ));
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT }]}>
+    <View style={[styles.bar, { height: BAR_HEIGHT }]} role="navigation" aria-label="Main">
       <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
         <Path d={path} fill={barColor} />
       </Svg>
-      <View style={styles.barRow}>
+      <View style={styles.barRow} role="tablist">
         {items.slice(0, 2)}
         <View style={{ width: GIVE_GAP }} />
         {items.slice(2)}
@@ -279,7 +303,7 @@ function BottomBar(props: {
   );
 }
 
-function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }) {
+function TabItem(props: { index: number; tab: TabSpec; selected: boolean; onPress: () => void }) {
   const { tab, selected } = props;
   const theme = useTheme<ChurchTheme>();
   const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
@@ -292,16 +316,17 @@ function TabItem(props: { tab: TabSpec; selected: boolean; onPress: () => void }
     <Pressable
       style={styles.tabItem}
       onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      role="tab"
       aria-selected={selected}
+      aria-controls={`tab-page-${props.index}`}
+      nativeID={`tab-${props.index}`}
       testID={`tab-${tab.label.toLowerCase()}`}
     >
       <MaterialCommunityIcons
         name={selected ? tab.selectedIcon : tab.icon}
         size={24}
         color={color}
+        aria-hidden
       />
       <Text
         numberOfLines={1}
@@ -335,7 +360,12 @@ function GiveButton({ onPress }: { onPress: () => void }) {
       testID="give-button"
       style={[styles.give, { backgroundColor: theme.colors.secondary, shadowColor: '#000' }]}
     >
-      <MaterialCommunityIcons name="hand-heart" size={22} color={theme.colors.onSecondary} />
+      <MaterialCommunityIcons
+        name="hand-heart"
+        size={22}
+        color={theme.colors.onSecondary}
+        aria-hidden
+      />
       <Text
         style={[
           styles.giveLabel,

@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { openPrayerRequest } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
+import { useModalFocus } from '@/common-widgets/focus';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { GivingScreen } from '@/features/giving/giving-screen';
 
@@ -20,6 +22,8 @@ export function GiveSheet({ engine }: { engine: Engine }) {
   const { height } = useWindowDimensions();
   const withPrayer = engine.config.hasModule('enquiries');
 
+  const sheet = useModalFocus<View>(() => navigation.goBack());
+
   const prayerRequest = () => {
     navigation.goBack();
     void openPrayerRequest(context, engine);
@@ -30,11 +34,16 @@ export function GiveSheet({ engine }: { engine: Engine }) {
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={() => navigation.goBack()}
-        accessibilityLabel="Close"
-        accessibilityRole="button"
+        // A pointer's way out; keyboards have Escape, screen readers the sheet's own close.
+        focusable={false}
+        aria-hidden
         testID="give-sheet-backdrop"
       />
       <View
+        ref={sheet}
+        role="dialog"
+        aria-modal
+        aria-labelledby="give-sheet-title"
         style={[
           styles.sheet,
           {
@@ -48,14 +57,25 @@ export function GiveSheet({ engine }: { engine: Engine }) {
       >
         <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
         <View style={styles.header}>
-          <Text variant="headlineSmall" style={styles.headerTitle} accessibilityRole="header">
+          <Text
+            variant="headlineSmall"
+            style={styles.headerTitle}
+            nativeID="give-sheet-title"
+            accessibilityRole="header"
+            aria-level={2}
+          >
             Give
           </Text>
           {withPrayer ? (
             <Button
               mode="outlined"
               icon={({ color }) => (
-                <MaterialCommunityIcons name="hand-back-right-outline" size={18} color={color} />
+                <MaterialCommunityIcons
+                  name="hand-back-right-outline"
+                  size={18}
+                  color={color}
+                  aria-hidden
+                />
               )}
               onPress={prayerRequest}
               testID="give-sheet-prayer-request"
@@ -63,6 +83,13 @@ export function GiveSheet({ engine }: { engine: Engine }) {
               Prayer request
             </Button>
           ) : null}
+          <IconButton
+            style={TOUCH_TARGET}
+            icon="close"
+            accessibilityLabel="Close"
+            onPress={() => navigation.goBack()}
+            testID="give-sheet-close"
+          />
         </View>
         <View style={styles.fill}>
           <GivingScreen engine={engine} />

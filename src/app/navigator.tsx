@@ -35,9 +35,12 @@ import {
 } from '@/accounts/screens/profile-screens';
 import { ContactInfoScreen, ContactMessageScreen } from '@/common-widgets/about';
 import type { Engine } from '@/common-widgets/engine';
+import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
+import { usePageFocus } from '@/common-widgets/focus';
 import { ReadingPreferences } from '@/common-widgets/forms';
 import { pageClosed, pageEntry, routeClosed } from '@/common-widgets/pages';
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
 import { BranchesScreen } from '@/features/branches/branches-screen';
@@ -103,6 +106,33 @@ function RouteFrame(props: { routeKey: string; transparent?: boolean; children: 
   );
 }
 
+/**
+ * One page of the stack: focus moves to it when it opens and back to the
+ * opening control when the reader returns; `main` unless it draws its own landmarks.
+ */
+function StackPage({
+  children,
+  navigation,
+  landmarks = false,
+  moveOnArrival = true,
+}: {
+  children: ReactNode;
+  navigation: { addListener: (event: 'focus', listener: () => void) => () => void };
+  landmarks?: boolean;
+  moveOnArrival?: boolean;
+}) {
+  const subscribe = useCallback(
+    (event: 'focus', listener: () => void) => navigation.addListener(event, listener),
+    [navigation],
+  );
+  const ref = usePageFocus<View>(subscribe, { moveOnArrival });
+  return (
+    <View ref={ref} style={styles.fill} role={landmarks ? undefined : 'main'}>
+      {children}
+    </View>
+  );
+}
+
 /** A page with an app bar showing `title` and the back button above `children`. */
 function TitledPage({ title, children }: { title: string; children: ReactNode }) {
   const navigation = useNavigation();
@@ -110,14 +140,20 @@ function TitledPage({ title, children }: { title: string; children: ReactNode })
   const bar = theme.components.appBar;
   return (
     <View style={styles.fill}>
-      <Appbar.Header elevated={bar.elevated} style={bar.style}>
-        <Appbar.BackAction
+      <Appbar.Header elevated={bar.elevated} style={[bar.style, GROWING_BAR]}>
+        {/* Paper's own back icon is announced as an unnamed image. */}
+        <Appbar.Action
+          style={TOUCH_TARGET}
+          icon="arrow-left"
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
           color={bar.color}
           testID="page-back"
         />
-        <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.color} />
+        <Appbar.Content
+          title={<BarTitle title={title} style={bar.titleStyle} />}
+          color={bar.color}
+        />
       </Appbar.Header>
       <View style={styles.fill}>
         <ErrorBoundary testID="page-failed">{children}</ErrorBoundary>
@@ -291,11 +327,20 @@ const DeleteRoute = plain((engine) => (
 function layout({
   children,
   route,
+  navigation,
 }: {
   children: ReactNode;
-  route: { key: string };
+  route: { key: string; name: string };
+  navigation: { addListener: (event: 'focus', listener: () => void) => () => void };
 }): ReactElement {
-  return <RouteFrame routeKey={route.key}>{children}</RouteFrame>;
+  const shell = route.name === 'Shell';
+  return (
+    <RouteFrame routeKey={route.key}>
+      <StackPage navigation={navigation} landmarks={shell} moveOnArrival={!shell}>
+        {children}
+      </StackPage>
+    </RouteFrame>
+  );
 }
 
 /** The stack above the shell: every page of the app, each with its address (see `route-table`). */

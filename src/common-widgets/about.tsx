@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, List, Text } from 'react-native-paper';
+import { Button, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import type { Engine } from '@/common-widgets/engine';
 import { EnquiryScreen } from '@/common-widgets/forms';
@@ -153,14 +153,16 @@ export function ContactInfoScreen({ engine }: { engine: Engine }) {
 
 function ContactRow({ row }: { row: RowSpec }) {
   const colors = useKitColors();
+  const { fonts } = useTheme();
   return (
     <List.Item
       title={row.title}
       description={row.description}
       titleNumberOfLines={3}
       descriptionNumberOfLines={4}
-      titleStyle={{ color: colors.onSurface }}
-      descriptionStyle={{ color: colors.onSurfaceVariant }}
+      // The list's own sizes are fixed; the theme's carry the reader's text size.
+      titleStyle={[fonts.bodyLarge, { color: colors.onSurface }]}
+      descriptionStyle={[fonts.bodyMedium, { color: colors.onSurfaceVariant }]}
       left={({ style }) => <List.Icon style={style} icon={row.icon} color={colors.primary} />}
       right={
         row.external
@@ -173,7 +175,6 @@ function ContactRow({ row }: { row: RowSpec }) {
       }
       onPress={row.onPress}
       accessibilityRole={row.onPress ? (row.external ? 'link' : 'button') : 'text'}
-      accessibilityLabel={row.description ? `${row.title}, ${row.description}` : row.title}
       style={styles.row}
       testID={`contact-${row.key}`}
     />

@@ -224,7 +224,8 @@ type IconProps = { name: string; color?: string; size: number; testID?: string }
 // reader's text size through their callers, never the phone's setting.
 const paperSettings: PaperSettings = {
   icon: ({ name, color, size, testID }: IconProps) => (
-    <AppIcon name={name} color={color} size={size} testID={testID} />
+    // Decorative: the control around the icon carries the name.
+    <AppIcon name={name} color={color} size={size} testID={testID} aria-hidden />
   ),
 };
 

@@ -7,6 +7,8 @@ export interface BottomSheetProps {
   visible: boolean;
   /** Called on a backdrop tap and on the system back button. */
   onClose: () => void;
+  /** The sheet's name for assistive technology. */
+  label: string;
   children: ReactNode;
   testID?: string;
 }
@@ -15,6 +17,7 @@ export interface BottomSheetProps {
 export function BottomSheet({
   visible,
   onClose,
+  label,
   children,
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
@@ -27,6 +30,8 @@ export function BottomSheet({
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
+      // The browser build names its dialog from the props it is given.
+      {...{ 'aria-label': label }}
     >
       <View style={styles.fill}>
         <Pressable

@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
+
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
+import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
@@ -204,17 +207,17 @@ export function BookmarkButton({
   const saved = engine.saved.contains(item.id);
   const label = saved ? 'Remove from saved' : 'Save';
   return (
-    <Tooltip title={label}>
+    <Tip title={label}>
       <IconButton
+        style={TOUCH_TARGET}
         icon={saved ? savedIcon : unsavedIcon}
         iconColor={iconColor}
+        // The name says what a press will do, so it carries the state without a second signal.
         accessibilityLabel={label}
-        accessibilityState={{ selected: saved }}
-        aria-selected={saved}
         onPress={() => void engine.saved.toggle(item)}
         testID={testID}
       />
-    </Tooltip>
+    </Tip>
   );
 }
 
@@ -242,15 +245,16 @@ export function ShareButton({ item, extra, iconColor, testID = 'share-button' }:
     shareText(shareTextOf(item, extra)).catch(() => undefined);
   };
   return (
-    <Tooltip title="Share">
+    <Tip title="Share">
       <IconButton
+        style={TOUCH_TARGET}
         icon="share-variant"
         iconColor={iconColor}
         accessibilityLabel="Share"
         onPress={onPress}
         testID={testID}
       />
-    </Tooltip>
+    </Tip>
   );
 }
 

@@ -3,22 +3,23 @@ import { useRef, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
-import {
-  Appbar,
-  Button,
-  HelperText,
-  Icon,
-  Switch,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { ApiException } from '@/api-client/client';
 import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';
 import type { Engine } from '@/common-widgets/engine';
+import {
+  drawnLabel,
+  FieldNote,
+  fieldState,
+  useFieldIds,
+  type FieldIds,
+} from '@/common-widgets/field-note';
 import { faceFor } from '@/common-widgets/font-faces';
 import { closeTopPage } from '@/common-widgets/pages';
+import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
+import { spacePresses } from '@/common-widgets/focus';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -73,12 +74,19 @@ export interface EnquiryScreenProps {
 
 /** A message to the church: name, phone number and message, then a confirmation. */
 export function EnquiryScreen(props: EnquiryScreenProps) {
+  const theme = useTheme();
   const [sent, setSent] = useState(false);
   return (
     <View style={styles.fill} testID="enquiry-screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={closeTopPage} accessibilityLabel="Back" testID="page-back" />
-        <Appbar.Content title={props.title} />
+      <Appbar.Header style={GROWING_BAR}>
+        <Appbar.Action
+          style={TOUCH_TARGET}
+          icon="arrow-left"
+          onPress={closeTopPage}
+          accessibilityLabel="Back"
+          testID="page-back"
+        />
+        <Appbar.Content title={<BarTitle title={props.title} style={theme.fonts.titleLarge} />} />
       </Appbar.Header>
       {sent ? (
         <SentView text={props.sentText ?? 'Sent. We will contact you on the number you gave.'} />
@@ -144,33 +152,40 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
   };
 
   const lineHeight = theme.fonts.bodyLarge.lineHeight ?? 24 * factor;
+  const nameIds = useFieldIds();
+  const phoneIds = useFieldIds();
+  const messageIds = useFieldIds();
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <TextInput
         {...look}
-        label="Your name"
+        label={drawnLabel('Your name')}
         value={name}
         onChangeText={setName}
         maxLength={ENQUIRY_LIMITS.name}
         autoCapitalize="words"
         error={errors.name !== undefined}
+        accessibilityLabel="Your name"
+        {...fieldState(nameIds, { error: errors.name })}
         testID="enquiry-name"
       />
-      <FieldHelp error={errors.name} />
+      <FieldHelp ids={nameIds} error={errors.name} />
       <TextInput
         {...look}
-        label="Phone number"
+        label={drawnLabel('Phone number')}
         value={phone}
         onChangeText={setPhone}
         maxLength={ENQUIRY_LIMITS.phone}
         keyboardType="phone-pad"
         error={errors.phone !== undefined}
+        accessibilityLabel="Phone number"
+        {...fieldState(phoneIds, { error: errors.phone })}
         testID="enquiry-phone"
       />
-      <FieldHelp error={errors.phone} />
+      <FieldHelp ids={phoneIds} error={errors.phone} />
       <TextInput
         {...look}
-        label={messageLabel}
+        label={drawnLabel(messageLabel)}
         value={message}
         onChangeText={setMessage}
         maxLength={ENQUIRY_LIMITS.message}
@@ -178,13 +193,20 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
         numberOfLines={3}
         style={[look.style, { minHeight: lineHeight * 3 + 32, maxHeight: lineHeight * 8 + 32 }]}
         error={errors.message !== undefined}
+        accessibilityLabel={messageLabel}
+        {...fieldState(messageIds, { error: errors.message, note: true })}
         testID="enquiry-message"
       />
-      <FieldHelp error={errors.message} counter={`${message.length}/${ENQUIRY_LIMITS.message}`} />
+      <FieldHelp
+        ids={messageIds}
+        error={errors.message}
+        counter={`${message.length}/${ENQUIRY_LIMITS.message}`}
+      />
       {error !== null ? (
         <Text
           variant="bodyMedium"
           style={[styles.sendError, { color: theme.colors.error }]}
+          role="alert"
           testID="enquiry-error"
         >
           {error}
@@ -206,7 +228,7 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
 }
 
 /** The field's complaint on the left and, for counted fields, the count on the right. */
-function FieldHelp({ error, counter }: { error?: string; counter?: string }) {
+function FieldHelp({ ids, error, counter }: { ids: FieldIds; error?: string; counter?: string }) {
   const colors = useKitColors();
   if (error === undefined && counter === undefined) return <View style={styles.fieldGap} />;
   // The complaint line appears with its complaint, as a field's error line does.
@@ -214,15 +236,15 @@ function FieldHelp({ error, counter }: { error?: string; counter?: string }) {
     <View style={styles.help}>
       <View style={styles.helpText}>
         {error !== undefined ? (
-          <HelperText type="error" visible>
+          <FieldNote kind="error" nativeID={ids.error}>
             {error}
-          </HelperText>
+          </FieldNote>
         ) : null}
       </View>
       {counter !== undefined ? (
-        <HelperText type="info" style={{ color: colors.onSurfaceVariant }}>
+        <FieldNote kind="info" nativeID={ids.note} style={{ color: colors.onSurfaceVariant }}>
           {counter}
-        </HelperText>
+        </FieldNote>
       ) : null}
     </View>
   );
@@ -275,7 +297,9 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
       {/* The whole row is the switch, so a tap anywhere on it toggles. */}
       <Pressable
         onPress={() => void engine.prefs.set('dark', !dark)}
-        accessibilityRole="switch"
+        {...spacePresses(() => void engine.prefs.set('dark', !dark))}
+        role="switch"
+        aria-checked={dark}
         accessibilityState={{ checked: dark }}
         accessibilityLabel="Dark mode"
         style={({ pressed }) => [
@@ -292,18 +316,58 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
         >
           Dark mode
         </Text>
-        {/* Only shows the state: a switch of its own would take the tap and toggle twice. */}
-        <View
-          style={styles.switchLook}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Switch value={dark} testID="dark-mode-switch" />
-        </View>
+        <SwitchLook on={dark} />
       </Pressable>
       <TextSizeRow engine={engine} />
     </View>
   );
+}
+
+/**
+ * The drawing of a switch, without a control of its own: the row around it is
+ * the one switch, so a tap anywhere toggles once and assistive technology
+ * meets a single named control with its state.
+ */
+function SwitchLook({ on }: { on: boolean }) {
+  const colors = useKitColors();
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.track,
+        on
+          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          : { backgroundColor: colors.surfaceContainerHighest, borderColor: colors.outline },
+      ]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="dark-mode-switch"
+    >
+      <View
+        style={[
+          styles.thumb,
+          on
+            ? {
+                backgroundColor: theme.colors.onPrimary,
+                alignSelf: 'flex-end',
+                width: 24,
+                height: 24,
+              }
+            : { backgroundColor: colors.outline },
+        ]}
+      />
+    </View>
+  );
+}
+
+/** Arrow keys step through the sizes on the web, where the slider takes keyboard focus. */
+function stepForKey(key: string): number | null {
+  if (key === 'ArrowRight' || key === 'ArrowUp') return 1;
+  if (key === 'ArrowLeft' || key === 'ArrowDown') return -1;
+  if (key === 'Home') return -TEXT_SCALE_STOPS.length;
+  if (key === 'End') return TEXT_SCALE_STOPS.length;
+  return null;
 }
 
 function TextSizeRow({ engine }: { engine: Engine }) {
@@ -353,6 +417,21 @@ function TextSizeRow({ engine }: { engine: Engine }) {
           thumbTintColor={colors.primary}
           accessibilityLabel="Text size"
           accessibilityValue={{ text: label }}
+          {...{
+            role: 'slider',
+            tabIndex: 0,
+            'aria-valuemin': TEXT_SCALE_STOPS[0],
+            'aria-valuemax': TEXT_SCALE_STOPS[TEXT_SCALE_STOPS.length - 1],
+            'aria-valuenow': TEXT_SCALE_STOPS[index],
+            'aria-valuetext': label,
+            onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+              const step = stepForKey(event.key);
+              if (step === null) return;
+              event.preventDefault();
+              const place = Math.max(1, Math.min(TEXT_SCALE_STOPS.length, index + 1 + step));
+              moveTo(place);
+            },
+          }}
           style={styles.slider}
           testID="text-size-slider"
         />
@@ -421,7 +500,15 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   prefTitle: { flex: 1 },
-  switchLook: { pointerEvents: 'none' },
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    paddingHorizontal: 4,
+    justifyContent: 'center',
+  },
+  thumb: { width: 16, height: 16, borderRadius: 12 },
   sizeRow: { paddingBottom: 8 },
   // The slider sits under the title, lined up with the text rather than the icon.
   sliderBox: { marginLeft: 48, marginRight: 16 },

@@ -93,6 +93,20 @@ function emphasisStyles(fontFamily: string | undefined): {
   return { tags, faces };
 }
 
+// Heading sizes as multiples of the body text, so they grow with the reader's
+// text size (the renderer's own heading sizes are fixed and end up smaller than
+// a body at a large size).
+const HEADING_SCALE = { h1: 1.6, h2: 1.4, h3: 1.25, h4: 1.12, h5: 1, h6: 0.9 } as const;
+
+function headingStyles(bodySize: number, emphasis: MixedStyleRecord): MixedStyleRecord {
+  return Object.fromEntries(
+    Object.entries(HEADING_SCALE).map(([tag, scale]) => [
+      tag,
+      { ...emphasis[tag], fontSize: bodySize * scale, lineHeight: bodySize * scale * 1.3 },
+    ]),
+  );
+}
+
 export interface HtmlBodyProps {
   html: string;
   engine: Pick<Engine, 'open'>;
@@ -125,6 +139,10 @@ export function HtmlBody({ html, engine, testID = 'html-body' }: HtmlBodyProps) 
     [theme.colors.onSurface, body],
   );
   const emphasis = useMemo(() => emphasisStyles(body.fontFamily), [body.fontFamily]);
+  const tagsStyles = useMemo(
+    () => ({ ...emphasis.tags, ...headingStyles(body.fontSize, emphasis.tags) }),
+    [emphasis, body.fontSize],
+  );
   const systemFonts = useMemo(
     () => [...defaultSystemFonts, ...fontFamiliesOf(body.fontFamily), ...emphasis.faces],
     [body.fontFamily, emphasis],
@@ -148,7 +166,7 @@ export function HtmlBody({ html, engine, testID = 'html-body' }: HtmlBodyProps) 
         source={source}
         contentWidth={width ?? window.width}
         baseStyle={baseStyle}
-        tagsStyles={emphasis.tags}
+        tagsStyles={tagsStyles}
         systemFonts={systemFonts}
         renderersProps={renderersProps}
         ignoredDomTags={IGNORED_HTML_TAGS}

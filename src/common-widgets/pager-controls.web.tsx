@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { PagerControlsProps } from '@/common-widgets/pager-controls';
 
 export type { PagerControlsProps } from '@/common-widgets/pager-controls';
@@ -16,6 +17,7 @@ export function PagerControls({ index, count, onGo, noun }: PagerControlsProps) 
       {index > 0 ? (
         <View style={[styles.side, styles.left]} pointerEvents="box-none">
           <IconButton
+            style={TOUCH_TARGET}
             icon="chevron-left"
             iconColor="white"
             containerColor="rgba(0, 0, 0, 0.45)"
@@ -28,6 +30,7 @@ export function PagerControls({ index, count, onGo, noun }: PagerControlsProps) 
       {index < count - 1 ? (
         <View style={[styles.side, styles.right]} pointerEvents="box-none">
           <IconButton
+            style={TOUCH_TARGET}
             icon="chevron-right"
             iconColor="white"
             containerColor="rgba(0, 0, 0, 0.45)"

@@ -14,6 +14,7 @@ import {
 } from '@/common-widgets/gesture-views';
 import { Appbar, Text } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { NetImage } from '@/common-widgets/content';
 import { Listenable } from '@/foundation/listenable';
@@ -89,7 +90,7 @@ export function PhotoGallery({ urls, aspectRatio, testID = 'photo-gallery' }: Ph
           <Pressable
             style={[styles.page, { width, height: width / aspectRatio }]}
             onPress={() => void FullScreenPhotos.open(context, urls, { initial: page })}
-            accessibilityRole="imagebutton"
+            role="button"
             accessibilityLabel={`Photo ${page + 1} of ${urls.length}`}
             testID={`${testID}-photo-${page}`}
           >
@@ -158,6 +159,7 @@ export function FullScreenPhotos({ urls, initial = 0, title, onClose }: FullScre
     <GestureHandlerRootView style={styles.viewer}>
       <Appbar.Header style={styles.viewerBar} mode="small">
         <Appbar.Action
+          style={TOUCH_TARGET}
           icon="close"
           color="white"
           onPress={onClose}

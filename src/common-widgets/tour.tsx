@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
+import { useReduceMotion } from '@/common-widgets/reduce-motion';
 import { useListenable } from '@/foundation/use-listenable';
 
 export type TourIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -100,6 +101,7 @@ export function WelcomeTour(props: {
   const list = useRef<FlatList<TourSlide>>(null);
   const [index, setIndex] = useState(0);
   const last = index === slides.length - 1;
+  const still = useReduceMotion() === true;
 
   // While "Next" scrolls, the pages passed on the way are not the reader's choice.
   const heading = useRef<number | null>(null);
@@ -116,7 +118,7 @@ export function WelcomeTour(props: {
     const target = Math.min(index + 1, slides.length - 1);
     heading.current = target;
     setIndex(target);
-    list.current?.scrollToOffset({ offset: target * width, animated: true });
+    list.current?.scrollToOffset({ offset: target * width, animated: !still });
   };
 
   return (
@@ -125,7 +127,7 @@ export function WelcomeTour(props: {
       locations={[0, 0.6]}
       style={styles.fill}
     >
-      <SafeAreaView style={styles.fill}>
+      <SafeAreaView style={styles.fill} role="main">
         <View style={styles.topRow}>
           <Text
             variant="titleMedium"
@@ -157,17 +159,21 @@ export function WelcomeTour(props: {
           keyExtractor={(slide) => slide.title}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // Arrow keys scroll it in a browser; only the slide shown is read out.
+          focusable
+          aria-label="Welcome"
           testID="tour-pages"
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-          renderItem={({ item }) => (
-            <SlidePage slide={item} width={width} minHeight={height * 0.5} />
+          renderItem={({ item, index: at }) => (
+            <SlidePage slide={item} width={width} minHeight={height * 0.5} hidden={at !== index} />
           )}
+          extraData={index}
           style={styles.fill}
         />
         <View style={styles.bottomRow}>
           <View style={styles.dots}>
             {slides.map((slide, i) => (
-              <Dot key={slide.title} active={i === index} theme={theme} />
+              <Dot key={slide.title} active={i === index} theme={theme} still={still} />
             ))}
           </View>
           <Button
@@ -187,25 +193,39 @@ function SlidePage({
   slide,
   width,
   minHeight,
+  hidden,
 }: {
   slide: TourSlide;
   width: number;
   minHeight: number;
+  hidden: boolean;
 }) {
   const theme = useTheme();
   return (
-    <ScrollView style={{ width }} contentContainerStyle={[styles.slide, { minHeight }]}>
+    <ScrollView
+      style={{ width }}
+      contentContainerStyle={[styles.slide, { minHeight }]}
+      aria-hidden={hidden}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
       <View
         style={[
           styles.circle,
           { backgroundColor: theme.colors.primary, shadowColor: theme.colors.primary },
         ]}
       >
-        <MaterialCommunityIcons name={slide.icon} size={72} color={theme.colors.onPrimary} />
+        <MaterialCommunityIcons
+          name={slide.icon}
+          size={72}
+          color={theme.colors.onPrimary}
+          aria-hidden
+        />
       </View>
       <Text
         variant="headlineSmall"
         accessibilityRole="header"
+        aria-level={1}
         style={[styles.slideTitle, { color: theme.colors.onSurface }]}
       >
         {slide.title}
@@ -226,9 +246,13 @@ function SlidePage({
   );
 }
 
-function Dot({ active, theme }: { active: boolean; theme: Theme }) {
+function Dot({ active, theme, still }: { active: boolean; theme: Theme; still: boolean }) {
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
   useEffect(() => {
+    if (still) {
+      progress.setValue(active ? 1 : 0);
+      return;
+    }
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: 250,
@@ -236,7 +260,7 @@ function Dot({ active, theme }: { active: boolean; theme: Theme }) {
     });
     animation.start();
     return () => animation.stop();
-  }, [active, progress]);
+  }, [active, progress, still]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

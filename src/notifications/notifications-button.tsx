@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { AppNotification } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
 import { pushPage } from '@/common-widgets/pages';
@@ -65,6 +66,7 @@ export function NotificationsButton(props: {
   return (
     <View>
       <Appbar.Action
+        style={TOUCH_TARGET}
         icon="bell-outline"
         color={color}
         accessibilityLabel={unread ? 'Notifications, unread' : 'Notifications'}

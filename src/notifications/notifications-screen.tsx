@@ -66,8 +66,10 @@ function NotificationRow(props: {
   return (
     <List.Item
       title={notification.title}
-      titleStyle={{ fontFamily: faceFor(read ? 400 : 700) }}
+      // The list's own sizes are fixed; the theme's carry the reader's text size.
+      titleStyle={[theme.fonts.bodyLarge, { fontFamily: faceFor(read ? 400 : 700) }]}
       description={subtitle}
+      descriptionStyle={theme.fonts.bodyMedium}
       // The body may wrap; the sending time on its own line must still show.
       descriptionNumberOfLines={0}
       style={styles.row}

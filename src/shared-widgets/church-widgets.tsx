@@ -62,6 +62,8 @@ export function LoadedList({
         <View style={styles.fill}>
           <ScrollView
             ref={pull.scrollRef}
+            // Keyboards scroll it even when it holds nothing to focus.
+            focusable
             testID={testID}
             onLayout={onLayout}
             // One unit taller than the view, so pulling down works on a short list too.
@@ -95,7 +97,12 @@ export interface SectionHeaderProps {
 export function SectionHeader({ title, onSeeAll, testID }: SectionHeaderProps) {
   return (
     <View style={styles.header} testID={testID}>
-      <Text variant="titleLarge" style={styles.headerTitle} accessibilityRole="header">
+      <Text
+        variant="titleLarge"
+        style={styles.headerTitle}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {title}
       </Text>
       {onSeeAll ? (

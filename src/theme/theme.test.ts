@@ -1,6 +1,7 @@
 import { Hct } from '@material/material-color-utilities';
 
 import { Branding } from '@/api-client/config';
+import { contrastRatio, cssToArgb } from '@/theme/contrast';
 import {
   readableOn,
   argbToCss,
@@ -73,21 +74,45 @@ describe('churchTheme colours', () => {
     expect(churchTheme(branding(0xff0f766e), brightness).colors[role]).toBe(value);
   });
 
-  it('uses the branding colours exactly, with readable text on them', () => {
-    const pale = churchTheme(branding(0xfffef08a, 0xff1e3a8a), 'light').colors;
-    expect([pale.primary, pale.onPrimary, pale.secondary, pale.onSecondary]).toEqual([
-      '#fef08a',
-      argbToCss(NEAR_BLACK),
+  it('uses the branding colours exactly where they read on the page, with readable text on them', () => {
+    const deep = churchTheme(branding(0xff1e3a8a, 0xfffef08a), 'light').colors;
+    expect([deep.primary, deep.onPrimary, deep.secondary, deep.onSecondary]).toEqual([
       '#1e3a8a',
       '#ffffff',
+      '#fef08a',
+      argbToCss(NEAR_BLACK),
     ]);
-    const standard = churchTheme(branding(), 'dark').colors;
+    const standard = churchTheme(branding(), 'light').colors;
     expect([
       standard.primary,
       standard.onPrimary,
       standard.secondary,
       standard.onSecondary,
     ]).toEqual(['#6d28d9', '#ffffff', '#fbbf24', argbToCss(NEAR_BLACK)]);
+  });
+
+  it.each([
+    ['a pale yellow on the light page', 0xfffef08a, 'light'],
+    ['the default violet on the dark page', VIOLET, 'dark'],
+    ['a deep teal on the dark page', 0xff0f766e, 'dark'],
+  ] as const)(
+    'moves %s only as far as it takes to read at 4.5:1, keeping its hue',
+    (_name, primary, brightness) => {
+      const colors = churchTheme(branding(primary), brightness).colors;
+      const drawn = cssToArgb(colors.primary)!;
+      expect(drawn).not.toBe(primary >>> 0);
+      expect(contrastRatio(colors.primary, colors.surface)).toBeGreaterThanOrEqual(4.5);
+      // One step less would not have read.
+      expect(contrastRatio(colors.primary, colors.surface)).toBeLessThan(5.5);
+      expect(hueDistance(Hct.fromInt(drawn).hue, Hct.fromInt(primary).hue)).toBeLessThan(25);
+      expect(contrastRatio(colors.onPrimary, colors.primary)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('puts near-black rather than white on a mid-tone orange, where white would read at 2.8:1', () => {
+    const colors = churchTheme(branding(VIOLET, 0xfff97316), 'light').colors;
+    expect(colors.onSecondary).toBe(argbToCss(NEAR_BLACK));
+    expect(contrastRatio(colors.onSecondary, colors.secondary)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps the light page background fixed and tints the dark one with the primary', () => {

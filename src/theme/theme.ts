@@ -98,6 +98,42 @@ export function readableOn(color: number): number {
   return relativeLuminance(color) > 0.45 ? NEAR_BLACK : WHITE;
 }
 
+/** WCAG's floor for body text against its background. */
+const READABLE = 4.5;
+
+function contrastOf(a: number, b: number): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((p, q) => q - p);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/**
+ * `readableOn`'s choice, unless it reads under 4.5:1 where the other ink reads
+ * better: a mid-tone such as orange sits below the 0.45 threshold, yet white
+ * on it is about 2.8:1 while near-black is over 7:1.
+ */
+function inkOn(color: number): number {
+  const chosen = readableOn(color);
+  if (contrastOf(chosen, color) >= READABLE) return chosen;
+  const other = chosen === WHITE ? NEAR_BLACK : WHITE;
+  return contrastOf(other, color) > contrastOf(chosen, color) ? other : chosen;
+}
+
+/**
+ * The church's colour as it is drawn on `page` wherever it is text or an
+ * accent line: itself when it reads at 4.5:1, otherwise moved towards the
+ * page's ink in small steps until it does, so it stays as near the church's
+ * own colour as legibility allows (a deep teal on a near-black page, say).
+ */
+export function readableAccent(color: number, page: number): number {
+  if (contrastOf(color, page) >= READABLE) return color >>> 0;
+  const ink = readableOn(page);
+  for (let step = 1; step <= 20; step++) {
+    const mixed = blend(withAlpha(ink, step / 20), color);
+    if (contrastOf(mixed, page) >= READABLE) return mixed;
+  }
+  return ink;
+}
+
 const NEUTRALS = {
   light: {
     surface: 0xfff6f4fc,
@@ -155,22 +191,25 @@ function colorsFor(branding: Branding, brightness: Brightness): ChurchColors {
   const dark = brightness === 'dark';
   const scheme = schemeFor(branding, dark);
   const fixed = NEUTRALS[brightness];
-  const primary = branding.primaryColor >>> 0;
+  const brand = branding.primaryColor >>> 0;
   const secondary = branding.secondaryColor >>> 0;
   // A dark page takes a faint tint of the church's colour so it is not a flat black.
-  const surface = dark ? blend(withAlpha(primary, 0.1), fixed.surface) : fixed.surface;
+  const surface = dark ? blend(withAlpha(brand, 0.1), fixed.surface) : fixed.surface;
+  // Primary is text as often as it is a fill (links, selected tabs, headings),
+  // so it is kept readable on the page; on most churches' pages it is the brand colour itself.
+  const primary = readableAccent(brand, surface);
   const css = argbToCss;
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
   return {
     primary: css(primary),
-    onPrimary: css(readableOn(primary)),
+    onPrimary: css(inkOn(primary)),
     primaryContainer: css(scheme.primaryContainer),
     onPrimaryContainer: css(scheme.onPrimaryContainer),
     inversePrimary: css(scheme.inversePrimary),
     primaryFixed: css(scheme.primaryFixed),
     onPrimaryFixed: css(scheme.onPrimaryFixed),
     secondary: css(secondary),
-    onSecondary: css(readableOn(secondary)),
+    onSecondary: css(inkOn(secondary)),
     secondaryContainer: css(scheme.secondaryContainer),
     onSecondaryContainer: css(scheme.onSecondaryContainer),
     secondaryFixed: css(scheme.secondaryFixed),
@@ -280,7 +319,8 @@ export interface ChurchComponents {
   textField: {
     mode: 'flat';
     dense: false;
-    style: ViewStyle;
+    /** Paper sizes the label, placeholder and typed text from the field's font size. */
+    style: ViewStyle & Pick<TextStyle, 'fontSize'>;
     underlineColor: 'transparent';
     /** Paper colours the focused label with it; the line itself is hidden by `underlineStyle`. */
     activeUnderlineColor: string;
@@ -342,6 +382,7 @@ function componentsFor(colors: ChurchColors, dark: boolean, factor: number): Chu
         borderWidth: 1.5,
         borderColor: 'transparent',
         overflow: 'hidden',
+        fontSize: 16 * factor,
       },
       underlineColor: 'transparent',
       activeUnderlineColor: colors.primary,

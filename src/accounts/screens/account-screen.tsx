@@ -202,6 +202,7 @@ function Welcome({ service, churchName, benefits }: WelcomeProps) {
     <View style={styles.welcome} testID="account-welcome">
       <Text
         accessibilityRole="header"
+        aria-level={2}
         style={{
           fontFamily: faceFor(800),
           fontSize: 26 * factor,

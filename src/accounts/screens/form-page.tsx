@@ -25,15 +25,23 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  HelperText,
   IconButton,
   Text,
   TextInput,
-  Tooltip,
   useTheme,
   type MD3Theme,
 } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
+import { Tip } from '@/common-widgets/tip';
+
+import {
+  drawnLabel,
+  FieldNote,
+  fieldState,
+  useFieldIds,
+  type FieldIds,
+} from '@/common-widgets/field-note';
 import { AccountException } from '@/accounts/account-service';
 import type { Validator } from '@/accounts/screens/form-rules';
 import { useTextScale } from '@/common-widgets/text-scale';
@@ -127,6 +135,7 @@ function FormPage(props: FormPageProps) {
         >
           <Text
             accessibilityRole="header"
+            aria-level={2}
             style={[
               styles.title,
               { fontFamily: faceFor(800), fontSize: 28 * factor, lineHeight: 34 * factor },
@@ -220,7 +229,9 @@ function FormTopBar() {
   const theme = useTheme();
   return (
     <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
-      <Appbar.BackAction
+      <Appbar.Action
+        style={TOUCH_TARGET}
+        icon="arrow-left"
         onPress={() => navigation.goBack()}
         accessibilityLabel="Back"
         testID="form-back"
@@ -336,7 +347,9 @@ function FormField(props: FormFieldProps) {
 
   const serverError = props.error?.field === fieldKey ? props.error.message : null;
   const errorText = scope?.messageOf(fieldKey) ?? serverError;
+  const ids = useFieldIds();
   const common: InputProps = {
+    ids,
     ref: input,
     label: props.label,
     value,
@@ -355,15 +368,16 @@ function FormField(props: FormFieldProps) {
     <View style={styles.field}>
       {props.password ? <PasswordField {...common} /> : <OutlinedInput {...common} />}
       {errorText !== null ? (
-        <HelperText type="error" visible testID={`field-${fieldKey}-error`}>
+        <FieldNote kind="error" nativeID={ids.error} testID={`field-${fieldKey}-error`}>
           {errorText}
-        </HelperText>
+        </FieldNote>
       ) : null}
     </View>
   );
 }
 
 interface InputProps {
+  ids: FieldIds;
   ref: React.RefObject<NativeTextInput | null>;
   label: string;
   value: string;
@@ -405,7 +419,7 @@ function OutlinedInput(props: InputProps) {
     <TextInput
       ref={props.ref}
       mode={look.mode ?? 'outlined'}
-      label={props.label}
+      label={drawnLabel(props.label)}
       value={props.value}
       onChangeText={props.onChangeText}
       error={props.errorText !== null}
@@ -428,6 +442,7 @@ function OutlinedInput(props: InputProps) {
       secureTextEntry={props.hidden === true}
       contentStyle={props.padEnd ? styles.roomForToggle : undefined}
       accessibilityLabel={props.label}
+      {...fieldState(props.ids, { error: props.errorText })}
       testID={props.testID}
     />
   );
@@ -441,14 +456,15 @@ function PasswordField(props: InputProps) {
     <View>
       <OutlinedInput {...props} hidden={hidden} padEnd />
       <View style={styles.toggle} pointerEvents="box-none">
-        <Tooltip title={tip}>
+        <Tip title={tip}>
           <IconButton
+            style={TOUCH_TARGET}
             icon={hidden ? 'eye-outline' : 'eye-off-outline'}
             onPress={() => setHidden((value) => !value)}
             accessibilityLabel={tip}
             testID={`${props.testID}-toggle`}
           />
-        </Tooltip>
+        </Tip>
       </View>
     </View>
   );

@@ -1,6 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
+
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
+import { Tip } from '@/common-widgets/tip';
 
 import { AccountException, type AccountService } from '@/accounts/account-service';
 import { FormField, FormPage, useClosePage } from '@/accounts/screens/form-page';
@@ -112,7 +115,7 @@ function PhotoBlock(props: { service: AccountService; uploading: boolean; onPres
       <View>
         <MemberAvatar member={props.service.member} radius={46} testID="profile-avatar" />
         <View style={styles.cameraButton}>
-          <Tooltip title="Change photo">
+          <Tip title="Change photo">
             <IconButton
               mode="contained"
               containerColor={colors.primary}
@@ -133,9 +136,9 @@ function PhotoBlock(props: { service: AccountService; uploading: boolean; onPres
               onPress={props.onPress}
               accessibilityLabel="Change photo"
               testID="change-photo"
-              style={styles.cameraIcon}
+              style={[TOUCH_TARGET, styles.cameraIcon]}
             />
-          </Tooltip>
+          </Tip>
         </View>
       </View>
     </View>

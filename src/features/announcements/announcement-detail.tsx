@@ -11,7 +11,7 @@ export function AnnouncementDetail({ engine, item, hooksBlock }: DetailProps) {
   return (
     <View style={styles.column} testID="announcement-detail">
       {date !== '' ? (
-        <Text variant="labelLarge" style={{ color: colors.outline }}>
+        <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
           {date}
         </Text>
       ) : null}

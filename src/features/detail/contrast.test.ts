@@ -7,7 +7,7 @@ import {
   readableInk,
   readableOnTint,
   withOpacity,
-} from '@/features/detail/contrast';
+} from '@/theme/contrast';
 import { accentOnContainer } from '@/features/livestreams/stream-card';
 
 const brandings = {

@@ -1,6 +1,8 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
 import { faceFor } from '@/theme/theme';
@@ -63,7 +65,6 @@ export function ItemRow({ item, onTap, eyebrow, testID }: ItemRowProps) {
     <TouchableRipple
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       testID={testID ?? `item-row-${item.id}`}
     >
       <View style={styles.row}>
@@ -197,7 +198,7 @@ export function Fact({ icon, text, onTap, tooltip, testID }: FactProps) {
   }
   const hint = tooltip ?? text;
   return (
-    <Tooltip title={hint}>
+    <Tip title={hint}>
       <TouchableRipple
         onPress={onTap}
         borderless
@@ -217,7 +218,7 @@ export function Fact({ icon, text, onTap, tooltip, testID }: FactProps) {
           </Text>
         </View>
       </TouchableRipple>
-    </Tooltip>
+    </Tip>
   );
 }
 
@@ -257,7 +258,7 @@ export function Portrait({ name, imageUrl, diameter, testID }: PortraitProps) {
     );
   }
   return (
-    <View style={circle} accessibilityLabel={name} testID={testID}>
+    <View style={circle} role="img" accessibilityLabel={name} testID={testID}>
       <Initials name={name} diameter={diameter} />
     </View>
   );

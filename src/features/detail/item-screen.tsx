@@ -2,7 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Divider, Text, useTheme } from 'react-native-paper';
+
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
+import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
+import { Tip } from '@/common-widgets/tip';
 
 import { ApiException } from '@/api-client/client';
 import type { TypeDef } from '@/api-client/config';
@@ -59,13 +63,23 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="item-screen">
-      <Appbar.Header>
-        <Appbar.BackAction
+      <Appbar.Header style={GROWING_BAR}>
+        <Appbar.Action
+          style={TOUCH_TARGET}
+          icon="arrow-left"
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
           testID="item-back"
         />
-        <Appbar.Content title={typeDef?.label ?? ''} testID="item-title" />
+        <Appbar.Content
+          title={
+            <BarTitle
+              title={typeDef?.label ?? ''}
+              style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
+            />
+          }
+          testID="item-title"
+        />
         {item ? (
           <ItemActions
             engine={engine}
@@ -86,6 +100,7 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
         )}
       </View>
       <BottomSheet
+        label="Reading preferences"
         visible={preferencesOpen}
         onClose={() => setPreferencesOpen(false)}
         testID="reading-preferences-sheet"
@@ -105,24 +120,26 @@ interface ItemActionsProps {
 function ItemActions({ engine, item, onReadingPreferences }: ItemActionsProps) {
   return (
     <>
-      <Tooltip title="Reading preferences">
+      <Tip title="Reading preferences">
         <Appbar.Action
+          style={TOUCH_TARGET}
           icon="format-size"
           onPress={onReadingPreferences}
           accessibilityLabel="Reading preferences"
           testID="item-reading-preferences"
         />
-      </Tooltip>
+      </Tip>
       {item.type === 'devotionals' ? (
         <>
-          <Tooltip title="Share verse">
+          <Tip title="Share verse">
             <Appbar.Action
+              style={TOUCH_TARGET}
               icon="share-outline"
               onPress={() => void shareVerse(engine, item)}
               accessibilityLabel="Share verse"
               testID="item-share-verse"
             />
-          </Tooltip>
+          </Tip>
           <BookmarkButton engine={engine} item={item} testID="item-bookmark" />
         </>
       ) : null}
@@ -230,7 +247,7 @@ export function PlainDetail({ engine, item, typeDef, hooksBlock }: DetailProps) 
   const phone = item.extra('phone');
   return (
     <View style={styles.plain} testID="plain-detail">
-      <Text variant="headlineSmall" accessibilityRole="header">
+      <Text variant="headlineSmall" accessibilityRole="header" aria-level={2}>
         {item.title}
       </Text>
       {summary !== '' ? (

@@ -20,7 +20,7 @@ function SavedMarker({ saved, item }: { saved: boolean; item: ContentItem }) {
   const { colors } = useTheme();
   if (!saved) return <View style={styles.gap} />;
   return (
-    <View accessible accessibilityLabel="Saved" testID={`devotional-saved-${item.id}`}>
+    <View accessible role="img" accessibilityLabel="Saved" testID={`devotional-saved-${item.id}`}>
       <Icon source="bookmark" size={20} color={colors.primary} />
     </View>
   );
@@ -40,13 +40,12 @@ export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardPr
         onPress={onTap}
         accessibilityRole="button"
         // A button speaks its own label only, so the saved state is part of it.
-        accessibilityLabel={saved ? `${item.title}, Saved` : item.title}
         testID={testID ?? `devotional-card-${item.id}`}
       >
         <View style={styles.row}>
           <View style={styles.column}>
             {date !== '' ? (
-              <Text variant="labelMedium" style={{ color: colors.outline }}>
+              <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
                 {date}
               </Text>
             ) : null}

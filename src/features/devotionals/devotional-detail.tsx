@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { faceFor } from '@/theme/theme';
 import { formatDate } from '@/common-widgets/services';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
-import { blendCss, readableInk } from '@/features/detail/contrast';
+import { blendCss, readableInk } from '@/theme/contrast';
 import { ScriptureLine } from '@/features/detail/item-pieces';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
 import { DetailExcerpt } from '@/features/sermons/sermon-detail';
@@ -44,7 +44,7 @@ export function DevotionalDetail({ engine, item, hooksBlock }: DetailProps) {
   return (
     <View style={styles.column} testID="devotional-detail">
       {date !== '' ? (
-        <Text variant="labelLarge" style={{ color: colors.outline }}>
+        <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
           {date}
         </Text>
       ) : null}

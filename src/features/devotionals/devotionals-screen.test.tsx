@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Text } from 'react-native';
 
@@ -52,11 +52,14 @@ describe('DevotionalsScreen', () => {
     const engine = churchEngine();
     renderWithProviders(<DevotionalsScreen engine={engine} />);
     await screen.findByTestId('devotional-card-5');
-    expect(screen.getByRole('button', { name: 'Still waters' })).toBeTruthy();
+    // The card is named by what it shows, so the saved mark inside it is heard with it.
+    const card = screen.getByTestId('devotional-card-5');
+    expect(within(card).getByText('Still waters')).toBeTruthy();
+    expect(within(card).queryByLabelText('Saved')).toBeNull();
 
     await act(() => engine.saved.toggle(ContentItem.fromJson(devotionals[0])));
-    expect(screen.getByRole('button', { name: 'Still waters, Saved' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'New mercies' })).toBeTruthy();
+    expect(within(screen.getByTestId('devotional-card-5')).getByLabelText('Saved')).toBeTruthy();
+    expect(within(screen.getByTestId('devotional-card-6')).queryByLabelText('Saved')).toBeNull();
   });
 
   it('shows a devotional saved before the list was opened as saved', async () => {

@@ -23,12 +23,7 @@ export function EventCard({ item, onTap, now = new Date(), testID }: EventCardPr
   const id = testID ?? `event-card-${item.id}`;
   return (
     <View style={theme.components?.card}>
-      <TouchableRipple
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={item.title}
-        testID={id}
-      >
+      <TouchableRipple onPress={onTap} accessibilityRole="button" testID={id}>
         <View style={styles.row}>
           {DateBadge.of(item.startsAt, over, `${id}-badge`)}
           <View style={styles.column}>

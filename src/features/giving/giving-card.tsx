@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
+import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
@@ -122,7 +125,7 @@ function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProp
   return (
     <View style={styles.detail}>
       <View style={styles.detailText}>
-        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {label}
         </Text>
         <Text
@@ -134,15 +137,16 @@ function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProp
         </Text>
       </View>
       {onCopy ? (
-        <Tooltip title={tooltip}>
+        <Tip title={tooltip}>
           <IconButton
+            style={TOUCH_TARGET}
             icon="content-copy"
             size={20}
             onPress={onCopy}
             accessibilityLabel={tooltip}
             testID={testID}
           />
-        </Tooltip>
+        </Tip>
       ) : (
         <View style={styles.gap} />
       )}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
@@ -132,8 +132,13 @@ describe('AnnouncementSlides', () => {
 
   it('opens the slide tapped, and tags each by its type', async () => {
     const { onOpen } = await showSlides(2);
-    fireEvent.press(screen.getByRole('button', { name: 'EVENT: Slide 1' }));
-    fireEvent.press(screen.getByRole('button', { name: 'ANNOUNCEMENT: Slide 2' }));
+    // Each slide is named by what it shows: its tag, then its title.
+    const first = screen.getByTestId('slide-1');
+    const second = screen.getByTestId('slide-2');
+    expect(within(first).getByText('EVENT')).toBeTruthy();
+    expect(within(second).getByText('ANNOUNCEMENT')).toBeTruthy();
+    fireEvent.press(first);
+    fireEvent.press(second);
     expect(onOpen.mock.calls.map(([item]) => (item as ContentItem).id)).toEqual([1, 2]);
   });
 });

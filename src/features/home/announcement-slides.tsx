@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, PanResponderGestureState } from 'react-native';
 import {
-  AccessibilityInfo,
   Animated,
   Easing,
   PanResponder,
@@ -16,6 +15,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
+import { useReduceMotion } from '@/common-widgets/reduce-motion';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { NetImage } from '@/common-widgets/content';
 
@@ -48,31 +48,6 @@ export function slideTag(type: string): string {
     default:
       return 'ANNOUNCEMENT';
   }
-}
-
-/** Whether the platform asks apps to leave out animations; null until it has said. */
-function useReduceMotion(): boolean | null {
-  const [reduce, setReduce] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((value) => {
-        if (live) setReduce(value);
-      })
-      // A platform that cannot say is taken to allow motion.
-      .catch(() => {
-        if (live) setReduce(false);
-      });
-    const subscription = AccessibilityInfo.addEventListener(
-      'reduceMotionChanged',
-      (value: boolean) => setReduce(value),
-    );
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduce;
 }
 
 export interface AnnouncementSlidesProps {
@@ -235,7 +210,6 @@ function Slide({ item, onOpen, onPressIn }: SlideProps) {
       onPress={() => onOpen(item)}
       onPressIn={onPressIn}
       accessibilityRole="button"
-      accessibilityLabel={`${tag}: ${item.title}`}
       style={[styles.slide, { backgroundColor: colors.primary }]}
       testID={`slide-${item.id}`}
     >
@@ -270,6 +244,7 @@ function Dots({ index, count }: { index: number; count: number }) {
     <View
       style={styles.dots}
       accessible
+      role="img"
       accessibilityLabel={`Slide ${index + 1} of ${count}`}
       testID="announcement-slides-position"
     >

@@ -44,9 +44,9 @@ describe('LiveBanner', () => {
       expect(screen.getByText('LIVE NOW')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('live-banner'));
-      const play = screen.getByTestId('live-banner-play');
-      expect(play.props.accessibilityLabel).toBe(tooltip);
-      fireEvent.press(play);
+      // The banner is the one control; its play mark inside says where it goes.
+      expect(screen.getByTestId('live-banner-play').props.accessibilityLabel).toBe(tooltip);
+      fireEvent.press(screen.getByTestId('live-banner-play'));
       await screen.findByTestId('live-banner');
 
       expect(launched).toEqual([...opened, ...opened]);

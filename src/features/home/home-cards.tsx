@@ -1,13 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Icon,
-  IconButton,
-  Text,
-  Tooltip,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
+import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
 import { openSection } from '@/routes/routes';
@@ -61,7 +56,6 @@ export function LiveBanner({ engine, item }: { engine: Engine; item: ContentItem
     <TouchableRipple
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={`Live now: ${item.title}. ${tooltip}`}
       style={[styles.banner, { backgroundColor: colors.errorContainer }]}
       borderless
       testID="live-banner"
@@ -78,16 +72,16 @@ export function LiveBanner({ engine, item }: { engine: Engine; item: ContentItem
             {item.title}
           </Text>
         </View>
-        <Tooltip title={tooltip}>
-          <IconButton
-            icon="play-circle"
-            size={34}
-            iconColor={colors.error}
-            onPress={open}
-            accessibilityLabel={tooltip}
-            testID="live-banner-play"
-          />
-        </Tooltip>
+        {/* The whole banner is the one button (its name says where it goes); the
+            play mark inside only shows it, so no control sits inside another. */}
+        <View
+          style={styles.playMark}
+          role="img"
+          accessibilityLabel={tooltip}
+          testID="live-banner-play"
+        >
+          <Icon source="play-circle" size={34} color={colors.error} />
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -130,12 +124,9 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
   const eyebrow = isToday ? "TODAY'S WORD" : 'LATEST WORD';
   return (
     <View style={theme.components.card}>
-      <TouchableRipple
-        onPress={onRead}
-        accessibilityRole="button"
-        accessibilityLabel={`${eyebrow}: ${item.title}`}
-        testID="todays-word"
-      >
+      {/* A tap anywhere reads it; keyboards and screen readers use "Read now",
+          since the card holds its own buttons and cannot be one itself. */}
+      <TouchableRipple onPress={onRead} accessible={false} focusable={false} testID="todays-word">
         <View style={styles.wordRow}>
           <View style={[styles.accent, { backgroundColor: colors.secondary }]} />
           <View style={styles.wordColumn}>
@@ -166,7 +157,7 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
               </Text>
             ) : null}
             {item.publishedAt ? (
-              <Text variant="labelMedium" style={{ color: colors.outline }}>
+              <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
                 {formatDate(item.publishedAt)}
               </Text>
             ) : null}
@@ -181,15 +172,16 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
               >
                 Read now
               </Button>
-              <Tooltip title="Share verse">
+              <Tip title="Share verse">
                 <IconButton
+                  style={TOUCH_TARGET}
                   icon="share-variant"
                   iconColor={colors.primary}
                   onPress={onShare}
                   accessibilityLabel="Share verse"
                   testID="todays-word-share"
                 />
-              </Tooltip>
+              </Tip>
             </View>
           </View>
         </View>
@@ -247,12 +239,7 @@ export function LatestSermonCard({ item, onTap }: { item: ContentItem; onTap: ()
   const byline = sermonByline(item);
   return (
     <View style={theme.components.card}>
-      <TouchableRipple
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={item.title}
-        testID="latest-sermon"
-      >
+      <TouchableRipple onPress={onTap} accessibilityRole="button" testID="latest-sermon">
         <View>
           <View style={styles.sermonPicture}>
             <NetImage
@@ -304,7 +291,6 @@ export function HighlightCard({ item, typeLabel, onTap }: HighlightCardProps) {
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         style={styles.grow}
         testID={`highlight-${item.id}`}
       >
@@ -339,6 +325,7 @@ const QUICK_ICON = 46;
 const PLAY_DISC = 62;
 
 const styles = StyleSheet.create({
+  playMark: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // Without a floor of zero a flex child is as wide as its longest word, so a long
   // address would run past the card instead of wrapping.
   grow: { flex: 1, minWidth: 0 },

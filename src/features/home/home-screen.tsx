@@ -216,6 +216,7 @@ function Header({ engine, now, selection, onOpen, active }: HeaderProps) {
             <Text
               style={serif(colors.onPrimary, 800, 26)}
               accessibilityRole="header"
+              aria-level={2}
               testID="home-greeting"
             >
               {greeting(now, member ? member.firstName : null)}

@@ -96,7 +96,7 @@ export function ServiceCard({ item, now, onTap, eyebrow, testID, action }: Servi
   return (
     <View style={theme.components?.card} testID={id}>
       {onTap ? (
-        <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={item.title}>
+        <TouchableRipple onPress={onTap} accessibilityRole="button">
           {body}
         </TouchableRipple>
       ) : (

@@ -109,7 +109,6 @@ export function ServiceCountdown({
         onPress={onTap ?? undefined}
         disabled={!onTap}
         accessibilityRole={onTap ? 'button' : undefined}
-        accessibilityLabel={`${eyebrow}: ${item.title}, ${when}`}
         style={styles.body}
         testID="service-countdown-card"
       >

@@ -114,7 +114,12 @@ function RestoreSheet(props: {
   const theme = useTheme<ChurchTheme>();
   const made = backup?.madeAt ? ` made on ${formatDate(backup.madeAt, { time: true })}` : '';
   return (
-    <BottomSheet visible={backup !== null} onClose={onClose} testID="restore-sheet">
+    <BottomSheet
+      visible={backup !== null}
+      onClose={onClose}
+      label="Restore from a file"
+      testID="restore-sheet"
+    >
       {backup ? (
         <View style={styles.body}>
           <Text variant="titleLarge" accessibilityRole="header">

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
+import { drawnLabel } from '@/common-widgets/field-note';
 
 export type JourneyFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
@@ -14,13 +15,17 @@ export type JourneyFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
  * underline itself is hidden instead of made transparent (which would hide
  * the label too).
  */
-export function JourneyField({ style, onFocus, onBlur, ...props }: JourneyFieldProps) {
+export function JourneyField({ style, onFocus, onBlur, label, ...props }: JourneyFieldProps) {
   const theme = useTheme<ChurchTheme>();
   const field = theme.components.textField;
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
       {...props}
+      label={typeof label === 'string' ? drawnLabel(label) : label}
+      accessibilityLabel={
+        props.accessibilityLabel ?? (typeof label === 'string' ? label : undefined)
+      }
       mode={field.mode}
       style={[field.style, focused && field.focusedStyle, style]}
       underlineColor={field.underlineColor}

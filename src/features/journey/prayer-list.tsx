@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
 import { MessageState } from '@/common-widgets/content';
@@ -109,7 +110,10 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
         ) : null}
         <Text
           variant="bodySmall"
-          style={[styles.bold, { color: answered ? theme.colors.primary : theme.colors.outline }]}
+          style={[
+            styles.bold,
+            { color: answered ? theme.colors.primary : theme.colors.onSurfaceVariant },
+          ]}
           testID={`prayer-status-${prayer.id}`}
         >
           {status}
@@ -118,6 +122,7 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
       {answered ? (
         <Tooltip title="Move back to praying">
           <IconButton
+            style={TOUCH_TARGET}
             icon="undo"
             onPress={controls.tap(() => void journal.setAnswered(prayer, false))}
             accessibilityLabel="Move back to praying"

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChurchTheme } from '@/theme/theme';
 import { useSerif } from '@/theme/theme';
+import { useModalFocus } from '@/common-widgets/focus';
 import { JourneyField } from '@/features/journey/journey-field';
 import type { Prayer } from '@/features/journey/prayer-journal';
 
@@ -52,6 +53,7 @@ export function PrayerSheet({ prayer, onClose, notice = null }: PrayerSheetProps
   const [note, setNote] = useState(prayer?.note ?? '');
 
   const dismiss = () => onClose({ save: null, title, note });
+  const sheet = useModalFocus<View>(dismiss);
   const save = () => onClose({ save: title.trim() !== '', title, note });
 
   useEffect(() => {
@@ -69,11 +71,16 @@ export function PrayerSheet({ prayer, onClose, notice = null }: PrayerSheetProps
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          // A pointer's way out; keyboards have Escape.
+          focusable={false}
+          aria-hidden
           testID="prayer-sheet-backdrop"
         />
         <View
+          ref={sheet}
+          role="dialog"
+          aria-modal
+          aria-labelledby="prayer-sheet-title"
           style={[
             styles.sheet,
             theme.components.bottomSheet,
@@ -82,7 +89,12 @@ export function PrayerSheet({ prayer, onClose, notice = null }: PrayerSheetProps
           accessibilityViewIsModal
         >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Text style={serif(theme.colors.onSurface, 800, 22)} accessibilityRole="header">
+            <Text
+              style={serif(theme.colors.onSurface, 800, 22)}
+              nativeID="prayer-sheet-title"
+              accessibilityRole="header"
+              aria-level={2}
+            >
               {prayer ? 'Edit prayer' : 'New prayer'}
             </Text>
             <JourneyField

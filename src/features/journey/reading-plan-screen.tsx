@@ -3,6 +3,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
+import { spacePresses } from '@/common-widgets/focus';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
@@ -12,7 +13,7 @@ import { bibleLink, journeyOf, readingPlans } from '@/features/journey/reading-j
 import { doneCount, streakText } from '@/features/journey/journey-texts';
 import { ProgressRing } from '@/features/journey/progress-ring';
 import { ReminderCard } from '@/features/journey/reminder-card';
-import { readableOnTint, withOpacity } from '@/features/detail/contrast';
+import { readableOnTint, withOpacity } from '@/theme/contrast';
 
 export const KEPT_ON_PHONE = 'Your reading is kept on this phone.';
 
@@ -37,7 +38,11 @@ export function ReadingPlanScreen({ engine }: { engine: Engine }) {
           <View style={styles.gap} />
         </>
       ) : null}
-      <Text style={serif(theme.colors.onSurface, 800, 20)} accessibilityRole="header">
+      <Text
+        style={serif(theme.colors.onSurface, 800, 20)}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {current ? 'Other plans' : 'Choose a plan'}
       </Text>
       {others.map((plan) => (
@@ -108,6 +113,7 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
     <View style={[styles.dayRow, box]} testID={`day-row-${number}`}>
       <Pressable
         onPress={() => void journey.setDone(plan, day, !done)}
+        {...spacePresses(() => void journey.setDone(plan, day, !done))}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: done }}
         // The web reads the checked state only from the ARIA prop.
@@ -202,7 +208,8 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 4,
   },
-  tick: { padding: 2 },
+  // A 48-unit target round the 28-unit mark.
+  tick: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   planCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   footnote: { textAlign: 'center', marginTop: 8 },
 });

@@ -47,7 +47,6 @@ export function ReadingTodayCard({ engine }: { engine: Engine }) {
     <Pressable
       onPress={() => void openReadingPlans(context, engine)}
       accessibilityRole="button"
-      accessibilityLabel={`${texts.label}: ${texts.title}`}
       style={[theme.components.card, styles.card]}
       testID="reading-today-card"
     >

@@ -79,11 +79,15 @@ export function SermonNotesCard({ engine, item }: { engine: Engine; item: Conten
     <View style={styles.card} testID="sermon-notes-card">
       <View style={styles.heading}>
         <Icon source="note-edit-outline" size={22} color={theme.colors.primary} />
-        <Text style={serif(theme.colors.onSurface, 800, 19)} accessibilityRole="header">
+        <Text
+          style={serif(theme.colors.onSurface, 800, 19)}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           My notes
         </Text>
       </View>
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         Only you can see these. They are kept on this phone.
       </Text>
       <JourneyField

@@ -4,6 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { ChurchTheme } from '@/theme/theme';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { gestureLibrary } from '@/common-widgets/gesture-library';
@@ -144,6 +145,7 @@ export function SwipeToRemove({
         pointerEvents={revealed ? 'box-none' : 'none'}
       >
         <IconButton
+          style={TOUCH_TARGET}
           icon={icon}
           iconColor={colors.onErrorContainer}
           onPress={() => {

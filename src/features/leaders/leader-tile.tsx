@@ -22,7 +22,6 @@ export function LeaderTile({ item, onTap, testID }: LeaderTileProps) {
         onPress={onTap}
         style={styles.fill}
         accessibilityRole="button"
-        accessibilityLabel={role !== '' ? `${item.title}, ${role}` : item.title}
         testID={testID ?? `leader-tile-${item.id}`}
       >
         <View style={styles.column}>

@@ -6,7 +6,7 @@ import type { ChurchColors, ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { contrastRatio } from '@/features/detail/contrast';
+import { contrastRatio } from '@/theme/contrast';
 import { Pill } from '@/shared-widgets/church-widgets';
 import { isLiveNow, isOver } from '@/shared-widgets/schedule';
 
@@ -103,12 +103,12 @@ export function StreamCard({ engine, item, now, highlighted, testID }: StreamCar
           {item.title}
         </Text>
         {item.startsAt ? (
-          <Text variant="bodyMedium" style={[{ color: ink }, styles.faint]}>
+          <Text variant="bodyMedium" style={{ color: ink }}>
             {formatDate(item.startsAt, { time: true })}
           </Text>
         ) : null}
         {item.excerpt ? (
-          <Text variant="bodyMedium" style={[{ color: ink }, styles.soft]}>
+          <Text variant="bodyMedium" style={{ color: ink }}>
             {item.excerpt}
           </Text>
         ) : null}
@@ -134,8 +134,6 @@ const styles = StyleSheet.create({
   inner: { padding: 16, gap: 4 },
   roomy: { padding: 20 },
   chip: { marginBottom: 8 },
-  faint: { opacity: 0.8 },
-  soft: { opacity: 0.9 },
   button: { marginTop: 10 },
   wide: { alignSelf: 'stretch' },
   start: { alignSelf: 'flex-start' },

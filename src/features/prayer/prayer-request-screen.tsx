@@ -2,7 +2,11 @@ import type { ComponentProps, Ref } from 'react';
 import { useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
+import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
+import { drawnLabel, FieldNote, fieldState, useFieldIds } from '@/common-widgets/field-note';
 
 import { ApiException } from '@/api-client/client';
 import { closeTop } from '@/routes/routes';
@@ -37,9 +41,17 @@ export function PrayerRequestScreen({ engine }: { engine: Engine }) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="prayer-request-screen"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={closeTop} accessibilityLabel="Back" testID="prayer-back" />
-        <Appbar.Content title="Prayer request" />
+      <Appbar.Header style={GROWING_BAR}>
+        <Appbar.Action
+          style={TOUCH_TARGET}
+          icon="arrow-left"
+          onPress={closeTop}
+          accessibilityLabel="Back"
+          testID="prayer-back"
+        />
+        <Appbar.Content
+          title={<BarTitle title="Prayer request" style={theme.fonts.titleLarge} />}
+        />
       </Appbar.Header>
       {sent ? <ThankYou /> : <RequestForm engine={engine} onSent={() => setSent(true)} />}
     </View>
@@ -86,7 +98,7 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <Text variant="headlineSmall" accessibilityRole="header">
+      <Text variant="headlineSmall" accessibilityRole="header" aria-level={2}>
         How can we pray with you?
       </Text>
       <Text variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
@@ -136,7 +148,12 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
         testID="prayer-text"
       />
       {error !== null ? (
-        <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="prayer-error">
+        <Text
+          variant="bodyMedium"
+          style={{ color: theme.colors.error }}
+          role="alert"
+          testID="prayer-error"
+        >
           {error}
         </Text>
       ) : null}
@@ -173,6 +190,7 @@ function Field({ label, error, helper, counter, style, testID, ref, ...input }: 
   const border =
     error !== null ? { borderColor: theme.colors.error } : focused ? field.focusedStyle : null;
   const below = error ?? helper ?? null;
+  const ids = useFieldIds();
   return (
     <View>
       <TextInput
@@ -180,8 +198,9 @@ function Field({ label, error, helper, counter, style, testID, ref, ...input }: 
         ref={ref}
         mode={field.mode}
         dense={field.dense}
-        label={label}
+        label={drawnLabel(label)}
         accessibilityLabel={label}
+        {...fieldState(ids, { error, note: below !== error || counter !== undefined })}
         error={error !== null}
         style={[field.style, border, style]}
         underlineColor={field.underlineColor}
@@ -196,21 +215,25 @@ function Field({ label, error, helper, counter, style, testID, ref, ...input }: 
         <View style={styles.below}>
           {/* Made only with its text: a line made hidden would fade in after the press. */}
           {below !== null ? (
-            <HelperText
-              type={error !== null ? 'error' : 'info'}
-              visible
+            <FieldNote
+              kind={error !== null ? 'error' : 'info'}
+              nativeID={error !== null ? ids.error : ids.note}
               style={styles.belowText}
               testID={testID ? `${testID}-helper` : undefined}
             >
               {below}
-            </HelperText>
+            </FieldNote>
           ) : (
             <View style={styles.belowText} />
           )}
           {counter !== undefined ? (
-            <HelperText type="info" visible testID={testID ? `${testID}-counter` : undefined}>
+            <FieldNote
+              kind="info"
+              nativeID={error !== null || below === null ? ids.note : undefined}
+              testID={testID ? `${testID}-counter` : undefined}
+            >
               {counter}
-            </HelperText>
+            </FieldNote>
           ) : null}
         </View>
       ) : null}

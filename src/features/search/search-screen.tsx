@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Icon, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { Icon, IconButton, useTheme } from 'react-native-paper';
+
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
+import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
 import { openItem, sectionTitle } from '@/routes/routes';
@@ -157,16 +160,16 @@ function SearchField({ value, hint, autoFocus, onChange, onSubmit, onClear }: Se
         testID="search-field"
       />
       {value !== '' ? (
-        <Tooltip title="Clear">
+        <Tip title="Clear">
           <IconButton
             icon="close"
             size={20}
             onPress={onClear}
             accessibilityLabel="Clear"
-            style={styles.clear}
+            style={[TOUCH_TARGET, styles.clear]}
             testID="search-clear"
           />
-        </Tooltip>
+        </Tip>
       ) : null}
     </View>
   );

@@ -31,7 +31,6 @@ export function SermonCard({ item, onTap, engine, testID }: SermonCardProps) {
         style={styles.grow}
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         testID={testID ?? `sermon-card-${item.id}`}
       >
         <View style={styles.row}>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Chip, Text, useTheme } from 'react-native-paper';
+
+import { Tip } from '@/common-widgets/tip';
 
 import type { ChurchTheme } from '@/theme/theme';
 
@@ -72,7 +74,7 @@ export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
       {scripture !== '' ? <ScriptureLine reference={scripture} testID="sermon-scripture" /> : null}
       {series !== '' ? (
         <View style={styles.chipRow}>
-          <Tooltip title="More from this series">
+          <Tip title="More from this series">
             <Chip
               mode="outlined"
               style={theme.components.chip}
@@ -84,7 +86,7 @@ export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
             >
               {`Series: ${series}`}
             </Chip>
-          </Tooltip>
+          </Tip>
         </View>
       ) : null}
       {hooksBlock}

@@ -104,7 +104,6 @@ export function MemberCard({ engine }: { engine: Engine }) {
       <Pressable
         onPress={() => void openChurchAccount(view, engine)}
         accessibilityRole="button"
-        accessibilityLabel={`${title}. ${subtitle}`}
         android_ripple={{ color: theme.colors.surfaceContainerHighest }}
         style={({ pressed }) => [
           styles.row,

@@ -242,6 +242,7 @@ function GroupTitle({ title }: { title: string }) {
     <Text
       variant="labelMedium"
       accessibilityRole="header"
+      aria-level={2}
       testID="more-group"
       style={[styles.groupTitle, { color: theme.colors.primary }]}
     >
