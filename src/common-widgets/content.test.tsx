@@ -87,11 +87,13 @@ describe('NetImage', () => {
   it('shows the broken-image box when the image fails, and tries a new URL afresh', () => {
     const view = renderWithProviders(<NetImage url="http://127.0.0.1:9/a.jpg" testID="cover" />);
     expect(screen.queryByTestId('cover-broken')).toBeNull();
-    fireEvent(screen.getByTestId('cover-image'), 'error', { nativeEvent: { error: 'gone' } });
+    fireEvent(screen.getByTestId('cover-image', { includeHiddenElements: true }), 'error', {
+      nativeEvent: { error: 'gone' },
+    });
     expect(screen.getByTestId('cover-broken')).toBeTruthy();
 
     view.rerender(<NetImage url="http://127.0.0.1:9/b.jpg" testID="cover" />);
-    expect(screen.getByTestId('cover-image')).toBeTruthy();
+    expect(screen.getByTestId('cover-image', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([[null], ['']])('shows the broken-image box for the URL %p', (url) => {

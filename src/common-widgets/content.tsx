@@ -160,7 +160,12 @@ export function NetImage({
     // The picture takes no touches: on the web an image element would start
     // the browser's own drag and steal a swipe from the pager around it.
     face = (
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        // A picture without a name is decoration: hidden from screen readers.
+        aria-hidden={accessibilityLabel === undefined}
+      >
         <Image
           source={{ uri }}
           contentFit={fit}
