@@ -7,6 +7,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const relativeImports = { group: ['../*', './../*'], message: 'Use the @/ alias.' };
+// The toolkit's own button is 40 units tall; the app's is never under 48.
+const smallButton = {
+  name: 'react-native-paper',
+  importNames: ['Button'],
+  message: 'Use Button from @/common-widgets/button: it is at least 48 by 48 units.',
+};
 const appCode = ['@/app/*', '@/features/*', '@/shared-widgets/*', '@/routes/*', '@/theme/*'];
 
 /**
@@ -33,7 +39,12 @@ const kitLayers = [
 ];
 
 function restricted(patterns) {
-  return { 'no-restricted-imports': ['error', { patterns: [...patterns, relativeImports] }] };
+  return {
+    'no-restricted-imports': [
+      'error',
+      { paths: [smallButton], patterns: [...patterns, relativeImports] },
+    ],
+  };
 }
 
 export default tseslint.config(

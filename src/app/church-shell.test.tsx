@@ -6,6 +6,7 @@ import { Branding } from '@/api-client/config';
 import { ChurchShell } from '@/app/church-shell';
 import { argbToCss } from '@/theme/theme';
 import { TextScaleContext } from '@/common-widgets/text-scale';
+import { snackbars } from '@/common-widgets/snackbar';
 import type { Engine } from '@/common-widgets/engine';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
@@ -75,10 +76,28 @@ describe('ChurchShell', () => {
       expect(screen.getByTestId('shell-title')).toHaveTextContent(title);
       expect(screen.queryByTestId('shell-saved-devotionals') !== null).toBe(bookmarks);
       expect(screen.getByTestId(tab).props.accessibilityState).toEqual({ selected: true });
-      expect(screen.getByTestId(tab).props.role).toBe('tab');
+      expect(screen.getByTestId(tab).props.role).toBe('button');
+      expect(screen.getByTestId(tab).props['aria-current']).toBe('page');
       expect(screen.getByText('hooked action')).toBeTruthy();
     }
     expect(screen.getByTestId('tab-today').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  it('puts the Give button between Word and Events, where it is drawn, for Tab and screen readers', async () => {
+    await shellAt(1);
+    const bar = ['tab-today', 'tab-word', 'give-button', 'tab-events', 'tab-more'];
+    const order = screen
+      .getAllByRole('button')
+      .map((button) => button.props.testID as string)
+      .filter((id) => bar.includes(id));
+    expect(order).toEqual(bar);
+  });
+
+  it('keeps snackbars above the bar and the Give button while it is shown, and only then', async () => {
+    await shellAt(1);
+    expect(snackbars.bottomClearance).toBe(68 + 68 / 2);
+    screen.unmount();
+    expect(snackbars.bottomClearance).toBe(0);
   });
 
   it('makes each tab page when first shown and keeps it after', async () => {

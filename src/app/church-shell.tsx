@@ -17,6 +17,7 @@ import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
+import { snackbars } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { MiniPlayer } from '@/features/audio/mini-player';
 import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
@@ -124,6 +125,12 @@ export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
     }, [current, go]),
   );
 
+  // The bar, the Give button standing above it, and the mini player when one
+  // is drawn: snackbars stand above them all while the shell is on view.
+  const [playerHeight, setPlayerHeight] = useState(0);
+  const clearance = BAR_HEIGHT + Math.max(GIVE_SIZE / 2, playerHeight);
+  useFocusEffect(useCallback(() => snackbars.keepClear(clearance), [clearance]));
+
   const pages: ReactNode[] = [
     <HomeScreen key="today" engine={engine} onSection={onSection} active={current === 0} />,
     <WordPage key="word" engine={engine} index={wordTab} onIndexChange={setWordTab} />,
@@ -145,9 +152,7 @@ export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
               pointerEvents={index === current ? 'auto' : 'none'}
               accessibilityElementsHidden={index !== current}
               importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
-              role="tabpanel"
               id={`tab-page-${index}`}
-              aria-labelledby={`tab-${index}`}
               testID={`tab-page-${index}`}
             >
               {visited[index] ? page : null}
@@ -156,7 +161,9 @@ export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
         </View>
       </BottomOverlayContext.Provider>
       {/* Clear of the Give button, which stands above the bar. */}
-      <MiniPlayer engine={engine} bottomGap={GIVE_OVERHANG - 4} />
+      <View onLayout={(event) => setPlayerHeight(event.nativeEvent.layout.height)}>
+        <MiniPlayer engine={engine} bottomGap={GIVE_OVERHANG - 4} />
+      </View>
       <BottomBar
         current={current}
         onSelect={(index) => go(index)}
@@ -293,12 +300,14 @@ function BottomBar(props: {
       <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
         <Path d={path} fill={barColor} />
       </Svg>
-      <View style={styles.barRow} role="tablist">
+      {/* The Give button sits in the gap it is drawn over, so Tab meets it where the eye does. */}
+      <View style={styles.barRow}>
         {items.slice(0, 2)}
-        <View style={{ width: GIVE_GAP }} />
+        <View style={styles.giveGap}>
+          <GiveButton onPress={props.onGive} />
+        </View>
         {items.slice(2)}
       </View>
-      <GiveButton onPress={props.onGive} />
     </View>
   );
 }
@@ -316,8 +325,10 @@ function TabItem(props: { index: number; tab: TabSpec; selected: boolean; onPres
     <Pressable
       style={styles.tabItem}
       onPress={props.onPress}
-      role="tab"
-      aria-selected={selected}
+      // A button, selected when its tab is on: the web hears "current page".
+      role="button"
+      accessibilityState={{ selected }}
+      aria-current={selected ? 'page' : undefined}
       aria-controls={`tab-page-${props.index}`}
       nativeID={`tab-${props.index}`}
       testID={`tab-${tab.label.toLowerCase()}`}
@@ -384,10 +395,11 @@ const styles = StyleSheet.create({
   bar: { elevation: 8 },
   barRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  giveGap: { width: GIVE_GAP, height: '100%' },
   give: {
     position: 'absolute',
     top: -GIVE_SIZE / 2,
-    alignSelf: 'center',
+    left: (GIVE_GAP - GIVE_SIZE) / 2,
     width: GIVE_SIZE,
     height: GIVE_SIZE,
     borderRadius: GIVE_SIZE / 2,

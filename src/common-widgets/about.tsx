@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, List, Text, useTheme } from 'react-native-paper';
+import { Icon, List, Text, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import type { Engine } from '@/common-widgets/engine';
 import { EnquiryScreen } from '@/common-widgets/forms';

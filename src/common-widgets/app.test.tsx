@@ -8,7 +8,8 @@ jest.mock(
 );
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 
 import type { ApiClient } from '@/api-client/client';
@@ -271,5 +272,33 @@ describe('AppSnackbar', () => {
     fireEvent.press(screen.getByText('Undo'));
     expect(undo).toHaveBeenCalledTimes(1);
     expect(snackbars.current).toBeNull();
+  });
+
+  it('speaks from a region that is there before any message, and stands above what is kept clear', async () => {
+    const { api } = setUp();
+    await api.answer(0, { json: BOOTSTRAP });
+    await screen.findByTestId('home');
+    const region = screen.getByTestId('app-snackbar-region');
+    expect(region.props.role).toBe('status');
+    expect(region.props['aria-live']).toBe('polite');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+
+    const release = snackbars.keepClear(102);
+    act(() => {
+      snackbars.show('Nothing was changed.');
+    });
+    const wrapperBottom = () => {
+      // The bar's outer wrapper: the full-width box laid along the bottom.
+      const [wrapper] = screen.getByTestId('app-snackbar-region').findAll((node) => {
+        const style = StyleSheet.flatten(node.props.style as never) as ViewStyle | undefined;
+        return typeof node.type === 'string' && style?.width === '100%';
+      });
+      return (StyleSheet.flatten(wrapper?.props.style as never) as ViewStyle).bottom;
+    };
+    expect(wrapperBottom()).toBe(102);
+    act(release);
+    expect(wrapperBottom()).toBe(0);
+    // The bar itself does not announce a second time.
+    expect(screen.getByTestId('app-snackbar').props.accessibilityLiveRegion).toBe('none');
   });
 });

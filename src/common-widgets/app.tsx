@@ -1,24 +1,26 @@
 import type { LinkingOptions, Theme as NavigationTheme } from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
+import type { RefObject } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from '@/common-widgets/gesture-views';
 import type { MD3Theme } from 'react-native-paper';
 import {
   ActivityIndicator,
-  Button,
   MD3LightTheme,
   PaperProvider,
   Snackbar,
   Text,
   useTheme,
 } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   SafeAreaView,
+  useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api-client/client';
@@ -40,7 +42,7 @@ import { clampTextScale, TextScaleContext } from '@/common-widgets/text-scale';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { FullScreenPhotosHost } from '@/common-widgets/pieces';
 import type { SnackbarMessage } from '@/common-widgets/snackbar';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbarPlacement, snackbars } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import type { KeyValueStore } from '@/platform/key-value';
 
@@ -251,6 +253,41 @@ function navigationThemeOf(theme: FrameTheme): NavigationTheme {
   };
 }
 
+/**
+ * Where the snackbar stands: above what the shown page keeps clear at the
+ * bottom, or at the top while the keyboard is on a control it would cover.
+ */
+function useSnackbarPlace(
+  region: RefObject<View | null>,
+  clearance: number,
+  showing: number | null,
+): 'bottom' | 'top' {
+  const [place, setPlace] = useState<'bottom' | 'top'>('bottom');
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || showing === null) return;
+    const root = region.current as unknown as HTMLElement | null;
+    const decide = () => {
+      const bar = root?.querySelector('[data-testid="app-snackbar"]');
+      const active = document.activeElement;
+      const focused =
+        active instanceof HTMLElement && active !== document.body && !root?.contains(active)
+          ? active.getBoundingClientRect()
+          : null;
+      // The bar's own 8-unit margin above and below.
+      const height = bar ? bar.getBoundingClientRect().height + 16 : 0;
+      setPlace(snackbarPlacement({ focused, windowHeight: window.innerHeight, height, clearance }));
+    };
+    // Measured once drawn: a new message may land over the control in use.
+    const frame = requestAnimationFrame(decide);
+    document.addEventListener('focusin', decide);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('focusin', decide);
+    };
+  }, [region, clearance, showing]);
+  return showing === null ? 'bottom' : place;
+}
+
 /** The one app-wide snackbar: shows `snackbars.current`; a new message replaces the one showing. */
 export function AppSnackbar() {
   useListenable(snackbars);
@@ -258,23 +295,54 @@ export function AppSnackbar() {
   const [last, setLast] = useState<SnackbarMessage | null>(current);
   if (current && current !== last) setLast(current);
   const theme = useTheme<FrameTheme>();
-  if (!last) return null;
+  const insets = useSafeAreaInsets();
+  const region = useRef<View>(null);
+  const clearance = snackbars.bottomClearance;
+  const place = useSnackbarPlace(region, clearance + insets.bottom, current?.id ?? null);
   return (
-    // Keyed by message so a replacement starts its own full duration.
-    <Snackbar
-      key={last.id}
-      visible={current?.id === last.id}
-      duration={last.durationMs}
-      onDismiss={() => snackbars.dismiss(last.id)}
-      action={last.action ? { label: last.action.label, onPress: last.action.onPress } : undefined}
-      // A message that never times out needs a way to be dismissed.
-      onIconPress={Number.isFinite(last.durationMs) ? undefined : () => snackbars.dismiss(last.id)}
-      iconAccessibilityLabel="Dismiss"
-      style={theme.components?.snackbar}
-      testID="app-snackbar"
+    // Always in the page, so a screen reader hears each message as it is put in.
+    <View
+      ref={region}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      testID="app-snackbar-region"
     >
-      {last.text}
-    </Snackbar>
+      {last ? (
+        // Keyed by message so a replacement starts its own full duration.
+        <Snackbar
+          key={last.id}
+          visible={current?.id === last.id}
+          duration={last.durationMs}
+          onDismiss={() => snackbars.dismiss(last.id)}
+          action={
+            last.action
+              ? {
+                  label: last.action.label,
+                  onPress: last.action.onPress,
+                  contentStyle: styles.target,
+                }
+              : undefined
+          }
+          // A message that never times out needs a way to be dismissed.
+          onIconPress={
+            Number.isFinite(last.durationMs) ? undefined : () => snackbars.dismiss(last.id)
+          }
+          iconAccessibilityLabel="Dismiss"
+          style={theme.components?.snackbar}
+          wrapperStyle={
+            place === 'top' ? { top: insets.top, bottom: 'auto' } : { bottom: clearance }
+          }
+          // The region around it speaks; a second one inside would speak twice.
+          accessibilityLiveRegion="none"
+          testID="app-snackbar"
+        >
+          {last.text}
+        </Snackbar>
+      ) : null}
+    </View>
   );
 }
 
@@ -399,4 +467,5 @@ const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24, gap: 16 },
   messageText: { textAlign: 'center' },
+  target: { minHeight: 48, minWidth: 48 },
 });

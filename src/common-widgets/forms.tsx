@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
-import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { ApiException } from '@/api-client/client';

@@ -8,7 +8,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import type { ApiClient } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';

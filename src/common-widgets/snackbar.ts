@@ -25,9 +25,32 @@ export interface ShowOptions {
 export class SnackbarHost extends Listenable {
   private _current: SnackbarMessage | null = null;
   private _nextId = 1;
+  private readonly _clearances: { height: number }[] = [];
 
   get current(): SnackbarMessage | null {
     return this._current;
+  }
+
+  /** How many units at the bottom of the screen snackbars stay above: the tallest kept clear. */
+  get bottomClearance(): number {
+    return this._clearances.reduce((most, { height }) => Math.max(most, height), 0);
+  }
+
+  /**
+   * Keeps snackbars above the bottom `height` units (a bar drawn there) until
+   * the returned function is called. A view keeps its own part clear while it
+   * is shown and gives it back when it goes.
+   */
+  keepClear(height: number): () => void {
+    const clearance = { height };
+    this._clearances.push(clearance);
+    this.notifyListeners();
+    return () => {
+      const index = this._clearances.indexOf(clearance);
+      if (index < 0) return;
+      this._clearances.splice(index, 1);
+      this.notifyListeners();
+    };
   }
 
   show(text: string, options: ShowOptions = {}): SnackbarMessage {
@@ -51,6 +74,40 @@ export class SnackbarHost extends Listenable {
 }
 
 export const snackbars = new SnackbarHost();
+
+/** A box on the screen, in units from the top of the window. */
+export interface Span {
+  top: number;
+  bottom: number;
+}
+
+export interface PlacementInput {
+  /** The control that has the keyboard focus, if any and if outside the snackbar. */
+  focused: Span | null;
+  windowHeight: number;
+  /** The snackbar's height with its margins. */
+  height: number;
+  /** The units kept clear at the bottom (`bottomClearance`). */
+  clearance: number;
+}
+
+/**
+ * Where the snackbar goes: at the bottom, above what is kept clear there,
+ * unless that would cover the control the keyboard is on; then at the top,
+ * so a keyboard user always sees where they are.
+ */
+export function snackbarPlacement({
+  focused,
+  windowHeight,
+  height,
+  clearance,
+}: PlacementInput): 'bottom' | 'top' {
+  if (!focused) return 'bottom';
+  const bottom = windowHeight - clearance;
+  const top = bottom - height;
+  const covers = focused.bottom > top && focused.top < bottom;
+  return covers && focused.top >= height ? 'top' : 'bottom';
+}
 
 /**
  * What an operation started by a screen needs to know about that screen:

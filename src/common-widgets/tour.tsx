@@ -11,7 +11,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Engine } from '@/common-widgets/engine';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import type { Engine } from '@/common-widgets/engine';
 import { snackbars } from '@/common-widgets/snackbar';

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Fragment, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import type { ContentItem } from '@/api-client/content';
 import { AsyncBody, MessageState } from '@/common-widgets/content';

@@ -120,3 +120,41 @@ export function readableOnTint(tint: string, page: string, candidates: readonly 
   }
   return best;
 }
+
+/** WCAG's floor for large text and for the parts of a control that are not text. */
+export const NON_TEXT_CONTRAST = 3;
+
+/** `tint` (any theme colour form) laid over the opaque `page`, as `#rrggbb`; `page` when unreadable. */
+export function tintOver(tint: string, page: string): string {
+  const top = parse(tint);
+  const bottom = parse(page);
+  if (!top || !bottom) return page;
+  const { r, g, b } = over(top, bottom);
+  return toCss((r << 16) | (g << 8) | b);
+}
+
+/**
+ * The first of `candidates` that reads at `least` on the opaque `background`.
+ * When none does, the first is darkened or lightened (towards whichever of
+ * near-black and white reads better there) in small steps until it does, so
+ * it keeps as much of its own colour as legibility allows.
+ */
+export function readableAt(
+  candidates: readonly string[],
+  background: string,
+  least: number = READABLE_CONTRAST,
+): string {
+  const first = candidates[0] ?? DARK_INK;
+  if (cssToArgb(background) === null) return first;
+  const found = candidates.find((candidate) => contrastRatio(candidate, background) >= least);
+  if (found) return found;
+  const ink =
+    contrastRatio(DARK_INK, background) >= contrastRatio(LIGHT_INK, background)
+      ? DARK_INK
+      : LIGHT_INK;
+  for (let step = 1; step < 20; step++) {
+    const mixed = blendCss(ink, first, step / 20);
+    if (contrastRatio(mixed, background) >= least) return mixed;
+  }
+  return ink;
+}

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
+import { Divider, Icon, Text, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import type { AccountService, Member } from '@/accounts/account-service';
 import { pushFormPage } from '@/accounts/screens/form-page';

@@ -24,13 +24,13 @@ import {
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   IconButton,
   Text,
   TextInput,
   useTheme,
   type MD3Theme,
 } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';

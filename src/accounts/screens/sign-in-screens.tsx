@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import type { AccountService } from '@/accounts/account-service';
 import { FormField, FormPage, pushFormPage, useClosePage } from '@/accounts/screens/form-page';

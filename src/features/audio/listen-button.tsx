@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';

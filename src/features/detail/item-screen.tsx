@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Text, useTheme } from 'react-native-paper';
+import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import type { ChurchTheme } from '@/theme/theme';
 import { BottomSheet } from '@/common-widgets/bottom-sheet';

@@ -62,7 +62,7 @@ describe('Prayer journal on a full phone', () => {
     );
     await act(phone.loaded);
     phone.kv.capacityBytes = phone.kv.usedBytes;
-    fireEvent.press(screen.getByTestId('prayer-row-1'));
+    fireEvent.press(screen.getByTestId('prayer-open-1'));
     fireEvent.changeText(screen.getByTestId('prayer-title'), 'Rain for the farms');
     await act(async () => {
       fireEvent.press(screen.getByTestId('prayer-save'));

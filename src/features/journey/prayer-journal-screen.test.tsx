@@ -103,6 +103,29 @@ describe('Prayer journal tabs', () => {
   });
 });
 
+describe('A prayer card', () => {
+  it.each([
+    ['praying', null, 'prayer-answered-1'],
+    ['answered', '2026-03-05T10:00:00.000', 'prayer-unanswer-1'],
+  ] as const)(
+    'keeps its open action and its %s toggle side by side, neither inside the other',
+    async (tab, answered, toggleID) => {
+      await showJournal(testPhone({ stored: { prayers_grace: [entry('1', 'Mum', answered)] } }));
+      openTab(tab);
+      const card = screen.getByTestId('prayer-row-1');
+      expect(card.props.role).toBe('group');
+      expect(card.props.accessibilityLabel).toBe('Mum');
+      const open = within(card).getByTestId('prayer-open-1');
+      const toggle = within(card).getByTestId(toggleID);
+      expect(open.props.accessibilityRole).toBe('button');
+      // The open action reads its title, note and status; the toggle is not part of it.
+      expect(within(open).queryByTestId(toggleID)).toBeNull();
+      expect(within(toggle).queryByTestId('prayer-open-1')).toBeNull();
+      expect(within(open).getByTestId('prayer-status-1')).toBeTruthy();
+    },
+  );
+});
+
 describe('Prayer sheet', () => {
   it('opens empty with the title field focused and only closes on Save with a blank title', async () => {
     const phone = testPhone();
@@ -134,7 +157,7 @@ describe('Prayer sheet', () => {
       stored: { prayers_grace: [entry('2', 'Exams'), { ...entry('1', 'Mum'), note: 'Surgery' }] },
     });
     await showJournal(phone);
-    fireEvent.press(screen.getByTestId('prayer-row-1'));
+    fireEvent.press(screen.getByTestId('prayer-open-1'));
     expect(screen.getByText('Edit prayer')).toBeTruthy();
     expect(screen.getByTestId('prayer-title').props.value).toBe('Mum');
     expect(screen.getByTestId('prayer-note').props.value).toBe('Surgery');
@@ -209,7 +232,7 @@ describe('Removing a prayer', () => {
     drag('3', 100);
     expect(titlesIn('praying')).toEqual(['First', 'Second', 'Third']);
     // A drag's release is not a tap: no sheet opens.
-    fireEvent.press(screen.getByTestId('prayer-row-3'));
+    fireEvent.press(screen.getByTestId('prayer-open-3'));
     expect(screen.queryByTestId('prayer-sheet')).toBeNull();
 
     drag('2', 200);
@@ -221,12 +244,12 @@ describe('Removing a prayer', () => {
     const phone = testPhone({ stored: three });
     await showJournal(phone);
     expect(screen.queryByTestId('prayer-swipe-1-remove')).toBeNull();
-    fireEvent(screen.getByTestId('prayer-row-1'), 'longPress');
-    fireEvent.press(screen.getByTestId('prayer-row-1'));
+    fireEvent(screen.getByTestId('prayer-open-1'), 'longPress');
+    fireEvent.press(screen.getByTestId('prayer-open-1'));
     expect(screen.queryByTestId('prayer-sheet')).toBeNull();
     expect(screen.queryByTestId('prayer-swipe-1-remove')).toBeNull();
 
-    fireEvent(screen.getByTestId('prayer-row-1'), 'longPress');
+    fireEvent(screen.getByTestId('prayer-open-1'), 'longPress');
     fireEvent.press(screen.getByTestId('prayer-swipe-1-remove'));
     expect(titlesIn('praying')).toEqual(['First', 'Second']);
   });

@@ -1,7 +1,9 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
+import { Tip } from '@/common-widgets/tip';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
 import { MessageState } from '@/common-widgets/content';
@@ -82,6 +84,11 @@ interface PrayerCardProps {
   controls: RowControls;
 }
 
+/**
+ * One prayer: the card opens it for editing, and its answered toggle sits
+ * beside that open action, not inside it, so each is a control of its own
+ * for the keyboard and the screen reader. The card itself only groups them.
+ */
 function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
   const theme = useTheme<ChurchTheme>();
   const { factor } = useTextScale();
@@ -90,16 +97,20 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
     ? `Answered ${formatDate(answered)}`
     : `Praying since ${formatDate(prayer.added)}`;
   return (
-    <Pressable
-      onPress={controls.tap(() => onTap(prayer))}
-      onLongPress={controls.onLongPress}
-      accessibilityRole="button"
+    <View
+      role="group"
       accessibilityLabel={prayer.title}
-      accessibilityHint="Opens the prayer to edit it"
       style={[theme.components.card, styles.card]}
       testID={`prayer-row-${prayer.id}`}
     >
-      <View style={styles.texts}>
+      <Pressable
+        onPress={controls.tap(() => onTap(prayer))}
+        onLongPress={controls.onLongPress}
+        accessibilityRole="button"
+        accessibilityHint="Opens the prayer to edit it"
+        style={styles.open}
+        testID={`prayer-open-${prayer.id}`}
+      >
         <Text style={[styles.title, { color: theme.colors.onSurface, fontSize: 16 * factor }]}>
           {prayer.title}
         </Text>
@@ -118,9 +129,9 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
         >
           {status}
         </Text>
-      </View>
+      </Pressable>
       {answered ? (
-        <Tooltip title="Move back to praying">
+        <Tip title="Move back to praying">
           <IconButton
             style={TOUCH_TARGET}
             icon="undo"
@@ -128,7 +139,7 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
             accessibilityLabel="Move back to praying"
             testID={`prayer-unanswer-${prayer.id}`}
           />
-        </Tooltip>
+        </Tip>
       ) : (
         <Button
           mode="text"
@@ -139,22 +150,31 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
           Answered
         </Button>
       )}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Room at the end so the floating button never covers the last card.
   list: { padding: 16, gap: 12, paddingBottom: 96 },
+  // Not clipped: the open action's focus ring is drawn round the card's edge.
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    paddingRight: 6,
+    overflow: 'visible',
+  },
+  open: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    gap: 4,
     paddingVertical: 14,
     paddingLeft: 16,
-    paddingRight: 6,
+    borderTopLeftRadius: 20,
+    borderBottomLeftRadius: 20,
   },
-  texts: { flex: 1, gap: 4 },
   title: { fontFamily: faceFor(700) },
   bold: { fontFamily: faceFor(700) },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { KeyboardEvent } from 'react-native';
 import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text, useTheme } from 'react-native-paper';
+import { Portal, Text, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChurchTheme } from '@/theme/theme';

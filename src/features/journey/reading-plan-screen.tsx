@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
@@ -13,7 +14,7 @@ import { bibleLink, journeyOf, readingPlans } from '@/features/journey/reading-j
 import { doneCount, streakText } from '@/features/journey/journey-texts';
 import { ProgressRing } from '@/features/journey/progress-ring';
 import { ReminderCard } from '@/features/journey/reminder-card';
-import { readableOnTint, withOpacity } from '@/theme/contrast';
+import { dayRowColors } from '@/features/journey/day-row-colors';
 
 export const KEPT_ON_PHONE = 'Your reading is kept on this phone.';
 
@@ -98,17 +99,8 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
   if (!reading) return null;
   const done = journey.doneIn(plan).has(day);
   const number = day + 1;
-  const tint = withOpacity(theme.colors.primaryContainer, 0.55);
-  const onTint = readableOnTint(tint, theme.colors.background, [
-    theme.colors.primary,
-    theme.colors.onPrimaryContainer,
-  ]);
-  const box = isNext
-    ? { backgroundColor: tint, borderColor: theme.colors.primary }
-    : {
-        backgroundColor: theme.colors.surfaceContainerLowest,
-        borderColor: theme.colors.outlineVariant,
-      };
+  const ink = dayRowColors(theme.colors, { next: isNext, done });
+  const box = { backgroundColor: ink.background, borderColor: ink.border };
   return (
     <View style={[styles.dayRow, box]} testID={`day-row-${number}`}>
       <Pressable
@@ -126,25 +118,25 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
         <Icon
           source={done ? 'check-circle' : 'checkbox-blank-circle-outline'}
           size={28}
-          color={done ? theme.colors.primary : isNext ? onTint : theme.colors.outline}
+          color={ink.tick}
         />
       </Pressable>
       <View style={styles.grow}>
         <Text
           variant="titleSmall"
-          style={[styles.bold, done && styles.struck]}
+          style={[styles.bold, { color: ink.label }, done && styles.struck]}
           testID={`day-label-${number}`}
         >
           {reading.label}
         </Text>
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        <Text variant="bodySmall" style={{ color: ink.caption }} testID={`day-caption-${number}`}>
           {`Day ${number}${isNext ? ' · up next' : ''}`}
         </Text>
       </View>
       <Button
         mode="text"
         icon="book-open-variant"
-        textColor={isNext ? onTint : undefined}
+        textColor={ink.read}
         onPress={() => openReading(context, engine, reading.code)}
         accessibilityLabel={`Read ${reading.label}`}
         testID={`day-read-${number}`}

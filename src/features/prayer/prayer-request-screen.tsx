@@ -2,7 +2,8 @@ import type { ComponentProps, Ref } from 'react';
 import { useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button } from '@/common-widgets/button';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
