@@ -14,6 +14,7 @@ import {
   screenshot,
 } from './support/browser';
 import { LIGHT_APP_ID } from './support/env';
+import { expectSnackbarClear } from './support/snackbar';
 
 after(closeBrowser);
 
@@ -221,6 +222,11 @@ describe('journey backup', () => {
       .getByText("This backup belongs to another church's app. Nothing was changed.")
       .waitFor();
     assert.equal(await page.getByTestId('restore-summary').count(), 0);
+    await expectSnackbarClear(
+      page,
+      "This backup belongs to another church's app. Nothing was changed.",
+      'above the tab bar',
+    );
     await screenshot(page, 'companion-refused');
     await context.close();
   });

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
 import { backgroundLuminanceAt } from './support/colors';
 import { CHURCH_DARK, DARK_APP_ID, LIGHT_APP_ID } from './support/env';
+import { expectSnackbarClear } from './support/snackbar';
 
 after(closeBrowser);
 
@@ -209,6 +210,7 @@ describe('the prayer journal', () => {
     await swipeAway(page, prayerRow(page, 'Second prayer'));
     await page.getByText('Prayer removed.').waitFor();
     await page.getByRole('button', { name: 'Undo' }).waitFor();
+    await expectSnackbarClear(page, 'Prayer removed.', 'at the bottom');
     await prayerRow(page, 'Second prayer').waitFor({ state: 'detached' });
     assert.deepEqual(await prayerTitles(page), ['Third prayer', 'First prayer']);
     // The add button rises above the snackbar rather than covering its "Undo".

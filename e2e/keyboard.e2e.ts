@@ -121,8 +121,18 @@ describe('a keyboard alone', () => {
         `${page1[i]!.name} comes after ${page1[i - 1]!.name} but is drawn above it`,
       );
     }
-    const tabs = stops.filter((s) => s.region === 'navigation').map((s) => s.testID);
-    assert.deepEqual(tabs, ['tab-today', 'tab-word', 'tab-events', 'tab-more', 'give-button']);
+    // The bottom bar left to right, the Give button where it is drawn: between Word and Events.
+    const bar = stops.filter((s) => s.region === 'navigation');
+    assert.deepEqual(
+      bar.map((s) => s.testID),
+      ['tab-today', 'tab-word', 'give-button', 'tab-events', 'tab-more'],
+    );
+    for (let i = 1; i < bar.length; i++) {
+      assert.ok(
+        bar[i]!.left > bar[i - 1]!.left,
+        `${bar[i]!.testID} is drawn right of the one before`,
+      );
+    }
     const seen = new Set(stops.map((s) => s.testID));
     await page.evaluate(() => window.scrollTo(0, 0));
     for (const id of await visibleControls(page, '[role="banner"]')) assert.ok(seen.has(id), id);

@@ -98,8 +98,9 @@ describe('the shell', () => {
       Math.max(...Array.from(el.querySelectorAll('div')).map((d) => d.scrollTop)),
     );
     assert.equal(afterSwitch, before, 'the Word tab kept its scroll position');
-    const selected = await page.getByTestId('tab-word').getAttribute('aria-selected');
-    assert.equal(selected, 'true');
+    const selected = await page.getByTestId('tab-word').getAttribute('aria-current');
+    assert.equal(selected, 'page');
+    assert.equal(await page.getByTestId('tab-more').getAttribute('aria-current'), null);
     await context.close();
   });
 

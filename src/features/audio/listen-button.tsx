@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
@@ -50,6 +51,7 @@ export function ListenIconButton({ engine, item }: { engine: Engine; item: Conte
       <IconButton
         icon={action.icon}
         mode="contained-tonal"
+        style={TOUCH_TARGET}
         iconColor={theme.colors.primary}
         onPress={action.press}
         accessibilityLabel={action.playing ? `Pause ${item.title}` : `Listen to ${item.title}`}

@@ -346,7 +346,7 @@ const styles = StyleSheet.create({
   bold: { fontFamily: BOLD },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   factPlain: { paddingVertical: 4 },
-  factTappable: { paddingVertical: 10, paddingHorizontal: FACT_TOUCH_INSET },
+  factTappable: { minHeight: 48, paddingVertical: 10, paddingHorizontal: FACT_TOUCH_INSET },
   // The touch area reaches past the line's edges so its icon stands in line with plain facts.
   factTouch: { borderRadius: 12, alignSelf: 'stretch', marginHorizontal: -FACT_TOUCH_INSET },
   // A floor of zero lets a long unbroken place or address wrap within the row.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
 import { Tip } from '@/common-widgets/tip';
@@ -76,17 +76,26 @@ export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
       {series !== '' ? (
         <View style={styles.chipRow}>
           <Tip title="More from this series">
-            <Chip
-              mode="outlined"
-              style={theme.components.chip}
-              icon="music-box-multiple-outline"
+            {/* The chip is drawn 32 units tall; the press takes the 48 around it. */}
+            <Pressable
               onPress={() => void openSearch(context, engine, series, 'sermons')}
+              accessibilityRole="button"
               accessibilityLabel={`Series: ${series}`}
               accessibilityHint="More from this series"
+              style={({ pressed }) => [styles.chipTarget, pressed && styles.pressed]}
               testID="sermon-series-chip"
             >
-              {`Series: ${series}`}
-            </Chip>
+              <View style={[theme.components.chip, styles.chip]}>
+                <Icon
+                  source="music-box-multiple-outline"
+                  size={18}
+                  color={theme.colors.onSurfaceVariant}
+                />
+                <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {`Series: ${series}`}
+                </Text>
+              </View>
+            </Pressable>
           </Tip>
         </View>
       ) : null}
@@ -112,5 +121,15 @@ export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 12 },
   chipRow: { flexDirection: 'row' },
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 32,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  pressed: { opacity: 0.7 },
   wide: { alignSelf: 'stretch' },
 });
