@@ -341,7 +341,7 @@ describe('the snackbar', () => {
     await swipeAway(page, journal.getByTestId('prayer-row-1772900000000000'));
     await expectSnackbarClear(page, 'Prayer removed.', 'at the bottom');
     await screenshot(page, 'controls-snackbar-at-the-bottom');
-    assert.deepEqual(await smallControls(page), [], 'the snackbar\'s own buttons are 48 units');
+    assert.deepEqual(await smallControls(page), [], "the snackbar's own buttons are 48 units");
 
     // The card that the snackbar lies over, reached with Tab from the one before it.
     const under = await page.evaluate(() => {

@@ -44,7 +44,8 @@ async function drawnSnackbar(page: Page, text: string): Promise<Drawn> {
     const parts = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
     for (const part of parts) part.style.setProperty('pointer-events', 'auto', 'important');
     const covered: string[] = [];
-    for (const x of [box.left + 4, (box.left + box.right) / 2, box.right - 4])
+    // Inside the rounded corners, which take no presses of their own.
+    for (const x of [box.left + 16, (box.left + box.right) / 2, box.right - 16])
       for (const y of [box.top + 4, (box.top + box.bottom) / 2, box.bottom - 4]) {
         const hit = document.elementFromPoint(x, y);
         if (!hit || !el.contains(hit))

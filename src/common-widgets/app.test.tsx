@@ -288,17 +288,22 @@ describe('AppSnackbar', () => {
       snackbars.show('Nothing was changed.');
     });
     const wrapperBottom = () => {
-      // The bar's outer wrapper: the full-width box laid along the bottom.
+      // The box that places the bar: full width, held from the bottom only.
       const [wrapper] = screen.getByTestId('app-snackbar-region').findAll((node) => {
         const style = StyleSheet.flatten(node.props.style as never) as ViewStyle | undefined;
-        return typeof node.type === 'string' && style?.width === '100%';
+        return typeof node.type === 'string' && style?.left === 0 && style.top === undefined;
       });
       return (StyleSheet.flatten(wrapper?.props.style as never) as ViewStyle).bottom;
     };
     expect(wrapperBottom()).toBe(102);
     act(release);
     expect(wrapperBottom()).toBe(0);
-    // The bar itself does not announce a second time.
-    expect(screen.getByTestId('app-snackbar').props.accessibilityLiveRegion).toBe('none');
+    // It never times out, so it can be dismissed; the region stays for the next one.
+    act(() => {
+      snackbars.show('Prayer removed.', { durationMs: Number.POSITIVE_INFINITY });
+    });
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(screen.queryByText('Prayer removed.')).toBeNull();
+    expect(screen.getByTestId('app-snackbar-region')).toBeTruthy();
   });
 });

@@ -10,12 +10,13 @@ import type { MD3Theme } from 'react-native-paper';
 import {
   ActivityIndicator,
   MD3LightTheme,
+  IconButton,
   PaperProvider,
-  Snackbar,
   Text,
   useTheme,
 } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
+import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -292,13 +293,12 @@ function useSnackbarPlace(
 export function AppSnackbar() {
   useListenable(snackbars);
   const current = snackbars.current;
-  const [last, setLast] = useState<SnackbarMessage | null>(current);
-  if (current && current !== last) setLast(current);
-  const theme = useTheme<FrameTheme>();
   const insets = useSafeAreaInsets();
   const region = useRef<View>(null);
   const clearance = snackbars.bottomClearance;
   const place = useSnackbarPlace(region, clearance + insets.bottom, current?.id ?? null);
+  const at: ViewStyle =
+    place === 'top' ? { top: insets.top } : { bottom: clearance + insets.bottom };
   return (
     // Always in the page, so a screen reader hears each message as it is put in.
     <View
@@ -310,38 +310,61 @@ export function AppSnackbar() {
       accessibilityLiveRegion="polite"
       testID="app-snackbar-region"
     >
-      {last ? (
-        // Keyed by message so a replacement starts its own full duration.
-        <Snackbar
-          key={last.id}
-          visible={current?.id === last.id}
-          duration={last.durationMs}
-          onDismiss={() => snackbars.dismiss(last.id)}
-          action={
-            last.action
-              ? {
-                  label: last.action.label,
-                  onPress: last.action.onPress,
-                  contentStyle: styles.target,
-                }
-              : undefined
-          }
-          // A message that never times out needs a way to be dismissed.
-          onIconPress={
-            Number.isFinite(last.durationMs) ? undefined : () => snackbars.dismiss(last.id)
-          }
-          iconAccessibilityLabel="Dismiss"
-          style={theme.components?.snackbar}
-          wrapperStyle={
-            place === 'top' ? { top: insets.top, bottom: 'auto' } : { bottom: clearance }
-          }
-          // The region around it speaks; a second one inside would speak twice.
-          accessibilityLiveRegion="none"
-          testID="app-snackbar"
+      {/* Keyed by message so a replacement starts its own full duration. */}
+      {current ? <SnackbarBar key={current.id} message={current} style={at} /> : null}
+    </View>
+  );
+}
+
+/** One message: its text, its action and, when it never times out, a way to dismiss it. */
+function SnackbarBar({ message, style }: { message: SnackbarMessage; style: ViewStyle }) {
+  const theme = useTheme<FrameTheme>();
+  const { colors } = theme;
+  const { id, durationMs, action } = message;
+  useEffect(() => {
+    if (!Number.isFinite(durationMs)) return;
+    const timer = setTimeout(() => snackbars.dismiss(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [id, durationMs]);
+  return (
+    <View style={[styles.snackbarAt, style]} pointerEvents="box-none">
+      <View
+        style={[
+          styles.snackbar,
+          { backgroundColor: colors.inverseSurface },
+          theme.components?.snackbar,
+        ]}
+        testID="app-snackbar"
+      >
+        <Text
+          variant="bodyMedium"
+          style={[styles.snackbarText, { color: colors.inverseOnSurface }]}
         >
-          {last.text}
-        </Snackbar>
-      ) : null}
+          {message.text}
+        </Text>
+        {action ? (
+          <Button
+            mode="text"
+            textColor={colors.inversePrimary}
+            onPress={() => {
+              action.onPress();
+              snackbars.dismiss(id);
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : null}
+        {Number.isFinite(durationMs) ? null : (
+          <IconButton
+            icon="close"
+            iconColor={colors.inverseOnSurface}
+            style={TOUCH_TARGET}
+            onPress={() => snackbars.dismiss(id)}
+            accessibilityLabel="Dismiss"
+            testID="app-snackbar-dismiss"
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -467,5 +490,21 @@ const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24, gap: 16 },
   messageText: { textAlign: 'center' },
-  target: { minHeight: 48, minWidth: 48 },
+  snackbarAt: { position: 'absolute', left: 0, right: 0 },
+  // Floating clear of the screen's edges, as wide as the page allows.
+  snackbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    margin: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    gap: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  snackbarText: { flex: 1, paddingVertical: 14 },
 });
