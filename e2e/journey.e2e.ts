@@ -89,7 +89,7 @@ function prayerRow(page: Page, title: string): Locator {
 
 /** The titles of the prayers of the tab shown, top first. */
 async function prayerTitles(page: Page): Promise<string[]> {
-  const rows = page.getByTestId(/^prayer-row-\d+$/).filter({ visible: true });
+  const rows = page.getByTestId(/^prayer-open-\d+$/).filter({ visible: true });
   return rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 }
 

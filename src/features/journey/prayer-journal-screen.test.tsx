@@ -40,7 +40,7 @@ function titlesIn(tab: 'praying' | 'answered'): string[] {
     selected: true,
   });
   return screen
-    .queryAllByTestId(/^prayer-row-/)
+    .queryAllByTestId(/^prayer-open-/)
     .map((row) => row.props.accessibilityLabel as string);
 }
 
@@ -113,12 +113,11 @@ describe('A prayer card', () => {
       await showJournal(testPhone({ stored: { prayers_grace: [entry('1', 'Mum', answered)] } }));
       openTab(tab);
       const card = screen.getByTestId('prayer-row-1');
-      expect(card.props.role).toBe('group');
-      expect(card.props.accessibilityLabel).toBe('Mum');
       const open = within(card).getByTestId('prayer-open-1');
       const toggle = within(card).getByTestId(toggleID);
       expect(open.props.accessibilityRole).toBe('button');
-      // The open action reads its title, note and status; the toggle is not part of it.
+      expect(open.props.accessibilityLabel).toBe('Mum');
+      // The open action holds the title, note and status; the toggle is not part of it.
       expect(within(open).queryByTestId(toggleID)).toBeNull();
       expect(within(toggle).queryByTestId('prayer-open-1')).toBeNull();
       expect(within(open).getByTestId('prayer-status-1')).toBeTruthy();

@@ -87,7 +87,7 @@ interface PrayerCardProps {
 /**
  * One prayer: the card opens it for editing, and its answered toggle sits
  * beside that open action, not inside it, so each is a control of its own
- * for the keyboard and the screen reader. The card itself only groups them.
+ * for the keyboard and the screen reader. The card itself only holds them.
  */
 function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
   const theme = useTheme<ChurchTheme>();
@@ -97,16 +97,12 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
     ? `Answered ${formatDate(answered)}`
     : `Praying since ${formatDate(prayer.added)}`;
   return (
-    <View
-      role="group"
-      accessibilityLabel={prayer.title}
-      style={[theme.components.card, styles.card]}
-      testID={`prayer-row-${prayer.id}`}
-    >
+    <View style={[theme.components.card, styles.card]} testID={`prayer-row-${prayer.id}`}>
       <Pressable
         onPress={controls.tap(() => onTap(prayer))}
         onLongPress={controls.onLongPress}
         accessibilityRole="button"
+        accessibilityLabel={prayer.title}
         accessibilityHint="Opens the prayer to edit it"
         style={styles.open}
         testID={`prayer-open-${prayer.id}`}
