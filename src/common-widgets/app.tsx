@@ -4,7 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import type { RefObject } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from '@/common-widgets/gesture-views';
 import type { MD3Theme } from 'react-native-paper';
 import {
@@ -41,6 +41,7 @@ import { Listenable } from '@/foundation/listenable';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { clampTextScale, TextScaleContext } from '@/common-widgets/text-scale';
 import { navigationRef } from '@/common-widgets/navigation-ref';
+import { useReduceMotion } from '@/common-widgets/reduce-motion';
 import { FullScreenPhotosHost } from '@/common-widgets/pieces';
 import type { SnackbarMessage } from '@/common-widgets/snackbar';
 import { snackbarPlacement, snackbars } from '@/common-widgets/snackbar';
@@ -321,6 +322,18 @@ function SnackbarBar({ message, style }: { message: SnackbarMessage; style: View
   const theme = useTheme<FrameTheme>();
   const { colors } = theme;
   const { id, durationMs, action } = message;
+  const still = useReduceMotion() === true;
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    // Fades in while a floating button below makes room, unless motion is to be left out.
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: still ? 0 : 200,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, still]);
   useEffect(() => {
     if (!Number.isFinite(durationMs)) return;
     const timer = setTimeout(() => snackbars.dismiss(id), durationMs);
@@ -328,10 +341,10 @@ function SnackbarBar({ message, style }: { message: SnackbarMessage; style: View
   }, [id, durationMs]);
   return (
     <View style={[styles.snackbarAt, style]} pointerEvents="box-none">
-      <View
+      <Animated.View
         style={[
           styles.snackbar,
-          { backgroundColor: colors.inverseSurface },
+          { backgroundColor: colors.inverseSurface, opacity },
           theme.components?.snackbar,
         ]}
         testID="app-snackbar"
@@ -364,7 +377,7 @@ function SnackbarBar({ message, style }: { message: SnackbarMessage; style: View
             testID="app-snackbar-dismiss"
           />
         )}
-      </View>
+      </Animated.View>
     </View>
   );
 }
