@@ -76,7 +76,7 @@ const DRAWN: { [Name in RouteName]: Drawn | 'tap' } = {
     const tab = (route?.name === 'Shell' ? route.params?.tab : undefined) ?? 'today';
     await anyOf(page, ...(TAB_DRAWN[tab] ?? [])).waitFor();
   },
-  Item: shown('item-title', 'item-gone'),
+  Item: shown('*-detail*', 'item-gone'),
   Section: async (page) => {
     await top(page, 'page-back').waitFor();
     await anyOf(page, '*-card-*', '*-row-*', '*-tile-*', 'paged-empty', 'page-failed').waitFor();
@@ -86,7 +86,7 @@ const DRAWN: { [Name in RouteName]: Drawn | 'tap' } = {
   PrayerRequest: shown('prayer-request-screen'),
   Contact: shown('contact-screen'),
   ContactMessage: shown('enquiry-screen'),
-  Notifications: shown('notification-*', 'page-failed', 'paged-empty'),
+  Notifications: shown('notification-*', 'notifications-empty'),
   ReadingPreferences: shown('reading-preferences'),
   JourneyPlans: shown('reading-plan-screen'),
   JourneyPrayers: shown('prayer-journal-screen'),

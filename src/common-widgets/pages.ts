@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { PageRoute } from '@/common-widgets/page-route';
 
-
 export interface PageEntry {
   title: string | null;
   render: () => ReactNode;
