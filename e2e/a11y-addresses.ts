@@ -153,6 +153,8 @@ interface ChurchContent {
   sections: string[];
   /** The first item of every type the church has, by type. */
   items: Map<string, number>;
+  /** The first leader with a portrait, which opens the photo viewer. */
+  portrait: number | null;
 }
 
 async function churchContent(appKey: string): Promise<ChurchContent> {
@@ -162,16 +164,18 @@ async function churchContent(appKey: string): Promise<ChurchContent> {
   );
   const configured = Object.keys(bootstrap.content_types ?? {});
   const items = new Map<string, number>();
+  let portrait: number | null = null;
   for (const type of new Set([...CONTENT_TYPES, ...configured])) {
-    const list = await apiGet<{ data: { id: number }[] }>(
+    const list = await apiGet<{ data: { id: number; image_url: string | null }[] }>(
       appKey,
       `content?page=1&type=${encodeURIComponent(type)}`,
     );
     const first = list.data[0];
     if (first) items.set(type, first.id);
+    if (type === 'leaders') portrait = list.data.find((l) => l.image_url)?.id ?? null;
   }
   const sections = [...new Set([...configured, ...items.keys()])];
-  return { sections, items };
+  return { sections, items, portrait };
 }
 
 // ---- The states reached by taps -------------------------------------------
@@ -205,7 +209,7 @@ async function largestText(page: Page): Promise<void> {
 
 /** The scans of one church, in the order they run (later ones build on what earlier ones stored). */
 export async function stopsOf(appKey: string): Promise<Stop[]> {
-  const { sections, items } = await churchContent(appKey);
+  const { sections, items, portrait } = await churchContent(appKey);
   const out: Stop[] = [];
   const stop = (address: string, more: Partial<Stop> = {}) =>
     out.push({ address, signedIn: false, ...more });
@@ -259,14 +263,11 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
     // The note stored above is listed now.
     stop('/journey/notes', { state: 'with a note' });
   }
-  const leader = item('leaders');
-  if (leader) {
-    stop(leader, {
+  if (portrait !== null) {
+    stop(`/item/${portrait}`, {
       state: 'photo viewer',
       then: async (page) => {
-        const portrait = top(page, 'leader-portrait');
-        if ((await portrait.getByRole('button').count()) === 0) return false;
-        await portrait.getByRole('button').first().click();
+        await top(page, 'leader-portrait').click();
         await page.getByTestId('photos-close').waitFor();
       },
     });

@@ -52,12 +52,12 @@ async function settled(page: Page): Promise<void> {
 
 /** A file name for a scan's screenshot: the church, the address and the state, in plain letters. */
 function shotName(church: string, stop: Stop): string {
-  const words = `${stop.address} ${stop.state ?? ''} ${stop.signedIn ? 'member' : ''}`;
+  const words = `${stop.address === '/' ? 'today' : stop.address} ${stop.state ?? ''} ${stop.signedIn ? 'member' : ''}`;
   const slug = words
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
-  return `a11y-${church}-${slug || 'today'}`;
+  return `a11y-${church}-${slug}`;
 }
 
 function scanName(church: string, stop: Stop): string {
