@@ -1,10 +1,8 @@
 /**
  * Every page of the app, each with the taps that reach it from a freshly
- * opened app on Today. Shared by the accessibility journeys.
+ * opened app on Today, as a member finds them. Read by the large-text journey.
  */
 import type { Locator, Page } from 'playwright-core';
-
-import { API_URL } from './support/env';
 
 export interface PageStop {
   name: string;
@@ -300,34 +298,3 @@ export const PAGES: PageStop[] = [
     visit: async (page) => void (await top(page, 'home-avatar').waitFor()),
   },
 ];
-
-/** Makes a member of the church straight through the API; each call a new one. */
-async function newMember(appKey: string): Promise<{ email: string; password: string }> {
-  const member = {
-    email: `a11y-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`,
-    password: 'a long enough password',
-  };
-  const res = await fetch(`${API_URL}/api/v1/account/register`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      'X-App-Key': appKey,
-    },
-    body: JSON.stringify({ name: 'Ada Obi', ...member }),
-  });
-  if (res.status !== 201) throw new Error(`register: ${res.status} ${await res.text()}`);
-  return member;
-}
-
-/** Signs a new member of the church in through the account page. */
-export async function signInMember(page: Page, appKey: string): Promise<void> {
-  const member = await newMember(appKey);
-  await fromMore(page, 'member-card-row');
-  await top(page, 'welcome-sign-in').click();
-  const form = top(page, 'sign-in-screen');
-  await form.getByTestId('field-email').fill(member.email);
-  await form.getByTestId('field-password').fill(member.password);
-  await pressSubmit(form);
-  await top(page, 'account-name').waitFor();
-}

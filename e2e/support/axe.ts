@@ -9,6 +9,8 @@ export interface AxeFinding {
   impact: string | null;
   help: string;
   targets: string[];
+  /** The start of each failing element's markup, to find it by. */
+  snippets: string[];
   summaries: string[];
 }
 
@@ -34,6 +36,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       impact: v.impact,
       help: v.help,
       targets: v.nodes.map((n) => n.target.join(' ')),
+      snippets: v.nodes.map((n) => (n.html.length > 160 ? `${n.html.slice(0, 160)}…` : n.html)),
       summaries: v.nodes.map((n) => n.failureSummary ?? ''),
     }));
   });
@@ -49,7 +52,7 @@ interface AxeApi {
       id: string;
       impact: string | null;
       help: string;
-      nodes: { target: string[]; failureSummary?: string }[];
+      nodes: { target: string[]; html: string; failureSummary?: string }[];
     }[];
   }>;
 }
@@ -59,7 +62,7 @@ export function describeFindings(pageName: string, findings: AxeFinding[]): stri
   return findings.flatMap((f) =>
     f.targets.map(
       (target, i) =>
-        `${f.rule} (${f.impact ?? 'n/a'}) on ${pageName}: ${target}\n    ${(f.summaries[i] ?? '').replace(/\n/g, '\n    ')}`,
+        `${f.rule} (${f.impact ?? 'n/a'}) on ${pageName}: ${target}\n    ${f.snippets[i] ?? ''}\n    ${(f.summaries[i] ?? '').replace(/\n/g, '\n    ')}`,
     ),
   );
 }

@@ -1,5 +1,6 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 /**
  * An app bar that grows with its title: at a large text size a church's name
@@ -21,11 +22,13 @@ export function BarTitle({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
+  const { colors } = useTheme();
   // A type without a label leaves the bar blank rather than with an empty heading.
   if (title === '') return null;
   return (
     <Text
-      style={style}
+      // A plain text is black unless told: on a dark page the title takes the page's ink.
+      style={[{ color: colors.onSurface }, style]}
       numberOfLines={2}
       accessibilityRole="header"
       aria-level={1}

@@ -2,14 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 import { navigationRef } from '@/common-widgets/navigation-ref';
-
-/** Stack route names of pushed pages, shared by the kit and the app's navigator. */
-export const PageRoute = {
-  /** A page with an app bar showing its title and a back button. */
-  titled: 'Page',
-  /** A page that draws its own frame. */
-  bare: 'Screen',
-} as const;
+import { PageRoute } from '@/common-widgets/page-route';
 
 export interface PageEntry {
   title: string | null;

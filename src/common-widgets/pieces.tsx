@@ -271,6 +271,8 @@ export function FullScreenPhotosHost({ host = photoViewer }: { host?: PhotoViewe
   return (
     <Modal
       visible={request !== null}
+      // The web's dialog is named for a screen reader by what it shows.
+      aria-label={request?.title ?? 'Photos'}
       animationType="fade"
       presentationStyle="fullScreen"
       statusBarTranslucent

@@ -33,7 +33,11 @@ export function NotificationsScreen({ engine, onOpen }: { engine: Engine; onOpen
       onRetry={() => void listing.reload()}
       builder={(notifications) =>
         notifications.length === 0 ? (
-          <MessageState icon="bell-outline" text="No notifications yet." />
+          <MessageState
+            icon="bell-outline"
+            text="No notifications yet."
+            testID="notifications-empty"
+          />
         ) : (
           <FlatList
             data={notifications}

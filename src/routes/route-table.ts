@@ -10,7 +10,7 @@
  * 5. open it with `openRoute(name, params)` from `@/routes/routes`, or a
  *    named wrapper beside it, and add its rows to `route-table.test.ts`.
  */
-import { PageRoute } from '@/common-widgets/pages';
+import { PageRoute } from '@/common-widgets/page-route';
 
 /** The shell's tabs as their addresses name them, in bar order. */
 export const SHELL_TABS = ['today', 'word', 'events', 'more'] as const;
@@ -59,7 +59,7 @@ type PlainName = {
 }[RouteName];
 
 /** The routes whose address is a fixed path, and those paths. */
-const FIXED_PATHS: ReadonlyArray<readonly [PlainName, string]> = [
+export const FIXED_PATHS: ReadonlyArray<readonly [PlainName, string]> = [
   ['GiveSheet', 'give'],
   ['PrayerRequest', 'prayer-request'],
   ['Contact', 'contact'],

@@ -12,7 +12,8 @@ import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { navigationRef } from '@/common-widgets/navigation-ref';
-import { pageClosed, pageEntry, PageRoute } from '@/common-widgets/pages';
+import { PageRoute } from '@/common-widgets/page-route';
+import { pageClosed, pageEntry } from '@/common-widgets/pages';
 import { renderWithProviders } from '@/test-utils/render';
 
 /**

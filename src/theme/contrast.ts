@@ -1,4 +1,4 @@
-import { relativeLuminance } from '@/theme/theme';
+import { readableAccent, relativeLuminance } from '@/theme/theme';
 
 /** Text under this contrast with its background is hard to read (the usual body-text floor). */
 export const READABLE_CONTRAST = 4.5;
@@ -52,6 +52,17 @@ export function readableInk(preferred: string, background: string): string {
   return contrastRatio(DARK_INK, background) >= contrastRatio(LIGHT_INK, background)
     ? DARK_INK
     : LIGHT_INK;
+}
+
+/**
+ * `color` as text on `background`: itself when it reads there, else moved
+ * towards the background's ink only as far as it takes (a church's amber on
+ * a white card turns a deeper amber, not black).
+ */
+export function accentOn(color: string, background: string): string {
+  const c = cssToArgb(color);
+  const b = cssToArgb(background);
+  return c === null || b === null ? color : toCss(readableAccent(c, b));
 }
 
 // ---- translucent tints: colours as `#rrggbb` or `rgb(a)(…)` ----

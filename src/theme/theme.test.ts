@@ -1,7 +1,7 @@
 import { Hct } from '@material/material-color-utilities';
 
 import { Branding } from '@/api-client/config';
-import { contrastRatio, cssToArgb } from '@/theme/contrast';
+import { accentOn, contrastRatio, cssToArgb } from '@/theme/contrast';
 import {
   readableOn,
   argbToCss,
@@ -109,6 +109,24 @@ describe('churchTheme colours', () => {
     },
   );
 
+  it.each([
+    ['a navy blue in dark mode', 0xff1f4e79, 'dark'],
+    ['a deep teal in dark mode', 0xff0f766e, 'dark'],
+    ['a pale yellow in light mode', 0xfffef08a, 'light'],
+  ] as const)(
+    'keeps %s readable on the cards and fields as well as on the page',
+    (_name, primary, brightness) => {
+      const colors = churchTheme(branding(primary), brightness).colors;
+      for (const ground of [
+        colors.surface,
+        colors.surfaceContainerLowest,
+        colors.surfaceContainerLow,
+      ]) {
+        expect(contrastRatio(colors.primary, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
   it('puts near-black rather than white on a mid-tone orange, where white would read at 2.8:1', () => {
     const colors = churchTheme(branding(VIOLET, 0xfff97316), 'light').colors;
     expect(colors.onSecondary).toBe(argbToCss(NEAR_BLACK));
@@ -144,6 +162,25 @@ describe('churchTheme colours', () => {
   it('follows the brightness it is asked for, not the branding flag', () => {
     expect(churchTheme(branding(VIOLET, AMBER, true), 'light').dark).toBe(false);
     expect(churchTheme(branding(VIOLET, AMBER, false), 'dark').dark).toBe(true);
+  });
+});
+
+describe('accentOn', () => {
+  it.each([
+    ['an amber on a white card', '#f2b33d', '#ffffff'],
+    ['an orange on a white card', '#f97316', '#ffffff'],
+    ['a navy on a near-black card', '#1f4e79', '#1a1526'],
+  ])('moves %s just far enough to read, keeping its hue', (_name, color, card) => {
+    const drawn = accentOn(color, card);
+    expect(contrastRatio(drawn, card)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(drawn, card)).toBeLessThan(5.5);
+    const hue = (css: string) => Hct.fromInt(cssToArgb(css)!).hue;
+    expect(hueDistance(hue(drawn), hue(color))).toBeLessThan(25);
+  });
+
+  it('keeps a colour that already reads, and one it cannot read', () => {
+    expect(accentOn('#1f4e79', '#ffffff')).toBe('#1f4e79');
+    expect(accentOn('rgba(0, 0, 0, 0.5)', '#ffffff')).toBe('rgba(0, 0, 0, 0.5)');
   });
 });
 

@@ -119,17 +119,19 @@ function inkOn(color: number): number {
 }
 
 /**
- * The church's colour as it is drawn on `page` wherever it is text or an
- * accent line: itself when it reads at 4.5:1, otherwise moved towards the
- * page's ink in small steps until it does, so it stays as near the church's
- * own colour as legibility allows (a deep teal on a near-black page, say).
+ * The church's colour as it is drawn on `pages` wherever it is text or an
+ * accent line: itself when it reads at 4.5:1 on each of them, otherwise moved
+ * towards the pages' ink in small steps until it does, so it stays as near the
+ * church's own colour as legibility allows (a deep teal on a near-black page,
+ * say). The pages are all light or all dark: one theme's page, cards and fields.
  */
-export function readableAccent(color: number, page: number): number {
-  if (contrastOf(color, page) >= READABLE) return color >>> 0;
-  const ink = readableOn(page);
+export function readableAccent(color: number, ...pages: number[]): number {
+  const reads = (c: number) => pages.every((page) => contrastOf(c, page) >= READABLE);
+  if (reads(color)) return color >>> 0;
+  const ink = readableOn(pages[0] ?? WHITE);
   for (let step = 1; step <= 20; step++) {
     const mixed = blend(withAlpha(ink, step / 20), color);
-    if (contrastOf(mixed, page) >= READABLE) return mixed;
+    if (reads(mixed)) return mixed;
   }
   return ink;
 }
@@ -196,8 +198,14 @@ function colorsFor(branding: Branding, brightness: Brightness): ChurchColors {
   // A dark page takes a faint tint of the church's colour so it is not a flat black.
   const surface = dark ? blend(withAlpha(brand, 0.1), fixed.surface) : fixed.surface;
   // Primary is text as often as it is a fill (links, selected tabs, headings),
-  // so it is kept readable on the page; on most churches' pages it is the brand colour itself.
-  const primary = readableAccent(brand, surface);
+  // so it is kept readable on the page and on the cards and fields drawn on it;
+  // on most churches' pages it is the brand colour itself.
+  const primary = readableAccent(
+    brand,
+    surface,
+    fixed.surfaceContainerLowest,
+    fixed.surfaceContainerLow,
+  );
   const css = argbToCss;
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
   return {

@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 
 import type { ContentItem } from '@/api-client/content';
 import { MiniPlayer } from '@/features/audio/mini-player';
-import { NOTHING_PLAYING, PlayerScreen } from '@/features/audio/player-screen';
+import { NOTHING_PLAYING, PlayerScreen, seekTarget } from '@/features/audio/player-screen';
 import { SermonPlayer } from '@/features/audio/sermon-player';
 import { SermonCard } from '@/features/sermons/sermon-card';
 import { SermonDetail } from '@/features/sermons/sermon-detail';
@@ -122,5 +122,21 @@ describe('the full player', () => {
     expect(output.rate).toBe(2);
     expect(screen.getByTestId('player-rate-2')).toBeChecked();
     expect(screen.getByTestId('player-rate-1')).not.toBeChecked();
+  });
+});
+
+describe('the position slider’s keys', () => {
+  it.each<[string, number, number, number | null]>([
+    ['ArrowRight', 100, 600, 130],
+    ['ArrowUp', 590, 600, 600],
+    ['ArrowLeft', 100, 600, 85],
+    ['ArrowDown', 10, 600, 0],
+    ['Home', 300, 600, 0],
+    ['End', 300, 600, 600],
+    ['Enter', 300, 600, null],
+    // A recording whose length is not known yet cannot be moved through.
+    ['ArrowRight', 0, 0, null],
+  ])('%s from %ss of %ss goes to %s', (key, position, duration, expected) => {
+    expect(seekTarget(key, position, duration)).toBe(expected);
   });
 });

@@ -17,6 +17,17 @@ import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types'
 export const NOTHING_PLAYING = 'Nothing is playing.';
 export const PLAY_FAILED = 'This recording could not be played. Check your connection.';
 
+/** Where a key sends the position slider (arrows skip as the buttons do); null for any other key. */
+export function seekTarget(key: string, position: number, duration: number): number | null {
+  if (duration <= 0) return null;
+  const clamp = (to: number) => Math.max(0, Math.min(duration, to));
+  if (key === 'ArrowRight' || key === 'ArrowUp') return clamp(position + SKIP_FORWARD_SECONDS);
+  if (key === 'ArrowLeft' || key === 'ArrowDown') return clamp(position - SKIP_BACK_SECONDS);
+  if (key === 'Home') return 0;
+  if (key === 'End') return duration;
+  return null;
+}
+
 /** The full player: the sermon's picture, a seek bar with the times, skips, play and speed. */
 export function PlayerScreen({ engine }: { engine: Engine }) {
   const theme = useTheme<ChurchTheme>();
@@ -84,6 +95,22 @@ export function PlayerScreen({ engine }: { engine: Engine }) {
           thumbTintColor={colors.primary}
           accessibilityLabel="Position"
           accessibilityValue={{ text: `${clockText(position)} of ${clockText(duration)}` }}
+          // The web slider names no value of its own and takes no keys: arrows skip as the buttons do.
+          {...{
+            role: 'slider',
+            tabIndex: duration > 0 ? 0 : -1,
+            'aria-disabled': duration <= 0,
+            'aria-valuemin': 0,
+            'aria-valuemax': Math.round(Math.max(duration, 0)),
+            'aria-valuenow': Math.round(Math.min(position, Math.max(duration, 0))),
+            'aria-valuetext': `${clockText(position)} of ${clockText(duration)}`,
+            onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+              const to = seekTarget(event.key, player.state.position, duration);
+              if (to === null) return;
+              event.preventDefault();
+              player.seekTo(to);
+            },
+          }}
           testID="player-seek"
         />
         <View style={styles.times}>

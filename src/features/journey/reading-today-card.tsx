@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
+import { accentOn } from '@/theme/contrast';
 import { faceFor, useSerif } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { useListenable } from '@/foundation/use-listenable';
@@ -69,7 +70,10 @@ export function ReadingTodayCard({ engine }: { engine: Engine }) {
       <View style={styles.texts}>
         <Text
           variant="labelSmall"
-          style={[styles.label, { color: theme.colors.secondary }]}
+          style={[
+            styles.label,
+            { color: accentOn(theme.colors.secondary, theme.colors.surfaceContainerLowest) },
+          ]}
           testID="reading-today-label"
         >
           {texts.label}

@@ -43,13 +43,13 @@ function NoteCard({ note, onOpen }: { note: SermonNote; onOpen: (id: number) => 
   return (
     <Pressable
       onPress={() => onOpen(note.id)}
+      // Named by all it shows (title, the note's start and its date), as a reader sees it.
       accessibilityRole="button"
-      accessibilityLabel={note.title}
       style={[theme.components.card, styles.card]}
       testID={`sermon-note-${note.id}`}
     >
       <View>
-        <Text variant="bodyLarge" style={styles.title}>
+        <Text variant="bodyLarge" style={styles.title} testID={`sermon-note-${note.id}-title`}>
           {note.title}
         </Text>
         <Text

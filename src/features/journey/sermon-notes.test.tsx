@@ -160,7 +160,8 @@ describe('Sermon notes page', () => {
     );
     await act(phone.loaded);
     const cards = screen.getAllByTestId(/^sermon-note-\d+$/);
-    expect(cards.map((card) => card.props.accessibilityLabel as string)).toEqual(['Hope', 'Grace']);
+    const titles = screen.getAllByTestId(/^sermon-note-\d+-title$/);
+    expect(titles.map((title) => title.props.children as string)).toEqual(['Hope', 'Grace']);
     expect(screen.getByTestId('sermon-note-7-text').props.children).toBe('Older\n9 Mar 2025');
     fireEvent.press(cards[1]!);
     expect(opened).toEqual([7]);
@@ -186,8 +187,8 @@ describe('Sermon notes page', () => {
     await act(phone.loaded);
     const order = () =>
       screen
-        .getAllByTestId(/^sermon-note-\d+$/)
-        .map((card) => card.props.accessibilityLabel as string);
+        .getAllByTestId(/^sermon-note-\d+-title$/)
+        .map((title) => title.props.children as string);
     expect(order()).toEqual(['Hope', 'Walking on water']);
     fireEvent.changeText(screen.getByTestId('sermon-notes-input'), 'Mine, edited');
     act(() => jest.advanceTimersByTime(NOTE_SAVE_DELAY_MS));
