@@ -89,8 +89,8 @@ function prayerRow(page: Page, title: string): Locator {
 
 /** The titles of the prayers of the tab shown, top first. */
 async function prayerTitles(page: Page): Promise<string[]> {
-  const rows = page.getByTestId(/^prayer-open-\d+$/).filter({ visible: true });
-  return rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  const titles = page.getByTestId(/^prayer-title-\d+$/).filter({ visible: true });
+  return titles.allTextContents();
 }
 
 describe('the reading plan', () => {

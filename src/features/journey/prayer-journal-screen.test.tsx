@@ -39,9 +39,7 @@ function titlesIn(tab: 'praying' | 'answered'): string[] {
   expect(screen.getByTestId(`prayer-tab-${tab}`).props.accessibilityState).toMatchObject({
     selected: true,
   });
-  return screen
-    .queryAllByTestId(/^prayer-open-/)
-    .map((row) => row.props.accessibilityLabel as string);
+  return screen.queryAllByTestId(/^prayer-title-/).map((title) => title.props.children as string);
 }
 
 function openTab(tab: 'praying' | 'answered') {
@@ -116,7 +114,9 @@ describe('A prayer card', () => {
       const open = within(card).getByTestId('prayer-open-1');
       const toggle = within(card).getByTestId(toggleID);
       expect(open.props.accessibilityRole).toBe('button');
-      expect(open.props.accessibilityLabel).toBe('Mum');
+      // Named by what it shows, so a screen reader says the title the member sees.
+      expect(open.props.accessibilityLabel).toBeUndefined();
+      expect(within(open).getByText('Mum')).toBeTruthy();
       // The open action holds the title, note and status; the toggle is not part of it.
       expect(within(open).queryByTestId(toggleID)).toBeNull();
       expect(within(toggle).queryByTestId('prayer-open-1')).toBeNull();

@@ -102,12 +102,15 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
         onPress={controls.tap(() => onTap(prayer))}
         onLongPress={controls.onLongPress}
         accessibilityRole="button"
-        accessibilityLabel={prayer.title}
+        // Named by all it shows (title, note, status), so what a member sees is what is read.
         accessibilityHint="Opens the prayer to edit it"
         style={styles.open}
         testID={`prayer-open-${prayer.id}`}
       >
-        <Text style={[styles.title, { color: theme.colors.onSurface, fontSize: 16 * factor }]}>
+        <Text
+          style={[styles.title, { color: theme.colors.onSurface, fontSize: 16 * factor }]}
+          testID={`prayer-title-${prayer.id}`}
+        >
           {prayer.title}
         </Text>
         {prayer.note !== '' ? (
