@@ -13,10 +13,8 @@
  * the app and the baseline.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { createGzip } from 'node:zlib';
 
 import {
   chromium,
@@ -25,6 +23,11 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+
+// The alias covers the app's own code only; the bench serves the export with
+// the journeys' server.
+// eslint-disable-next-line no-restricted-imports
+import { serveStatic } from '../e2e/support/static-server';
 
 const root = path.join(__dirname, '..');
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4300);
@@ -84,42 +87,6 @@ function build(): void {
 }
 
 // ---- serving ----
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf']);
-
-/** The export as a host serves it: text gzipped, hashed files cached for good, the page revalidated. */
-function serve(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.normalize(path.join(dir, urlPath));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    const ext = path.extname(file);
-    const headers: Record<string, string> = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
-    };
-    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
-    if (gzip) headers['Content-Encoding'] = 'gzip';
-    res.writeHead(200, headers);
-    const stream = createReadStream(file);
-    if (gzip) stream.pipe(createGzip()).pipe(res);
-    else stream.pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
 
 async function startApi(): Promise<ChildProcess> {
   const api = spawn(
@@ -514,7 +481,12 @@ async function main(): Promise<void> {
   const sizes = readFileSync(path.join(APP_DIR, 'index.html'), 'utf8').length;
   if (sizes === 0) throw new Error('empty index.html');
   const api = await startApi();
-  const servers = [await serve(APP_DIR, APP_PORT), await serve(BASELINE_DIR, BASELINE_PORT)];
+  // Served as a host would: text gzipped, hashed files cached for good.
+  const hosted = { compress: true, cache: true };
+  const servers = [
+    await serveStatic(APP_DIR, APP_PORT, hosted),
+    await serveStatic(BASELINE_DIR, BASELINE_PORT, hosted),
+  ];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

@@ -80,4 +80,32 @@ describe('the start', () => {
     assert.deepEqual(listings, ['devotionals', 'events'], 'a tab shown again keeps its list');
     await context.close();
   });
+
+  it('fetches the code of the other screens when one first opens, and offers a retry when it cannot', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const scripts: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+    });
+    let reachable = false;
+    await context.route(/later-screens-[0-9a-f]+\.js$/, (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    const page = await openApp(context);
+    await page.getByTestId('home-greeting').waitFor();
+    assert.ok(
+      !scripts.some((name) => name.includes('later-screens')),
+      `only the start's code before the greeting: ${scripts.join(', ')}`,
+    );
+
+    await page.getByTestId('tab-events').click();
+    const events = page.getByTestId('tab-page-2');
+    await events.getByText('Could not load. Check your connection.').waitFor();
+    await screenshot(page, 'start-budget-code-offline');
+    reachable = true;
+    await events.getByRole('button', { name: 'Try again' }).click();
+    await events.getByTestId('events-list').first().waitFor();
+    await screenshot(page, 'start-budget-code-back');
+    await context.close();
+  });
 });

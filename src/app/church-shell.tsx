@@ -13,6 +13,7 @@ import {
   openSearch,
   openSection,
 } from '@/routes/routes';
+import { DevotionalsScreen, EventsScreen, MoreScreen, SermonsScreen } from '@/app/later';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
@@ -20,13 +21,9 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import { snackbars } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { MiniPlayer } from '@/features/audio/mini-player';
-import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
-import { EventsScreen } from '@/features/events/events-screen';
 import { HomeScreen } from '@/features/home/home-screen';
 import { openReadingPlans } from '@/features/journey/journey-routes';
 import { useReadingReminder } from '@/features/journey/reading-reminder';
-import { SermonsScreen } from '@/features/sermons/sermons-screen';
-import { MoreScreen } from '@/features/settings/more-screen';
 import { NotificationsButton } from '@/notifications/notifications-button';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';

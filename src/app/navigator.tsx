@@ -22,45 +22,44 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { ChurchShell } from '@/app/church-shell';
-import { GiveSheet } from '@/app/give-sheet';
 import {
-  ForgotPasswordScreen,
-  RegisterScreen,
-  SignInScreen,
-} from '@/accounts/screens/sign-in-screens';
-import {
+  AnnouncementsScreen,
+  BranchesScreen,
   ChangePasswordScreen,
+  ChurchAccountScreen,
+  ContactInfoScreen,
+  ContactMessageScreen,
   DeleteAccountScreen,
+  DevotionalsScreen,
   EditProfileScreen,
-} from '@/accounts/screens/profile-screens';
-import { ContactInfoScreen, ContactMessageScreen } from '@/common-widgets/about';
+  EventsScreen,
+  ForgotPasswordScreen,
+  GiveSheet,
+  GivingScreen,
+  ItemScreen,
+  LeadersScreen,
+  LivestreamsScreen,
+  NotificationsScreen,
+  PrayerJournalScreen,
+  PrayerRequestScreen,
+  ProgrammesScreen,
+  ReadingPlanScreen,
+  ReadingPreferences,
+  RegisterScreen,
+  SavedDevotionalsScreen,
+  SearchScreen,
+  SermonNotesScreen,
+  SermonsScreen,
+  SignInScreen,
+} from '@/app/later';
 import type { Engine } from '@/common-widgets/engine';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { usePageFocus } from '@/common-widgets/focus';
-import { ReadingPreferences } from '@/common-widgets/forms';
 import { pageClosed, pageEntry, routeClosed } from '@/common-widgets/pages';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
-import { BranchesScreen } from '@/features/branches/branches-screen';
-import { ItemScreen } from '@/features/detail/item-screen';
-import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
-import { EventsScreen } from '@/features/events/events-screen';
-import { GivingScreen } from '@/features/giving/giving-screen';
-import { SavedDevotionalsScreen } from '@/features/journey/journey-screens';
-import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
-import { ReadingPlanScreen } from '@/features/journey/reading-plan-screen';
-import { SermonNotesScreen } from '@/features/journey/sermon-notes-screen';
-import { LeadersScreen } from '@/features/leaders/leaders-screen';
-import { LivestreamsScreen } from '@/features/livestreams/livestreams-screen';
-import { PrayerRequestScreen } from '@/features/prayer/prayer-request-screen';
-import { ProgrammesScreen } from '@/features/programmes/programmes-screen';
-import { SearchScreen } from '@/features/search/search-screen';
-import { SermonsScreen } from '@/features/sermons/sermons-screen';
-import { ChurchAccountScreen } from '@/features/settings/account-screen';
 import { useListenable } from '@/foundation/use-listenable';
-import { NotificationsScreen } from '@/notifications/notifications-screen';
 import { routeOfAddress, SHELL_TABS, type RootParams } from '@/routes/route-table';
 import { openContent, sectionTitle } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';

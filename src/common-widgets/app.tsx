@@ -4,17 +4,17 @@ import type { ComponentProps, ReactNode } from 'react';
 import type { RefObject } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator as PlainSpinner,
+  Animated,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { GestureHandlerRootView } from '@/common-widgets/gesture-views';
 import type { MD3Theme } from 'react-native-paper';
-import {
-  ActivityIndicator,
-  MD3LightTheme,
-  IconButton,
-  PaperProvider,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { MD3LightTheme, IconButton, PaperProvider, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import {
@@ -491,10 +491,18 @@ export function PellarAppRoot({ app }: { app: PellarApp }) {
   if (outcome && state.fontsReady) {
     return <ConfiguredApp app={app} engine={state._engineFor(outcome.config)} />;
   }
+  // The platform's own spinner, which turns without the script's help, on a
+  // bare page: the toolkit's animated one and its providers would cost the
+  // start as much again as the configuration's round trip.
   return (
-    <Splash>
-      <ActivityIndicator size="large" testID="splash-spinner" accessibilityLabel="Loading" />
-    </Splash>
+    <View style={[styles.splash, { backgroundColor: MD3LightTheme.colors.background }]}>
+      <PlainSpinner
+        size="large"
+        color={MD3LightTheme.colors.primary}
+        testID="splash-spinner"
+        accessibilityLabel="Loading"
+      />
+    </View>
   );
 }
 

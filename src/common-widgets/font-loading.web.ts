@@ -11,22 +11,6 @@ function urlOf(source: FontSource): string {
   return (source as { uri: string }).uri;
 }
 
-// Several family names draw from one variable file: it is fetched once and
-// every name made from the same bytes.
-const fetched = new Map<string, Promise<ArrayBuffer>>();
-
-function bytesOf(url: string): Promise<ArrayBuffer> {
-  let pending = fetched.get(url);
-  if (!pending) {
-    pending = fetch(url).then((response) => {
-      if (!response.ok) throw new Error(`font ${url}: ${response.status}`);
-      return response.arrayBuffer();
-    });
-    fetched.set(url, pending);
-  }
-  return pending;
-}
-
 // The DOM typings here lack the set's own methods.
 function addFace(face: FontFace): void {
   (document.fonts as unknown as Set<FontFace>).add(face);
@@ -44,14 +28,14 @@ function descriptorsOf(file: FontFile): FontFaceDescriptors {
 }
 
 async function register(name: string, file: FontFile): Promise<void> {
-  const url = urlOf(file.source);
-  if (file.later) {
-    // The browser fetches it the first time text needs one of its characters.
-    addFace(new FontFace(name, `url(${url})`, descriptorsOf(file)));
-    return;
-  }
-  const face = new FontFace(name, await bytesOf(url), descriptorsOf(file));
-  addFace(await face.load());
+  // Several family names draw from one variable file. Given by address, the
+  // browser fetches and decodes that file once for all of them; given as
+  // bytes, it would decode a copy for every name, on the page's own thread.
+  const face = new FontFace(name, `url(${urlOf(file.source)})`, descriptorsOf(file));
+  addFace(face);
+  // A later file is fetched the first time text needs one of its characters.
+  if (file.later) return;
+  await face.load();
 }
 
 /** Registers every face under its family name; completes when those needed at once are ready. */

@@ -1,6 +1,7 @@
 import { Hct } from '@material/material-color-utilities';
 
 import { Branding } from '@/api-client/config';
+import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
 import { accentOn, contrastRatio, cssToArgb } from '@/theme/contrast';
 import {
   readableOn,
@@ -181,6 +182,48 @@ describe('accentOn', () => {
   it('keeps a colour that already reads, and one it cannot read', () => {
     expect(accentOn('#1f4e79', '#ffffff')).toBe('#1f4e79');
     expect(accentOn('rgba(0, 0, 0, 0.5)', '#ffffff')).toBe('rgba(0, 0, 0, 0.5)');
+  });
+});
+
+describe('churchTheme kept between starts', () => {
+  const stored = (brightness: 'light' | 'dark') =>
+    JSON.parse(readQuickMemo(`theme_roles_${brightness}`) ?? 'null') as {
+      signature: string;
+      roles: Record<string, number>;
+    } | null;
+
+  it('reuses the generated roles while the colours stay, and generates anew when they change', () => {
+    const teal = branding(0xff0f766e, AMBER);
+    const first = churchTheme(teal, 'light').colors;
+    const kept = stored('light');
+    expect(kept?.roles.primaryContainer).toBe(0xff0f766e);
+    // A kept role is what the next build of the same colours shows.
+    writeQuickMemo(
+      'theme_roles_light',
+      JSON.stringify({ ...kept, roles: { ...kept!.roles, errorContainer: 0xff123456 } }),
+    );
+    expect(churchTheme(teal, 'light').colors.errorContainer).toBe('#123456');
+    expect(churchTheme(teal, 'light').colors.primary).toBe(first.primary);
+    // Other colours, or the other brightness, are generated, never taken from it.
+    const red = churchTheme(branding(0xffdc2626, AMBER), 'light').colors;
+    expect(red.errorContainer).not.toBe('#123456');
+    expect(churchTheme(teal, 'dark').colors.errorContainer).not.toBe('#123456');
+    expect(stored('light')?.signature).toContain(String(0xffdc2626));
+  });
+
+  it.each([
+    ['unreadable text', () => '{not json'],
+    ['roles left out', (kept: object) => JSON.stringify({ ...kept, roles: {} })],
+    [
+      'a role that is no colour',
+      (kept: { roles: object }) =>
+        JSON.stringify({ ...kept, roles: { ...kept.roles, error: 'red' } }),
+    ],
+  ])('ignores %s kept under the key', (_case, spoil) => {
+    const violet = branding();
+    const fresh = churchTheme(violet, 'dark').colors;
+    writeQuickMemo('theme_roles_dark', spoil(stored('dark')!));
+    expect(churchTheme(violet, 'dark').colors).toEqual(fresh);
   });
 });
 

@@ -5,9 +5,11 @@ import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import type { Branding } from '@/api-client/config';
+import { isJsonObject } from '@/api-client/json';
 import type { Brightness, FrameTheme } from '@/common-widgets/app';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
+import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
 
 export { faceFor };
 export { churchFonts } from '@/theme/church-fonts';
@@ -189,9 +191,81 @@ function schemeFor(branding: Branding, dark: boolean): DynamicScheme {
   });
 }
 
+/** The roles taken from the generator as it made them. */
+const GENERATED_ROLES = [
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'primaryFixed',
+  'onPrimaryFixed',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'secondaryFixed',
+  'onSecondaryFixed',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'shadow',
+  'scrim',
+] as const;
+
+type GeneratedRoles = Record<(typeof GENERATED_ROLES)[number], number>;
+
+// Bumped whenever the generator or its settings change, so no start keeps
+// another generation's colours.
+const GENERATOR = 'fidelity-2021-v1';
+
+function memoKey(dark: boolean): string {
+  return `theme_roles_${dark ? 'dark' : 'light'}`;
+}
+
+function signatureOf(branding: Branding, dark: boolean): string {
+  return [GENERATOR, branding.primaryColor >>> 0, branding.secondaryColor >>> 0, dark].join(',');
+}
+
+function keptRoles(branding: Branding, dark: boolean): GeneratedRoles | null {
+  try {
+    const kept = JSON.parse(readQuickMemo(memoKey(dark)) ?? 'null') as unknown;
+    if (!isJsonObject(kept) || kept.signature !== signatureOf(branding, dark)) return null;
+    const roles = kept.roles;
+    if (!isJsonObject(roles)) return null;
+    return GENERATED_ROLES.every((role) => typeof roles[role] === 'number')
+      ? (roles as GeneratedRoles)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The scheme's generated roles. Generating them is the dearest step of the
+ * start after the code itself, and a church's colours seldom change, so the
+ * last result is kept and reused while the colours are the same.
+ */
+function generatedRoles(branding: Branding, dark: boolean): GeneratedRoles {
+  const kept = keptRoles(branding, dark);
+  if (kept) return kept;
+  const scheme = schemeFor(branding, dark);
+  const roles = Object.fromEntries(
+    GENERATED_ROLES.map((role) => [role, scheme[role]]),
+  ) as GeneratedRoles;
+  writeQuickMemo(memoKey(dark), JSON.stringify({ signature: signatureOf(branding, dark), roles }));
+  return roles;
+}
+
 function colorsFor(branding: Branding, brightness: Brightness): ChurchColors {
   const dark = brightness === 'dark';
-  const scheme = schemeFor(branding, dark);
+  const scheme = generatedRoles(branding, dark);
   const fixed = NEUTRALS[brightness];
   const brand = branding.primaryColor >>> 0;
   const secondary = branding.secondaryColor >>> 0;

@@ -62,6 +62,20 @@ describe('AnnouncementSlides', () => {
     expect(shownAfterTicks(5)).toEqual([2, 3, 1, 2, 3]);
   });
 
+  it('draws the slide on view and the next at first, and each later one when it comes next', async () => {
+    await showSlides(5);
+    const drawn = () => [1, 2, 3, 4, 5].filter((id) => screen.queryByTestId(`slide-${id}`));
+    expect(drawn()).toEqual([1, 2]);
+    // Every page keeps its place, so the track does not jump.
+    expect(screen.getByTestId('slide-page-5')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(6000));
+    expect(drawn()).toEqual([1, 2, 3]);
+    act(() => jest.advanceTimersByTime(6000 * 4));
+    // Back at the first, every slide passed on the way stays drawn.
+    expect(position()).toBe('Slide 1 of 5');
+    expect(drawn()).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it('moves the pager over 550 milliseconds on each tick', async () => {
     await showSlides(3);
     const timing = jest.spyOn(Animated, 'timing');

@@ -69,6 +69,10 @@ export function AnnouncementSlides({ items, onOpen, active = true }: Announcemen
   const reduceMotion = useReduceMotion();
   const count = items.length;
   const pageWidth = width * PAGE_FRACTION;
+  // Only the slide on view and the next one, peeking in, are drawn at first;
+  // each further one is drawn when it comes next and kept, so the page's
+  // first draw does not wait for pictures nobody can see yet.
+  const [reached, setReached] = useState(0);
 
   useEffect(() => {
     activeRef.current = active;
@@ -78,6 +82,7 @@ export function AnnouncementSlides({ items, onOpen, active = true }: Announcemen
     (page: number, duration: number) => {
       indexRef.current = page;
       setIndex(page);
+      setReached((last) => Math.max(last, page));
       Animated.timing(position, {
         toValue: page,
         duration,
@@ -133,13 +138,13 @@ export function AnnouncementSlides({ items, onOpen, active = true }: Announcemen
         testID="announcement-slides-pager"
       >
         <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
-          {items.map((item) => (
+          {items.map((item, i) => (
             <View
               key={item.id}
               style={[styles.page, { width: pageWidth }]}
               testID={`slide-page-${item.id}`}
             >
-              <Slide item={item} onOpen={onTap} onPressIn={onPressIn} />
+              {i <= reached + 1 ? <Slide item={item} onOpen={onTap} onPressIn={onPressIn} /> : null}
             </View>
           ))}
         </Animated.View>
