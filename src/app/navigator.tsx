@@ -43,6 +43,7 @@ import { pageClosed, pageEntry, routeClosed } from '@/common-widgets/pages';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
+import { PlayerScreen } from '@/features/audio/player-screen';
 import { BranchesScreen } from '@/features/branches/branches-screen';
 import { ItemScreen } from '@/features/detail/item-screen';
 import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
@@ -173,6 +174,14 @@ function ShellRoute({ route, navigation }: Props<'Shell'>) {
 
 function ItemRoute({ route }: Props<'Item'>) {
   return <ItemScreen engine={useEngine()} id={route.params.id} />;
+}
+
+function PlayerRoute({ route }: Props<'Player'>) {
+  return (
+    <TitledPage title="Now playing">
+      <PlayerScreen engine={useEngine()} id={route.params.id} />
+    </TitledPage>
+  );
 }
 
 function SectionRoute({ route }: Props<'Section'>) {
@@ -350,6 +359,7 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
       <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={layout}>
         <Stack.Screen name="Shell" component={ShellRoute} />
         <Stack.Screen name="Item" component={ItemRoute} />
+        <Stack.Screen name="Player" component={PlayerRoute} />
         <Stack.Screen name="Section" component={SectionRoute} />
         <Stack.Screen name="Search" component={SearchRoute} />
         <Stack.Screen name="PrayerRequest" component={PrayerRequestRoute} />

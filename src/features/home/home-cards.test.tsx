@@ -134,6 +134,40 @@ describe('LatestSermonCard', () => {
   });
 });
 
+describe('LatestSermonCard with the church engine', () => {
+  const recorded = (imageUrl: string | null) =>
+    new ContentItem({
+      id: 100,
+      type: 'sermons',
+      title: 'The Lord Is My Shepherd',
+      imageUrl,
+      audioUrl: 'https://church.test/sermon.mp3',
+    });
+
+  it.each([
+    { imageUrl: 'https://church.test/sermon.jpg', audio: true, listen: true },
+    { imageUrl: null, audio: true, listen: true },
+    { imageUrl: 'https://church.test/sermon.jpg', audio: false, listen: false },
+    { imageUrl: null, audio: false, listen: false },
+  ])('image $imageUrl, audio module $audio: Listen $listen', ({ imageUrl, audio, listen }) => {
+    const { engine } = testEngine({ config: { modules: { audio } } });
+    renderWithProviders(
+      <LatestSermonCard engine={engine} item={recorded(imageUrl)} onTap={jest.fn()} />,
+    );
+    const button = screen.queryByLabelText('Listen to The Lord Is My Shepherd');
+    expect(button !== null).toBe(listen);
+    // Its own control, not a part of the card's button.
+    if (button) expect(screen.getByTestId('latest-sermon')).not.toContainElement(button);
+  });
+
+  it('offers nothing to play for a sermon without a recording', () => {
+    const { engine } = testEngine({ config: { modules: { audio: true } } });
+    const item = new ContentItem({ id: 101, type: 'sermons', title: 'Quiet', imageUrl: 'x.jpg' });
+    renderWithProviders(<LatestSermonCard engine={engine} item={item} onTap={jest.fn()} />);
+    expect(screen.queryByTestId('sermon-listen-101')).toBeNull();
+  });
+});
+
 describe('HighlightCard', () => {
   it('names the type in capitals over the title, and opens on a tap', () => {
     const onTap = jest.fn();
