@@ -63,10 +63,11 @@ export interface SermonBylineProps {
   item: ContentItem;
   variant: 'bodySmall' | 'bodyMedium';
   numberOfLines?: number;
+  testID?: string;
 }
 
 /** The preacher and date in muted text; nothing when the sermon has neither. */
-export function SermonByline({ item, variant, numberOfLines }: SermonBylineProps) {
+export function SermonByline({ item, variant, numberOfLines, testID }: SermonBylineProps) {
   const { colors } = useTheme<ChurchTheme>();
   const byline = sermonByline(item);
   if (byline === '') return null;
@@ -75,6 +76,7 @@ export function SermonByline({ item, variant, numberOfLines }: SermonBylineProps
       variant={variant}
       numberOfLines={numberOfLines}
       style={{ color: colors.onSurfaceVariant }}
+      testID={testID}
     >
       {byline}
     </Text>
