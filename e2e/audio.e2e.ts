@@ -5,15 +5,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
 import { LIGHT_APP_ID } from './support/env';
+import { top, addressIs } from './support/pages';
 
 after(closeBrowser);
 
 const SERMON = 100; // the newest sermon of the light church, with a recording and a picture
-
-/** The copy of `testID` on the topmost page: pages below stay in the document. */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
-}
 
 async function openSermons(page: Page): Promise<Locator> {
   await page.getByTestId('tab-word').click();
@@ -52,10 +48,6 @@ async function playing(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('audio')).some((a) => !a.paused && a.currentTime > 0),
   );
-}
-
-async function addressIs(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
 }
 
 /** No sound has started: the page waits for the member. */

@@ -6,28 +6,9 @@ import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
 import { backgroundLuminanceAt } from './support/colors';
 import { CHURCH_DARK, DARK_APP_ID, LIGHT_APP_ID } from './support/env';
+import { backButton, backToShell } from './support/pages';
 
 after(closeBrowser);
-
-/** The page-back button of the page on top (pages below keep theirs in the document). */
-function backButton(page: Page): Locator {
-  return page.getByTestId('page-back').filter({ visible: true }).last();
-}
-
-/** Goes back until the shell's tabs show. */
-async function backToShell(page: Page): Promise<void> {
-  while ((await backButton(page).count()) > 0) {
-    const before = await page.getByTestId('page-back').filter({ visible: true }).count();
-    await backButton(page).click();
-    await page.waitForFunction(
-      (count) =>
-        Array.from(document.querySelectorAll('[data-testid="page-back"]')).filter(
-          (el) => (el as HTMLElement).offsetParent !== null,
-        ).length < count,
-      before,
-    );
-  }
-}
 
 async function openFromMore(page: Page, testID: string): Promise<void> {
   await backToShell(page);
