@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { ContentItem } from '@/api-client/content';
 import { openSection } from '@/routes/routes';
+import { sermonPlayerOf } from '@/features/audio/sermon-player';
 import {
   HighlightCard,
   LatestSermonCard,
@@ -149,21 +150,26 @@ describe('LatestSermonCard with the church engine', () => {
     { imageUrl: null, audio: true, listen: true },
     { imageUrl: 'https://church.test/sermon.jpg', audio: false, listen: false },
     { imageUrl: null, audio: false, listen: false },
-  ])('image $imageUrl, audio module $audio: Listen $listen', ({ imageUrl, audio, listen }) => {
-    const { engine } = testEngine({ config: { modules: { audio } } });
-    renderWithProviders(
-      <LatestSermonCard engine={engine} item={recorded(imageUrl)} onTap={jest.fn()} />,
-    );
-    const button = screen.queryByLabelText('Listen to The Lord Is My Shepherd');
-    expect(button !== null).toBe(listen);
-    // Its own control, not a part of the card's button.
-    if (button) expect(screen.getByTestId('latest-sermon')).not.toContainElement(button);
-  });
+  ])(
+    'image $imageUrl, audio module $audio: Listen $listen',
+    async ({ imageUrl, audio, listen }) => {
+      const { engine } = testEngine({ config: { modules: { audio } } });
+      renderWithProviders(
+        <LatestSermonCard engine={engine} item={recorded(imageUrl)} onTap={jest.fn()} />,
+      );
+      await act(() => sermonPlayerOf(engine).log.load());
+      const button = screen.queryByLabelText('Listen to The Lord Is My Shepherd');
+      expect(button !== null).toBe(listen);
+      // Its own control, not a part of the card's button.
+      if (button) expect(screen.getByTestId('latest-sermon')).not.toContainElement(button);
+    },
+  );
 
-  it('offers nothing to play for a sermon without a recording', () => {
+  it('offers nothing to play for a sermon without a recording', async () => {
     const { engine } = testEngine({ config: { modules: { audio: true } } });
     const item = new ContentItem({ id: 101, type: 'sermons', title: 'Quiet', imageUrl: 'x.jpg' });
     renderWithProviders(<LatestSermonCard engine={engine} item={item} onTap={jest.fn()} />);
+    await act(() => sermonPlayerOf(engine).log.load());
     expect(screen.queryByTestId('sermon-listen-101')).toBeNull();
   });
 });

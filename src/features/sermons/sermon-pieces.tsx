@@ -5,7 +5,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
-import { NetImage } from '@/common-widgets/content';
+import { CoverPicture } from '@/features/detail/item-pieces';
 import { sermonByline } from '@/features/detail/item-text';
 
 export interface SermonArtProps {
@@ -27,15 +27,7 @@ export function SermonArt({ item, style, headphones, play, imageTestID }: Sermon
       {headphones ? (
         <Icon source="headphones" size={headphones} color={colors.onPrimaryContainer} />
       ) : null}
-      {item.imageUrl ? (
-        <NetImage
-          url={item.imageUrl}
-          fit="cover"
-          style={StyleSheet.absoluteFill}
-          placeholder={null}
-          testID={imageTestID}
-        />
-      ) : null}
+      <CoverPicture url={item.imageUrl} testID={imageTestID} />
       {play ? <PlayMark disc={play.disc} icon={play.icon} /> : null}
     </View>
   );
