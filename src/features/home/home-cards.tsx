@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
@@ -20,6 +20,7 @@ import { SermonCard } from '@/features/sermons/sermon-card';
 import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
 import { Pill } from '@/shared-widgets/church-widgets';
 import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
+import { FilledButton } from '@/shared-widgets/filled-button';
 
 const BOLD = faceFor(700);
 
@@ -163,16 +164,13 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
               </Text>
             ) : null}
             <View style={styles.inline}>
-              <Button
-                mode="contained"
+              <FilledButton
                 onPress={onRead}
-                style={theme.components.filledButton.style}
-                labelStyle={theme.components.filledButton.labelStyle}
                 accessibilityLabel="Read now"
                 testID="todays-word-read"
               >
                 Read now
-              </Button>
+              </FilledButton>
               <Tip title="Share verse">
                 <IconButton
                   style={TOUCH_TARGET}
