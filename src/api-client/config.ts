@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/api-client/json';
+import type { FieldsOf, JsonObject } from '@/api-client/json';
 import {
   asObject,
   flag,
@@ -101,11 +101,6 @@ export class Contact implements ContactFields {
     return new Contact(fields);
   }
 }
-
-/** The data members of a record class: what its constructor takes. */
-type FieldsOf<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
 
 export type TypeDefFields = FieldsOf<TypeDef>;
 
