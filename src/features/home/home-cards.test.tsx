@@ -114,12 +114,13 @@ describe('TodaysWordCard', () => {
 });
 
 describe('LatestSermonCard', () => {
-  const sermon = (imageUrl: string | null) =>
+  const sermon = (imageUrl: string | null, audioUrl: string | null = null) =>
     new ContentItem({
       id: 100,
       type: 'sermons',
       title: 'The Lord Is My Shepherd',
       imageUrl,
+      audioUrl,
       data: { preacher: 'Pastor Daniel' },
     });
 
@@ -133,17 +134,8 @@ describe('LatestSermonCard', () => {
     fireEvent.press(screen.getByTestId('latest-sermon'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('LatestSermonCard with the church engine', () => {
-  const recorded = (imageUrl: string | null) =>
-    new ContentItem({
-      id: 100,
-      type: 'sermons',
-      title: 'The Lord Is My Shepherd',
-      imageUrl,
-      audioUrl: 'https://church.test/sermon.mp3',
-    });
+  const recorded = (imageUrl: string | null) => sermon(imageUrl, 'https://church.test/sermon.mp3');
 
   it.each([
     { imageUrl: 'https://church.test/sermon.jpg', audio: true, listen: true },
