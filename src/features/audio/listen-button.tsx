@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
+import { Tip } from '@/common-widgets/tip';
 import { useListenable } from '@/foundation/use-listenable';
 import { sermonPlayerOf } from '@/features/audio/sermon-player';
 
@@ -45,7 +46,7 @@ export function ListenIconButton({ engine, item }: { engine: Engine; item: Conte
   const action = useListenAction(engine, item);
   if (!action.shown) return null;
   return (
-    <Tooltip title={action.label}>
+    <Tip title={action.label}>
       <IconButton
         icon={action.icon}
         mode="contained-tonal"
@@ -54,7 +55,7 @@ export function ListenIconButton({ engine, item }: { engine: Engine; item: Conte
         accessibilityLabel={action.playing ? `Pause ${item.title}` : `Listen to ${item.title}`}
         testID={`sermon-listen-${item.id}`}
       />
-    </Tooltip>
+    </Tip>
   );
 }
 
