@@ -77,6 +77,7 @@ const DRAWN: { [Name in RouteName]: Drawn | 'tap' } = {
     await anyOf(page, ...(TAB_DRAWN[tab] ?? [])).waitFor();
   },
   Item: shown('*-detail*', 'item-gone'),
+  Player: shown('player-screen', 'player-empty', 'player-gone'),
   Section: async (page) => {
     await top(page, 'page-back').waitFor();
     await anyOf(page, '*-card-*', '*-row-*', '*-tile-*', 'paged-empty', 'page-failed').waitFor();
@@ -353,9 +354,12 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
     },
   });
   if (sermon) {
+    // Opened from its address the player waits for a press; a church without
+    // recordings says there is nothing to play.
+    stop(`${sermon}/listen`);
     stop(sermon, {
       state: 'player',
-      opens: 'Page',
+      opens: 'Player',
       then: async (page) => {
         if (!(await clickIfThere(top(page, 'sermon-listen')))) return false;
         await top(page, 'sermon-listen').getByText('Pause').waitFor();

@@ -12,24 +12,12 @@ import {
   screenshot,
   serverGet,
 } from './support/browser';
-import { API_URL, CHURCH_DARK, CHURCH_LIGHT } from './support/env';
+import { CHURCH_DARK, CHURCH_LIGHT } from './support/env';
+import { fill, freshEmail, openAccount, registerMember, signIn } from './support/members';
+import { top } from './support/pages';
 
 const DEMO = { email: 'demo@example.com', password: 'demo-password' };
 const WRONG_LOGIN = 'These details do not match our records.';
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 after(async () => {
   await closeBrowser();
@@ -38,31 +26,6 @@ after(async () => {
 // Each journey starts from the seeded church, with the sign-in limits unused.
 beforeEach(resetServer);
 
-let serial = 0;
-function freshEmail(): string {
-  serial += 1;
-  return `member-${Date.now()}-${serial}@example.com`;
-}
-
-/** A member made straight through the API, for journeys that start from an existing account. */
-async function registerMember(name: string, email: string, password: string): Promise<void> {
-  const res = await fetch(`${API_URL}/api/v1/account/register`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      'X-App-Key': CHURCH_LIGHT,
-    },
-    body: JSON.stringify({ name, email, password }),
-  });
-  assert.equal(res.status, 201, await res.text());
-}
-
-/** The view of that testID on the page on top (pages below keep theirs in the document). */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
-}
-
 async function startApp(appKey = CHURCH_LIGHT): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhone({ appKey, reducedMotion: true });
   const page = await openApp(context);
@@ -70,63 +33,8 @@ async function startApp(appKey = CHURCH_LIGHT): Promise<{ context: BrowserContex
   return { context, page };
 }
 
-async function openAccount(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-more').click();
-  await top(page, 'member-card-row').click();
-  const account = top(page, 'account-screen');
-  await account.waitFor();
-  return account;
-}
-
-async function fill(form: Locator, fields: Record<string, string>): Promise<void> {
-  for (const [key, text] of Object.entries(fields)) {
-    const field = form.getByTestId(`field-${key}`);
-    await field.fill(text);
-    if (text !== '') await labelRisen(field);
-  }
-}
-
-/**
- * Waits until a filled field's floating label has risen above its text. The
- * label moves in an animation that starts a frame after the text arrives, so
- * a screenshot taken at once would show it lying over the text.
- */
-async function labelRisen(field: Locator): Promise<void> {
-  const input = await field.elementHandle();
-  assert.ok(input, 'the field is shown');
-  try {
-    // No named functions inside: the test's compiler would wrap them in a helper the page lacks.
-    await field.page().waitForFunction((element) => {
-      const box = element.getBoundingClientRect();
-      const label = element.getAttribute('aria-label');
-      const labels = Array.from(document.querySelectorAll('div, span'))
-        .filter((node) => node.childElementCount === 0 && node.textContent === label)
-        .map((node) => node.getBoundingClientRect())
-        .filter(
-          (rect) =>
-            rect.height > 0 &&
-            rect.left >= box.left - 24 &&
-            rect.top >= box.top - 24 &&
-            rect.bottom <= box.bottom + 24,
-        );
-      return labels.length > 0 && labels.every((rect) => rect.bottom <= box.top + box.height / 2);
-    }, input);
-  } finally {
-    await input.dispose();
-  }
-}
-
 async function submit(form: Locator): Promise<void> {
   await form.getByTestId('form-submit').click();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const account = await openAccount(page);
-  await account.getByTestId('welcome-sign-in').click();
-  const form = top(page, 'sign-in-screen');
-  await fill(form, { email, password });
-  await submit(form);
-  await top(page, 'account-name').waitFor();
 }
 
 async function snackbar(page: Page, text: string): Promise<void> {
@@ -153,7 +61,9 @@ describe('the member account', () => {
     await top(page, 'account-name').getByText('Ada Obi').waitFor();
     const now = new Date();
     await top(page, 'account-member-since')
-      .getByText(`Member since ${MONTHS[now.getMonth()]} ${now.getFullYear()}`)
+      .getByText(
+        `Member since ${now.toLocaleString('en-US', { month: 'long' })} ${now.getFullYear()}`,
+      )
       .waitFor();
     await top(page, 'account-screen').getByTestId('journey-stats').waitFor();
     await screenshot(page, 'account-signed-in');

@@ -5,15 +5,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
 import { LIGHT_APP_ID } from './support/env';
+import { top, addressIs } from './support/pages';
 
 after(closeBrowser);
 
 const SERMON = 100; // the newest sermon of the light church, with a recording and a picture
-
-/** The copy of `testID` on the topmost page: pages below stay in the document. */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
-}
 
 async function openSermons(page: Page): Promise<Locator> {
   await page.getByTestId('tab-word').click();
@@ -27,6 +23,12 @@ async function openSermons(page: Page): Promise<Locator> {
 function seconds(text: string | null): number {
   const [m = '0', s = '0'] = (text ?? '').replace('-', '').split(':');
   return Number(m) * 60 + Number(s);
+}
+
+/** A clock text such as ‘0:07’ of whole seconds. */
+function clockOf(seconds: number): string {
+  const whole = Math.floor(seconds);
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
 /** Where the phone has written down that the member stopped. */
@@ -46,6 +48,11 @@ async function playing(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('audio')).some((a) => !a.paused && a.currentTime > 0),
   );
+}
+
+/** No sound has started: the page waits for the member. */
+async function silent(page: Page): Promise<boolean> {
+  return page.evaluate(() => Array.from(document.querySelectorAll('audio')).every((a) => a.paused));
 }
 
 describe('listening to a sermon', () => {
@@ -83,6 +90,7 @@ describe('listening to a sermon', () => {
     // The full player: times, speed, pause.
     await page.getByTestId('mini-player-open').click();
     await top(page, 'player-screen').waitFor();
+    await addressIs(page, `/item/${SERMON}/listen`);
     await top(page, 'player-rate-1.5').click();
     await page.waitForFunction(
       () =>
@@ -100,12 +108,19 @@ describe('listening to a sermon', () => {
     const stored = await storedPosition(page);
     assert.ok(stored >= 2.5, `stored ${stored}`);
 
-    // After a reload "Listen" picks up at the stored place, at the chosen speed.
+    // A reload keeps the player's page, waiting at the stored place; back leads through the sermon to Today.
     await page.reload();
+    await top(page, 'player-screen').waitFor();
+    await top(page, 'player-elapsed').getByText(clockOf(stored)).waitFor();
+    assert.ok(await silent(page), 'nothing plays by itself after a reload');
+    await top(page, 'page-back').click();
+    await top(page, 'item-back').click();
     await page.getByTestId('home-greeting').waitFor();
     assert.equal(await page.getByTestId('mini-player').count(), 0);
+
+    // "Listen" picks up at the stored place, at the chosen speed.
     await openSermons(page);
-    await page.getByTestId(`sermon-listen-${SERMON}`).click();
+    await page.getByTestId('sermons-list').getByTestId(`sermon-listen-${SERMON}`).click();
     await page.getByTestId('mini-player').waitFor();
     await playing(page);
     const resumedAt = await page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);
@@ -127,4 +142,70 @@ describe('listening to a sermon', () => {
     await page.getByTestId('mini-player').waitFor({ state: 'detached' });
     await context.close();
   });
+
+  it('opens the player of a sermon from its address, ready to play, with the sermon beneath', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context, `/item/${SERMON}/listen`);
+    const player = top(page, 'player-screen');
+    await player.waitFor();
+    await top(page, 'player-art').waitFor();
+    const title = ((await top(page, 'player-title').textContent()) ?? '').trim();
+    assert.notEqual(title, '');
+    await top(page, 'player-toggle')
+      .and(page.getByRole('button', { name: 'Play' }))
+      .waitFor();
+    assert.equal(await top(page, 'player-elapsed').textContent(), '0:00');
+    assert.ok(await silent(page), 'nothing plays by itself');
+    await screenshot(page, 'audio-player-cold');
+
+    // A reload keeps the page; the member's press starts the sermon.
+    await page.reload();
+    await top(page, 'player-screen').waitFor();
+    await addressIs(page, `/item/${SERMON}/listen`);
+    await top(page, 'player-toggle').click();
+    await playing(page);
+    await top(page, 'player-toggle')
+      .and(page.getByRole('button', { name: 'Pause' }))
+      .waitFor();
+    await screenshot(page, 'audio-player-cold-playing');
+
+    // Back leads to the sermon it plays.
+    await top(page, 'page-back').click();
+    await addressIs(page, `/item/${SERMON}`);
+    await top(page, 'item-screen').getByText(title).first().waitFor();
+    await top(page, 'sermon-listen').getByText('Pause').waitFor();
+    await screenshot(page, 'audio-player-back-to-sermon');
+    await context.close();
+  });
+
+  it('plays the latest sermon from its card on the Today page', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context);
+    await page.getByTestId('home-greeting').waitFor();
+    const card = page.getByTestId('latest-sermon');
+    await card.scrollIntoViewIfNeeded();
+    const listen = page.getByTestId('home-page').getByTestId(`sermon-listen-${SERMON}`);
+    await listen.waitFor();
+    assert.equal(await listen.getAttribute('aria-label'), `Listen to ${await titleOf(card)}`);
+    await screenshot(page, 'audio-today-latest-sermon');
+    await listen.click();
+    await page.getByTestId('mini-player').waitFor();
+    await playing(page);
+    // The card stays where it was: Listen plays, it does not open the sermon.
+    assert.equal(await page.getByTestId('item-screen').count(), 0);
+    await page
+      .getByTestId('home-page')
+      .getByRole('button', { name: /^Pause / })
+      .waitFor();
+    await card.scrollIntoViewIfNeeded();
+    await screenshot(page, 'audio-today-latest-sermon-playing');
+    await page.getByTestId('mini-player-close').click();
+    await page.getByTestId('mini-player').waitFor({ state: 'detached' });
+    await context.close();
+  });
 });
+
+/** The title line of a sermon card. */
+async function titleOf(card: Locator): Promise<string> {
+  return ((await card.locator('[dir="auto"]').first().textContent()) ?? '').trim();
+}

@@ -14,14 +14,10 @@ import {
   screenshot,
 } from './support/browser';
 import { LIGHT_APP_ID } from './support/env';
+import { top } from './support/pages';
 import { expectSnackbarClear } from './support/snackbar';
 
 after(closeBrowser);
-
-/** Pages below the top one stay in the document: act on the visible copy on top. */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
-}
 
 /** Clicks `target` and gives the text of the file the browser downloads. */
 async function downloadFrom(page: Page, target: Locator): Promise<{ name: string; text: string }> {

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
 import { API_URL, LIGHT_APP_ID } from './support/env';
+import { top } from './support/pages';
 
 after(closeBrowser);
-
-/** Pages below the top one stay in the document: act on the visible copy on top. */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
-}
 
 const LONG_URL =
   'https://www.riverside-grace.example.org/announcements/2025/volunteering/kids-church-rota-sign-up-form-for-the-spring-term?ref=app';

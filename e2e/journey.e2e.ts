@@ -6,29 +6,10 @@ import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
 import { backgroundLuminanceAt } from './support/colors';
 import { CHURCH_DARK, DARK_APP_ID, LIGHT_APP_ID } from './support/env';
+import { backButton, backToShell } from './support/pages';
 import { expectSnackbarClear } from './support/snackbar';
 
 after(closeBrowser);
-
-/** The page-back button of the page on top (pages below keep theirs in the document). */
-function backButton(page: Page): Locator {
-  return page.getByTestId('page-back').filter({ visible: true }).last();
-}
-
-/** Goes back until the shell's tabs show. */
-async function backToShell(page: Page): Promise<void> {
-  while ((await backButton(page).count()) > 0) {
-    const before = await page.getByTestId('page-back').filter({ visible: true }).count();
-    await backButton(page).click();
-    await page.waitForFunction(
-      (count) =>
-        Array.from(document.querySelectorAll('[data-testid="page-back"]')).filter(
-          (el) => (el as HTMLElement).offsetParent !== null,
-        ).length < count,
-      before,
-    );
-  }
-}
 
 async function openFromMore(page: Page, testID: string): Promise<void> {
   await backToShell(page);
@@ -44,8 +25,8 @@ async function expectText(locator: Locator, text: string): Promise<void> {
   await locator.filter({ hasText: new RegExp(`^${text}$`) }).waitFor();
 }
 
-/** Drags a row from near its end towards its start with the mouse, as a finger would. */
-async function swipeAway(page: Page, row: Locator): Promise<void> {
+/** Presses the mouse down near the row's end, as a finger would; gives where. */
+async function holdRowEnd(page: Page, row: Locator): Promise<{ startX: number; y: number }> {
   await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   assert.ok(box, 'the row is on screen');
@@ -53,19 +34,19 @@ async function swipeAway(page: Page, row: Locator): Promise<void> {
   const startX = box.x + box.width - 24;
   await page.mouse.move(startX, y);
   await page.mouse.down();
+  return { startX, y };
+}
+
+/** Drags a row from near its end towards its start with the mouse. */
+async function swipeAway(page: Page, row: Locator): Promise<void> {
+  const { startX, y } = await holdRowEnd(page, row);
   for (let step = 1; step <= 12; step++) await page.mouse.move(startX - step * 26, y);
   await page.mouse.up();
 }
 
 /** Drags a row a third of its width towards its start, runs `whileHeld`, then brings it back and lets go. */
 async function dragPartly(page: Page, row: Locator, whileHeld: () => Promise<void>): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  assert.ok(box, 'the row is on screen');
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 24;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
+  const { startX, y } = await holdRowEnd(page, row);
   for (let step = 1; step <= 6; step++) await page.mouse.move(startX - step * 20, y);
   await whileHeld();
   // Back to the start before letting go: a quick mouse drag would count as a flick and remove the row.

@@ -6,13 +6,9 @@ import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, returningPhone, screenshot, serverGet } from './support/browser';
 import { backgroundLuminanceAt } from './support/colors';
 import { CHURCH_DARK, CHURCH_LIGHT, DARK_APP_ID, LIGHT_APP_ID } from './support/env';
+import { backButton } from './support/pages';
 
 after(closeBrowser);
-
-/** The page-back button of the page on top (pages below keep theirs in the document). */
-function backButton(page: Page): Locator {
-  return page.getByTestId('page-back').filter({ visible: true }).last();
-}
 
 async function openMore(page: Page): Promise<Locator> {
   await page.getByTestId('tab-more').click();

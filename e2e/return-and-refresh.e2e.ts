@@ -5,13 +5,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
 import { API_URL, LIGHT_APP_ID } from './support/env';
+import { slidePosition, top } from './support/pages';
 
 after(closeBrowser);
-
-/** The copy of `testID` on the topmost page: pages below stay in the document. */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
-}
 
 async function scrollTopOf(page: Page, testID: string): Promise<number> {
   return page
@@ -19,10 +15,6 @@ async function scrollTopOf(page: Page, testID: string): Promise<number> {
     .filter({ visible: true })
     .first()
     .evaluate((element) => element.scrollTop);
-}
-
-async function slidePosition(page: Page): Promise<string> {
-  return (await page.getByTestId('announcement-slides-position').getAttribute('aria-label')) ?? '';
 }
 
 /** Counts the requests for one API path from now on. */

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { closeBrowser, newPhone, openApp, returningPhone, screenshot } from './support/browser';
 import { LIGHT_APP_ID, WEB_URL } from './support/env';
+import { addressIs, top } from './support/pages';
 
 after(closeBrowser);
-
-/** Pages below the top one stay in the document: act on the visible copy on top. */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
-}
-
-async function addressIs(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname + url.search === path);
-}
 
 function opened(path: string): string {
   return `${WEB_URL}${path}`;

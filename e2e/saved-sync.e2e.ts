@@ -4,7 +4,16 @@ import { after, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { closeBrowser, openApp, resetServer, returningPhone, screenshot } from './support/browser';
-import { API_URL, CHURCH_LIGHT, LIGHT_APP_ID } from './support/env';
+import { API_URL, LIGHT_APP_ID } from './support/env';
+import {
+  callApi,
+  fill,
+  freshEmail,
+  openAccount,
+  registerMember,
+  signIn as signInWith,
+} from './support/members';
+import { backToShell, top } from './support/pages';
 
 const PASSWORD = 'a good password';
 const SAVE_FAILED = 'Could not save on this phone. Free some space and try again.';
@@ -16,44 +25,6 @@ after(async () => {
 });
 beforeEach(resetServer);
 
-let serial = 0;
-function freshEmail(): string {
-  serial += 1;
-  return `saver-${Date.now()}-${serial}@example.com`;
-}
-
-interface Answer {
-  status: number;
-  body: unknown;
-}
-
-/** One request to the demo server, as another phone of the member would send it. */
-async function callApi(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Key': CHURCH_LIGHT };
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${API_URL}/api/v1/${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
-}
-
-/** A member made straight through the API; gives the token of that session. */
-async function registerMember(name: string, email: string): Promise<string> {
-  const answer = await callApi('POST', 'account/register', {
-    body: { name, email, password: PASSWORD },
-  });
-  assert.equal(answer.status, 201);
-  return (answer.body as { token: string }).token;
-}
-
 /** The ids the member's account holds, sorted. */
 async function accountIds(token: string): Promise<string[]> {
   const answer = await callApi('GET', 'account/saved', { token });
@@ -61,51 +32,8 @@ async function accountIds(token: string): Promise<string[]> {
   return (answer.body as { id: number }[]).map((item) => String(item.id)).sort();
 }
 
-/** The view of that testID on the page on top (pages below keep theirs in the document). */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
-}
-
-async function backToShell(page: Page): Promise<void> {
-  for (;;) {
-    const back = page
-      .getByTestId('page-back')
-      .or(page.getByTestId('item-back'))
-      .filter({ visible: true });
-    if ((await back.count()) === 0) return;
-    const before = await back.count();
-    await back.last().click();
-    await page.waitForFunction(
-      (count) =>
-        Array.from(
-          document.querySelectorAll('[data-testid="page-back"], [data-testid="item-back"]'),
-        ).filter((el) => (el as HTMLElement).offsetParent !== null).length < count,
-      before,
-    );
-  }
-}
-
-async function openAccount(page: Page): Promise<Locator> {
-  await backToShell(page);
-  await page.getByTestId('tab-more').click();
-  await top(page, 'member-card-row').click();
-  const account = top(page, 'account-screen');
-  await account.waitFor();
-  return account;
-}
-
-async function fill(form: Locator, fields: Record<string, string>): Promise<void> {
-  for (const [key, text] of Object.entries(fields))
-    await form.getByTestId(`field-${key}`).fill(text);
-}
-
 async function signIn(page: Page, email: string): Promise<void> {
-  const account = await openAccount(page);
-  await account.getByTestId('welcome-sign-in').click();
-  const form = top(page, 'sign-in-screen');
-  await fill(form, { email, password: PASSWORD });
-  await form.getByTestId('form-submit').click();
-  await top(page, 'account-name').waitFor();
+  await signInWith(page, email, PASSWORD);
   await backToShell(page);
 }
 
@@ -197,8 +125,8 @@ async function startPhone(): Promise<{ context: BrowserContext; page: Page }> {
 
 describe('saved devotionals and the member account', () => {
   it('on a shared phone, the next member’s new account gets nothing of the last one’s', async () => {
-    const ada = freshEmail();
-    const adaToken = await registerMember('Ada Obi', ada);
+    const ada = freshEmail('saver');
+    const adaToken = await registerMember('Ada Obi', ada, PASSWORD);
     const { context, page } = await startPhone();
     await signIn(page, ada);
     const adas = await toggleDevotional(page, 0);
@@ -208,7 +136,7 @@ describe('saved devotionals and the member account', () => {
     await page.getByTestId('tab-word').click();
     await savedMarker(page, adas).filter({ visible: true }).waitFor();
 
-    const bola = freshEmail();
+    const bola = freshEmail('saver');
     await register(page, 'Bola Ade', bola);
     await page.getByTestId('tab-word').click();
     await savedMarker(page, adas).filter({ visible: true }).waitFor();
@@ -226,8 +154,8 @@ describe('saved devotionals and the member account', () => {
   });
 
   it('an unsave on one phone holds on the other, which also takes in saves when it comes to the front', async () => {
-    const email = freshEmail();
-    const token = await registerMember('Chidi Eze', email);
+    const email = freshEmail('saver');
+    const token = await registerMember('Chidi Eze', email, PASSWORD);
     const one = await startPhone();
     const two = await startPhone();
     await signIn(one.page, email);
@@ -263,8 +191,8 @@ describe('saved devotionals and the member account', () => {
   });
 
   it('an unsave made offline reaches the account once the phone is back online', async () => {
-    const email = freshEmail();
-    const token = await registerMember('Dayo Ola', email);
+    const email = freshEmail('saver');
+    const token = await registerMember('Dayo Ola', email, PASSWORD);
     const { context, page } = await startPhone();
     await signIn(page, email);
     const id = await toggleDevotional(page, 0);
@@ -286,8 +214,8 @@ describe('saved devotionals and the member account', () => {
   });
 
   it('a save and a quick unsave reach the account in that order on a slow network', async () => {
-    const email = freshEmail();
-    const token = await registerMember('Efe Nwosu', email);
+    const email = freshEmail('saver');
+    const token = await registerMember('Efe Nwosu', email, PASSWORD);
     const { context, page } = await startPhone();
     await signIn(page, email);
     const id = await devotionalId(page, 0);
@@ -323,8 +251,8 @@ describe('saved devotionals and the member account', () => {
   });
 
   it('a sign-in ended by a password change elsewhere is told once', async () => {
-    const email = freshEmail();
-    await registerMember('Funmi Bello', email);
+    const email = freshEmail('saver');
+    await registerMember('Funmi Bello', email, PASSWORD);
     const { context, page } = await startPhone();
     await signIn(page, email);
     const login = await callApi('POST', 'account/login', { body: { email, password: PASSWORD } });

@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
 import { CHURCH_DARK, DARK_APP_ID, LIGHT_APP_ID } from './support/env';
+import { top } from './support/pages';
 
 after(closeBrowser);
 
@@ -14,11 +15,6 @@ function phoneOf(church: Church): Promise<BrowserContext> {
   return church === 'light'
     ? returningPhone({ appId: LIGHT_APP_ID })
     : returningPhone({ appKey: CHURCH_DARK, appId: DARK_APP_ID });
-}
-
-/** Pages below the top one stay in the document: act on the visible copy on top. */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
 }
 
 /** Waits until every picture on the page has loaded, so a screenshot shows the screen as read. */

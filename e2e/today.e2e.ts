@@ -1,30 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   closeBrowser,
   newPhone,
-  openApp,
   presetStorage,
   returningPhone,
   screenshot,
 } from './support/browser';
 import { API_URL, CHURCH_DARK, DARK_APP_ID, LIGHT_APP_ID } from './support/env';
+import { openToday, slidePosition, top } from './support/pages';
 
 after(closeBrowser);
-
-/** The copy of `testID` on the topmost page: pages below stay in the document. */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
-}
-
-async function openToday(context: BrowserContext): Promise<Page> {
-  const page = await openApp(context);
-  await page.getByTestId('home-greeting').waitFor();
-  return page;
-}
 
 /** Taps `target` on the Today page, waits for what it opened, and comes back. */
 async function tapAndReturn(
@@ -49,10 +38,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     const element = document.querySelector('[data-testid="home-page"]');
     return !!element && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
   });
-}
-
-async function slidePosition(page: Page): Promise<string> {
-  return (await page.getByTestId('announcement-slides-position').getAttribute('aria-label')) ?? '';
 }
 
 describe('the Today page', () => {

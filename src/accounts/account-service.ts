@@ -4,7 +4,7 @@ import type { ApiClient } from '@/api-client/client';
 import { ContentItem } from '@/api-client/content';
 import type { Answer } from '@/api-client/http';
 import { decodeUtf8 } from '@/api-client/http';
-import type { JsonObject } from '@/api-client/json';
+import type { FieldsOf, JsonObject } from '@/api-client/json';
 import {
   asObject,
   isJsonObject,
@@ -44,18 +44,10 @@ function wordsOf(name: string): string[] {
     .filter((piece) => piece !== '');
 }
 
-export interface MemberFields {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string | null;
-  readonly avatarUrl: string | null;
-  readonly preferences: Readonly<Record<string, Json>>;
-  readonly memberSince: Date | null;
-}
+export type MemberFields = Omit<FieldsOf<Member>, 'firstName' | 'initials'>;
 
 /** The signed-in member's profile as the server reports it. */
-export class Member implements MemberFields {
+export class Member {
   readonly id: number;
   readonly name: string;
   readonly email: string;

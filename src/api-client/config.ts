@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/api-client/json';
+import type { FieldsOf, JsonObject } from '@/api-client/json';
 import {
   asObject,
   flag,
@@ -102,26 +102,7 @@ export class Contact implements ContactFields {
   }
 }
 
-export interface TypeDefFields {
-  readonly label: string;
-  readonly plural: string;
-  readonly fields: readonly string[];
-  readonly grid: boolean;
-  readonly linkLabel: string;
-  readonly extra: ReadonlyMap<string, string>;
-  readonly enquiry: boolean;
-  readonly enquiryLabel: string | null;
-  readonly whatsapp: boolean;
-  readonly comments: boolean;
-  readonly sharing: boolean;
-  readonly favourites: boolean;
-  readonly hasCategories: boolean;
-  readonly reviews: boolean;
-  readonly orderable: boolean;
-  readonly bookable: boolean;
-  readonly registrable: boolean;
-  readonly audio: boolean;
-}
+export type TypeDefFields = FieldsOf<TypeDef>;
 
 function textList(json: JsonObject, key: string): string[] {
   return optionalList(json, key).map((item) => {
@@ -135,7 +116,7 @@ function textMap(json: JsonObject, key: string): Map<string, string> {
 }
 
 /** The labels and switches of one content type. */
-export class TypeDef implements TypeDefFields {
+export class TypeDef {
   readonly label: string;
   readonly plural: string;
   readonly fields: readonly string[];
@@ -224,18 +205,7 @@ export class TabDef {
   }
 }
 
-export interface AppConfigFields {
-  readonly appId: string;
-  readonly appName: string;
-  readonly template: string;
-  readonly branding: Branding;
-  readonly modules: ReadonlyMap<string, boolean>;
-  readonly tabs: readonly TabDef[];
-  readonly contentTypes: ReadonlyMap<string, TypeDef>;
-  readonly contact: Contact;
-  readonly streamUrl: string | null;
-  readonly features: readonly string[];
-}
+export type AppConfigFields = FieldsOf<AppConfig>;
 
 function readModules(json: JsonObject): Map<string, boolean> {
   const value = valueAt(json, 'modules');
@@ -260,7 +230,7 @@ function readFeatures(json: JsonObject): string[] {
 }
 
 /** The tenant's configuration, from the bootstrap document. */
-export class AppConfig implements AppConfigFields {
+export class AppConfig {
   readonly appId: string;
   readonly appName: string;
   readonly template: string;

@@ -3,6 +3,11 @@ import { parseDateTime } from '@/foundation/dates';
 /** A decoded JSON object. */
 export type JsonObject = Record<string, unknown>;
 
+/** The data members of a record class (getters too): what its constructor takes. */
+export type FieldsOf<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

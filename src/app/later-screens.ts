@@ -15,6 +15,7 @@ export {
 export { ContactInfoScreen, ContactMessageScreen } from '@/common-widgets/about';
 export { ReadingPreferences } from '@/common-widgets/forms';
 export { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
+export { PlayerScreen } from '@/features/audio/player-screen';
 export { BranchesScreen } from '@/features/branches/branches-screen';
 export { ItemScreen } from '@/features/detail/item-screen';
 export { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';

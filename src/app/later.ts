@@ -37,6 +37,7 @@ export const ContactInfoScreen = view('ContactInfoScreen');
 export const ContactMessageScreen = view('ContactMessageScreen');
 export const ReadingPreferences = view('ReadingPreferences');
 export const AnnouncementsScreen = view('AnnouncementsScreen');
+export const PlayerScreen = view('PlayerScreen');
 export const BranchesScreen = view('BranchesScreen');
 export const ItemScreen = view('ItemScreen');
 export const DevotionalsScreen = view('DevotionalsScreen');

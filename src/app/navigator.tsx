@@ -40,6 +40,7 @@ import {
   LeadersScreen,
   LivestreamsScreen,
   NotificationsScreen,
+  PlayerScreen,
   PrayerJournalScreen,
   PrayerRequestScreen,
   ProgrammesScreen,
@@ -172,6 +173,14 @@ function ShellRoute({ route, navigation }: Props<'Shell'>) {
 
 function ItemRoute({ route }: Props<'Item'>) {
   return <ItemScreen engine={useEngine()} id={route.params.id} />;
+}
+
+function PlayerRoute({ route }: Props<'Player'>) {
+  return (
+    <TitledPage title="Now playing">
+      <PlayerScreen engine={useEngine()} id={route.params.id} />
+    </TitledPage>
+  );
 }
 
 function SectionRoute({ route }: Props<'Section'>) {
@@ -349,6 +358,7 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
       <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={layout}>
         <Stack.Screen name="Shell" component={ShellRoute} />
         <Stack.Screen name="Item" component={ItemRoute} />
+        <Stack.Screen name="Player" component={PlayerRoute} />
         <Stack.Screen name="Section" component={SectionRoute} />
         <Stack.Screen name="Search" component={SearchRoute} />
         <Stack.Screen name="PrayerRequest" component={PrayerRequestRoute} />

@@ -13,6 +13,9 @@ describe('addresses and routes', () => {
     ['/item/007', { name: 'Item', params: { id: 7 } }, '/item/7'],
     ['church://item/205', { name: 'Item', params: { id: 205 } }, '/item/205'],
     ['/item/205?from=share#top', { name: 'Item', params: { id: 205 } }, '/item/205'],
+    ['/item/100/listen', { name: 'Player', params: { id: 100 } }, '/item/100/listen'],
+    ['/item/0100/listen/', { name: 'Player', params: { id: 100 } }, '/item/100/listen'],
+    ['church://item/100/listen', { name: 'Player', params: { id: 100 } }, '/item/100/listen'],
     ['/section/sermons', { name: 'Section', params: { key: 'sermons' } }, '/section/sermons'],
     ['/section/prayers', { name: 'Section', params: { key: 'prayers' } }, '/section/prayers'],
     [
@@ -68,6 +71,10 @@ describe('addresses and routes', () => {
     '/item/1.5',
     '/item/99999999999999999999',
     '/item/205/extra',
+    '/item/205/listen/more',
+    '/item/abc/listen',
+    '/item/0/listen',
+    '/item/205/Listen',
     '/section',
     '/section/%20',
     '/section/%E0%A4%A',
@@ -92,6 +99,7 @@ describe('the stack of a cold open', () => {
     ['/', ['Shell:today']],
     ['/events', ['Shell:events']],
     ['/item/205', ['Shell:today', 'Item']],
+    ['/item/100/listen', ['Shell:today', 'Item', 'Player']],
     ['/give', ['Shell:today', 'GiveSheet']],
     ['/search?q=grace', ['Shell:today', 'Search']],
     ['/section/sermons', ['Shell:word', 'Section']],
@@ -109,6 +117,13 @@ describe('the stack of a cold open', () => {
     const state = stateOfAddress(address);
     expect(state.index).toBe(stack.length - 1);
   });
+});
+
+it('stacks the sermon itself beneath its player', () => {
+  expect(stackOfAddress('/item/100/listen').slice(1)).toEqual([
+    { name: 'Item', params: { id: 100 } },
+    { name: 'Player', params: { id: 100 } },
+  ]);
 });
 
 describe('the address of the page on view', () => {

@@ -20,6 +20,8 @@ export type ShellTab = (typeof SHELL_TABS)[number];
 export type RootParams = {
   Shell: { tab?: ShellTab } | undefined;
   Item: { id: number };
+  /** The full audio player of the sermon `id`, ready to play it. */
+  Player: { id: number };
   Section: { key: string };
   /** `title` names the page when a caller asks for one; it is not part of the address. */
   Search: { q?: string; type?: string; title?: string } | undefined;
@@ -138,9 +140,11 @@ export function routeOfAddress(address: string): AppRoute | null {
   if (parts.length === 1 && (first === 'word' || first === 'events' || first === 'more')) {
     return { name: 'Shell', params: { tab: first } };
   }
-  if (parts.length === 2 && first === 'item') {
+  if ((parts.length === 2 || parts.length === 3) && first === 'item') {
     const id = Number(second);
-    return ITEM_ID.test(second!) && id > 0 ? { name: 'Item', params: { id } } : null;
+    if (!ITEM_ID.test(second!) || id <= 0) return null;
+    if (parts.length === 2) return { name: 'Item', params: { id } };
+    return parts[2] === 'listen' ? { name: 'Player', params: { id } } : null;
   }
   if (parts.length === 2 && first === 'section') {
     const key = second!.trim();
@@ -171,6 +175,8 @@ export function addressOf(route: AppRoute): string | null {
     }
     case 'Item':
       return `/item/${route.params.id}`;
+    case 'Player':
+      return `/item/${route.params.id}/listen`;
     case 'Section':
       return `/section/${encode(route.params.key)}`;
     case 'Search': {
@@ -207,6 +213,8 @@ export function routesBeneath(route: AppRoute): AppRoute[] {
     case 'Search':
     case 'GiveSheet':
       return [shell('today')];
+    case 'Player':
+      return [shell('today'), { name: 'Item', params: { id: route.params.id } }];
     case 'Section': {
       const key = route.params.key;
       if (WORD_SECTIONS.has(key)) return [shell('word')];

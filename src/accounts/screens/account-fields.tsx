@@ -29,6 +29,13 @@ function NameField(props: FieldState & { autofill?: 'name' }) {
   return <FormField fieldKey="name" label="Full name" {...props} validator={requiredRule} />;
 }
 
+/** The member's phone number, which may stay empty. */
+function PhoneField(
+  props: FieldState & Pick<FormFieldProps, 'action'> & { label: string; autofill?: 'tel' },
+) {
+  return <FormField fieldKey="phone" {...props} keyboard="phone" />;
+}
+
 /** A password the member already has: the server judges it, so only its presence is checked here. */
 function CurrentPasswordField(props: PasswordProps) {
   return <PasswordEntry {...props} validator={requiredRule} />;
@@ -48,4 +55,4 @@ function PasswordEntry({
   return <FormField fieldKey={fieldKey} label={label} {...rest} password action={action} />;
 }
 
-export { CurrentPasswordField, EmailField, NameField, NewPasswordField };
+export { CurrentPasswordField, EmailField, NameField, NewPasswordField, PhoneField };

@@ -6,11 +6,12 @@ import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
 import { AccountException, type AccountService } from '@/accounts/account-service';
-import { FormField, FormPage, useClosePage } from '@/accounts/screens/form-page';
+import { FormPage, useClosePage } from '@/accounts/screens/form-page';
 import {
   CurrentPasswordField,
   NameField,
   NewPasswordField,
+  PhoneField,
 } from '@/accounts/screens/account-fields';
 import { MemberAvatar, notePhotoChanging } from '@/accounts/screens/member-avatar';
 import type { ChurchFormProps } from '@/accounts/screens/sign-in-screens';
@@ -56,13 +57,11 @@ export function EditProfileScreen({ service }: { service: AccountService }) {
         <>
           <PhotoBlock service={service} uploading={uploading} onPress={() => void photo()} />
           <NameField value={name} onChangeText={setName} error={error} />
-          <FormField
-            fieldKey="phone"
+          <PhoneField
             label="Phone"
             value={phone}
             onChangeText={setPhone}
             error={error}
-            keyboard="phone"
             action="done"
           />
         </>

@@ -10,6 +10,7 @@ import {
   EmailField,
   NameField,
   NewPasswordField,
+  PhoneField,
 } from '@/accounts/screens/account-fields';
 import { resetCodeRule } from '@/accounts/screens/form-rules';
 import { pushPage } from '@/common-widgets/pages';
@@ -98,13 +99,11 @@ export function RegisterScreen({ service, churchName }: ChurchFormProps) {
         <>
           <NameField value={name} onChangeText={setName} error={error} autofill="name" />
           <EmailField value={email} onChangeText={setEmail} error={error} />
-          <FormField
-            fieldKey="phone"
+          <PhoneField
             label="Phone (optional)"
             value={phone}
             onChangeText={setPhone}
             error={error}
-            keyboard="phone"
             autofill="tel"
           />
           <NewPasswordField

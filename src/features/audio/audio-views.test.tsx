@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 
 import type { ContentItem } from '@/api-client/content';
 import { MiniPlayer } from '@/features/audio/mini-player';
-import { NOTHING_PLAYING, PlayerScreen, seekTarget } from '@/features/audio/player-screen';
+import { NO_RECORDING, PlayerScreen, seekTarget } from '@/features/audio/player-screen';
 import { SermonPlayer } from '@/features/audio/sermon-player';
 import { SermonCard } from '@/features/sermons/sermon-card';
 import { SermonDetail } from '@/features/sermons/sermon-detail';
@@ -18,18 +18,21 @@ beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 let server: DemoServer;
 let sermon: ContentItem;
+let withoutAudio: ContentItem;
 beforeAll(async () => {
   server = await startDemoServer();
   const { engine } = testEngine({ baseUrl: server.url, appKey: DEMO_APP_KEY });
   const page = await engine.api.content({ page: 1, type: 'sermons' });
   const found = page.data.find((item) => item.audioUrl);
-  if (!found) throw new Error('a demo sermon with audio expected');
+  const silent = page.data.find((item) => !item.audioUrl);
+  if (!found || !silent) throw new Error('demo sermons with and without audio expected');
   sermon = found;
+  withoutAudio = silent;
 });
 afterAll(() => server.close());
 
 function churchWith(modules: Record<string, boolean>) {
-  const { engine } = testEngine({ baseUrl: server.url, config: { modules } });
+  const { engine } = testEngine({ baseUrl: server.url, appKey: DEMO_APP_KEY, config: { modules } });
   const output = new FakeAudioOutput();
   const player = engine.service(
     SermonPlayer,
@@ -99,14 +102,32 @@ describe('listening on the sermon page and card', () => {
 });
 
 describe('the full player', () => {
+  it('opens ready to play at the place the member stopped, and plays only when asked', async () => {
+    const { engine, output, player } = churchWith({ audio: true });
+    await player.log.setPosition(sermon.id, 5);
+    renderWithProviders(<PlayerScreen engine={engine} id={sermon.id} />);
+    expect(await screen.findByTestId('player-title')).toHaveTextContent(sermon.title);
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:05');
+    expect(screen.getByTestId('player-back')).toBeDisabled();
+    expect(output.track).toBeNull();
+    expect(player.current).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Play'));
+    await waitFor(() => expect(output.track).not.toBeNull());
+    await act(() => output.loaded);
+    expect(output.calls).toEqual(['rate 1', `load ${sermon.audioUrl} @5`, 'play']);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-0:03');
+  });
+
   it('shows the times, skips back 15 s and forward 30 s, and changes the speed', async () => {
     const { engine, output, player } = churchWith({ audio: true });
-    renderWithProviders(<PlayerScreen engine={engine} />);
-    expect(screen.getByText(NOTHING_PLAYING)).toBeTruthy();
     await act(async () => {
       await player.listen(sermon);
       await output.loaded;
     });
+    renderWithProviders(<PlayerScreen engine={engine} id={sermon.id} />);
+    await screen.findByTestId('player-title');
     act(() => output.advance(3));
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:03');
     expect(screen.getByTestId('player-remaining')).toHaveTextContent('-0:05');
@@ -122,6 +143,34 @@ describe('the full player', () => {
     expect(output.rate).toBe(2);
     expect(screen.getByTestId('player-rate-2')).toBeChecked();
     expect(screen.getByTestId('player-rate-1')).not.toBeChecked();
+  });
+
+  it.each<{ name: string; modules: Record<string, boolean>; id: () => number; shown: string }>([
+    {
+      name: 'a church without the audio module',
+      modules: { enquiries: true },
+      id: () => sermon.id,
+      shown: 'player-empty',
+    },
+    {
+      name: 'an item without a recording',
+      modules: { audio: true },
+      id: () => withoutAudio.id,
+      shown: 'player-empty',
+    },
+    {
+      name: 'an item the server does not have',
+      modules: { audio: true },
+      id: () => 999999,
+      shown: 'player-gone',
+    },
+  ])('has nothing to play for $name', async ({ modules, id, shown }) => {
+    const { engine, output } = churchWith(modules);
+    renderWithProviders(<PlayerScreen engine={engine} id={id()} />);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    if (shown === 'player-empty') expect(screen.getByText(NO_RECORDING)).toBeTruthy();
+    expect(screen.queryByTestId('player-toggle')).toBeNull();
+    expect(output.track).toBeNull();
   });
 });
 

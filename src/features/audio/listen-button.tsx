@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
+import { Tip } from '@/common-widgets/tip';
 import { useListenable } from '@/foundation/use-listenable';
 import { sermonPlayerOf } from '@/features/audio/sermon-player';
 
@@ -47,7 +48,7 @@ export function ListenIconButton({ engine, item }: { engine: Engine; item: Conte
   const action = useListenAction(engine, item);
   if (!action.shown) return null;
   return (
-    <Tooltip title={action.label}>
+    <Tip title={action.label}>
       <IconButton
         icon={action.icon}
         mode="contained-tonal"
@@ -57,7 +58,7 @@ export function ListenIconButton({ engine, item }: { engine: Engine; item: Conte
         accessibilityLabel={action.playing ? `Pause ${item.title}` : `Listen to ${item.title}`}
         testID={`sermon-listen-${item.id}`}
       />
-    </Tooltip>
+    </Tip>
   );
 }
 

@@ -1,14 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
-import { NetImage } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { useListenable } from '@/foundation/use-listenable';
 import { openPlayer } from '@/features/audio/audio-routes';
 import { sermonPlayerOf } from '@/features/audio/sermon-player';
-import { sermonByline } from '@/features/detail/item-text';
+import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
 
 const THUMB = 44;
 
@@ -27,7 +26,6 @@ export function MiniPlayer({ engine, bottomGap = 0 }: { engine: Engine; bottomGa
   if (!player.enabled || !item) return null;
   const { playing, position, duration } = player.state;
   const progress = duration > 0 ? Math.min(1, position / duration) : 0;
-  const byline = sermonByline(item);
   return (
     <View
       style={[
@@ -39,35 +37,17 @@ export function MiniPlayer({ engine, bottomGap = 0 }: { engine: Engine; bottomGa
       <View style={styles.row}>
         <Pressable
           style={styles.open}
-          onPress={() => void openPlayer(context, engine)}
+          onPress={() => void openPlayer(context, engine, item)}
           accessibilityRole="button"
           accessibilityLabel={`Now playing: ${item.title}. Open the player`}
           testID="mini-player-open"
         >
-          <View style={[styles.thumb, { backgroundColor: colors.primaryContainer }]}>
-            <Icon source="headphones" size={22} color={colors.onPrimaryContainer} />
-            {item.imageUrl ? (
-              <NetImage
-                url={item.imageUrl}
-                fit="cover"
-                style={StyleSheet.absoluteFill}
-                placeholder={null}
-              />
-            ) : null}
-          </View>
+          <SermonArt item={item} style={styles.thumb} headphones={22} />
           <View style={styles.texts}>
             <Text variant="titleSmall" numberOfLines={1} testID="mini-player-title">
               {item.title}
             </Text>
-            {byline !== '' ? (
-              <Text
-                variant="bodySmall"
-                numberOfLines={1}
-                style={{ color: colors.onSurfaceVariant }}
-              >
-                {byline}
-              </Text>
-            ) : null}
+            <SermonByline item={item} variant="bodySmall" numberOfLines={1} />
           </View>
         </Pressable>
         <IconButton
@@ -115,14 +95,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  thumb: {
-    width: THUMB,
-    height: THUMB,
-    borderRadius: 8,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
   track: { height: 3 },
   fill: { height: 3 },

@@ -1,20 +1,23 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
-import { MessageState, NetImage } from '@/common-widgets/content';
+import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
+import { useLoad } from '@/common-widgets/use-load';
 import { useListenable } from '@/foundation/use-listenable';
 import { clockText, rateText, remainingText } from '@/features/audio/clock-text';
 import { PLAYBACK_RATES } from '@/features/audio/listening-log';
 import { sermonPlayerOf } from '@/features/audio/sermon-player';
-import { sermonByline } from '@/features/detail/item-text';
-import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types';
+import { LoadedItem } from '@/features/detail/item-screen';
+import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
+import { IDLE_AUDIO, SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types';
 
-export const NOTHING_PLAYING = 'Nothing is playing.';
+export const NO_RECORDING = 'This sermon has no recording to play.';
 export const PLAY_FAILED = 'This recording could not be played. Check your connection.';
 
 /** Where a key sends the position slider (arrows skip as the buttons do); null for any other key. */
@@ -28,8 +31,33 @@ export function seekTarget(key: string, position: number, duration: number): num
   return null;
 }
 
-/** The full player: the sermon's picture, a seek bar with the times, skips, play and speed. */
-export function PlayerScreen({ engine }: { engine: Engine }) {
+export interface PlayerScreenProps {
+  engine: Engine;
+  /** The sermon the page plays. */
+  id: number;
+}
+
+/**
+ * The full player of one sermon: its picture, a seek bar with the times,
+ * skips, play and speed. Opened from its address with nothing playing, it
+ * waits for the member to press play (browsers refuse to start sound by themselves).
+ */
+export function PlayerScreen({ engine, id }: PlayerScreenProps) {
+  const player = sermonPlayerOf(engine);
+  const load = useLoad(() => {
+    const current = player.current;
+    return current?.id === id ? Promise.resolve(current) : engine.api.contentById(id);
+  });
+  return (
+    <LoadedItem
+      load={load}
+      goneTestID="player-gone"
+      builder={(item) => <SermonPlayerView engine={engine} item={item} />}
+    />
+  );
+}
+
+function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem }) {
   const theme = useTheme<ChurchTheme>();
   const { colors } = theme;
   const overlay = useBottomOverlay();
@@ -37,39 +65,25 @@ export function PlayerScreen({ engine }: { engine: Engine }) {
   useListenable(player);
   // While the thumb is dragged it shows where it is, not where playback is.
   const [dragged, setDragged] = useState<number | null>(null);
-  const item = player.current;
-  if (!player.enabled || !item) {
-    return <MessageState icon="headphones" text={NOTHING_PLAYING} testID="player-empty" />;
+  if (!player.canPlay(item)) {
+    return <MessageState icon="headphones" text={NO_RECORDING} testID="player-empty" />;
   }
-  const { playing, duration, failed, buffering } = player.state;
-  const position = dragged ?? player.state.position;
-  const byline = sermonByline(item);
+  // Another sermon (or none) in the player: this one waits at the place the member stopped.
+  const here = player.isCurrent(item);
+  const state = here ? player.state : { ...IDLE_AUDIO, position: player.log.positionOf(item.id) };
+  const { playing, duration, failed, buffering } = state;
+  const position = dragged ?? state.position;
   return (
     <ScrollView
       contentContainerStyle={[styles.page, { paddingBottom: 24 + overlay }]}
       testID="player-screen"
     >
-      <View style={[styles.art, { backgroundColor: colors.primaryContainer }]}>
-        <Icon source="headphones" size={64} color={colors.onPrimaryContainer} />
-        {item.imageUrl ? (
-          <NetImage
-            url={item.imageUrl}
-            fit="cover"
-            style={StyleSheet.absoluteFill}
-            placeholder={null}
-            testID="player-art"
-          />
-        ) : null}
-      </View>
+      <SermonArt item={item} style={styles.art} headphones={64} imageTestID="player-art" />
       <View style={styles.texts}>
         <Text variant="headlineSmall" testID="player-title">
           {item.title}
         </Text>
-        {byline !== '' ? (
-          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-            {byline}
-          </Text>
-        ) : null}
+        <SermonByline item={item} variant="bodyMedium" />
       </View>
       {failed ? (
         <Text variant="bodyMedium" style={{ color: colors.error }} testID="player-failed">
@@ -118,7 +132,7 @@ export function PlayerScreen({ engine }: { engine: Engine }) {
             {clockText(position)}
           </Text>
           <Text variant="labelMedium" testID="player-remaining">
-            {remainingText(position, duration)}
+            {duration > 0 ? remainingText(position, duration) : ''}
           </Text>
         </View>
       </View>
@@ -127,6 +141,7 @@ export function PlayerScreen({ engine }: { engine: Engine }) {
           icon="rewind-15"
           size={32}
           onPress={() => player.skipBack()}
+          disabled={!here}
           accessibilityLabel={`Back ${SKIP_BACK_SECONDS} seconds`}
           testID="player-back"
         />
@@ -136,7 +151,7 @@ export function PlayerScreen({ engine }: { engine: Engine }) {
           size={44}
           containerColor={colors.primary}
           iconColor={colors.onPrimary}
-          onPress={() => player.toggle()}
+          onPress={() => (here ? player.toggle() : void player.listen(item))}
           accessibilityLabel={playing ? 'Pause' : 'Play'}
           aria-busy={buffering}
           testID="player-toggle"
@@ -145,6 +160,7 @@ export function PlayerScreen({ engine }: { engine: Engine }) {
           icon="fast-forward-30"
           size={32}
           onPress={() => player.skipForward()}
+          disabled={!here}
           accessibilityLabel={`Forward ${SKIP_FORWARD_SECONDS} seconds`}
           testID="player-forward"
         />
@@ -195,13 +211,7 @@ function RateButton(props: { rate: number; selected: boolean; onPress: () => voi
 
 const styles = StyleSheet.create({
   page: { padding: 20, gap: 16 },
-  art: {
-    aspectRatio: 16 / 9,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  art: { aspectRatio: 16 / 9, borderRadius: 20 },
   texts: { gap: 4 },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },

@@ -14,6 +14,22 @@ import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 const BOLD = faceFor(700);
 const SEMI_BOLD = faceFor(600);
 
+// ---- cover picture ----
+
+/** A picture filling its whole box, beneath what is drawn over it; nothing without an address. */
+export function CoverPicture({ url, testID }: { url: string | null; testID?: string }) {
+  if (!url) return null;
+  return (
+    <NetImage
+      url={url}
+      fit="cover"
+      style={StyleSheet.absoluteFill}
+      placeholder={null}
+      testID={testID}
+    />
+  );
+}
+
 // ---- eyebrow ----
 
 /** The small upper-case line in the primary colour above a card's or row's title. */

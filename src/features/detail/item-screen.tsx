@@ -20,7 +20,7 @@ import { ReadingPreferences } from '@/common-widgets/forms';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { PhotoGallery } from '@/common-widgets/pieces';
 import type { ViewContext } from '@/common-widgets/snackbar';
-import { useLoad } from '@/common-widgets/use-load';
+import { useLoad, type LoadHandle } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { AnnouncementDetail } from '@/features/announcements/announcement-detail';
 import { Fact, ItemRow } from '@/features/detail/item-pieces';
@@ -45,6 +45,22 @@ function isGone(snapshot: { kind: string; error?: unknown }): boolean {
     snapshot.kind === 'error' &&
     snapshot.error instanceof ApiException &&
     snapshot.error.status === 404
+  );
+}
+
+export interface LoadedItemProps {
+  load: LoadHandle<ContentItem>;
+  goneTestID: string;
+  builder: (item: ContentItem) => ReactNode;
+}
+
+/** The loaded item drawn by `builder`, or why there is none: gone for good, or a failed load with "Try again". */
+export function LoadedItem({ load, goneTestID, builder }: LoadedItemProps) {
+  if (isGone(load.snapshot)) {
+    return <MessageState icon="file-remove-outline" text={GONE_TEXT} testID={goneTestID} />;
+  }
+  return (
+    <AsyncBody snapshot={load.snapshot} onRetry={() => void load.reload()} builder={builder} />
   );
 }
 
@@ -90,15 +106,11 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
         ) : null}
       </Appbar.Header>
       <View style={styles.fill}>
-        {isGone(snapshot) ? (
-          <MessageState icon="file-remove-outline" text={GONE_TEXT} testID="item-gone" />
-        ) : (
-          <AsyncBody
-            snapshot={snapshot}
-            onRetry={() => void reload()}
-            builder={(loaded) => <ItemBody engine={engine} item={loaded} />}
-          />
-        )}
+        <LoadedItem
+          load={{ snapshot, reload }}
+          goneTestID="item-gone"
+          builder={(loaded) => <ItemBody engine={engine} item={loaded} />}
+        />
       </View>
       <BottomSheet
         label="Reading preferences"

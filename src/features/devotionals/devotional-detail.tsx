@@ -3,11 +3,10 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { faceFor } from '@/theme/theme';
 import { formatDate } from '@/common-widgets/services';
-import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { blendCss, readableInk } from '@/theme/contrast';
 import { ScriptureLine } from '@/features/detail/item-pieces';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
-import { DetailExcerpt } from '@/features/sermons/sermon-detail';
+import { DetailText } from '@/features/sermons/sermon-detail';
 
 const TINT = 0.55;
 
@@ -50,8 +49,7 @@ export function DevotionalDetail({ engine, item, hooksBlock }: DetailProps) {
       ) : null}
       <Text variant="headlineMedium">{item.title}</Text>
       {scripture !== '' ? <ScripturePanel reference={scripture} /> : null}
-      {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
-      {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
+      <DetailText engine={engine} item={item} />
       {hooksBlock}
     </View>
   );

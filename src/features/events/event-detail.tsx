@@ -1,15 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { Button } from '@/common-widgets/button';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
-import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { DateBadge, Fact } from '@/features/detail/item-pieces';
 import { eventWhen } from '@/features/detail/item-text';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
-import { DetailExcerpt } from '@/features/sermons/sermon-detail';
+import { DetailText, LinkButton } from '@/features/sermons/sermon-detail';
 import { AddToCalendarButton } from '@/shared-widgets/add-to-calendar';
 import { eventEntry } from '@/shared-widgets/calendar-entries';
 import { mapsLink } from '@/shared-widgets/church-widgets';
@@ -80,18 +78,15 @@ export function EventDetail({ engine, item, hooksBlock, now = new Date() }: Even
       {hooksBlock}
       {/* Registering or booking through the link makes no sense once the event is over. */}
       {link && !over ? (
-        <Button
-          mode="contained"
+        <LinkButton
+          engine={engine}
+          url={link}
           icon="open-in-new"
-          onPress={() => void engine.open(context, link)}
-          style={styles.wide}
+          label={eventLinkLabel(engine)}
           testID="event-link"
-        >
-          {eventLinkLabel(engine)}
-        </Button>
+        />
       ) : null}
-      {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
-      {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
+      <DetailText engine={engine} item={item} />
     </View>
   );
 }
@@ -101,5 +96,4 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   title: { flex: 1 },
   action: { alignItems: 'flex-start' },
-  wide: { alignSelf: 'stretch' },
 });

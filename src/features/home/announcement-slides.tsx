@@ -17,7 +17,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
 import { useReduceMotion } from '@/common-widgets/reduce-motion';
 import { useTextScale } from '@/common-widgets/text-scale';
-import { NetImage } from '@/common-widgets/content';
+import { CoverPicture } from '@/features/detail/item-pieces';
 
 export const SLIDES_HEIGHT = 190;
 export const SLIDE_ADVANCE_MS = 6_000;
@@ -218,14 +218,7 @@ function Slide({ item, onOpen, onPressIn }: SlideProps) {
       style={[styles.slide, { backgroundColor: colors.primary }]}
       testID={`slide-${item.id}`}
     >
-      {item.imageUrl ? (
-        <NetImage
-          url={item.imageUrl}
-          fit="cover"
-          style={StyleSheet.absoluteFill}
-          placeholder={null}
-        />
-      ) : null}
+      <CoverPicture url={item.imageUrl} />
       <LinearGradient
         colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.85)']}
         locations={[0, 0.25, 1]}

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { ContentItem } from '@/api-client/content';
 import { openSection } from '@/routes/routes';
+import { sermonPlayerOf } from '@/features/audio/sermon-player';
 import {
   HighlightCard,
   LatestSermonCard,
@@ -113,12 +114,13 @@ describe('TodaysWordCard', () => {
 });
 
 describe('LatestSermonCard', () => {
-  const sermon = (imageUrl: string | null) =>
+  const sermon = (imageUrl: string | null, audioUrl: string | null = null) =>
     new ContentItem({
       id: 100,
       type: 'sermons',
       title: 'The Lord Is My Shepherd',
       imageUrl,
+      audioUrl,
       data: { preacher: 'Pastor Daniel' },
     });
 
@@ -131,6 +133,36 @@ describe('LatestSermonCard', () => {
     expect(screen.queryByTestId('latest-sermon-image') !== null).toBe(picture);
     fireEvent.press(screen.getByTestId('latest-sermon'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  const recorded = (imageUrl: string | null) => sermon(imageUrl, 'https://church.test/sermon.mp3');
+
+  it.each([
+    { imageUrl: 'https://church.test/sermon.jpg', audio: true, listen: true },
+    { imageUrl: null, audio: true, listen: true },
+    { imageUrl: 'https://church.test/sermon.jpg', audio: false, listen: false },
+    { imageUrl: null, audio: false, listen: false },
+  ])(
+    'image $imageUrl, audio module $audio: Listen $listen',
+    async ({ imageUrl, audio, listen }) => {
+      const { engine } = testEngine({ config: { modules: { audio } } });
+      renderWithProviders(
+        <LatestSermonCard engine={engine} item={recorded(imageUrl)} onTap={jest.fn()} />,
+      );
+      await act(() => sermonPlayerOf(engine).log.load());
+      const button = screen.queryByLabelText('Listen to The Lord Is My Shepherd');
+      expect(button !== null).toBe(listen);
+      // Its own control, not a part of the card's button.
+      if (button) expect(screen.getByTestId('latest-sermon')).not.toContainElement(button);
+    },
+  );
+
+  it('offers nothing to play for a sermon without a recording', async () => {
+    const { engine } = testEngine({ config: { modules: { audio: true } } });
+    const item = new ContentItem({ id: 101, type: 'sermons', title: 'Quiet', imageUrl: 'x.jpg' });
+    renderWithProviders(<LatestSermonCard engine={engine} item={item} onTap={jest.fn()} />);
+    await act(() => sermonPlayerOf(engine).log.load());
+    expect(screen.queryByTestId('sermon-listen-101')).toBeNull();
   });
 });
 

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { Button } from '@/common-widgets/button';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
@@ -10,16 +9,18 @@ import { openSection } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
 import { useTextScale } from '@/common-widgets/text-scale';
-import { NetImage } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ScriptureLine } from '@/features/detail/item-pieces';
-import { sermonByline } from '@/features/detail/item-text';
+import { HeardMark, ListenIconButton } from '@/features/audio/listen-button';
+import { sermonPlayerOf } from '@/features/audio/sermon-player';
 import { SermonCard } from '@/features/sermons/sermon-card';
+import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
 import { Pill } from '@/shared-widgets/church-widgets';
 import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
+import { FilledButton } from '@/shared-widgets/filled-button';
 
 const BOLD = faceFor(700);
 
@@ -163,16 +164,13 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
               </Text>
             ) : null}
             <View style={styles.inline}>
-              <Button
-                mode="contained"
+              <FilledButton
                 onPress={onRead}
-                style={theme.components.filledButton.style}
-                labelStyle={theme.components.filledButton.labelStyle}
                 accessibilityLabel="Read now"
                 testID="todays-word-read"
               >
                 Read now
-              </Button>
+              </FilledButton>
               <Tip title="Share verse">
                 <IconButton
                   style={TOUCH_TARGET}
@@ -232,43 +230,45 @@ export function QuickAction({ icon, label, onPress, testID }: QuickActionProps) 
 
 // ---- latest sermon ----
 
+export interface LatestSermonCardProps {
+  item: ContentItem;
+  onTap: () => void;
+  /** With the church's engine the card offers "Listen" and shows "Heard", as the sermons list does. */
+  engine?: Engine;
+}
+
 /** The newest sermon: a wide picture with a play button, or the list card when it has no picture. */
-export function LatestSermonCard({ item, onTap }: { item: ContentItem; onTap: () => void }) {
+export function LatestSermonCard({ item, onTap, engine }: LatestSermonCardProps) {
   const theme = useTheme<ChurchTheme>();
-  const { colors } = theme;
-  if (!item.imageUrl) return <SermonCard item={item} onTap={onTap} testID="latest-sermon" />;
-  const byline = sermonByline(item);
+  if (!item.imageUrl) {
+    return <SermonCard item={item} onTap={onTap} engine={engine} testID="latest-sermon" />;
+  }
+  const listen = engine !== undefined && sermonPlayerOf(engine).canPlay(item);
   return (
     <View style={theme.components.card}>
       <TouchableRipple onPress={onTap} accessibilityRole="button" testID="latest-sermon">
         <View>
-          <View style={styles.sermonPicture}>
-            <NetImage
-              url={item.imageUrl}
-              fit="cover"
-              style={StyleSheet.absoluteFill}
-              placeholder={
-                <View
-                  style={[StyleSheet.absoluteFill, { backgroundColor: colors.primaryContainer }]}
-                />
-              }
-              testID="latest-sermon-image"
-            />
-            <View style={[styles.playDisc, { backgroundColor: colors.surface }]} />
-            <Icon source="play" size={34} color={colors.primary} />
-          </View>
-          <View style={styles.sermonText}>
+          <SermonArt
+            item={item}
+            style={styles.sermonPicture}
+            play={{ disc: PLAY_DISC, icon: 34 }}
+            imageTestID="latest-sermon-image"
+          />
+          <View style={[styles.sermonText, listen && styles.besideListen]}>
             <Text variant="titleLarge" numberOfLines={2} ellipsizeMode="tail">
               {item.title}
             </Text>
-            {byline !== '' ? (
-              <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-                {byline}
-              </Text>
-            ) : null}
+            <SermonByline item={item} variant="bodyMedium" />
+            {engine ? <HeardMark engine={engine} item={item} /> : null}
           </View>
         </View>
       </TouchableRipple>
+      {/* Beside the card's own button, not inside it: one control per press. */}
+      {engine && listen ? (
+        <View style={styles.sermonListen}>
+          <ListenIconButton engine={engine} item={item} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -361,21 +361,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quickLabel: { fontFamily: BOLD, textAlign: 'center' },
-  sermonPicture: {
-    width: '100%',
-    aspectRatio: 16 / 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // Translucent on its own so the play mark on top stays solid.
-  playDisc: {
-    position: 'absolute',
-    width: PLAY_DISC,
-    height: PLAY_DISC,
-    borderRadius: PLAY_DISC / 2,
-    opacity: 0.9,
-  },
+  sermonPicture: { width: '100%', aspectRatio: 16 / 9 },
   sermonText: { padding: 16, gap: 4 },
+  besideListen: { paddingRight: 72 },
+  sermonListen: { position: 'absolute', right: 12, bottom: 12 },
   highlight: { width: HIGHLIGHT_WIDTH, height: '100%' },
   highlightBody: { flex: 1, padding: 16, gap: 6 },
   typeLabel: { fontFamily: BOLD, letterSpacing: 0.8, flexShrink: 1 },

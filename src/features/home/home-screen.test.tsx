@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -312,22 +312,20 @@ describe('HomeScreen', () => {
       ],
     };
     const engine = homeEngine({ audio: true });
+    const output = new FakeAudioOutput();
     const player = engine.service(
       SermonPlayer,
-      () =>
-        new SermonPlayer({
-          store: engine.store,
-          config: engine.config,
-          output: new FakeAudioOutput(),
-        }),
+      () => new SermonPlayer({ store: engine.store, config: engine.config, output }),
     );
-    const openPage = jest.spyOn(routes, 'openPage').mockResolvedValue();
+    const openRoute = jest.spyOn(routes, 'openRoute').mockResolvedValue();
     const { onSection } = await showHome(engine);
     fireEvent.press(screen.getByRole('button', { name: 'Listen' }));
     expect(player.current?.id).toBe(91);
-    expect(openPage).toHaveBeenCalledWith(expect.anything(), 'Now playing', expect.any(Function));
+    expect(openRoute).toHaveBeenCalledWith('Player', { id: 91 });
     expect(onSection).not.toHaveBeenCalled();
-    openPage.mockRestore();
+    await waitFor(() => expect(output.track).not.toBeNull());
+    await act(() => output.loaded);
+    openRoute.mockRestore();
   });
 
   it('makes the highlight strip taller with a larger text size', async () => {

@@ -171,7 +171,7 @@ function HomePage(props: PageProps) {
       </View>
       <NextService {...props} selection={selection} />
       <ComingUp selection={selection} now={now} onOpen={open} onSection={onSection} />
-      <LatestSermon selection={selection} onOpen={open} onSection={onSection} />
+      <LatestSermon engine={engine} selection={selection} onOpen={open} onSection={onSection} />
       <Notices engine={engine} selection={selection} onOpen={open} onSection={onSection} />
       <Highlights engine={engine} selection={selection} onOpen={open} />
       <View style={styles.bottom} />
@@ -253,7 +253,7 @@ function QuickActions(props: {
       return;
     }
     void player.listen(sermon);
-    void openPlayer(context, engine);
+    void openPlayer(context, engine, sermon);
   };
   return (
     <View style={[styles.side, styles.quickRow]} testID="quick-actions">
@@ -358,7 +358,8 @@ function ComingUp({ selection, now, onOpen, onSection }: ListBlockProps & { now:
   );
 }
 
-function LatestSermon({ selection, onOpen, onSection }: ListBlockProps) {
+function LatestSermon(props: ListBlockProps & { engine: Engine }) {
+  const { engine, selection, onOpen, onSection } = props;
   const sermon = selection.latestSermon;
   if (!sermon) return null;
   return (
@@ -368,7 +369,7 @@ function LatestSermon({ selection, onOpen, onSection }: ListBlockProps) {
         onSeeAll={() => onSection('sermons')}
         testID="home-latest-sermon"
       />
-      <LatestSermonCard item={sermon} onTap={() => onOpen(sermon)} />
+      <LatestSermonCard engine={engine} item={sermon} onTap={() => onOpen(sermon)} />
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { Button } from '@/common-widgets/button';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
@@ -12,6 +11,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { shadeTowardsBlack } from '@/features/home/home-cards';
+import { FilledButton } from '@/shared-widgets/filled-button';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -140,19 +140,17 @@ export function ServiceCountdown({
       </Pressable>
       {join ? (
         <Pressable onPress={onTap ?? undefined} accessible={false} style={styles.joinRow}>
-          <Button
-            mode="contained"
+          <FilledButton
             icon="television-play"
             buttonColor={colors.onPrimary}
             textColor={colors.primary}
-            style={theme.components.filledButton.style}
-            labelStyle={[theme.components.filledButton.labelStyle, styles.joinLabel]}
+            labelStyle={styles.joinLabel}
             onPress={() => void engine.open(context, streamUrl)}
             accessibilityLabel="Join live"
             testID="service-countdown-join"
           >
             Join live
-          </Button>
+          </FilledButton>
         </Pressable>
       ) : null}
     </LinearGradient>

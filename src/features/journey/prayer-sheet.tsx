@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import type { KeyboardEvent } from 'react-native';
 import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
-import { Button } from '@/common-widgets/button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChurchTheme } from '@/theme/theme';
@@ -10,6 +9,7 @@ import { useSerif } from '@/theme/theme';
 import { useModalFocus } from '@/common-widgets/focus';
 import { JourneyField } from '@/features/journey/journey-field';
 import type { Prayer } from '@/features/journey/prayer-journal';
+import { FilledButton } from '@/shared-widgets/filled-button';
 
 /** How the sheet closed: `save` true to keep the texts, false for "Save" with an empty title, null when dismissed. */
 export interface SheetAnswer {
@@ -130,15 +130,9 @@ export function PrayerSheet({ prayer, onClose, notice = null }: PrayerSheetProps
                 {notice}
               </Text>
             ) : null}
-            <Button
-              mode="contained"
-              onPress={save}
-              style={theme.components.filledButton.style}
-              labelStyle={theme.components.filledButton.labelStyle}
-              testID="prayer-save"
-            >
+            <FilledButton onPress={save} testID="prayer-save">
               Save
-            </Button>
+            </FilledButton>
           </ScrollView>
         </View>
       </View>

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TextInput, useTheme } from 'react-native-paper';
-import { Button } from '@/common-widgets/button';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
@@ -24,6 +23,7 @@ import {
   REQUEST_MAX,
   validatePrayerForm,
 } from '@/features/prayer/prayer-form';
+import { FilledButton } from '@/shared-widgets/filled-button';
 
 export const NO_ANSWER_TEXT = 'Could not send. Check your connection and try again.';
 
@@ -158,17 +158,15 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
           {error}
         </Text>
       ) : null}
-      <Button
-        mode="contained"
+      <FilledButton
         icon="send"
         onPress={() => void send(form)}
         disabled={sending}
-        style={[theme.components.filledButton.style, styles.send]}
-        labelStyle={theme.components.filledButton.labelStyle}
+        style={styles.send}
         testID="prayer-send"
       >
         {sending ? 'Sending...' : 'Send prayer request'}
-      </Button>
+      </FilledButton>
     </ScrollView>
   );
 }
@@ -253,15 +251,9 @@ function ThankYou() {
       <Text variant="bodyLarge" style={styles.centred}>
         You are not alone. Our prayer team will be praying with you.
       </Text>
-      <Button
-        mode="contained-tonal"
-        onPress={closeTop}
-        style={theme.components.filledButton.style}
-        labelStyle={theme.components.filledButton.labelStyle}
-        testID="prayer-done"
-      >
+      <FilledButton mode="contained-tonal" onPress={closeTop} testID="prayer-done">
         Done
-      </Button>
+      </FilledButton>
     </View>
   );
 }

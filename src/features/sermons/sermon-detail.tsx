@@ -11,11 +11,12 @@ import type { ContentItem } from '@/api-client/content';
 import { openSearch } from '@/routes/routes';
 import { faceFor } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
+import type { IconName } from '@/common-widgets/theme-roles';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ListenButton } from '@/features/audio/listen-button';
 import { ScriptureLine } from '@/features/detail/item-pieces';
-import { sermonByline } from '@/features/detail/item-text';
+import { SermonByline } from '@/features/sermons/sermon-pieces';
 
 export interface DetailProps {
   engine: Engine;
@@ -47,6 +48,40 @@ export function DetailExcerpt({
   );
 }
 
+/** The excerpt as the lead paragraph, then the body. */
+export function DetailText({ engine, item }: { engine: Engine; item: ContentItem }) {
+  return (
+    <>
+      {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
+      {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
+    </>
+  );
+}
+
+export interface LinkButtonProps {
+  engine: Engine;
+  url: string;
+  icon: IconName;
+  label: string;
+  testID: string;
+}
+
+/** A wide button that opens the item's link through the engine's link opener. */
+export function LinkButton({ engine, url, icon, label, testID }: LinkButtonProps) {
+  const context = useViewContext();
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      onPress={() => void engine.open(context, url)}
+      style={styles.wide}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
 /** The label of a sermon's watch button: the church's own, else a fixed one. */
 export function sermonLinkLabel(engine: Pick<Engine, 'config'>): string {
   return engine.config.contentTypes.get('sermons')?.linkLabel ?? 'Watch or listen';
@@ -55,23 +90,13 @@ export function sermonLinkLabel(engine: Pick<Engine, 'config'>): string {
 export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
   const context = useViewContext();
   const theme = useTheme<ChurchTheme>();
-  const { colors } = theme;
-  const byline = sermonByline(item);
   const scripture = item.extra('scripture');
   const series = item.extra('series');
   const link = item.externalUrl;
   return (
     <View style={styles.column} testID="sermon-detail">
       <Text variant="headlineMedium">{item.title}</Text>
-      {byline !== '' ? (
-        <Text
-          variant="bodyMedium"
-          style={{ color: colors.onSurfaceVariant }}
-          testID="sermon-byline"
-        >
-          {byline}
-        </Text>
-      ) : null}
+      <SermonByline item={item} variant="bodyMedium" testID="sermon-byline" />
       {scripture !== '' ? <ScriptureLine reference={scripture} testID="sermon-scripture" /> : null}
       {series !== '' ? (
         <View style={styles.chipRow}>
@@ -102,18 +127,15 @@ export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
       {hooksBlock}
       <ListenButton engine={engine} item={item} />
       {link ? (
-        <Button
-          mode="contained"
+        <LinkButton
+          engine={engine}
+          url={link}
           icon="play-circle"
-          onPress={() => void engine.open(context, link)}
-          style={styles.wide}
+          label={sermonLinkLabel(engine)}
           testID="sermon-link"
-        >
-          {sermonLinkLabel(engine)}
-        </Button>
+        />
       ) : null}
-      {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
-      {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
+      <DetailText engine={engine} item={item} />
     </View>
   );
 }
