@@ -53,7 +53,11 @@ async function textSizes(page: Page): Promise<Sizes> {
       }
       if (own === '' || /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(own)) continue;
       // The bottom bar's labels are sized on their own terms, so they are told apart.
-      const key = (el.closest('[role="navigation"]') ? 'bar:' : '') + own.slice(0, 60);
+      const bar = el.closest('[role="navigation"]') ? 'bar:' : '';
+      // Short texts repeat across widgets (a countdown's minutes, a date badge's
+      // day): the nearest named widget keeps them apart.
+      const owner = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      const key = bar + (own.length <= 3 ? `${owner}|` : '') + own.slice(0, 60);
       if (!(key in sizes)) sizes[key] = parseFloat(style.fontSize);
     }
     return sizes;
