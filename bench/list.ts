@@ -6,6 +6,7 @@
  *
  *   npm run bench:list                     measure the build in dist/bench/app
  *   npm run bench:list -- --profile        and say where the time went
+ *   npm run bench:list -- --trace          and what the tasks over 100 ms did
  *
  * Build first with `npm run bench` (or its export step). Ports: BENCH_API_PORT
  * (default 4300) for the demo server, the next one for the app.
@@ -31,7 +32,7 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const ITEMS = Number(process.env.BENCH_LIST_ITEMS ?? 2000);
 const PAGE_SIZE = 20;
 /** One notch of a mouse wheel, and how often the reader turns it. */
-const WHEEL_STEP = 400;
+const WHEEL_STEP = Number(process.env.BENCH_WHEEL ?? 400);
 const WHEEL_EVERY_MS = 40;
 const GREETING = '[data-testid="home-greeting"]';
 

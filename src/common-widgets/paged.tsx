@@ -312,8 +312,10 @@ export function PagedContent(props: PagedContentProps) {
         refreshControl={pull.refreshControl}
         CellRendererComponent={ListCell}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={11}
+        // Rows are drawn a few at a time while scrolling, each batch short
+        // enough to leave the page free between frames on a slow phone.
+        maxToRenderPerBatch={5}
+        windowSize={9}
       />
       {pull.indicator}
     </View>
