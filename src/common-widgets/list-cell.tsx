@@ -1,2 +1,7 @@
+import type { ViewStyle } from 'react-native';
+
 /** On a phone the list measures its rows itself (the browser's sibling file does it for the web). */
 export const ListCell = undefined;
+
+/** Nothing a phone's scrolling view needs beyond the list's own style. */
+export const listScrollStyle: ViewStyle | undefined = undefined;

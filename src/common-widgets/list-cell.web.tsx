@@ -3,6 +3,16 @@ import { useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
+/**
+ * The browser keeps what is on view in place when content above it changes
+ * size, by moving the scroll position. A long list swaps rows above the view
+ * for a spacer of their height all the time; each swap the browser answered
+ * with a scroll, which made the list swap rows again: the list ran away
+ * down the page and drew whole screens of rows in one go. The list places
+ * its rows itself, so the browser's anchoring is turned off.
+ */
+export const listScrollStyle = { overflowAnchor: 'none' } as ViewStyle;
+
 type LayoutHandler = (event: LayoutChangeEvent) => void;
 
 // A long list hears of every row's size. The browser build's own `onLayout`

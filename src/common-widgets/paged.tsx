@@ -23,7 +23,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
-import { ListCell } from '@/common-widgets/list-cell';
+import { ListCell, listScrollStyle } from '@/common-widgets/list-cell';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -278,6 +278,7 @@ export function PagedContent(props: PagedContentProps) {
         ref={pull.scrollRef}
         key={grid ? `grid-${columns}` : 'list'}
         testID={testID}
+        style={listScrollStyle}
         data={loader.items}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -311,8 +312,10 @@ export function PagedContent(props: PagedContentProps) {
         refreshControl={pull.refreshControl}
         CellRendererComponent={ListCell}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={11}
+        // Rows are drawn a few at a time while scrolling, each batch short
+        // enough to leave the page free between frames on a slow phone.
+        maxToRenderPerBatch={5}
+        windowSize={9}
       />
       {pull.indicator}
     </View>
