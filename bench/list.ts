@@ -11,12 +11,14 @@
  * Build first with `npm run bench` (or its export step). Ports: BENCH_API_PORT
  * (default 4300) for the demo server, the next one for the app.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type CDPSession } from 'playwright-core';
+
+// eslint-disable-next-line no-restricted-imports
+import { serveStatic } from '../e2e/support/static-server';
+import { findChromium, startDemoServer } from './support';
 
 const root = path.join(__dirname, '..');
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4300);
@@ -35,72 +37,6 @@ const PAGE_SIZE = 20;
 const WHEEL_STEP = Number(process.env.BENCH_WHEEL ?? 400);
 const WHEEL_EVERY_MS = 40;
 const GREETING = '[data-testid="home-greeting"]';
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH as string | undefined;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
-function serve(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.normalize(path.join(dir, urlPath));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-async function startApi(): Promise<ChildProcess> {
-  const api = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--memory',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      `${API_PORT}`,
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`${API_URL}/api/v1/app/bootstrap`, {
-        headers: { 'X-App-Key': APP_KEY },
-      });
-      if (res.ok) return api;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  api.kill();
-  throw new Error('the demo server did not start');
-}
 
 // Kept as text: the runner's compiler would add helpers of its own to a
 // function, which the page does not have.
@@ -290,8 +226,8 @@ async function main(): Promise<void> {
     throw new Error(`${APP_DIR} is missing: build first`);
   const profiling = process.argv.includes('--profile');
   const tracing = process.argv.includes('--trace');
-  const api = await startApi();
-  const server = await serve(APP_DIR, APP_PORT);
+  const api = await startDemoServer(API_PORT, APP_KEY);
+  const server = await serveStatic(APP_DIR, APP_PORT);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu'],

@@ -12,7 +12,7 @@
  * Ports: BENCH_API_PORT (default 4300) for the demo server, the next two for
  * the app and the baseline.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -28,6 +28,7 @@ import {
 // the journeys' server.
 // eslint-disable-next-line no-restricted-imports
 import { serveStatic } from '../e2e/support/static-server';
+import { findChromium, startDemoServer } from './support';
 
 const root = path.join(__dirname, '..');
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4300);
@@ -41,16 +42,6 @@ const APP_ID = 'riverside-grace';
 const APP_DIR = path.join(root, 'dist', 'bench', 'app');
 const BASELINE_DIR = path.join(root, 'dist', 'bench', 'baseline');
 const LIST_ITEMS = 2000;
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH as string | undefined;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 // ---- building ----
 
@@ -87,37 +78,6 @@ function build(): void {
 }
 
 // ---- serving ----
-
-async function startApi(): Promise<ChildProcess> {
-  const api = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--memory',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(API_PORT),
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`${API_URL}/api/v1/app/bootstrap`, {
-        headers: { 'X-App-Key': APP_KEY },
-      });
-      if (res.ok) return api;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  api.kill();
-  throw new Error('the demo server did not start');
-}
 
 // ---- measuring ----
 
@@ -480,7 +440,7 @@ async function main(): Promise<void> {
   }
   const sizes = readFileSync(path.join(APP_DIR, 'index.html'), 'utf8').length;
   if (sizes === 0) throw new Error('empty index.html');
-  const api = await startApi();
+  const api = await startDemoServer(API_PORT, APP_KEY);
   // Served as a host would: text gzipped, hashed files cached for good.
   const hosted = { compress: true, cache: true };
   const servers = [

@@ -8,6 +8,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { openTab, PAGES, top } from './a11y-pages';
 import {
   closeBrowser,
   openApp,
@@ -22,15 +23,6 @@ after(closeBrowser);
 
 const CONTROLS = 'button, [role="button"], [role="tab"], [role="checkbox"], [role="switch"]';
 
-/** Pages below the top one stay in the document: act on the visible copy on top. */
-function top(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true }).last();
-}
-
-async function openTab(page: Page, tab: string): Promise<void> {
-  await page.getByTestId(`tab-${tab}`).click();
-}
-
 async function fromMore(page: Page, testID: string): Promise<void> {
   await openTab(page, 'more');
   const entry = top(page, 'more-screen').getByTestId(testID);
@@ -38,127 +30,28 @@ async function fromMore(page: Page, testID: string): Promise<void> {
   await entry.click();
 }
 
-async function firstCard(page: Page, prefix: string): Promise<void> {
-  await page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).first().click();
-  await top(page, 'item-screen').waitFor();
-  await top(page, 'item-back').waitFor();
-}
-
-interface Visit {
-  name: string;
-  go: (page: Page) => Promise<void>;
-}
-
-const VISITS: Visit[] = [
-  { name: 'today', go: async (page) => void (await top(page, 'home-page').waitFor()) },
-  {
-    name: 'word',
-    go: async (page) => {
-      await openTab(page, 'word');
-      await page
-        .locator('[data-testid^="devotional-card-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'sermons',
-    go: async (page) => {
-      await openTab(page, 'word');
-      await page.getByRole('tab', { name: 'Sermons' }).click();
-      await page
-        .locator('[data-testid^="sermon-card-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'events',
-    go: async (page) => {
-      await openTab(page, 'events');
-      await page
-        .locator('[data-testid^="event-card-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
-    },
-  },
-  { name: 'more', go: async (page) => void (await openTab(page, 'more')) },
-  {
-    name: 'give-sheet',
-    go: async (page) => {
-      await page.getByTestId('give-button').click();
-      await page
-        .locator('[data-testid^="giving-card-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'devotional',
-    go: async (page) => {
-      await openTab(page, 'word');
-      await firstCard(page, 'devotional-card-');
-    },
-  },
-  {
-    name: 'sermon',
-    go: async (page) => {
-      await openTab(page, 'word');
-      await page.getByRole('tab', { name: 'Sermons' }).click();
-      await firstCard(page, 'sermon-card-');
-    },
-  },
-  {
-    name: 'event',
-    go: async (page) => {
-      await openTab(page, 'events');
-      await firstCard(page, 'event-card-');
-    },
-  },
+/** Pages of the shared tap table, and what each must show before it is measured. */
+const VISITS: { name: string; ready?: (page: Page) => Promise<void> }[] = [
+  { name: 'today' },
+  { name: 'word-devotionals' },
+  { name: 'word-sermons' },
+  { name: 'events' },
+  { name: 'more' },
+  { name: 'give-sheet' },
+  { name: 'devotional' },
+  { name: 'sermon' },
+  { name: 'event' },
   {
     name: 'reading-plan',
-    go: async (page) => {
-      await fromMore(page, 'more-reading-plan');
-      await top(page, 'reading-plan-screen').getByText('Day 3 · up next').waitFor();
-    },
+    ready: (page) => top(page, 'reading-plan-screen').getByText('Day 3 · up next').waitFor(),
   },
   {
     name: 'prayer-journal',
-    go: async (page) => {
-      await fromMore(page, 'more-prayer-journal');
-      await top(page, 'prayer-journal-screen').getByText('For my mother').waitFor();
-    },
+    ready: (page) => top(page, 'prayer-journal-screen').getByText('For my mother').waitFor(),
   },
-  {
-    name: 'prayer-sheet',
-    go: async (page) => {
-      await fromMore(page, 'more-prayer-journal');
-      await top(page, 'prayer-add').click();
-      await page.getByTestId('prayer-sheet').waitFor();
-    },
-  },
-  {
-    name: 'prayer-request-errors',
-    go: async (page) => {
-      await fromMore(page, 'more-prayer-request');
-      await top(page, 'prayer-send').click();
-      await page.getByRole('alert').first().waitFor();
-    },
-  },
-  {
-    name: 'sign-in-errors',
-    go: async (page) => {
-      await fromMore(page, 'member-card-row');
-      await top(page, 'welcome-sign-in').click();
-      const form = top(page, 'sign-in-screen');
-      await form.getByTestId('form-submit').click();
-      await form.getByTestId('field-email-error').waitFor();
-    },
-  },
+  { name: 'prayer-sheet' },
+  { name: 'prayer-request-errors' },
+  { name: 'sign-in-errors' },
 ];
 
 const PRAYERS = Array.from({ length: 16 }, (_, i) => ({
@@ -233,7 +126,10 @@ describe('every control', () => {
       const context = await phone(CHURCH_LIGHT, LIGHT_APP_ID);
       const page = await openApp(context);
       await page.getByTestId('home-page').waitFor();
-      await visit.go(page);
+      const stop = PAGES.find((p) => p.name === visit.name);
+      assert.ok(stop, visit.name);
+      assert.notEqual(await stop.visit(page), false, `${visit.name} is not in this church`);
+      await visit.ready?.(page);
       await page.waitForLoadState('networkidle');
       await screenshot(page, `controls-${visit.name}`);
       const small = await smallControls(page);
