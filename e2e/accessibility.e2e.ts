@@ -43,7 +43,12 @@ async function settled(page: Page): Promise<void> {
       const store = window as unknown as { __lastLook?: string };
       const same = store.__lastLook === look;
       store.__lastLook = look;
-      return same;
+      // Sheets slide in by CSS animation and become dialogs when it ends; a
+      // spinner's endless turning never ends and is no part of the look.
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return same && !moving;
     },
     undefined,
     { polling: 100 },
