@@ -17,6 +17,10 @@ import {
   type RouteName,
 } from '@/routes/route-table';
 
+// The demo server's own list of types: the journeys run against it.
+// eslint-disable-next-line no-restricted-imports
+import { CONTENT_TYPES } from '../server/seed-types';
+
 import { API_URL } from './support/env';
 
 /** One scan: a page opened at its address, perhaps with a state opened on it. */
@@ -127,19 +131,6 @@ export function pagesNotReached(stops: readonly Stop[]): RouteName[] {
 }
 
 // ---- What the church has -------------------------------------------------
-
-/** The content types every church may have (their keys also name the sections). */
-const CONTENT_TYPES = [
-  'sermons',
-  'devotionals',
-  'events',
-  'announcements',
-  'livestreams',
-  'programmes',
-  'branches',
-  'leaders',
-  'giving',
-];
 
 async function apiGet<T>(appKey: string, path: string): Promise<T> {
   const res = await fetch(`${API_URL}/api/v1/${path}`, {
