@@ -147,6 +147,8 @@ async function showHome(engine = homeEngine(), now = NOW) {
   const onSection = jest.fn();
   renderWithProviders(<HomeScreen engine={engine} onSection={onSection} clock={() => now} />);
   await screen.findByTestId('home-greeting', {}, { timeout: 5000 });
+  // The blocks below the first screen follow the first draw.
+  await screen.findByTestId('home-end');
   return { onSection, engine };
 }
 

@@ -20,6 +20,7 @@ import { AsyncBody, MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
+import { useAfterFirstDraw } from '@/common-widgets/after-first-draw';
 import { useLoad } from '@/common-widgets/use-load';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { usePullRefresh } from '@/common-widgets/pull-refresh';
@@ -166,15 +167,28 @@ function HomePage(props: PageProps) {
       ) : null}
       <QuickActions engine={engine} context={context} home={home} onSection={onSection} />
       <Word engine={engine} now={now} devotional={selection.devotional} onOpen={open} />
+      <Later {...props} selection={selection} onOpen={open} />
+    </>
+  );
+}
+
+/** The blocks below the first screen, drawn once the first screen is up. */
+function Later(
+  props: PageProps & { selection: HomeSelection; onOpen: (item: ContentItem) => void },
+) {
+  const { engine, now, selection, onOpen, onSection } = props;
+  if (!useAfterFirstDraw()) return null;
+  return (
+    <>
       <View style={styles.side}>
         <ReadingTodayCard engine={engine} />
       </View>
       <NextService {...props} selection={selection} />
-      <ComingUp selection={selection} now={now} onOpen={open} onSection={onSection} />
-      <LatestSermon engine={engine} selection={selection} onOpen={open} onSection={onSection} />
-      <Notices engine={engine} selection={selection} onOpen={open} onSection={onSection} />
-      <Highlights engine={engine} selection={selection} onOpen={open} />
-      <View style={styles.bottom} />
+      <ComingUp selection={selection} now={now} onOpen={onOpen} onSection={onSection} />
+      <LatestSermon engine={engine} selection={selection} onOpen={onOpen} onSection={onSection} />
+      <Notices engine={engine} selection={selection} onOpen={onOpen} onSection={onSection} />
+      <Highlights engine={engine} selection={selection} onOpen={onOpen} />
+      <View style={styles.bottom} testID="home-end" />
     </>
   );
 }
