@@ -2,6 +2,7 @@ import {
   DislikeAnalyzer,
   DynamicScheme,
   Hct,
+  MaterialDynamicColors,
   TemperatureCache,
   TonalPalette,
   Variant,
@@ -60,8 +61,26 @@ interface Palettes {
   readonly errorPalette: () => TonalPalette;
 }
 
+// The palette's constructor is private to its typings, yet it is the one way
+// to make a palette of a given hue and chroma without the search for its key
+// colour (a dozen or more out-of-gamut solves), which only the key-colour
+// roles read and this theme never does. The key colour is still found, the
+// generator's way, if anything asks for it.
+const PaletteOf = TonalPalette as unknown as new (
+  hue: number,
+  chroma: number,
+  keyColor: Hct | null,
+) => TonalPalette;
+
+function paletteOf(hue: number, chroma: number): TonalPalette {
+  const palette = new PaletteOf(hue, chroma, null);
+  const keyColor = once(() => TonalPalette.fromHueAndChroma(hue, chroma).keyColor);
+  Object.defineProperty(palette, 'keyColor', { get: keyColor, enumerable: true });
+  return palette;
+}
+
 // The error palette is the same for every church.
-const errorPalette = once(() => TonalPalette.fromHueAndChroma(25, 84));
+const errorPalette = once(() => paletteOf(25, 84));
 
 function palettesOf(primaryColor: number, secondaryColor: number): Palettes {
   const source = Hct.fromInt(primaryColor);
@@ -77,10 +96,8 @@ function palettesOf(primaryColor: number, secondaryColor: number): Palettes {
     tertiaryPalette: once(() =>
       TonalPalette.fromHct(DislikeAnalyzer.fixIfDisliked(new TemperatureCache(source).complement)),
     ),
-    neutralPalette: once(() => TonalPalette.fromHueAndChroma(source.hue, source.chroma / 8)),
-    neutralVariantPalette: once(() =>
-      TonalPalette.fromHueAndChroma(source.hue, source.chroma / 8 + 4),
-    ),
+    neutralPalette: once(() => paletteOf(source.hue, source.chroma / 8)),
+    neutralVariantPalette: once(() => paletteOf(source.hue, source.chroma / 8 + 4)),
     errorPalette,
   };
 }
@@ -94,25 +111,29 @@ const PALETTE_NAMES = [
   'errorPalette',
 ] as const;
 
+// The generator's colour specs. Its constructor lists every one of some sixty
+// specs up front, which the roles read here never use: each role asks for its
+// own spec when it is worked out.
+const SPECS = once(() => Object.create(MaterialDynamicColors.prototype) as MaterialDynamicColors);
+
 /**
- * The generator's scheme over `palettes`. Its colours read the palettes by
- * name each time one is worked out, so each name is handed over as a getter
- * that makes its palette on first use; the constructor is given the cheap
- * primary palette for each only so that it makes none of its own.
+ * The generator's scheme over `palettes`, holding what its constructor would
+ * hold, less what it would make up front: the palettes, which its colours read
+ * by name each time one is worked out, are getters that make each on first
+ * use, and the colour specs are made as they are asked for.
  */
 function schemeOf(palettes: Palettes, dark: boolean): DynamicScheme {
-  const stand = palettes.primaryPalette();
-  const scheme = new DynamicScheme({
+  const scheme = Object.create(DynamicScheme.prototype) as DynamicScheme;
+  Object.assign(scheme, {
+    sourceColorArgb: palettes.source.toInt(),
     sourceColorHct: palettes.source,
     variant: Variant.FIDELITY,
     contrastLevel: 0,
     isDark: dark,
-    primaryPalette: stand,
-    secondaryPalette: stand,
-    tertiaryPalette: stand,
-    neutralPalette: stand,
-    neutralVariantPalette: stand,
-    errorPalette: stand,
+    platform: DynamicScheme.DEFAULT_PLATFORM,
+    // The generator keeps the fidelity variant to its first spec whatever it is asked for.
+    specVersion: DynamicScheme.DEFAULT_SPEC_VERSION,
+    colors: SPECS(),
   });
   for (const name of PALETTE_NAMES) {
     Object.defineProperty(scheme, name, { get: palettes[name], enumerable: true });
