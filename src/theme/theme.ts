@@ -236,7 +236,7 @@ function generatedRoles(branding: Branding, dark: boolean): (role: GeneratedRole
   };
 }
 
-/** Gives `target` a property worked out on first read and kept from then on. */
+/** Gives the object a property worked out on first read and kept from then on. */
 function lazyProperty<T extends object>(target: T, name: string, make: () => unknown): void {
   Object.defineProperty(target, name, {
     enumerable: true,
