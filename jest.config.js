@@ -8,6 +8,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // As in the app's bundles (metro.config.js): the app's own icon set stands in for the font.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common-widgets/icons.tsx',
+    '^@callstack/react-theme-provider$': '<rootDir>/src/theme/paper-theming.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@native-html/.*|@material/.*)',

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, newPhone, openApp, screenshot } from './support/browser';
+import { closeBrowser, newPhone, openApp, returningPhone, screenshot } from './support/browser';
 import { backgroundLuminanceAt, pageUsesColor } from './support/colors';
-import { API_URL, CHURCH_DARK, CHURCH_LIGHT, UNKNOWN_CHURCH } from './support/env';
+import { API_URL, CHURCH_DARK, CHURCH_LIGHT, LIGHT_APP_ID, UNKNOWN_CHURCH } from './support/env';
 
 interface Bootstrap {
   app_name: string;
@@ -40,6 +40,44 @@ describe('starting the app', () => {
     await page.getByText(church.app_name).first().waitFor();
     assert.ok((await backgroundLuminanceAt(page, 206, 700)) < 0.2, 'a dark church starts dark');
     await screenshot(page, 'startup-dark-church');
+    await context.close();
+  });
+
+  it('works out only the generated colours Today draws, and starts again in the ones it kept', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context);
+    const notice = page.getByTestId('home-notice');
+    await notice.waitFor();
+    const kept = () =>
+      page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('theme_roles_light') ?? 'null') as {
+            roles: Record<string, number>;
+          } | null,
+      );
+    const rgbOf = (argb: number) =>
+      `rgb(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff})`;
+    const noticeColor = () => notice.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const first = await kept();
+    assert.ok(first, 'the roles worked out are kept');
+    const worked = Object.keys(first.roles);
+    assert.ok(
+      worked.includes('secondaryContainer'),
+      `the notice's colour is kept: ${worked.join(', ')}`,
+    );
+    assert.ok(
+      !worked.some((role) => /tertiary|fixed/i.test(role)),
+      `worked out a role Today does not draw: ${worked.join(', ')}`,
+    );
+    assert.equal(await noticeColor(), rgbOf(first.roles.secondaryContainer!));
+    await screenshot(page, 'startup-first-colours');
+
+    await page.reload();
+    await notice.waitFor();
+    assert.equal(await noticeColor(), rgbOf(first.roles.secondaryContainer!));
+    const again = await kept();
+    for (const role of worked) assert.equal(again?.roles[role], first.roles[role], role);
+    await screenshot(page, 'startup-kept-colours');
     await context.close();
   });
 

@@ -244,7 +244,10 @@ function navigationThemeOf(theme: FrameTheme): NavigationTheme {
       card: theme.colors.surface,
       text: theme.colors.onSurface,
       border: theme.colors.outlineVariant,
-      notification: theme.colors.error,
+      // Only a badge draws with it, so the theme works it out when one does.
+      get notification() {
+        return theme.colors.error;
+      },
     },
     fonts: {
       regular: face(theme.fonts.bodyMedium.fontFamily ?? base.fonts.regular.fontFamily),

@@ -36,11 +36,11 @@ export function cssColor(color: KitColor): ColorValue {
   return `rgba(${red}, ${green}, ${blue}, ${Math.round(alpha * 1000) / 1000})`;
 }
 
-function role(colors: Record<string, unknown>, name: string, fallback: string): string {
+function role(colors: Record<string, unknown>, name: string, fallback: () => string): string {
   const value = colors[name];
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(cssColor(value));
-  return fallback;
+  return fallback();
 }
 
 /** The kit's colour roles from the current Paper theme. */
@@ -56,6 +56,7 @@ export function useKitColors(): KitColors {
     secondaryContainer: colors.secondaryContainer,
     onSecondaryContainer: colors.onSecondaryContainer,
     surface: colors.surface,
-    surfaceContainerHighest: role(all, 'surfaceContainerHighest', colors.surfaceVariant),
+    // The fallback is read only when needed: a theme may work out its roles as they are read.
+    surfaceContainerHighest: role(all, 'surfaceContainerHighest', () => colors.surfaceVariant),
   };
 }

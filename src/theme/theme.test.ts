@@ -211,6 +211,21 @@ describe('churchTheme kept between starts', () => {
     expect(stored('light')?.signature).toContain(String(0xffdc2626));
   });
 
+  it('works out a generated role only when it is first read, and keeps each one it works out', () => {
+    writeQuickMemo('theme_roles_light', '');
+    const colors = churchTheme(branding(0xff3a0ca3, 0xfff72585), 'light').colors;
+    expect(colors.onSurface).toBe('#1b1530');
+    expect(readQuickMemo('theme_roles_light')).toBe('');
+    const tertiary = colors.tertiary;
+    expect(stored('light')?.roles).toEqual({ tertiary: cssToArgb(tertiary) });
+    expect(colors.onTertiary).toMatch(/^#[0-9a-f]{6}$/);
+    expect(Object.keys(stored('light')!.roles).sort()).toEqual(['onTertiary', 'tertiary']);
+    // A rebuild of the same colours takes the kept roles and works out the rest.
+    const again = churchTheme(branding(0xff3a0ca3, 0xfff72585), 'light').colors;
+    expect([again.tertiary, again.onTertiary]).toEqual([tertiary, colors.onTertiary]);
+    expect(again).toEqual(colors);
+  });
+
   it.each([
     ['unreadable text', () => '{not json'],
     ['roles left out', (kept: object) => JSON.stringify({ ...kept, roles: {} })],

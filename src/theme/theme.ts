@@ -1,4 +1,3 @@
-import { DynamicScheme, Hct, TonalPalette, Variant } from '@material/material-color-utilities';
 import { useCallback } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
@@ -10,6 +9,8 @@ import type { Brightness, FrameTheme } from '@/common-widgets/app';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
+import { GENERATED_ROLES, schemeRole } from '@/theme/scheme-roles';
+import type { GeneratedRole } from '@/theme/scheme-roles';
 
 export { faceFor };
 export { churchFonts } from '@/theme/church-fonts';
@@ -181,45 +182,7 @@ export interface ChurchColors extends MD3Colors {
   onSecondaryFixed: string;
 }
 
-function schemeFor(branding: Branding, dark: boolean): DynamicScheme {
-  return new DynamicScheme({
-    sourceColorHct: Hct.fromInt(branding.primaryColor),
-    variant: Variant.FIDELITY,
-    contrastLevel: 0,
-    isDark: dark,
-    secondaryPalette: TonalPalette.fromInt(branding.secondaryColor),
-  });
-}
-
-/** The roles taken from the generator as it made them. */
-const GENERATED_ROLES = [
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'primaryFixed',
-  'onPrimaryFixed',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'secondaryFixed',
-  'onSecondaryFixed',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'shadow',
-  'scrim',
-] as const;
-
-type GeneratedRoles = Record<(typeof GENERATED_ROLES)[number], number>;
+type KeptRoles = Partial<Record<GeneratedRole, number>>;
 
 // Bumped whenever the generator or its settings change, so no start keeps
 // another generation's colours.
@@ -233,39 +196,62 @@ function signatureOf(branding: Branding, dark: boolean): string {
   return [GENERATOR, branding.primaryColor >>> 0, branding.secondaryColor >>> 0, dark].join(',');
 }
 
-function keptRoles(branding: Branding, dark: boolean): GeneratedRoles | null {
+/** The roles kept for these colours; a role kept as anything but a number is worked out again. */
+function keptRoles(branding: Branding, dark: boolean): KeptRoles {
+  const roles: KeptRoles = {};
   try {
     const kept = JSON.parse(readQuickMemo(memoKey(dark)) ?? 'null') as unknown;
-    if (!isJsonObject(kept) || kept.signature !== signatureOf(branding, dark)) return null;
-    const roles = kept.roles;
-    if (!isJsonObject(roles)) return null;
-    return GENERATED_ROLES.every((role) => typeof roles[role] === 'number')
-      ? (roles as GeneratedRoles)
-      : null;
+    if (!isJsonObject(kept) || kept.signature !== signatureOf(branding, dark)) return roles;
+    const stored = kept.roles;
+    if (!isJsonObject(stored)) return roles;
+    for (const role of GENERATED_ROLES) {
+      const value = stored[role];
+      if (typeof value === 'number') roles[role] = value;
+    }
   } catch {
-    return null;
+    // Unreadable: every role is worked out again.
   }
+  return roles;
 }
 
 /**
- * The scheme's generated roles. Generating them is the dearest step of the
- * start after the code itself, and a church's colours seldom change, so the
- * last result is kept and reused while the colours are the same.
+ * The scheme's generated roles, each worked out when first read. Generating
+ * them is the dearest step of the start after the code itself, so a view
+ * pays only for the roles it draws, and a church's colours seldom change, so
+ * each role worked out is kept and reused while the colours are the same.
  */
-function generatedRoles(branding: Branding, dark: boolean): GeneratedRoles {
-  const kept = keptRoles(branding, dark);
-  if (kept) return kept;
-  const scheme = schemeFor(branding, dark);
-  const roles = Object.fromEntries(
-    GENERATED_ROLES.map((role) => [role, scheme[role]]),
-  ) as GeneratedRoles;
-  writeQuickMemo(memoKey(dark), JSON.stringify({ signature: signatureOf(branding, dark), roles }));
-  return roles;
+function generatedRoles(branding: Branding, dark: boolean): (role: GeneratedRole) => number {
+  const roles = keptRoles(branding, dark);
+  return (role) => {
+    let value = roles[role];
+    if (value === undefined) {
+      value = schemeRole(branding.primaryColor, branding.secondaryColor, dark, role);
+      roles[role] = value;
+      writeQuickMemo(
+        memoKey(dark),
+        JSON.stringify({ signature: signatureOf(branding, dark), roles }),
+      );
+    }
+    return value;
+  };
+}
+
+/** Gives the object a property worked out on first read and kept from then on. */
+function lazyProperty<T extends object>(target: T, name: string, make: () => unknown): void {
+  Object.defineProperty(target, name, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const value = make();
+      Object.defineProperty(target, name, { value, enumerable: true, writable: true });
+      return value;
+    },
+  });
 }
 
 function colorsFor(branding: Branding, brightness: Brightness): ChurchColors {
   const dark = brightness === 'dark';
-  const scheme = generatedRoles(branding, dark);
+  const roles = generatedRoles(branding, dark);
   const fixed = NEUTRALS[brightness];
   const brand = branding.primaryColor >>> 0;
   const secondary = branding.secondaryColor >>> 0;
@@ -282,35 +268,15 @@ function colorsFor(branding: Branding, brightness: Brightness): ChurchColors {
   );
   const css = argbToCss;
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
-  return {
+  const colors: Omit<ChurchColors, GeneratedRole> = {
     primary: css(primary),
     onPrimary: css(inkOn(primary)),
-    primaryContainer: css(scheme.primaryContainer),
-    onPrimaryContainer: css(scheme.onPrimaryContainer),
-    inversePrimary: css(scheme.inversePrimary),
-    primaryFixed: css(scheme.primaryFixed),
-    onPrimaryFixed: css(scheme.onPrimaryFixed),
     secondary: css(secondary),
     onSecondary: css(inkOn(secondary)),
-    secondaryContainer: css(scheme.secondaryContainer),
-    onSecondaryContainer: css(scheme.onSecondaryContainer),
-    secondaryFixed: css(scheme.secondaryFixed),
-    onSecondaryFixed: css(scheme.onSecondaryFixed),
-    tertiary: css(scheme.tertiary),
-    onTertiary: css(scheme.onTertiary),
-    tertiaryContainer: css(scheme.tertiaryContainer),
-    onTertiaryContainer: css(scheme.onTertiaryContainer),
-    error: css(scheme.error),
-    onError: css(scheme.onError),
-    errorContainer: css(scheme.errorContainer),
-    onErrorContainer: css(scheme.onErrorContainer),
     background: css(surface),
     onBackground: css(fixed.onSurface),
     surface: css(surface),
-    surfaceDim: css(scheme.surfaceDim),
-    surfaceBright: css(scheme.surfaceBright),
     surfaceTint: css(primary),
-    surfaceVariant: css(scheme.surfaceVariant),
     surfaceContainerLowest: css(fixed.surfaceContainerLowest),
     surfaceContainerLow: css(fixed.surfaceContainerLow),
     surfaceContainer: css(fixed.surfaceContainer),
@@ -322,10 +288,6 @@ function colorsFor(branding: Branding, brightness: Brightness): ChurchColors {
     onSurfaceDisabled: css(withAlpha(fixed.onSurface, 0.38)),
     outline: css(fixed.outline),
     outlineVariant: css(fixed.outlineVariant),
-    inverseSurface: css(scheme.inverseSurface),
-    inverseOnSurface: css(scheme.inverseOnSurface),
-    shadow: css(scheme.shadow),
-    scrim: css(scheme.scrim),
     backdrop: base.backdrop,
     // Raised surfaces step through the fixed containers instead of a primary tint.
     elevation: {
@@ -337,6 +299,9 @@ function colorsFor(branding: Branding, brightness: Brightness): ChurchColors {
       level5: css(fixed.surfaceContainerHighest),
     },
   };
+  // The generated roles are worked out only when a view first draws with one.
+  for (const role of GENERATED_ROLES) lazyProperty(colors, role, () => css(roles(role)));
+  return colors as ChurchColors;
 }
 
 // ---- type ----
@@ -473,7 +438,10 @@ function componentsFor(colors: ChurchColors, dark: boolean, factor: number): Chu
     },
     navigationBar: {
       style: { height: 72, backgroundColor: colors.surfaceContainerLow, elevation: 0 },
-      indicatorColor: colors.primaryContainer,
+      // Read when the bar draws, so building the theme works out no generated role.
+      get indicatorColor() {
+        return colors.primaryContainer;
+      },
       labeled: true,
     },
     snackbar: { borderRadius: 14 },
