@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
@@ -24,7 +24,13 @@ let observer: ResizeObserver | null = null;
 
 function observe(node: HTMLElement, handler: LayoutHandler): () => void {
   observer ??= new ResizeObserver((entries) => {
-    const read = entries.map((entry) => {
+    // A row taken out of the page, or inside a hidden tab, is reported as
+    // 0 by 0 at the top. Passed on, that would tell the list the row takes
+    // no room: the spacers standing for rows off screen shrink, the scroll
+    // position jumps and the list draws whole screens of rows to fill the gap.
+    // Such a row keeps the size it last had.
+    const shown = entries.filter((entry) => (entry.target as HTMLElement).offsetParent !== null);
+    const read = shown.map((entry) => {
       const element = entry.target as HTMLElement;
       return {
         handler: handlers.get(element),
@@ -61,7 +67,8 @@ export function ListCell({ style, onLayout, onFocusCapture, children }: ListCell
   const ref = useRef<View>(null);
   const latest = useRef(onLayout);
   latest.current = onLayout;
-  useEffect(() => {
+  // Stops watching as the row leaves the page, not some time after.
+  useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;
     return observe(node, (event) => latest.current?.(event));
