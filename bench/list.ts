@@ -7,6 +7,7 @@
  *   npm run bench:list                     measure the build in dist/bench/app
  *   npm run bench:list -- --profile        and say where the time went
  *   npm run bench:list -- --trace          and what the tasks over 100 ms did
+ *   npm run bench:list -- --watch          and print the rows drawn as it goes
  *
  * Build first with `npm run bench` (or its export step). Ports: BENCH_API_PORT
  * (default 4300) for the demo server, the next one for the app.
@@ -14,7 +15,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 // eslint-disable-next-line no-restricted-imports
 import { serveStatic } from '../e2e/support/static-server';
@@ -221,11 +222,29 @@ function longestBusyStretch(profile: Profile, top: number): string[] {
   return [`longest busy stretch: ${best.ms.toFixed(0)} ms`, ...inclusiveFunctions(stretch, top)];
 }
 
+/** Where the scroll stands: the rows drawn, the offset and the pages served so far. */
+async function progress(page: Page, list: Locator, servedPage: number): Promise<string> {
+  const state = await list.evaluate((el) => {
+    const node = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+    return {
+      rows: node.querySelectorAll('[data-testid^="devotional-card-"]').length,
+      top: Math.round(node.scrollTop),
+      height: Math.round(node.scrollHeight),
+    };
+  });
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  );
+  const over = tasks.filter((d) => d > 100);
+  return `page ${servedPage}: ${state.rows} rows drawn, at ${state.top} of ${state.height}; tasks over 100 ms so far ${over.length} (last ${Math.round(over.at(-1) ?? 0)} ms)`;
+}
+
 async function main(): Promise<void> {
   if (!existsSync(path.join(APP_DIR, 'index.html')))
     throw new Error(`${APP_DIR} is missing: build first`);
   const profiling = process.argv.includes('--profile');
   const tracing = process.argv.includes('--trace');
+  const watching = process.argv.includes('--watch');
   const api = await startDemoServer(API_PORT, APP_KEY);
   const server = await serveStatic(APP_DIR, APP_PORT);
   const browser = await chromium.launch({
@@ -256,6 +275,7 @@ async function main(): Promise<void> {
         return;
       }
       const page = Number(url.searchParams.get('page') ?? '1');
+      if (watching) console.log(`asked for page ${page}`);
       servedPage = Math.max(servedPage, page);
       const data = Array.from({ length: PAGE_SIZE }, (_, i) => ({
         ...template.data[i % template.data.length],
@@ -321,6 +341,10 @@ async function main(): Promise<void> {
       await page.mouse.wheel(0, WHEEL_STEP);
       wheels += 1;
       await new Promise((resolve) => setTimeout(resolve, WHEEL_EVERY_MS));
+      if (watching && wheels % 25 === 0) {
+        console.log(await progress(page, list, servedPage));
+        await page.screenshot({ path: path.join(root, 'dist', 'bench', `list-${wheels}.png`) });
+      }
       if (wheels % 25 !== 0 || servedPage < lastPage) continue;
       // A cheap look at the scroll position, only once every page is in.
       const bottom = await list.evaluate((el) => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
@@ -20,11 +20,33 @@ type LayoutHandler = (event: LayoutChangeEvent) => void;
 // forces a fresh layout of the page; here one observer reads all the rows that
 // changed first and only then tells the list, so a scroll costs one layout.
 const handlers = new WeakMap<Element, LayoutHandler>();
+
+// The last height of each row by its key, so that a row drawn again (scrolling
+// back up) stands in at its own height while the browser skips drawing it.
+const heights = new Map<string, number>();
+const HEIGHTS_KEPT = 5000;
+/** Stands in for a row not yet seen until it is laid out. */
+const GUESSED_HEIGHT = 160;
+
+function rememberHeight(key: string, height: number): void {
+  heights.delete(key);
+  heights.set(key, height);
+  if (heights.size > HEIGHTS_KEPT) {
+    const oldest = heights.keys().next();
+    if (!oldest.done) heights.delete(oldest.value);
+  }
+}
 let observer: ResizeObserver | null = null;
 
 function observe(node: HTMLElement, handler: LayoutHandler): () => void {
   observer ??= new ResizeObserver((entries) => {
-    const read = entries.map((entry) => {
+    // A row taken out of the page, or inside a hidden tab, is reported as
+    // 0 by 0 at the top. Passed on, that would tell the list the row takes
+    // no room: the spacers standing for rows off screen shrink, the scroll
+    // position jumps and the list draws whole screens of rows to fill the gap.
+    // Such a row keeps the size it last had.
+    const shown = entries.filter((entry) => (entry.target as HTMLElement).offsetParent !== null);
+    const read = shown.map((entry) => {
       const element = entry.target as HTMLElement;
       return {
         handler: handlers.get(element),
@@ -49,6 +71,7 @@ function observe(node: HTMLElement, handler: LayoutHandler): () => void {
 }
 
 interface ListCellProps {
+  cellKey?: string;
   style?: StyleProp<ViewStyle>;
   onLayout?: LayoutHandler;
   /** The list keeps the row holding the focus drawn. */
@@ -56,18 +79,34 @@ interface ListCellProps {
   children?: ReactNode;
 }
 
-/** A row of a long list that reports its size without a layout of its own. */
-export function ListCell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
+/**
+ * A row of a long list that reports its size without a layout of its own.
+ * The list keeps rows drawn for screens above and below the view; the browser
+ * lays out and paints such a row only as it nears the view, so a batch of new
+ * rows at the window's edge costs little until the reader gets there.
+ */
+export function ListCell({ cellKey, style, onLayout, onFocusCapture, children }: ListCellProps) {
   const ref = useRef<View>(null);
   const latest = useRef(onLayout);
   latest.current = onLayout;
-  useEffect(() => {
+  const key = useRef(cellKey);
+  key.current = cellKey;
+  // Stops watching as the row leaves the page, not some time after.
+  useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;
-    return observe(node, (event) => latest.current?.(event));
+    return observe(node, (event) => {
+      if (key.current !== undefined) rememberHeight(key.current, event.nativeEvent.layout.height);
+      latest.current?.(event);
+    });
   }, []);
+  const known = cellKey === undefined ? undefined : heights.get(cellKey);
+  const skipped = {
+    contentVisibility: 'auto',
+    containIntrinsicHeight: `auto ${known ?? GUESSED_HEIGHT}px`,
+  } as ViewStyle;
   return (
-    <View ref={ref} style={style} {...({ onFocusCapture } as object)}>
+    <View ref={ref} style={[style, skipped]} {...({ onFocusCapture } as object)}>
       {children}
     </View>
   );

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchTheme } from '@/theme/theme';
+import { themedStyles, variantText } from '@/theme/themed-styles';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
 import { useListenable } from '@/foundation/use-listenable';
@@ -26,16 +26,22 @@ function SavedMarker({ saved, item }: { saved: boolean; item: ContentItem }) {
   );
 }
 
+const useCardStyles = themedStyles((theme) => ({
+  card: theme.components.card,
+  date: variantText(theme, 'labelMedium', theme.colors.onSurfaceVariant),
+  title: variantText(theme, 'titleMedium'),
+  excerpt: variantText(theme, 'bodyMedium', theme.colors.onSurfaceVariant),
+}));
+
 /** A devotional in a list: date, title, verse and the start of the text, marked when saved. */
 export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardProps) {
-  const theme = useTheme<ChurchTheme>();
-  const { colors } = theme;
+  const themed = useCardStyles();
   const date = formatDate(item.publishedAt);
   const scripture = item.extra('scripture');
   useListenable(engine.saved);
   const saved = engine.saved.contains(item.id);
   return (
-    <View style={theme.components?.card}>
+    <View style={themed.card}>
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
@@ -44,21 +50,13 @@ export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardPr
       >
         <View style={styles.row}>
           <View style={styles.column}>
-            {date !== '' ? (
-              <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
-                {date}
-              </Text>
-            ) : null}
-            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+            {date !== '' ? <Text style={themed.date}>{date}</Text> : null}
+            <Text style={themed.title} numberOfLines={2} ellipsizeMode="tail">
               {item.title}
             </Text>
             {scripture !== '' ? <ScriptureLine reference={scripture} /> : null}
             {item.excerpt ? (
-              <Text
-                variant="bodyMedium"
-                style={{ color: colors.onSurfaceVariant }}
-                numberOfLines={2}
-              >
+              <Text style={themed.excerpt} numberOfLines={2}>
                 {item.excerpt}
               </Text>
             ) : null}

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchTheme } from '@/theme/theme';
+import { themedStyles, variantText } from '@/theme/themed-styles';
 import { formatDate } from '@/common-widgets/services';
 import { DateBadge } from '@/features/detail/item-pieces';
 import { isOver } from '@/shared-widgets/schedule';
@@ -15,38 +15,37 @@ export interface EventCardProps {
   testID?: string;
 }
 
+const useCardStyles = themedStyles((theme) => ({
+  card: theme.components.card,
+  title: variantText(theme, 'titleMedium'),
+  detail: variantText(theme, 'bodySmall', theme.colors.onSurfaceVariant),
+  ended: variantText(theme, 'labelSmall', theme.colors.outline),
+}));
+
 /** An event in a list: its date badge, title, start and place, marked once it is over. */
 export function EventCard({ item, onTap, now = new Date(), testID }: EventCardProps) {
-  const theme = useTheme<ChurchTheme>();
-  const { colors } = theme;
+  const themed = useCardStyles();
   const over = isOver(item, now);
   const id = testID ?? `event-card-${item.id}`;
   return (
-    <View style={theme.components?.card}>
+    <View style={themed.card}>
       <TouchableRipple onPress={onTap} accessibilityRole="button" testID={id}>
         <View style={styles.row}>
           {DateBadge.of(item.startsAt, over, `${id}-badge`)}
           <View style={styles.column}>
-            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+            <Text style={themed.title} numberOfLines={2} ellipsizeMode="tail">
               {item.title}
             </Text>
             {item.startsAt ? (
-              <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-                {formatDate(item.startsAt, { time: true })}
-              </Text>
+              <Text style={themed.detail}>{formatDate(item.startsAt, { time: true })}</Text>
             ) : null}
             {item.location ? (
-              <Text
-                variant="bodySmall"
-                style={{ color: colors.onSurfaceVariant }}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
+              <Text style={themed.detail} numberOfLines={1} ellipsizeMode="tail">
                 {item.location}
               </Text>
             ) : null}
             {over ? (
-              <Text variant="labelSmall" style={{ color: colors.outline }} testID={`${id}-ended`}>
+              <Text style={themed.ended} testID={`${id}-ended`}>
                 This event has ended
               </Text>
             ) : null}

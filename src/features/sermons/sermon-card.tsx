@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { ChurchTheme } from '@/theme/theme';
+import { themedStyles, variantText } from '@/theme/themed-styles';
 import { Eyebrow } from '@/features/detail/item-pieces';
 import type { Engine } from '@/common-widgets/engine';
 import { HeardMark, ListenIconButton } from '@/features/audio/listen-button';
@@ -18,12 +18,17 @@ export interface SermonCardProps {
   testID?: string;
 }
 
+const useCardStyles = themedStyles((theme) => ({
+  card: theme.components.card,
+  title: variantText(theme, 'titleMedium'),
+}));
+
 /** A sermon in a list: a thumbnail with a play badge, the series, title and byline. */
 export function SermonCard({ item, onTap, engine, testID }: SermonCardProps) {
-  const theme = useTheme<ChurchTheme>();
+  const themed = useCardStyles();
   const series = item.extra('series');
   return (
-    <View style={[theme.components?.card, styles.outer]}>
+    <View style={[themed.card, styles.outer]}>
       <TouchableRipple
         style={styles.grow}
         onPress={onTap}
@@ -34,7 +39,7 @@ export function SermonCard({ item, onTap, engine, testID }: SermonCardProps) {
           <SermonArt item={item} style={styles.thumb} play={{ disc: BADGE, icon: 22 }} />
           <View style={styles.column}>
             {series !== '' ? <Eyebrow text={series} /> : null}
-            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+            <Text style={themed.title} numberOfLines={2} ellipsizeMode="tail">
               {item.title}
             </Text>
             <SermonByline item={item} variant="bodySmall" numberOfLines={2} />
