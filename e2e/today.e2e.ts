@@ -29,14 +29,14 @@ async function tapAndReturn(
   await page.getByTestId('home-greeting').waitFor();
 }
 
+/** Scrolls Today to its end, following the page as its lower blocks are drawn. */
 async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = page.getByTestId('home-page');
-  await scroller.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
+  await page.getByTestId('home-end').waitFor({ state: 'attached' });
   await page.waitForFunction(() => {
     const element = document.querySelector('[data-testid="home-page"]');
-    return !!element && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+    if (!element) return false;
+    element.scrollTop = element.scrollHeight;
+    return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
   });
 }
 
