@@ -147,4 +147,9 @@ export default tseslint.config(
       globals: globals.node,
     },
   },
+  {
+    // Served as they are to the browser: the web build's offline worker.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: globals.serviceworker, sourceType: 'script' },
+  },
 );

@@ -91,6 +91,8 @@ interface Sample {
   apiCalls: string[];
   longTasks: number;
   longestTaskMs: number;
+  /** Whether the offline worker answered the page's requests. */
+  controlled: boolean;
 }
 
 interface RequestRecord {
@@ -150,7 +152,7 @@ async function measure(
   context: BrowserContext,
   url: string,
   selector: string,
-  options: { clearCache?: boolean } = {},
+  options: { clearCache?: boolean; awaitWorker?: boolean } = {},
 ): Promise<Sample> {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -164,9 +166,14 @@ async function measure(
     timeout: 120_000,
     polling: 50,
   });
-  const { mark, origin, longTasks } = await page.evaluate(() => {
+  const { mark, origin, longTasks, controlled } = await page.evaluate(() => {
     const w = window as unknown as { __mark: number; __longTasks: number[] };
-    return { mark: w.__mark, origin: performance.timeOrigin, longTasks: w.__longTasks };
+    return {
+      mark: w.__mark,
+      origin: performance.timeOrigin,
+      longTasks: w.__longTasks,
+      controlled: navigator.serviceWorker?.controller != null,
+    };
   });
   // Let responses already under way finish so their sizes are known.
   await page.waitForTimeout(300);
@@ -182,9 +189,43 @@ async function measure(
       .map((r) => new URL(r.url).pathname.replace('/api/v1/', '')),
     longTasks: longTasks.filter((d) => d > 50).length,
     longestTaskMs: Math.max(0, ...longTasks),
+    controlled,
   };
+  if (options.awaitWorker && !(await workerReady(page))) {
+    console.warn('  the offline worker did not get ready on the cold page');
+  }
   await page.close();
   return sample;
+}
+
+/**
+ * Waits, within a bound, until the page's offline worker is active and keeps
+ * every file of the app the page fetched: what a member's second start of the
+ * day finds.
+ */
+async function workerReady(page: Page): Promise<boolean> {
+  // A loop in the page rather than a named helper: the runner's compiler
+  // would add helpers of its own to a function, which the page does not have.
+  return page.evaluate(async (timeoutMs) => {
+    const deadline = performance.now() + timeoutMs;
+    while (performance.now() < deadline) {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration?.active?.state === 'activated') {
+        const fetched = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.startsWith(`${location.origin}/`))
+          .filter((name) => /^[^?#]*\/(_expo\/static|assets)\//.test(name));
+        const kept = new Set<string>();
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) kept.add(request.url);
+        }
+        if (fetched.every((name) => kept.has(name))) return true;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    return false;
+  }, 60_000);
 }
 
 async function phone(browser: Browser): Promise<BrowserContext> {
@@ -204,6 +245,17 @@ async function phone(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/** Drops the site's offline worker and the files it kept; the stored answers stay. */
+async function forgetWorker(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(url).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
+  await page.close();
+}
+
 const APP_MARK = '[data-testid="home-greeting"]';
 const BASELINE_MARK = '[data-testid="baseline-card"]';
 
@@ -212,6 +264,7 @@ interface Round {
   baseline: Sample;
   offline: Sample;
   warm: Sample;
+  offlineWarm: Sample;
 }
 
 async function round(browser: Browser): Promise<Round> {
@@ -225,15 +278,22 @@ async function round(browser: Browser): Promise<Round> {
   await baselineContext.close();
 
   const appContext = await phone(browser);
-  const app = await measure(appContext, appUrl, APP_MARK);
+  const app = await measure(appContext, appUrl, APP_MARK, { awaitWorker: true });
   // Again with the code and the answers cached, as a second start of the day.
   const warm = await measure(appContext, appUrl, APP_MARK);
-  // No network to the church's server: the answers come from the stored
-  // responses; the code is fetched anew, as on a cold start.
+  // No network at all: the site's files come from the offline worker, the
+  // answers from the stored responses.
+  await appContext.setOffline(true);
+  const offlineWarm = await measure(appContext, appUrl, APP_MARK, { clearCache: true });
+  await appContext.setOffline(false);
+  // No network to the church's server, and the worker and its files lost
+  // too: the answers come from the stored responses; the code is fetched
+  // anew, as on a cold start.
+  await forgetWorker(appContext, appUrl);
   await appContext.route(`${API_URL}/**`, (route) => route.abort('internetdisconnected'));
   const offline = await measure(appContext, appUrl, APP_MARK, { clearCache: true });
   await appContext.close();
-  return { app, baseline, offline, warm };
+  return { app, baseline, offline, warm, offlineWarm };
 }
 
 interface ListResult {
@@ -351,8 +411,13 @@ function callsOf(samples: Sample[]): string {
   return [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];
 }
 
+/** How many of the rounds' pages of `kind` the offline worker answered. */
+function controlledOf(rounds: Round[], kind: keyof Round): string {
+  return `${rounds.filter((r) => r[kind].controlled).length}/${rounds.length} controlled`;
+}
+
 function report(rounds: Round[], list: ListResult | null): void {
-  const pick = (kind: keyof Round, key: keyof Omit<Sample, 'apiCalls'>) =>
+  const pick = (kind: keyof Round, key: keyof Omit<Sample, 'apiCalls' | 'controlled'>) =>
     median(rounds.map((r) => r[kind][key]));
   const app = pick('app', 'markMs');
   const baseline = pick('baseline', 'markMs');
@@ -394,16 +459,22 @@ function report(rounds: Round[], list: ListResult | null): void {
       '',
     ],
     [
-      'offline cold start (stored answers)',
+      'offline cold start (stored answers, no worker)',
       s(pick('offline', 'markMs')),
       '-',
       `${(pick('offline', 'markMs') / app).toFixed(2)}× online (≤ 1.10×)`,
     ],
     [
-      'warm start (HTTP cache)',
+      `warm start (HTTP cache; worker: ${controlledOf(rounds, 'warm')})`,
       s(pick('warm', 'markMs')),
       '-',
       `${(pick('warm', 'markMs') / app).toFixed(2)}× cold (≤ 1.00×)`,
+    ],
+    [
+      `offline warm start (worker: ${controlledOf(rounds, 'offlineWarm')})`,
+      s(pick('offlineWarm', 'markMs')),
+      '-',
+      `${(pick('offlineWarm', 'markMs') / app).toFixed(2)}× online cold`,
     ],
   ];
   if (list) {
@@ -464,7 +535,9 @@ async function main(): Promise<void> {
       const last = rounds[rounds.length - 1]!;
       console.log(
         `round ${i + 1}/${RUNS}: app ${s(last.app.markMs)}, baseline ${s(last.baseline.markMs)}, ` +
-          `offline ${s(last.offline.markMs)}, warm ${s(last.warm.markMs)}`,
+          `offline ${s(last.offline.markMs)}, warm ${s(last.warm.markMs)}` +
+          `${last.warm.controlled ? ' (worker)' : ' (no worker)'}, ` +
+          `offline warm ${s(last.offlineWarm.markMs)}`,
       );
     }
     const list = process.argv.includes('--no-list') ? null : await scrollLongList(browser);

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { AppNavigator } from '@/app/navigator';
 import { buildConfig } from '@/app/build-config';
 import { churchFonts, churchTheme } from '@/theme/theme';
@@ -9,6 +11,7 @@ import { installAdvancedModules } from '@/features/advanced/advanced';
 import { appLinking } from '@/routes/linking';
 import { startHomeLoad } from '@/features/home/home-screen';
 import { startNotificationsLoad } from '@/notifications/notifications-button';
+import { registerOfflineWorker } from '@/platform/service-worker';
 
 /** The welcome tour on a first start, then the shell with the pages stacked above it. */
 export const homeBuilder: HomeBuilder = (engine) => (
@@ -33,5 +36,7 @@ export const pellarApp = PellarApp.fromEnvironment(homeBuilder, {
 });
 
 export function App() {
+  // The web build keeps its files for the next start once this one is over.
+  useEffect(() => registerOfflineWorker(), []);
   return <PellarAppRoot app={pellarApp} />;
 }
