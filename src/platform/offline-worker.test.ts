@@ -1,0 +1,353 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { createContext, runInContext } from 'node:vm';
+
+import { FakeCacheStorage } from '@/platform/fakes/fake-cache-storage';
+import { installNodeFetch } from '@/test-utils/test-servers';
+
+installNodeFetch();
+
+// The worker is served as it is, so the test reads the very file the site ships.
+const WORKER_SOURCE = readFileSync(
+  join(__dirname, '..', '..', 'public', 'offline-worker.js'),
+  'utf8',
+);
+
+type Route = 'network' | 'page' | 'hashed' | 'other';
+
+interface WorkerRules {
+  routeOf(request: { method: string; url: string; mode?: string }, scope: string): Route;
+  startFilesOf(html: string, pageUrl: string, scope: string): string[];
+}
+
+/** The worker's pure rules, read without starting a worker. */
+function rules(): WorkerRules {
+  const context = createContext({ URL });
+  runInContext(WORKER_SOURCE, context);
+  return context as unknown as WorkerRules;
+}
+
+const START_PAGE = (build: string) => `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <link rel="preconnect" href="https://church.example.org" />
+    <link rel="icon" href="/favicon.ico" />
+  </head>
+  <body>
+    <div id="root"></div>
+    <script src="/_expo/static/js/web/index-${build}.js" defer></script>
+  </body>
+</html>`;
+
+describe('which request the offline worker answers', () => {
+  const { routeOf } = rules();
+  const scope = 'http://127.0.0.1:4180/';
+  it.each<[string, { method: string; url: string; mode?: string }, Route]>([
+    ['a page of the app', { method: 'GET', url: `${scope}item/5`, mode: 'navigate' }, 'page'],
+    ['the start page', { method: 'GET', url: scope, mode: 'navigate' }, 'page'],
+    ['a hashed script', { method: 'GET', url: `${scope}_expo/static/js/web/index-1.js` }, 'hashed'],
+    [
+      'a face',
+      { method: 'GET', url: `${scope}assets/files/nunito.e01.woff2`, mode: 'cors' },
+      'hashed',
+    ],
+    ['the site icon', { method: 'GET', url: `${scope}favicon.ico` }, 'other'],
+    ['the worker itself', { method: 'GET', url: `${scope}offline-worker.js?v=1` }, 'network'],
+    ['the church server', { method: 'GET', url: 'http://127.0.0.1:4100/api/v1/home' }, 'network'],
+    [
+      'a picture of the church server',
+      { method: 'GET', url: 'https://church.example.org/p.jpg' },
+      'network',
+    ],
+    ['a sent form', { method: 'POST', url: `${scope}_expo/static/js/web/index-1.js` }, 'network'],
+    [
+      'a page on another port',
+      { method: 'GET', url: 'http://127.0.0.1:4181/', mode: 'navigate' },
+      'network',
+    ],
+    ['an inline picture', { method: 'GET', url: 'data:image/png;base64,AAAA' }, 'network'],
+  ])('%s', (_name, request, route) => {
+    expect(routeOf(request, scope)).toBe(route);
+  });
+
+  it("leaves another church's build on the same site alone", () => {
+    const church = 'http://site.example/grace/';
+    expect(
+      routeOf({ method: 'GET', url: 'http://site.example/hope/', mode: 'navigate' }, church),
+    ).toBe('network');
+    expect(routeOf({ method: 'GET', url: 'http://site.example/_expo/static/a.js' }, church)).toBe(
+      'network',
+    );
+    expect(
+      routeOf({ method: 'GET', url: 'http://site.example/grace/_expo/static/a.js' }, church),
+    ).toBe('hashed');
+  });
+});
+
+describe("the start page's files", () => {
+  const { startFilesOf } = rules();
+  it("names the app's scripts and icon, not other sites", () => {
+    const scope = 'http://127.0.0.1:4180/';
+    expect(startFilesOf(START_PAGE('abc'), scope, scope)).toEqual([
+      `${scope}favicon.ico`,
+      `${scope}_expo/static/js/web/index-abc.js`,
+    ]);
+  });
+
+  it('reads addresses relative to the page under a sub-path, in any quoting', () => {
+    const scope = 'http://site.example/grace/';
+    const html = `<link rel=icon href=favicon.ico><script src='_expo/static/js/web/a.js#x'></script>
+      <script src="/_expo/static/js/web/other-church.js"></script><script>inline()</script>`;
+    expect(startFilesOf(html, scope, scope)).toEqual([
+      `${scope}favicon.ico`,
+      `${scope}_expo/static/js/web/a.js`,
+    ]);
+  });
+});
+
+/** A site serving one build of the app, which can be redeployed or taken off the network. */
+class Site {
+  build = 'one';
+  readonly hits: string[] = [];
+  private _server: Server | null = null;
+  private _port = 0;
+
+  get scope(): string {
+    return `http://127.0.0.1:${this._port}/`;
+  }
+
+  async start(): Promise<void> {
+    this._server = createServer((req, res) => {
+      const path = req.url ?? '/';
+      this.hits.push(path);
+      if (path.startsWith('/_expo/static/') || path.startsWith('/assets/')) {
+        res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(`// ${path}`);
+      } else if (path === '/favicon.ico') {
+        res.writeHead(200, { 'Content-Type': 'image/x-icon' }).end('icon');
+      } else {
+        res.writeHead(200, { 'Content-Type': 'text/html' }).end(START_PAGE(this.build));
+      }
+    });
+    // A new port each time: the client's pooled connections to the last site are dead.
+    await new Promise<void>((resolve) => this._server!.listen(0, '127.0.0.1', () => resolve()));
+    this._port = (this._server.address() as AddressInfo).port;
+  }
+
+  /** Takes the site off the network: connections are refused until it starts again. */
+  async stop(): Promise<void> {
+    const server = this._server;
+    this._server = null;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
+interface Extendable {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+type Handler = (event: Extendable & Record<string, unknown>) => void;
+
+/** The worker's script running in a stand-in for the browser's worker scope. */
+class WorkerScope {
+  readonly handlers = new Map<string, Handler>();
+  claimed = false;
+  skippedWaiting = false;
+
+  constructor(
+    readonly scope: string,
+    readonly version: string,
+    readonly caches = new FakeCacheStorage((url) => fetch(url)),
+  ) {}
+
+  start(): void {
+    class ServiceWorkerGlobalScope {}
+    const self = Object.assign(Object.create(ServiceWorkerGlobalScope.prototype) as object, {
+      registration: {
+        scope: this.scope,
+        navigationPreload: { enable: () => Promise.resolve() },
+      },
+      location: { href: `${this.scope}offline-worker.js?v=${this.version}` },
+      addEventListener: (type: string, handler: Handler) => this.handlers.set(type, handler),
+      skipWaiting: async () => {
+        this.skippedWaiting = true;
+      },
+      clients: {
+        claim: async () => {
+          this.claimed = true;
+        },
+      },
+    });
+    runInContext(
+      WORKER_SOURCE,
+      createContext({
+        self,
+        ServiceWorkerGlobalScope,
+        caches: this.caches,
+        URL,
+        // The scope's fetch takes the request objects the events carry.
+        fetch: (input: string | { url: string; method: string }, init?: RequestInit) =>
+          typeof input === 'string'
+            ? fetch(input, init)
+            : fetch(input.url, { method: input.method, ...init }),
+      }),
+    );
+  }
+
+  /** Sends one lifecycle event and waits for everything it asked to wait for. */
+  async dispatch(type: string, fields: Record<string, unknown> = {}): Promise<void> {
+    const waits: Promise<unknown>[] = [];
+    this.handlers.get(type)!({ ...fields, waitUntil: (promise) => waits.push(promise) });
+    // A wait may add another (a kept copy written after the answer).
+    for (let i = 0; i < waits.length; i++) await waits[i];
+  }
+
+  /** What the worker answers a request with, or `null` when it lets the browser fetch it. */
+  async request(request: { url: string; method?: string; mode?: string }): Promise<{
+    answered: Response | null;
+    settled: Promise<void>;
+  }> {
+    let answer: Promise<Response> | null = null;
+    const waits: Promise<unknown>[] = [];
+    this.handlers.get('fetch')!({
+      request: { method: 'GET', mode: 'no-cors', ...request },
+      preloadResponse: Promise.resolve(undefined),
+      respondWith: (response: Promise<Response>) => {
+        answer = response;
+      },
+      waitUntil: (promise) => waits.push(promise),
+    });
+    const answered = answer === null ? null : await (answer as Promise<Response>);
+    return { answered, settled: Promise.all(waits).then(() => undefined) };
+  }
+
+  async kept(): Promise<string[]> {
+    const urls: string[] = [];
+    for (const name of await this.caches.keys()) {
+      for (const request of await (await this.caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.sort();
+  }
+}
+
+describe('the offline worker', () => {
+  const site = new Site();
+  beforeEach(async () => {
+    site.build = 'one';
+    site.hits.length = 0;
+    await site.start();
+  });
+  afterEach(() => site.stop());
+
+  async function installed(version = '1'): Promise<WorkerScope> {
+    const worker = new WorkerScope(site.scope, version);
+    worker.start();
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    return worker;
+  }
+
+  it('keeps the start page and its files when it installs, then takes over the open pages', async () => {
+    const worker = await installed();
+    expect(await worker.kept()).toEqual([
+      site.scope,
+      `${site.scope}_expo/static/js/web/index-one.js`,
+      `${site.scope}favicon.ico`,
+    ]);
+    expect(worker.skippedWaiting).toBe(true);
+    expect(worker.claimed).toBe(true);
+  });
+
+  it('answers the kept files without the network, and keeps hashed files fetched later', async () => {
+    const worker = await installed();
+    site.hits.length = 0;
+    const script = await worker.request({ url: `${site.scope}_expo/static/js/web/index-one.js` });
+    expect(await script.answered!.text()).toBe('// /_expo/static/js/web/index-one.js');
+    expect(site.hits).toEqual([]);
+
+    const screen = await worker.request({ url: `${site.scope}_expo/static/js/web/later-2.js` });
+    expect(screen.answered!.ok).toBe(true);
+    await screen.settled;
+    expect(site.hits).toEqual(['/_expo/static/js/web/later-2.js']);
+    await site.stop();
+    const again = await worker.request({ url: `${site.scope}_expo/static/js/web/later-2.js` });
+    expect(await again.answered!.text()).toBe('// /_expo/static/js/web/later-2.js');
+  });
+
+  it('opens every address of the app from the kept page when the site cannot be reached', async () => {
+    const worker = await installed();
+    await site.stop();
+    for (const url of [site.scope, `${site.scope}item/300`]) {
+      const page = await worker.request({ url, mode: 'navigate' });
+      expect(await page.answered!.text()).toContain('index-one.js');
+    }
+    const icon = await worker.request({ url: `${site.scope}favicon.ico` });
+    expect(await icon.answered!.text()).toBe('icon');
+  });
+
+  it('asks the network for the page first, so a new build shows as soon as it is deployed', async () => {
+    const worker = await installed();
+    site.build = 'two';
+    const page = await worker.request({ url: site.scope, mode: 'navigate' });
+    expect(await page.answered!.text()).toContain('index-two.js');
+  });
+
+  it("leaves the church server's requests and anything but a GET to the network", async () => {
+    const worker = await installed();
+    for (const request of [
+      { url: 'http://127.0.0.1:1/api/v1/home' },
+      { url: `${site.scope}api/v1/enquiries`, method: 'POST' },
+      { url: `${site.scope}offline-worker.js?v=1` },
+    ]) {
+      expect((await worker.request(request)).answered).toBeNull();
+    }
+  });
+
+  it("drops the files of this site's older builds, and nothing else, when a new build takes over", async () => {
+    const old = await installed('1');
+    const stranger = await old.caches.open(`offline-files http://elsewhere.example/ 1`);
+    await stranger.put('http://elsewhere.example/', new Response('other site'));
+    await (await old.caches.open('pictures')).put('http://x/p.jpg', new Response('p'));
+
+    site.build = 'two';
+    const next = new WorkerScope(site.scope, '2', old.caches);
+    next.start();
+    await next.dispatch('install');
+    await next.dispatch('activate');
+    expect((await old.caches.keys()).sort()).toEqual([
+      `offline-files ${site.scope} 2`,
+      'offline-files http://elsewhere.example/ 1',
+      'pictures',
+    ]);
+    expect(await next.kept()).toContain(`${site.scope}_expo/static/js/web/index-two.js`);
+  });
+
+  it('keeps the files the page names that are hashed files of the app, and no others', async () => {
+    const worker = await installed();
+    await worker.dispatch('message', {
+      data: {
+        type: 'keep',
+        urls: [
+          `${site.scope}assets/files/nunito.e01.woff2`,
+          `${site.scope}some/page`,
+          'http://127.0.0.1:1/api/v1/home',
+          42,
+        ],
+      },
+    });
+    expect(await worker.kept()).toContain(`${site.scope}assets/files/nunito.e01.woff2`);
+    expect(await worker.kept()).toHaveLength(4);
+  });
+
+  it('installs nothing when the start page cannot be fetched', async () => {
+    await site.stop();
+    const worker = new WorkerScope(site.scope, '1');
+    worker.start();
+    await expect(worker.dispatch('install')).rejects.toThrow();
+    expect(await worker.kept()).toEqual([]);
+  });
+});
