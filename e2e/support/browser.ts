@@ -47,6 +47,11 @@ export interface ChurchOptions {
   /** The app key the app's requests carry; the web build has the first church's key baked in. */
   appKey?: string;
   reducedMotion?: boolean;
+  /**
+   * The web build's offline worker, kept out by default: a request it answers
+   * is never seen by the journeys' routes.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -61,6 +66,7 @@ export async function newPhone(options: ChurchOptions = {}): Promise<BrowserCont
     deviceScaleFactor: 1,
     locale: 'en-US',
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const appKey = options.appKey ?? CHURCH_LIGHT;
   if (appKey !== CHURCH_LIGHT) {

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
+import { LIGHT_APP_ID } from './support/env';
+import { serveStatic } from './support/static-server';
+
+after(closeBrowser);
+
+/**
+ * Waits until the page's offline worker is active and keeps every file of the
+ * app the page fetched (the scripts, the faces), as it is for a member's next
+ * start. A loop in the page: its answer is a promise.
+ */
+async function workerReady(page: Page): Promise<void> {
+  const ready = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (;;) {
+      const fetched = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.startsWith(`${location.origin}/`))
+        .filter((name) => /^[^?#]*\/(_expo\/static|assets)\//.test(name));
+      const kept = new Set<string>();
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) kept.add(request.url);
+      }
+      if (registration.active?.state === 'activated' && fetched.every((url) => kept.has(url))) {
+        return true;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+  assert.equal(ready, true);
+}
+
+/** The faces the page has drawn with. */
+function loadedFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.fonts as unknown as Iterable<FontFace>)
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family),
+  );
+}
+
+describe('the web app without a network', () => {
+  it("opens again, with the church's Today page, once it has been opened", async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID, serviceWorkers: 'allow' });
+    const page = await openApp(context);
+    await page.getByTestId('home-greeting').waitFor();
+    await page.getByTestId('live-banner').getByText('Sunday Celebration Service').waitFor();
+    await workerReady(page);
+
+    // Neither the site nor the church's server can be reached.
+    await context.setOffline(true);
+    await page.reload();
+    const greeting = page.getByTestId('home-greeting');
+    await greeting.waitFor();
+    assert.match(
+      (await greeting.textContent()) ?? '',
+      /^Good (morning|afternoon|evening), family$/,
+    );
+    await page.getByTestId('live-banner').getByText('Sunday Celebration Service').waitFor();
+    await page.getByTestId('announcement-slides').waitFor();
+    // The church's name from its stored configuration.
+    assert.equal(await page.title(), 'Riverside Grace Chapel');
+    assert.equal(
+      await page.evaluate(() => navigator.serviceWorker.controller !== null),
+      true,
+      'the page came from the offline worker',
+    );
+    // Drawn in the church's faces, kept with the app's files.
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const faces = await loadedFaces(page);
+    assert.ok(
+      faces.some((family) => /NunitoSans_800ExtraBold/.test(family)),
+      faces.join(', '),
+    );
+    await screenshot(page, 'offline-web-today');
+    await context.close();
+  });
+
+  it('shows a newly deployed build at the next start when online', async () => {
+    // A site of its own, so the build it serves can be replaced.
+    const site = mkdtempSync(path.join(tmpdir(), 'offline-web-'));
+    cpSync(path.join(__dirname, '..', 'dist', 'web'), site, { recursive: true });
+    const server = await serveStatic(site, 0);
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    try {
+      const context = await returningPhone({ appId: LIGHT_APP_ID, serviceWorkers: 'allow' });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByTestId('home-greeting').waitFor();
+      await workerReady(page);
+
+      const index = path.join(site, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '<title>',
+          '<meta name="church-build" content="next" /><title>',
+        ),
+      );
+      await page.reload();
+      await page.getByTestId('home-greeting').waitFor();
+      assert.equal(
+        await page.evaluate(
+          () =>
+            document.querySelector('meta[name="church-build"]')?.getAttribute('content') ?? null,
+        ),
+        'next',
+      );
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true);
+      await screenshot(page, 'offline-web-new-build');
+      await context.close();
+    } finally {
+      server.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+});
