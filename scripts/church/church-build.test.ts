@@ -218,6 +218,11 @@ describe('two churches built one after the other', () => {
       readFileSync(path.join(outs.grace, 'index.html'), 'utf8'),
       /<title>Grace Hill Chapel<\/title>/,
     );
+    // The site's offline worker sits beside its page.
+    assert.match(
+      readFileSync(path.join(outs.grace, 'offline-worker.js'), 'utf8'),
+      /addEventListener\('fetch'/,
+    );
   });
 
   it('each Android build carries its own settings and a store-ready native project', () => {
