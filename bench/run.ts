@@ -459,7 +459,7 @@ function report(rounds: Round[], list: ListResult | null): void {
       '',
     ],
     [
-      'offline cold start (stored answers, no worker)',
+      `offline cold start (stored answers; worker dropped: ${controlledOf(rounds, 'offline')})`,
       s(pick('offline', 'markMs')),
       '-',
       `${(pick('offline', 'markMs') / app).toFixed(2)}× online (≤ 1.10×)`,
