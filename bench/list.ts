@@ -9,10 +9,12 @@
  *   npm run bench:list -- --trace          and what the tasks over 100 ms did
  *   npm run bench:list -- --watch          and print the rows drawn as it goes
  *
+ * BENCH_PROFILE_OUT=file.cpuprofile keeps the profile for a closer look.
+ *
  * Build first with `npm run bench` (or its export step). Ports: BENCH_API_PORT
  * (default 4300) for the demo server, the next one for the app.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
@@ -189,7 +191,9 @@ function callersOfHot(profile: Profile, top: number, depth: number): string[] {
   });
   const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
   const lines: string[] = [];
-  for (const [key, paths] of [...self.entries()].sort((a, b) => sum(b[1]) - sum(a[1])).slice(0, top)) {
+  for (const [key, paths] of [...self.entries()]
+    .sort((a, b) => sum(b[1]) - sum(a[1]))
+    .slice(0, top)) {
     lines.push(`${sum(paths).toFixed(0).padStart(7)} ms  ${key}`);
     for (const [path, ms] of [...paths.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4))
       lines.push(`          ${ms.toFixed(0).padStart(6)} ms  < ${path}`);
@@ -417,6 +421,10 @@ async function main(): Promise<void> {
       `longest: ${Math.round(sorted[0] ?? 0)} ms; next: ${sorted.slice(1, 8).map(Math.round).join(', ')}`,
     );
     console.log(`heap: ${(heapStart / 1e6).toFixed(1)} → ${(heapEnd / 1e6).toFixed(1)} MB`);
+    const profileOut = process.env.BENCH_PROFILE_OUT as string | undefined;
+    if (profile && profileOut) {
+      writeFileSync(profileOut, JSON.stringify(profile));
+    }
     if (profile) {
       console.log('\nself time while scrolling:');
       for (const line of hotFunctions(profile, 40)) console.log(line);

@@ -1,7 +1,14 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Children, isValidElement, memo, useLayoutEffect, useRef } from 'react';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollViewProps,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 /**
  * The browser keeps what is on view in place when content above it changes
@@ -165,3 +172,40 @@ export const ListCell = memo(
     before.style === after.style &&
     sameContent(before.children, after.children),
 );
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+const deferredHandlers = new WeakMap<ScrollHandler, ScrollHandler>();
+
+/**
+ * The browser reports scrolls while it draws a frame, so whatever a scroll
+ * handler does lands in that frame, on top of its layout and paint: the list
+ * working out its next rows, asking for the next page and redrawing for it.
+ * Here the list hears of a scroll in a task of its own just after, and of
+ * only the latest one when several came in the meantime; the scroll event
+ * reads the position when asked, so nothing is lost by the wait.
+ */
+function deferred(handler: ScrollHandler): ScrollHandler {
+  let made = deferredHandlers.get(handler);
+  if (made) return made;
+  let latest: NativeSyntheticEvent<NativeScrollEvent> | null = null;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const event = latest;
+    latest = null;
+    if (event) handler(event);
+  };
+  made = (event) => {
+    const waiting = latest !== null;
+    latest = event;
+    if (!waiting) channel.port2.postMessage(null);
+  };
+  deferredHandlers.set(handler, made);
+  return made;
+}
+
+/** The list's scrolling view, hearing of scrolls after the frame they came in. */
+export function renderListScroll(props: ScrollViewProps): ReactElement {
+  const { onScroll } = props;
+  return <ScrollView {...props} onScroll={onScroll ? deferred(onScroll) : undefined} />;
+}
