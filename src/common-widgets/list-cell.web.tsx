@@ -189,8 +189,7 @@ function deferred(handler: ScrollHandler): ScrollHandler {
   let made = deferredHandlers.get(handler);
   if (made) return made;
   let latest: NativeSyntheticEvent<NativeScrollEvent> | null = null;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
+  const deliver = () => {
     const event = latest;
     latest = null;
     if (event) handler(event);
@@ -198,7 +197,7 @@ function deferred(handler: ScrollHandler): ScrollHandler {
   made = (event) => {
     const waiting = latest !== null;
     latest = event;
-    if (!waiting) channel.port2.postMessage(null);
+    if (!waiting) setTimeout(deliver, 0);
   };
   deferredHandlers.set(handler, made);
   return made;
