@@ -9,10 +9,12 @@
  *   npm run bench:list -- --trace          and what the tasks over 100 ms did
  *   npm run bench:list -- --watch          and print the rows drawn as it goes
  *
+ * BENCH_PROFILE_OUT=file.cpuprofile keeps the profile for a closer look.
+ *
  * Build first with `npm run bench` (or its export step). Ports: BENCH_API_PORT
  * (default 4300) for the demo server, the next one for the app.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
@@ -160,6 +162,41 @@ function longTaskParts(events: TraceEvent[]): string[] {
   lines.push('layouts and style recalcs inside them:');
   for (const [name, ms] of [...forced.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
     lines.push(`${ms.toFixed(0).padStart(7)} ms  ${name}`);
+  }
+  return lines;
+}
+
+/** For the functions with the most self time, the call paths that led to them. */
+function callersOfHot(profile: Profile, top: number, depth: number): string[] {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const name = (id: number | undefined) => {
+    const frame = id === undefined ? undefined : byId.get(id)?.callFrame;
+    if (!frame) return '';
+    return `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}:${frame.columnNumber}`;
+  };
+  const self = new Map<string, Map<string, number>>();
+  profile.samples.forEach((id, i) => {
+    const key = name(id);
+    if (!byId.get(id)?.callFrame.url) return;
+    const path: string[] = [];
+    for (let at = parent.get(id), n = 0; at !== undefined && n < depth; at = parent.get(at), n++)
+      path.push(name(at).split(' ')[0] ?? '');
+    const paths = self.get(key) ?? new Map<string, number>();
+    const joined = path.join(' < ');
+    paths.set(joined, (paths.get(joined) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    self.set(key, paths);
+  });
+  const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  const lines: string[] = [];
+  for (const [key, paths] of [...self.entries()]
+    .sort((a, b) => sum(b[1]) - sum(a[1]))
+    .slice(0, top)) {
+    lines.push(`${sum(paths).toFixed(0).padStart(7)} ms  ${key}`);
+    for (const [path, ms] of [...paths.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4))
+      lines.push(`          ${ms.toFixed(0).padStart(6)} ms  < ${path}`);
   }
   return lines;
 }
@@ -384,9 +421,15 @@ async function main(): Promise<void> {
       `longest: ${Math.round(sorted[0] ?? 0)} ms; next: ${sorted.slice(1, 8).map(Math.round).join(', ')}`,
     );
     console.log(`heap: ${(heapStart / 1e6).toFixed(1)} → ${(heapEnd / 1e6).toFixed(1)} MB`);
+    const profileOut = process.env.BENCH_PROFILE_OUT as string | undefined;
+    if (profile && profileOut) {
+      writeFileSync(profileOut, JSON.stringify(profile));
+    }
     if (profile) {
       console.log('\nself time while scrolling:');
       for (const line of hotFunctions(profile, 40)) console.log(line);
+      console.log('\nwho called the busiest functions:');
+      for (const line of callersOfHot(profile, 12, 8)) console.log(line);
       console.log('\ntotal time while scrolling:');
       for (const line of inclusiveFunctions(profile, 60)) console.log(line);
       console.log('');

@@ -5,3 +5,6 @@ export const ListCell = undefined;
 
 /** Nothing a phone's scrolling view needs beyond the list's own style. */
 export const listScrollStyle: ViewStyle | undefined = undefined;
+
+/** A phone's list keeps its own scrolling view. */
+export const renderListScroll = undefined;

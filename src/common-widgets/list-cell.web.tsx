@@ -1,7 +1,14 @@
-import type { ReactNode } from 'react';
-import { useLayoutEffect, useRef } from 'react';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Children, isValidElement, memo, useLayoutEffect, useRef } from 'react';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollViewProps,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 /**
  * The browser keeps what is on view in place when content above it changes
@@ -79,13 +86,30 @@ interface ListCellProps {
   children?: ReactNode;
 }
 
+// One style per height a skipped row stands in at: an object made during a
+// drawing the web build resolves afresh every time, one kept here only once.
+const skippedStyles = new Map<number, ViewStyle>();
+
+function skippedStyle(height: number): ViewStyle {
+  let style = skippedStyles.get(height);
+  if (!style) {
+    style = {
+      contentVisibility: 'auto',
+      containIntrinsicHeight: `auto ${height}px`,
+    } as ViewStyle;
+    if (skippedStyles.size > HEIGHTS_KEPT) skippedStyles.clear();
+    skippedStyles.set(height, style);
+  }
+  return style;
+}
+
 /**
  * A row of a long list that reports its size without a layout of its own.
  * The list keeps rows drawn for screens above and below the view; the browser
  * lays out and paints such a row only as it nears the view, so a batch of new
  * rows at the window's edge costs little until the reader gets there.
  */
-export function ListCell({ cellKey, style, onLayout, onFocusCapture, children }: ListCellProps) {
+function Cell({ cellKey, style, onLayout, onFocusCapture, children }: ListCellProps) {
   const ref = useRef<View>(null);
   const latest = useRef(onLayout);
   latest.current = onLayout;
@@ -101,13 +125,86 @@ export function ListCell({ cellKey, style, onLayout, onFocusCapture, children }:
     });
   }, []);
   const known = cellKey === undefined ? undefined : heights.get(cellKey);
-  const skipped = {
-    contentVisibility: 'auto',
-    containIntrinsicHeight: `auto ${known ?? GUESSED_HEIGHT}px`,
-  } as ViewStyle;
   return (
-    <View ref={ref} style={[style, skipped]} {...({ onFocusCapture } as object)}>
+    <View
+      ref={ref}
+      style={[style, skippedStyle(known ?? GUESSED_HEIGHT)]}
+      {...({ onFocusCapture } as object)}
+    >
       {children}
     </View>
   );
+}
+
+function sameProps(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>) {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** Whether two drawings of a row's content would come out the same: the same kinds with the same props. */
+function sameContent(a: ReactNode, b: ReactNode): boolean {
+  const before = Children.toArray(a);
+  const after = Children.toArray(b);
+  if (before.length !== after.length) return false;
+  return before.every((node, i) => {
+    const other = after[i];
+    if (Object.is(node, other)) return true;
+    if (!isValidElement(node) || !isValidElement(other)) return false;
+    return (
+      node.type === other.type &&
+      node.key === other.key &&
+      sameProps(node.props as Record<string, unknown>, other.props as Record<string, unknown>)
+    );
+  });
+}
+
+/**
+ * The list redraws every row it holds each time it draws a batch of new
+ * ones, with fresh elements and handlers of the same meaning; a row whose
+ * content and place are unchanged is left as it is. The handlers a row was
+ * first given keep working: the list's own look up the row by its key.
+ */
+export const ListCell = memo(
+  Cell,
+  (before, after) =>
+    before.cellKey === after.cellKey &&
+    before.style === after.style &&
+    sameContent(before.children, after.children),
+);
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+const deferredHandlers = new WeakMap<ScrollHandler, ScrollHandler>();
+
+/**
+ * The browser reports scrolls while it draws a frame, so whatever a scroll
+ * handler does lands in that frame, on top of its layout and paint: the list
+ * working out its next rows, asking for the next page and redrawing for it.
+ * Here the list hears of a scroll in a task of its own just after, and of
+ * only the latest one when several came in the meantime; the scroll event
+ * reads the position when asked, so nothing is lost by the wait.
+ */
+function deferred(handler: ScrollHandler): ScrollHandler {
+  let made = deferredHandlers.get(handler);
+  if (made) return made;
+  let latest: NativeSyntheticEvent<NativeScrollEvent> | null = null;
+  const deliver = () => {
+    const event = latest;
+    latest = null;
+    if (event) handler(event);
+  };
+  made = (event) => {
+    const waiting = latest !== null;
+    latest = event;
+    if (!waiting) setTimeout(deliver, 0);
+  };
+  deferredHandlers.set(handler, made);
+  return made;
+}
+
+/** The list's scrolling view, hearing of scrolls after the frame they came in. */
+export function renderListScroll(props: ScrollViewProps): ReactElement {
+  const { onScroll } = props;
+  return <ScrollView {...props} onScroll={onScroll ? deferred(onScroll) : undefined} />;
 }

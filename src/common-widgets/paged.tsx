@@ -23,7 +23,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
-import { ListCell, listScrollStyle } from '@/common-widgets/list-cell';
+import { ListCell, listScrollStyle, renderListScroll } from '@/common-widgets/list-cell';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -311,10 +311,11 @@ export function PagedContent(props: PagedContentProps) {
         onLayout={onLayout}
         refreshControl={pull.refreshControl}
         CellRendererComponent={ListCell}
+        renderScrollComponent={renderListScroll}
         initialNumToRender={10}
         // Rows are drawn a few at a time while scrolling, each batch short
         // enough to leave the page free between frames on a slow phone.
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={3}
         windowSize={9}
       />
       {pull.indicator}
