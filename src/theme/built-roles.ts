@@ -11,7 +11,7 @@ export function buildRoleTable(): unknown {
 }
 
 /**
- * The roles in `table` for `primaryColor` in light or dark, when the table was
+ * The roles the given table holds for `primaryColor` in light or dark, when it was
  * made by `generator` for that very colour; none otherwise, and none that is
  * not a colour, so a table made for another church or generation colours
  * nothing.
