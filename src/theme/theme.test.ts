@@ -274,6 +274,14 @@ describe('churchTheme with the build’s roles', () => {
     // A role of the secondary colour is never taken from it.
     expect(theme.secondaryContainer).toBe(want.secondaryContainer);
     expect({ ...theme, errorContainer: want.errorContainer }).toEqual(want);
+    // Only what was worked out is kept between starts; the build's roles stay the build's.
+    const worked = JSON.parse(readQuickMemo('theme_roles_light') ?? 'null') as { roles: object };
+    expect(Object.keys(worked.roles).sort()).toEqual([
+      'onSecondaryContainer',
+      'onSecondaryFixed',
+      'secondaryContainer',
+      'secondaryFixed',
+    ]);
     writeQuickMemo('theme_roles_dark', '');
     expect({ ...churchTheme(navy, 'dark', 1, table()).colors }).toEqual(fresh('dark'));
   });

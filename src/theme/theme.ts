@@ -194,30 +194,29 @@ function signatureOf(branding: Branding, dark: boolean): string {
 }
 
 /** The roles kept for these colours; a role kept as anything but a number is worked out again. */
-function keptRoles(branding: Branding, dark: boolean, built: unknown): KeptRoles {
+function keptRoles(branding: Branding, dark: boolean): KeptRoles {
   const roles: KeptRoles = {};
   try {
     const kept = JSON.parse(readQuickMemo(memoKey(dark)) ?? 'null') as unknown;
-    if (isJsonObject(kept) && kept.signature === signatureOf(branding, dark)) {
-      const stored = kept.roles;
-      if (isJsonObject(stored)) {
-        for (const role of GENERATED_ROLES) {
-          const value = stored[role];
-          if (typeof value === 'number') roles[role] = value;
-        }
-      }
+    if (!isJsonObject(kept) || kept.signature !== signatureOf(branding, dark)) return roles;
+    const stored = kept.roles;
+    if (!isJsonObject(stored)) return roles;
+    for (const role of GENERATED_ROLES) {
+      const value = stored[role];
+      if (typeof value === 'number') roles[role] = value;
     }
   } catch {
     // Unreadable: every role is worked out again.
   }
-  // The build worked out its own church's roles, so even the first start of
-  // that church's colours generates none of the roles those decide.
-  const fromBuild = builtRoles(built, GENERATOR, branding.primaryColor, dark);
+  return roles;
+}
+
+/** The roles the build worked out for the church's own colour that these colours share. */
+function rolesFromBuild(branding: Branding, dark: boolean, built: unknown): KeptRoles {
+  const roles: KeptRoles = {};
+  const given = builtRoles(built, GENERATOR, branding.primaryColor, dark);
   for (const role of GENERATED_ROLES) {
-    const value = fromBuild[role];
-    if (roles[role] === undefined && value !== undefined && fromPrimaryAlone(role)) {
-      roles[role] = value;
-    }
+    if (given[role] !== undefined && fromPrimaryAlone(role)) roles[role] = given[role];
   }
   return roles;
 }
@@ -227,15 +226,18 @@ function keptRoles(branding: Branding, dark: boolean, built: unknown): KeptRoles
  * them is the dearest step of the start after the code itself, so a view
  * pays only for the roles it draws, and a church's colours seldom change, so
  * each role worked out is kept and reused while the colours are the same.
+ * The build worked out its own church's roles, so even the first start of
+ * that church's colours generates none of the roles its colour alone decides.
  */
 function generatedRoles(
   branding: Branding,
   dark: boolean,
   built: unknown,
 ): (role: GeneratedRole) => number {
-  const roles = keptRoles(branding, dark, built);
+  const roles = keptRoles(branding, dark);
+  const fromBuild = rolesFromBuild(branding, dark, built);
   return (role) => {
-    let value = roles[role];
+    let value = roles[role] ?? fromBuild[role];
     if (value === undefined) {
       value = schemeRole(branding.primaryColor, branding.secondaryColor, dark, role);
       roles[role] = value;
