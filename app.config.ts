@@ -5,6 +5,7 @@ import type * as Permissions from './scripts/church/android-permissions';
 import type * as ChurchConfig from './scripts/church/church-config';
 import type * as Icons from './scripts/church/icons';
 import type * as Release from './scripts/church/with-church-release';
+import type * as ThemeRoles from './scripts/church/theme-roles';
 
 // Expo loads this file by itself but not the TypeScript modules it imports;
 // tsx loads those, and only for as long as this file is being read.
@@ -15,6 +16,7 @@ const { BLOCKED_PERMISSIONS } =
 const { resolveChurch } = require('./scripts/church/church-config') as typeof ChurchConfig;
 const { churchIcons } = require('./scripts/church/icons') as typeof Icons;
 const { withChurchRelease } = require('./scripts/church/with-church-release') as typeof Release;
+const { builtThemeRoles } = require('./scripts/church/theme-roles') as typeof ThemeRoles;
 /* eslint-enable @typescript-eslint/no-require-imports */
 unregister();
 
@@ -82,6 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: church.primaryColor,
     },
     plugins,
+    extra: { ...config.extra, themeRoles: builtThemeRoles(church.primaryColor) },
   };
   return withChurchRelease(expo, { cleartext: church.baseUrl.startsWith('http:') });
 };

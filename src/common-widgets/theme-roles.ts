@@ -47,16 +47,35 @@ function role(colors: Record<string, unknown>, name: string, fallback: () => str
 export function useKitColors(): KitColors {
   const { colors } = useTheme();
   const all = colors as unknown as Record<string, unknown>;
+  // Each role is read from the theme when a view first uses it: a theme may
+  // work out its roles as they are read, and most views use only a few.
   return {
-    primary: colors.primary,
-    onSurface: colors.onSurface,
-    onSurfaceVariant: colors.onSurfaceVariant,
-    outline: colors.outline,
-    outlineVariant: colors.outlineVariant,
-    secondaryContainer: colors.secondaryContainer,
-    onSecondaryContainer: colors.onSecondaryContainer,
-    surface: colors.surface,
-    // The fallback is read only when needed: a theme may work out its roles as they are read.
-    surfaceContainerHighest: role(all, 'surfaceContainerHighest', () => colors.surfaceVariant),
+    get primary() {
+      return colors.primary;
+    },
+    get onSurface() {
+      return colors.onSurface;
+    },
+    get onSurfaceVariant() {
+      return colors.onSurfaceVariant;
+    },
+    get outline() {
+      return colors.outline;
+    },
+    get outlineVariant() {
+      return colors.outlineVariant;
+    },
+    get secondaryContainer() {
+      return colors.secondaryContainer;
+    },
+    get onSecondaryContainer() {
+      return colors.onSecondaryContainer;
+    },
+    get surface() {
+      return colors.surface;
+    },
+    get surfaceContainerHighest() {
+      return role(all, 'surfaceContainerHighest', () => colors.surfaceVariant);
+    },
   };
 }

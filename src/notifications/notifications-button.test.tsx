@@ -8,7 +8,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { Engine } from '@/common-widgets/engine';
 import { NotificationsButton } from '@/notifications/notifications-button';
-import { READ_CHECKLIST } from '@/notifications/notifications-screen';
+import { READ_CHECKLIST } from '@/notifications/read-checklist';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 

@@ -8,13 +8,23 @@ import type { Engine } from '@/common-widgets/engine';
 import { pushPage } from '@/common-widgets/pages';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import {
-  NotificationsScreen,
-  READ_CHECKLIST,
-  type OpenContent,
-} from '@/notifications/notifications-screen';
+import { LazyModule } from '@/common-widgets/lazy-module';
+import { lazyView } from '@/common-widgets/lazy-view';
+import type * as Screen from '@/notifications/notifications-screen';
+import type { OpenContent } from '@/notifications/notifications-screen';
+import { READ_CHECKLIST } from '@/notifications/read-checklist';
 
 const NOTIFICATIONS_LOAD = 'notifications';
+
+// The list's code comes when the bell is first tapped, not with the start.
+const screenCode = new LazyModule<typeof Screen>(
+  () => import('@/notifications/notifications-screen'),
+  process.env.NODE_ENV === 'test'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@/notifications/notifications-screen') as typeof Screen)
+    : null,
+);
+const NotificationsPage = lazyView(screenCode, (module) => module.NotificationsScreen);
 
 /** Asks for the notifications with the first screen's loads, before the bell is drawn. */
 export function startNotificationsLoad(engine: Engine): void {
@@ -57,7 +67,7 @@ export function NotificationsButton(props: {
   const openList = async () => {
     await pushPage({
       title: 'Notifications',
-      body: () => <NotificationsScreen engine={engine} onOpen={onOpen} />,
+      body: () => <NotificationsPage engine={engine} onOpen={onOpen} />,
       address: '/notifications',
     });
     await refresh();

@@ -10,7 +10,8 @@ import { StyleSheet } from 'react-native';
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { formatDate } from '@/common-widgets/services';
-import { NotificationsScreen, READ_CHECKLIST } from '@/notifications/notifications-screen';
+import { NotificationsScreen } from '@/notifications/notifications-screen';
+import { READ_CHECKLIST } from '@/notifications/read-checklist';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 

@@ -10,8 +10,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useLoad } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
-
-export const READ_CHECKLIST = 'notifications_read';
+import { READ_CHECKLIST } from '@/notifications/read-checklist';
 
 export type OpenContent = (context: ViewContext, contentId: number) => void;
 

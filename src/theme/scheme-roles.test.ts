@@ -1,6 +1,6 @@
 import { DynamicScheme, Hct, TonalPalette, Variant } from '@material/material-color-utilities';
 
-import { GENERATED_ROLES, schemeRole } from '@/theme/scheme-roles';
+import { fromPrimaryAlone, GENERATED_ROLES, primaryRoles, schemeRole } from '@/theme/scheme-roles';
 
 /** The generator's own scheme, made the plain way, as the measure of the quicker path. */
 function libraryScheme(primary: number, secondary: number, dark: boolean): DynamicScheme {
@@ -59,4 +59,21 @@ describe('schemeRole', () => {
       expect(values).toEqual(reversed.map((role) => expected[role]));
     }
   });
+});
+
+describe('primaryRoles', () => {
+  it.each(
+    SEEDS.flatMap(([name, p, s]) =>
+      [false, true].map((dark) => [`${name}, ${dark ? 'dark' : 'light'}`, p, s, dark] as const),
+    ),
+  )(
+    'gives the generator’s roles for %s whatever the secondary',
+    (_name, primary, secondary, dark) => {
+      const expected = libraryScheme(primary, secondary, dark);
+      const got = primaryRoles(primary, dark);
+      const kept = GENERATED_ROLES.filter(fromPrimaryAlone);
+      expect(Object.keys(got).sort()).toEqual([...kept].sort());
+      expect(got).toEqual(Object.fromEntries(kept.map((role) => [role, expected[role]])));
+    },
+  );
 });

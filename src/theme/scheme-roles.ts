@@ -186,3 +186,36 @@ export function schemeRole(
   }
   return value;
 }
+
+/**
+ * Names the generator and its settings; bumped whenever either changes, so no
+ * start takes roles another generation worked out.
+ */
+export const GENERATOR = 'fidelity-2021-v1';
+
+// The roles drawn from the secondary palette; every other role depends on the
+// primary colour alone.
+const FROM_SECONDARY: ReadonlySet<GeneratedRole> = new Set([
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'secondaryFixed',
+  'onSecondaryFixed',
+]);
+
+/** Whether a role can be worked out from the primary colour without the secondary one. */
+export function fromPrimaryAlone(role: GeneratedRole): boolean {
+  return !FROM_SECONDARY.has(role);
+}
+
+/** Every role the primary colour alone decides, light or dark, as `schemeRole` gives it. */
+export function primaryRoles(
+  primaryColor: number,
+  dark: boolean,
+): Partial<Record<GeneratedRole, number>> {
+  const roles: Partial<Record<GeneratedRole, number>> = {};
+  for (const role of GENERATED_ROLES) {
+    // Any secondary will do: none of these roles reads it.
+    if (fromPrimaryAlone(role)) roles[role] = schemeRole(primaryColor, primaryColor, dark, role);
+  }
+  return roles;
+}

@@ -3,6 +3,7 @@ import { Hct } from '@material/material-color-utilities';
 import { Branding } from '@/api-client/config';
 import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
 import { accentOn, contrastRatio, cssToArgb } from '@/theme/contrast';
+import { GENERATOR, primaryRoles } from '@/theme/scheme-roles';
 import {
   readableOn,
   argbToCss,
@@ -239,6 +240,62 @@ describe('churchTheme kept between starts', () => {
     const fresh = churchTheme(violet, 'dark').colors;
     writeQuickMemo('theme_roles_dark', spoil(stored('dark')!));
     expect(churchTheme(violet, 'dark').colors).toEqual(fresh);
+  });
+});
+
+describe('churchTheme with the build’s roles', () => {
+  const NAVY = 0xff1f4e79;
+  const navy = branding(NAVY, AMBER);
+  const MARKED = 0xff123456;
+  // The build's own table, with one role changed so its use can be seen.
+  const table = (changes: object = {}) => ({
+    generator: GENERATOR,
+    primaryColor: NAVY,
+    light: { ...primaryRoles(NAVY, false), errorContainer: MARKED, secondaryContainer: MARKED },
+    dark: primaryRoles(NAVY, true),
+    ...changes,
+  });
+  const fresh = (brightness: 'light' | 'dark') => {
+    writeQuickMemo(`theme_roles_${brightness}`, '');
+    return { ...churchTheme(navy, brightness, 1, undefined).colors };
+  };
+
+  it('takes the roles the build worked out for its church’s colour and generates none of them', () => {
+    const want = fresh('light');
+    writeQuickMemo('theme_roles_light', '');
+    const theme = churchTheme(navy, 'light', 1, table()).colors;
+    expect([theme.errorContainer, theme.primaryContainer, theme.surfaceVariant]).toEqual([
+      '#123456',
+      want.primaryContainer,
+      want.surfaceVariant,
+    ]);
+    // Nothing was generated, so nothing new was kept.
+    expect(readQuickMemo('theme_roles_light')).toBe('');
+    // A role of the secondary colour is never taken from it.
+    expect(theme.secondaryContainer).toBe(want.secondaryContainer);
+    expect({ ...theme, errorContainer: want.errorContainer }).toEqual(want);
+    // Only what was worked out is kept between starts; the build's roles stay the build's.
+    const worked = JSON.parse(readQuickMemo('theme_roles_light') ?? 'null') as { roles: object };
+    expect(Object.keys(worked.roles).sort()).toEqual([
+      'onSecondaryContainer',
+      'onSecondaryFixed',
+      'secondaryContainer',
+      'secondaryFixed',
+    ]);
+    writeQuickMemo('theme_roles_dark', '');
+    expect({ ...churchTheme(navy, 'dark', 1, table()).colors }).toEqual(fresh('dark'));
+  });
+
+  it.each([
+    ['made for another colour', table({ primaryColor: 0xff0f766e })],
+    ['made by another generation', table({ generator: 'fidelity-2021-v0' })],
+    ['holding a role that is no colour', table({ light: { errorContainer: '#123456' } })],
+    ['holding a role out of range', table({ light: { errorContainer: -1 } })],
+    ['that is no table', 'red'],
+  ])('ignores a table %s', (_case, given) => {
+    const want = fresh('light');
+    writeQuickMemo('theme_roles_light', '');
+    expect({ ...churchTheme(navy, 'light', 1, given).colors }).toEqual(want);
   });
 });
 

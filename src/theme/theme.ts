@@ -9,7 +9,8 @@ import type { Brightness, FrameTheme } from '@/common-widgets/app';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
-import { GENERATED_ROLES, schemeRole } from '@/theme/scheme-roles';
+import { buildRoleTable, builtRoles } from '@/theme/built-roles';
+import { fromPrimaryAlone, GENERATED_ROLES, GENERATOR, schemeRole } from '@/theme/scheme-roles';
 import type { GeneratedRole } from '@/theme/scheme-roles';
 
 export { faceFor };
@@ -184,10 +185,6 @@ export interface ChurchColors extends MD3Colors {
 
 type KeptRoles = Partial<Record<GeneratedRole, number>>;
 
-// Bumped whenever the generator or its settings change, so no start keeps
-// another generation's colours.
-const GENERATOR = 'fidelity-2021-v1';
-
 function memoKey(dark: boolean): string {
   return `theme_roles_${dark ? 'dark' : 'light'}`;
 }
@@ -214,16 +211,33 @@ function keptRoles(branding: Branding, dark: boolean): KeptRoles {
   return roles;
 }
 
+/** The roles the build worked out for the church's own colour that these colours share. */
+function rolesFromBuild(branding: Branding, dark: boolean, built: unknown): KeptRoles {
+  const roles: KeptRoles = {};
+  const given = builtRoles(built, GENERATOR, branding.primaryColor, dark);
+  for (const role of GENERATED_ROLES) {
+    if (given[role] !== undefined && fromPrimaryAlone(role)) roles[role] = given[role];
+  }
+  return roles;
+}
+
 /**
  * The scheme's generated roles, each worked out when first read. Generating
  * them is the dearest step of the start after the code itself, so a view
  * pays only for the roles it draws, and a church's colours seldom change, so
  * each role worked out is kept and reused while the colours are the same.
+ * The build worked out its own church's roles, so even the first start of
+ * that church's colours generates none of the roles its colour alone decides.
  */
-function generatedRoles(branding: Branding, dark: boolean): (role: GeneratedRole) => number {
+function generatedRoles(
+  branding: Branding,
+  dark: boolean,
+  built: unknown,
+): (role: GeneratedRole) => number {
   const roles = keptRoles(branding, dark);
+  const fromBuild = rolesFromBuild(branding, dark, built);
   return (role) => {
-    let value = roles[role];
+    let value = roles[role] ?? fromBuild[role];
     if (value === undefined) {
       value = schemeRole(branding.primaryColor, branding.secondaryColor, dark, role);
       roles[role] = value;
@@ -249,9 +263,9 @@ function lazyProperty<T extends object>(target: T, name: string, make: () => unk
   });
 }
 
-function colorsFor(branding: Branding, brightness: Brightness): ChurchColors {
+function colorsFor(branding: Branding, brightness: Brightness, built: unknown): ChurchColors {
   const dark = brightness === 'dark';
-  const roles = generatedRoles(branding, dark);
+  const roles = generatedRoles(branding, dark, built);
   const fixed = NEUTRALS[brightness];
   const brand = branding.primaryColor >>> 0;
   const secondary = branding.secondaryColor >>> 0;
@@ -458,16 +472,18 @@ export interface ChurchTheme extends MD3Theme, FrameTheme {
 
 /**
  * The theme for the church's branding in light or dark; built again whenever
- * dark mode or the text size changes. `textScale` multiplies every text size.
+ * dark mode or the text size changes. `textScale` multiplies every text size;
+ * `built` is the build's table of generated roles (see `builtRoles`).
  */
 export function churchTheme(
   branding: Branding,
   brightness: Brightness,
   textScale = 1,
+  built: unknown = buildRoleTable(),
 ): ChurchTheme {
   const dark = brightness === 'dark';
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const colors = colorsFor(branding, brightness);
+  const colors = colorsFor(branding, brightness, built);
   return {
     ...base,
     dark,
