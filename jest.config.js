@@ -4,6 +4,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test-utils/jest-setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test-utils/jest-after-env.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // As in the app's bundles (metro.config.js): the app's own icon set stands in for the font.
