@@ -25,7 +25,9 @@ import {
 } from 'playwright-core';
 
 // The alias covers the app's own code only; the bench serves the export with
-// the journeys' server.
+// the journeys' server and waits for the offline worker as they do.
+// eslint-disable-next-line no-restricted-imports
+import { workerReady } from '../e2e/support/offline-worker';
 // eslint-disable-next-line no-restricted-imports
 import { serveStatic } from '../e2e/support/static-server';
 import { findChromium, startDemoServer } from './support';
@@ -191,41 +193,11 @@ async function measure(
     longestTaskMs: Math.max(0, ...longTasks),
     controlled,
   };
-  if (options.awaitWorker && !(await workerReady(page))) {
+  if (options.awaitWorker && !(await workerReady(page, 60_000))) {
     console.warn('  the offline worker did not get ready on the cold page');
   }
   await page.close();
   return sample;
-}
-
-/**
- * Waits, within a bound, until the page's offline worker is active and keeps
- * every file of the app the page fetched: what a member's second start of the
- * day finds.
- */
-async function workerReady(page: Page): Promise<boolean> {
-  // A loop in the page rather than a named helper: the runner's compiler
-  // would add helpers of its own to a function, which the page does not have.
-  return page.evaluate(async (timeoutMs) => {
-    const deadline = performance.now() + timeoutMs;
-    while (performance.now() < deadline) {
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (registration?.active?.state === 'activated') {
-        const fetched = performance
-          .getEntriesByType('resource')
-          .map((entry) => entry.name)
-          .filter((name) => name.startsWith(`${location.origin}/`))
-          .filter((name) => /^[^?#]*\/(_expo\/static|assets)\//.test(name));
-        const kept = new Set<string>();
-        for (const name of await caches.keys()) {
-          for (const request of await (await caches.open(name)).keys()) kept.add(request.url);
-        }
-        if (fetched.every((name) => kept.has(name))) return true;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-    return false;
-  }, 60_000);
 }
 
 async function phone(browser: Browser): Promise<BrowserContext> {

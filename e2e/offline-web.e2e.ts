@@ -9,36 +9,13 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
 import { LIGHT_APP_ID } from './support/env';
+import { workerReady } from './support/offline-worker';
 import { serveStatic } from './support/static-server';
 
 after(closeBrowser);
 
-/**
- * Waits until the page's offline worker is active and keeps every file of the
- * app the page fetched (the scripts, the faces), as it is for a member's next
- * start. A loop in the page: its answer is a promise.
- */
-async function workerReady(page: Page): Promise<void> {
-  const ready = await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    for (;;) {
-      const fetched = performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => name.startsWith(`${location.origin}/`))
-        .filter((name) => /^[^?#]*\/(_expo\/static|assets)\//.test(name));
-      const kept = new Set<string>();
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) kept.add(request.url);
-      }
-      if (registration.active?.state === 'activated' && fetched.every((url) => kept.has(url))) {
-        return true;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  });
-  assert.equal(ready, true);
-}
+// How long the worker may take to keep the app's files on a slow machine.
+const WORKER_WAIT_MS = 60_000;
 
 /** The faces the page has drawn with. */
 function loadedFaces(page: Page): Promise<string[]> {
@@ -55,7 +32,7 @@ describe('the web app without a network', () => {
     const page = await openApp(context);
     await page.getByTestId('home-greeting').waitFor();
     await page.getByTestId('live-banner').getByText('Sunday Celebration Service').waitFor();
-    await workerReady(page);
+    assert.equal(await workerReady(page, WORKER_WAIT_MS), true);
 
     // Neither the site nor the church's server can be reached.
     await context.setOffline(true);
@@ -97,7 +74,7 @@ describe('the web app without a network', () => {
       const page = await context.newPage();
       await page.goto(url);
       await page.getByTestId('home-greeting').waitFor();
-      await workerReady(page);
+      assert.equal(await workerReady(page, WORKER_WAIT_MS), true);
 
       const index = path.join(site, 'index.html');
       writeFileSync(
