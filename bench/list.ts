@@ -9,7 +9,8 @@
  *   npm run bench:list -- --trace          and what the tasks over 100 ms did
  *   npm run bench:list -- --watch          and print the rows drawn as it goes
  *
- * BENCH_PROFILE_OUT=file.cpuprofile keeps the profile for a closer look.
+ * BENCH_PROFILE_OUT=file.cpuprofile keeps the profile for a closer look, and
+ * BENCH_TRACE_OUT=file.json the trace (it opens in the browser's performance panel).
  *
  * Build first with `npm run bench` (or its export step). Ports: BENCH_API_PORT
  * (default 4300) for the demo server, the next one for the app.
@@ -435,6 +436,8 @@ async function main(): Promise<void> {
       console.log('');
       for (const line of longestBusyStretch(profile, 90)) console.log(line);
     }
+    const traceOut = process.env.BENCH_TRACE_OUT as string | undefined;
+    if (tracing && traceOut) writeFileSync(traceOut, JSON.stringify({ traceEvents }));
     if (tracing) for (const line of longTaskParts(traceEvents)) console.log(line);
     await context.close();
   } finally {
