@@ -101,7 +101,13 @@ describe('a long list', () => {
 
     for (let notch = 0; notch < NOTCHES; notch += 1) await page.mouse.wheel(0, NOTCH);
     // Later pages come in as the reader nears the end of what is loaded.
-    await page.getByText('Devotional 41', { exact: true }).waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      (element) =>
+        Array.from(element?.querySelectorAll('[dir="auto"]') ?? []).some(
+          (text) => Number(/^Devotional (\d+)$/.exec(text.textContent ?? '')?.[1] ?? 0) > 40,
+        ),
+      await list.elementHandle(),
+    );
     await settled(page, list);
 
     // The list went as far as the wheel took it, no further: the browser's
@@ -122,6 +128,34 @@ describe('a long list', () => {
     assert.equal(await list.evaluate((element) => element.scrollTop), 0);
     assert.deepEqual((await shownTitles(list)).slice(0, 2), ['Devotional 1', 'Devotional 2']);
     await screenshot(page, 'long-list-back-at-top');
+    await context.close();
+  });
+
+  it('tints the card under the pointer and opens a card from the keyboard', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context);
+    await page.getByTestId('tab-word').click();
+    const list = page.getByTestId('devotionals-list').filter({ visible: true }).first();
+    const cards = list.locator('[data-testid^="devotional-card-"]');
+    await cards.nth(1).waitFor();
+    const tint = (card: Locator) => card.evaluate((el) => getComputedStyle(el).backgroundImage);
+
+    const second = cards.nth(1);
+    assert.equal(await tint(second), 'none');
+    await second.hover();
+    await page.waitForFunction(
+      (el) => el !== null && getComputedStyle(el).backgroundImage !== 'none',
+      await second.elementHandle(),
+    );
+    await screenshot(page, 'long-list-card-hovered');
+
+    // The card is the browser's own button: Space opens it like a tap.
+    assert.equal(await second.evaluate((el) => el.tagName), 'BUTTON');
+    const id = (await second.getAttribute('data-testid'))!.replace('devotional-card-', '');
+    await second.focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('item-screen').filter({ visible: true }).waitFor();
+    assert.match(new URL(page.url()).pathname, new RegExp(`/${id}$`));
     await context.close();
   });
 });

@@ -28,21 +28,6 @@ type LayoutHandler = (event: LayoutChangeEvent) => void;
 // changed first and only then tells the list, so a scroll costs one layout.
 const handlers = new WeakMap<Element, LayoutHandler>();
 
-// The last height of each row by its key, so that a row drawn again (scrolling
-// back up) stands in at its own height while the browser skips drawing it.
-const heights = new Map<string, number>();
-const HEIGHTS_KEPT = 5000;
-/** Stands in for a row not yet seen until it is laid out. */
-const GUESSED_HEIGHT = 160;
-
-function rememberHeight(key: string, height: number): void {
-  heights.delete(key);
-  heights.set(key, height);
-  if (heights.size > HEIGHTS_KEPT) {
-    const oldest = heights.keys().next();
-    if (!oldest.done) heights.delete(oldest.value);
-  }
-}
 let observer: ResizeObserver | null = null;
 
 function observe(node: HTMLElement, handler: LayoutHandler): () => void {
@@ -86,51 +71,27 @@ interface ListCellProps {
   children?: ReactNode;
 }
 
-// One style per height a skipped row stands in at: an object made during a
-// drawing the web build resolves afresh every time, one kept here only once.
-const skippedStyles = new Map<number, ViewStyle>();
-
-function skippedStyle(height: number): ViewStyle {
-  let style = skippedStyles.get(height);
-  if (!style) {
-    style = {
-      contentVisibility: 'auto',
-      containIntrinsicHeight: `auto ${height}px`,
-    } as ViewStyle;
-    if (skippedStyles.size > HEIGHTS_KEPT) skippedStyles.clear();
-    skippedStyles.set(height, style);
-  }
-  return style;
-}
-
 /**
  * A row of a long list that reports its size without a layout of its own.
- * The list keeps rows drawn for screens above and below the view; the browser
- * lays out and paints such a row only as it nears the view, so a batch of new
- * rows at the window's edge costs little until the reader gets there.
+ *
+ * Rows are not left for the browser to skip while off screen: a skipped row
+ * nearing the view was laid out again within the same frame, on top of that
+ * frame's own layout, so every frame a row came into range cost two or three
+ * layouts. The list holds few enough rows that laying them all out once is
+ * cheaper.
  */
-function Cell({ cellKey, style, onLayout, onFocusCapture, children }: ListCellProps) {
+function Cell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
   const ref = useRef<View>(null);
   const latest = useRef(onLayout);
   latest.current = onLayout;
-  const key = useRef(cellKey);
-  key.current = cellKey;
   // Stops watching as the row leaves the page, not some time after.
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;
-    return observe(node, (event) => {
-      if (key.current !== undefined) rememberHeight(key.current, event.nativeEvent.layout.height);
-      latest.current?.(event);
-    });
+    return observe(node, (event) => latest.current?.(event));
   }, []);
-  const known = cellKey === undefined ? undefined : heights.get(cellKey);
   return (
-    <View
-      ref={ref}
-      style={[style, skippedStyle(known ?? GUESSED_HEIGHT)]}
-      {...({ onFocusCapture } as object)}
-    >
+    <View ref={ref} style={style} {...({ onFocusCapture } as object)}>
       {children}
     </View>
   );

@@ -7,7 +7,14 @@ import type {
   NativeSyntheticEvent,
   ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button } from '@/common-widgets/button';
 
 import type { ApiClient } from '@/api-client/client';
@@ -32,6 +39,14 @@ import { useViewContext } from '@/common-widgets/use-view-context';
 export const LOAD_AHEAD = 400;
 export const LOAD_MORE_FAILED_TEXT = 'Could not load more. Tap to retry.';
 const GRID_SIDE_SPACE = 12;
+/**
+ * How many screens of rows the list holds, the one on view in the middle.
+ * In the browser every row held is laid out and painted again as the list
+ * moves, and holding four screens each side made a slow phone's frames long
+ * without showing anything more; two each side still keep ahead of a fast
+ * wheel. A phone's own list is cheaper per row and flings further.
+ */
+const LIST_WINDOW = Platform.OS === 'web' ? 5 : 9;
 
 /** Tiles as wide as fits under `maxTileWidth`, all `tileHeight` high, `spacing` apart both ways. */
 export interface PagedGrid {
@@ -316,7 +331,7 @@ export function PagedContent(props: PagedContentProps) {
         // Rows are drawn a few at a time while scrolling, each batch short
         // enough to leave the page free between frames on a slow phone.
         maxToRenderPerBatch={3}
-        windowSize={9}
+        windowSize={LIST_WINDOW}
       />
       {pull.indicator}
     </View>

@@ -4,6 +4,7 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Tip } from '@/common-widgets/tip';
 
+import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import { faceFor } from '@/theme/theme';
 import { NetImage } from '@/common-widgets/content';
@@ -78,11 +79,7 @@ export function ItemRow({ item, onTap, eyebrow, testID }: ItemRowProps) {
   const { colors } = useTheme();
   const summary = summaryOf(item);
   return (
-    <TouchableRipple
-      onPress={onTap}
-      accessibilityRole="button"
-      testID={testID ?? `item-row-${item.id}`}
-    >
+    <CardPress onPress={onTap} testID={testID ?? `item-row-${item.id}`}>
       <View style={styles.row}>
         {item.imageUrl ? (
           <NetImage
@@ -107,7 +104,7 @@ export function ItemRow({ item, onTap, eyebrow, testID }: ItemRowProps) {
         </View>
         <Icon source="chevron-right" size={24} color={colors.onSurfaceVariant} />
       </View>
-    </TouchableRipple>
+    </CardPress>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, useTheme } from 'react-native-paper';
 
+import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import { themedStyles, variantText } from '@/theme/themed-styles';
 import type { Engine } from '@/common-widgets/engine';
@@ -42,9 +43,8 @@ export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardPr
   const saved = engine.saved.contains(item.id);
   return (
     <View style={themed.card}>
-      <TouchableRipple
+      <CardPress
         onPress={onTap}
-        accessibilityRole="button"
         // A button speaks its own label only, so the saved state is part of it.
         testID={testID ?? `devotional-card-${item.id}`}
       >
@@ -63,7 +63,7 @@ export function DevotionalCard({ engine, item, onTap, testID }: DevotionalCardPr
           </View>
           <SavedMarker saved={saved} item={item} />
         </View>
-      </TouchableRipple>
+      </CardPress>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
+import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import { themedStyles, variantText } from '@/theme/themed-styles';
 import { formatDate } from '@/common-widgets/services';
@@ -29,7 +29,7 @@ export function EventCard({ item, onTap, now = new Date(), testID }: EventCardPr
   const id = testID ?? `event-card-${item.id}`;
   return (
     <View style={themed.card}>
-      <TouchableRipple onPress={onTap} accessibilityRole="button" testID={id}>
+      <CardPress onPress={onTap} testID={id}>
         <View style={styles.row}>
           {DateBadge.of(item.startsAt, over, `${id}-badge`)}
           <View style={styles.column}>
@@ -51,7 +51,7 @@ export function EventCard({ item, onTap, now = new Date(), testID }: EventCardPr
             ) : null}
           </View>
         </View>
-      </TouchableRipple>
+      </CardPress>
     </View>
   );
 }

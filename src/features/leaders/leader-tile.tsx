@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
@@ -18,12 +19,7 @@ export function LeaderTile({ item, onTap, testID }: LeaderTileProps) {
   const role = item.extra('role');
   return (
     <View style={[theme.components?.card, styles.fill]}>
-      <TouchableRipple
-        onPress={onTap}
-        style={styles.fill}
-        accessibilityRole="button"
-        testID={testID ?? `leader-tile-${item.id}`}
-      >
+      <CardPress onPress={onTap} style={styles.fill} testID={testID ?? `leader-tile-${item.id}`}>
         <View style={styles.column}>
           <Portrait name={item.title} imageUrl={item.imageUrl} diameter={84} />
           <Text variant="titleSmall" style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -40,7 +36,7 @@ export function LeaderTile({ item, onTap, testID }: LeaderTileProps) {
             </Text>
           ) : null}
         </View>
-      </TouchableRipple>
+      </CardPress>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
+import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import { themedStyles, variantText } from '@/theme/themed-styles';
 import { Eyebrow } from '@/features/detail/item-pieces';
@@ -29,12 +29,7 @@ export function SermonCard({ item, onTap, engine, testID }: SermonCardProps) {
   const series = item.extra('series');
   return (
     <View style={[themed.card, styles.outer]}>
-      <TouchableRipple
-        style={styles.grow}
-        onPress={onTap}
-        accessibilityRole="button"
-        testID={testID ?? `sermon-card-${item.id}`}
-      >
+      <CardPress style={styles.grow} onPress={onTap} testID={testID ?? `sermon-card-${item.id}`}>
         <View style={styles.row}>
           <SermonArt item={item} style={styles.thumb} play={{ disc: BADGE, icon: 22 }} />
           <View style={styles.column}>
@@ -46,7 +41,7 @@ export function SermonCard({ item, onTap, engine, testID }: SermonCardProps) {
             {engine ? <HeardMark engine={engine} item={item} /> : null}
           </View>
         </View>
-      </TouchableRipple>
+      </CardPress>
       {/* Beside the card's own button, not inside it: one control per press. */}
       {engine ? <ListenIconButton engine={engine} item={item} /> : null}
     </View>
