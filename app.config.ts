@@ -84,7 +84,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: church.primaryColor,
     },
     plugins,
-    extra: { ...config.extra, themeRoles: builtThemeRoles(church.primaryColor) },
+    extra: {
+      ...config.extra,
+      themeRoles: builtThemeRoles(church.primaryColor, church.secondaryColor),
+    },
   };
   return withChurchRelease(expo, { cleartext: church.baseUrl.startsWith('http:') });
 };

@@ -1,13 +1,36 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { closeBrowser, newPhone, openApp, returningPhone, screenshot } from './support/browser';
 import { backgroundLuminanceAt, pageUsesColor } from './support/colors';
-import { API_URL, CHURCH_DARK, CHURCH_LIGHT, LIGHT_APP_ID, UNKNOWN_CHURCH } from './support/env';
+import {
+  API_URL,
+  CHURCH_DARK,
+  CHURCH_LIGHT,
+  DARK_APP_ID,
+  LIGHT_APP_ID,
+  UNKNOWN_CHURCH,
+} from './support/env';
+import { schemeRole } from '@/theme/scheme-roles';
 
 interface Bootstrap {
   app_name: string;
-  branding: { primary_color: string; theme?: string };
+  branding: { primary_color: string; secondary_color: string; theme?: string };
+}
+
+const argbOf = (hex: string) => (0xff000000 | parseInt(hex.replace('#', ''), 16)) >>> 0;
+const rgbOf = (argb: number) =>
+  `rgb(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff})`;
+
+/** The generated colour roles the app keeps between starts, if any. */
+function keptRoles(page: Page, brightness: 'light' | 'dark') {
+  return page.evaluate(
+    (key) =>
+      JSON.parse(localStorage.getItem(key) ?? 'null') as { roles: Record<string, number> } | null,
+    `theme_roles_${brightness}`,
+  );
 }
 
 async function bootstrapOf(appKey: string): Promise<Bootstrap> {
@@ -43,39 +66,47 @@ describe('starting the app', () => {
     await context.close();
   });
 
-  it('works out only the generated colours Today draws, and starts again in the ones it kept', async () => {
+  it('starts the build’s own church in the colours the build worked out, working out none', async () => {
+    const { branding } = await bootstrapOf(CHURCH_LIGHT);
     const context = await returningPhone({ appId: LIGHT_APP_ID });
     const page = await openApp(context);
     const notice = page.getByTestId('home-notice');
     await notice.waitFor();
-    const kept = () =>
-      page.evaluate(
-        () =>
-          JSON.parse(localStorage.getItem('theme_roles_light') ?? 'null') as {
-            roles: Record<string, number>;
-          } | null,
-      );
-    const rgbOf = (argb: number) =>
-      `rgb(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff})`;
-    const noticeColor = () => notice.evaluate((el) => getComputedStyle(el).backgroundColor);
-    const first = await kept();
+    const want = schemeRole(
+      argbOf(branding.primary_color),
+      argbOf(branding.secondary_color),
+      false,
+      'secondaryContainer',
+    );
+    assert.equal(await notice.evaluate((el) => getComputedStyle(el).backgroundColor), rgbOf(want));
+    assert.equal(await keptRoles(page, 'light'), null, 'no generated colour was worked out');
+    await screenshot(page, 'startup-first-colours');
+    await context.close();
+  });
+
+  it('works out only the generated colours Today draws for other colours, and starts again in the ones it kept', async () => {
+    const context = await returningPhone({ appId: DARK_APP_ID, appKey: CHURCH_DARK });
+    const page = await openApp(context);
+    const tag = page.getByText('ANNOUNCEMENT').first();
+    await tag.waitFor();
+    const tagColor = () => tag.evaluate((el) => getComputedStyle(el).color);
+    const first = await keptRoles(page, 'dark');
     assert.ok(first, 'the roles worked out are kept');
     const worked = Object.keys(first.roles);
     assert.ok(
       worked.includes('secondaryContainer'),
-      `the notice's colour is kept: ${worked.join(', ')}`,
+      `the slide tag's colour is kept: ${worked.join(', ')}`,
     );
     assert.ok(
       !worked.some((role) => /tertiary|fixed/i.test(role)),
       `worked out a role Today does not draw: ${worked.join(', ')}`,
     );
-    assert.equal(await noticeColor(), rgbOf(first.roles.secondaryContainer!));
-    await screenshot(page, 'startup-first-colours');
+    assert.equal(await tagColor(), rgbOf(first.roles.secondaryContainer!));
 
     await page.reload();
-    await notice.waitFor();
-    assert.equal(await noticeColor(), rgbOf(first.roles.secondaryContainer!));
-    const again = await kept();
+    await tag.waitFor();
+    assert.equal(await tagColor(), rgbOf(first.roles.secondaryContainer!));
+    const again = await keptRoles(page, 'dark');
     for (const role of worked) assert.equal(again?.roles[role], first.roles[role], role);
     await screenshot(page, 'startup-kept-colours');
     await context.close();

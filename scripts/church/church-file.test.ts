@@ -40,7 +40,12 @@ describe('church file', () => {
     assert.equal(church.slug, 'org-gracehill-app');
     assert.equal(church.primaryColor, '#2b1d3a');
     assert.equal(church.icon, undefined);
+    assert.equal(church.secondaryColor, undefined);
     assert.equal(parseChurch({ ...GRACE, scheme: 'GraceHill' }, FILE).scheme, 'gracehill');
+    assert.equal(
+      parseChurch({ ...GRACE, secondaryColor: '#F2B33D' }, FILE).secondaryColor,
+      '#f2b33d',
+    );
   });
 
   const cases: [string, Record<string, unknown>, RegExp, { allowHttp?: boolean }?][] = [
@@ -98,6 +103,8 @@ describe('church file', () => {
     ['a version code as text', { versionCode: '42' }, /"versionCode" must be a whole number/],
     ['a two-part version', { version: '2.3' }, /"version" must be x.y.z/],
     ['a short colour', { primaryColor: '#fff' }, /"primaryColor" must be #rrggbb/],
+    ['a named secondary colour', { secondaryColor: 'amber' }, /"secondaryColor" must be #rrggbb/],
+    ['an empty secondary colour', { secondaryColor: '' }, /"secondaryColor" must be a non-empty/],
     ['an https scheme', { scheme: 'https' }, /"scheme" must be a URL scheme of its own/],
     ['a scheme with a colon', { scheme: 'grace:' }, /"scheme"/],
     ['an empty name', { name: '  ' }, /"name" must be a non-empty text/],

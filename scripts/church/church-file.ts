@@ -17,6 +17,11 @@ export interface Church {
   readonly versionCode: number;
   /** `#rrggbb`, lower case. */
   readonly primaryColor: string;
+  /**
+   * The secondary colour the church's server gives, `#rrggbb` in lower case,
+   * when the file names it: the build then works out its colour roles too.
+   */
+  readonly secondaryColor: string | undefined;
   /** The church's own square icon, absolute, when the file names one. */
   readonly icon: string | undefined;
   readonly scheme: string;
@@ -80,10 +85,12 @@ const FIELDS = [
   'version',
   'versionCode',
   'primaryColor',
+  'secondaryColor',
   'icon',
   'scheme',
 ] as const;
-const REQUIRED = FIELDS.filter((field) => field !== 'icon' && field !== 'scheme');
+const OPTIONAL: readonly string[] = ['secondaryColor', 'icon', 'scheme'];
+const REQUIRED = FIELDS.filter((field) => !OPTIONAL.includes(field));
 
 /** Reads and checks a church file; throws `ChurchFileError` naming the first wrong field. */
 export function readChurchFile(file: string, options: ReadOptions = {}): Church {
@@ -163,6 +170,10 @@ export function parseChurch(json: unknown, file: string, options: ReadOptions = 
   if (!COLOR_FORM.test(primaryColor))
     fail('primaryColor', `must be #rrggbb (got "${primaryColor}")`);
 
+  const secondaryColor = record.secondaryColor === undefined ? undefined : text('secondaryColor');
+  if (secondaryColor !== undefined && !COLOR_FORM.test(secondaryColor))
+    fail('secondaryColor', `must be #rrggbb (got "${secondaryColor}")`);
+
   const icon =
     record.icon === undefined
       ? undefined
@@ -183,6 +194,7 @@ export function parseChurch(json: unknown, file: string, options: ReadOptions = 
     version,
     versionCode: versionCode as number,
     primaryColor: primaryColor.toLowerCase(),
+    secondaryColor: secondaryColor?.toLowerCase(),
     icon,
     scheme,
     slug: slugOf(androidPackage),

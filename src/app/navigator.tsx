@@ -5,10 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   createContext,
   useCallback,
@@ -22,6 +19,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { ChurchShell } from '@/app/church-shell';
+import { createPageStack } from '@/app/stack-navigator';
 import {
   AnnouncementsScreen,
   BranchesScreen,
@@ -65,7 +63,7 @@ import { routeOfAddress, SHELL_TABS, type RootParams } from '@/routes/route-tabl
 import { openContent, sectionTitle } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 
-const Stack = createNativeStackNavigator<RootParams>();
+const Stack = createPageStack<RootParams>();
 
 type Props<Name extends keyof RootParams> = NativeStackScreenProps<RootParams, Name>;
 

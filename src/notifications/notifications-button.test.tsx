@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Badge } from 'react-native-paper';
 
 import type { Engine } from '@/common-widgets/engine';
 import { NotificationsButton } from '@/notifications/notifications-button';
@@ -66,5 +67,15 @@ describe('NotificationsButton', () => {
     expect(screen.getByLabelText('Notifications, unread')).toBeTruthy();
     await act(() => engine.checklist(READ_CHECKLIST).set(2));
     await waitFor(() => expect(screen.getByLabelText('Notifications')).toBeTruthy());
+  });
+
+  it('shows its dot for an unread notification, and hides it once all are read', async () => {
+    const engine = engineWith({ notifications: true });
+    renderWithProviders(<NotificationsButton engine={engine} onOpen={() => undefined} />);
+    const dot = () => screen.UNSAFE_getByType(Badge).props as { visible: boolean };
+    await waitFor(() => expect(dot().visible).toBe(true));
+    await act(() => engine.checklist(READ_CHECKLIST).set(1));
+    await act(() => engine.checklist(READ_CHECKLIST).set(2));
+    await waitFor(() => expect(dot().visible).toBe(false));
   });
 });

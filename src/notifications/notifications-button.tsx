@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
+import { useAfterFirstDraw } from '@/common-widgets/after-first-draw';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { AppNotification } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
@@ -83,9 +84,25 @@ export function NotificationsButton(props: {
         onPress={() => void openList()}
         testID="notifications-bell"
       />
-      <Badge visible={unread} size={8} style={styles.dot} testID="notifications-dot" />
+      <UnreadDot unread={unread} />
     </View>
   );
+}
+
+/**
+ * The dot, drawn from the draw after the bell's first: nothing is unread
+ * before the list comes, so the start draws nothing it would show. It is
+ * hidden on its own first draw and shown from the next, so it fades in when
+ * the list has something unread, as it always has.
+ */
+function UnreadDot({ unread }: { unread: boolean }) {
+  const drawn = useAfterFirstDraw();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (drawn) setReady(true);
+  }, [drawn]);
+  if (!drawn) return null;
+  return <Badge visible={ready && unread} size={8} style={styles.dot} testID="notifications-dot" />;
 }
 
 const styles = StyleSheet.create({

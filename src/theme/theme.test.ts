@@ -3,7 +3,13 @@ import { Hct } from '@material/material-color-utilities';
 import { Branding } from '@/api-client/config';
 import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
 import { accentOn, contrastRatio, cssToArgb } from '@/theme/contrast';
-import { GENERATOR, primaryRoles } from '@/theme/scheme-roles';
+import {
+  fromPrimaryAlone,
+  GENERATED_ROLES,
+  GENERATOR,
+  primaryRoles,
+  schemeRole,
+} from '@/theme/scheme-roles';
 import {
   readableOn,
   argbToCss,
@@ -13,6 +19,7 @@ import {
   serifWeight,
 } from '@/theme/theme';
 
+const SECONDARY_ROLES = GENERATED_ROLES.filter((role) => !fromPrimaryAlone(role));
 const VIOLET = 0xff6d28d9;
 const AMBER = 0xfffbbf24;
 const NEAR_BLACK = 0xff14101f;
@@ -284,6 +291,38 @@ describe('churchTheme with the build’s roles', () => {
     ]);
     writeQuickMemo('theme_roles_dark', '');
     expect({ ...churchTheme(navy, 'dark', 1, table()).colors }).toEqual(fresh('dark'));
+  });
+
+  // The build's table when the church file also names the secondary colour.
+  const withSecondary = (secondary: number, dark: boolean) => {
+    const roles: Record<string, number> = { ...primaryRoles(NAVY, dark) };
+    for (const role of SECONDARY_ROLES) roles[role] = schemeRole(NAVY, secondary, dark, role);
+    return roles;
+  };
+
+  it('takes the secondary colour’s roles too when the build was made for that colour', () => {
+    for (const brightness of ['light', 'dark'] as const) {
+      const want = fresh(brightness);
+      writeQuickMemo(`theme_roles_${brightness}`, '');
+      const built = table({
+        secondaryColor: AMBER,
+        light: withSecondary(AMBER, false),
+        dark: withSecondary(AMBER, true),
+      });
+      expect({ ...churchTheme(navy, brightness, 1, built).colors }).toEqual(want);
+      // Not one role had to be generated.
+      expect(readQuickMemo(`theme_roles_${brightness}`)).toBe('');
+    }
+  });
+
+  it('works out the secondary colour’s roles when the server’s secondary colour is another', () => {
+    const want = fresh('light');
+    writeQuickMemo('theme_roles_light', '');
+    const built = table({ secondaryColor: 0xff0f766e, light: withSecondary(0xff0f766e, false) });
+    const theme = { ...churchTheme(navy, 'light', 1, built).colors };
+    expect(theme).toEqual(want);
+    const worked = JSON.parse(readQuickMemo('theme_roles_light') ?? 'null') as { roles: object };
+    expect(Object.keys(worked.roles).sort()).toEqual([...SECONDARY_ROLES].sort());
   });
 
   it.each([

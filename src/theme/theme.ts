@@ -10,7 +10,7 @@ import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
 import { buildRoleTable, builtRoles } from '@/theme/built-roles';
-import { fromPrimaryAlone, GENERATED_ROLES, GENERATOR, schemeRole } from '@/theme/scheme-roles';
+import { GENERATED_ROLES, GENERATOR, schemeRole } from '@/theme/scheme-roles';
 import type { GeneratedRole } from '@/theme/scheme-roles';
 
 export { faceFor };
@@ -211,23 +211,13 @@ function keptRoles(branding: Branding, dark: boolean): KeptRoles {
   return roles;
 }
 
-/** The roles the build worked out for the church's own colour that these colours share. */
-function rolesFromBuild(branding: Branding, dark: boolean, built: unknown): KeptRoles {
-  const roles: KeptRoles = {};
-  const given = builtRoles(built, GENERATOR, branding.primaryColor, dark);
-  for (const role of GENERATED_ROLES) {
-    if (given[role] !== undefined && fromPrimaryAlone(role)) roles[role] = given[role];
-  }
-  return roles;
-}
-
 /**
  * The scheme's generated roles, each worked out when first read. Generating
  * them is the dearest step of the start after the code itself, so a view
  * pays only for the roles it draws, and a church's colours seldom change, so
  * each role worked out is kept and reused while the colours are the same.
  * The build worked out its own church's roles, so even the first start of
- * that church's colours generates none of the roles its colour alone decides.
+ * that church's colours generates none of the roles they decide.
  */
 function generatedRoles(
   branding: Branding,
@@ -235,7 +225,13 @@ function generatedRoles(
   built: unknown,
 ): (role: GeneratedRole) => number {
   const roles = keptRoles(branding, dark);
-  const fromBuild = rolesFromBuild(branding, dark, built);
+  const fromBuild = builtRoles(
+    built,
+    GENERATOR,
+    branding.primaryColor,
+    branding.secondaryColor,
+    dark,
+  );
   return (role) => {
     let value = roles[role] ?? fromBuild[role];
     if (value === undefined) {
