@@ -10,7 +10,8 @@
  *   npm run bench:list -- --watch          and print the rows drawn as it goes
  *
  * BENCH_PROFILE_OUT=file.cpuprofile keeps the profile for a closer look, and
- * BENCH_TRACE_OUT=file.json the trace (it opens in the browser's performance panel).
+ * BENCH_TRACE_OUT=file.json the trace (it opens in the browser's performance
+ * panel); BENCH_TRACE_CATEGORIES names what the trace records.
  *
  * Build first with `npm run bench` (or its export step). Ports: BENCH_API_PORT
  * (default 4300) for the demo server, the next one for the app.
@@ -366,7 +367,7 @@ async function main(): Promise<void> {
         traceEvents.push(...(event.value as unknown as TraceEvent[]));
       });
       await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,toplevel',
+        categories: process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,toplevel',
         transferMode: 'ReportEvents',
       });
     }
