@@ -367,7 +367,9 @@ async function main(): Promise<void> {
         traceEvents.push(...(event.value as unknown as TraceEvent[]));
       });
       await cdp.send('Tracing.start', {
-        categories: process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,toplevel',
+        categories:
+          (process.env.BENCH_TRACE_CATEGORIES as string | undefined) ??
+          'devtools.timeline,toplevel',
         transferMode: 'ReportEvents',
       });
     }
