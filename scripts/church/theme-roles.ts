@@ -1,10 +1,17 @@
-import { GENERATED_ROLES, GENERATOR, primaryRoles, schemeRole } from '@/theme/scheme-roles';
-import { fromPrimaryAlone } from '@/theme/scheme-roles';
+import { parseHexColor } from '@/api-client/config';
+import {
+  fromPrimaryAlone,
+  GENERATED_ROLES,
+  GENERATOR,
+  primaryRoles,
+  schemeRole,
+} from '@/theme/scheme-roles';
 
+/** The colour as the app reads it from its server, so the build's table matches what a phone checks. */
 function argbOf(field: string, color: string): number {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
-  if (hex === undefined) throw new TypeError(`${field} must be #rrggbb (got "${color}")`);
-  return (0xff000000 | parseInt(hex, 16)) >>> 0;
+  const argb = /^#/.test(color) ? parseHexColor(color) : null;
+  if (argb === null) throw new TypeError(`${field} must be #rrggbb (got "${color}")`);
+  return argb;
 }
 
 /**

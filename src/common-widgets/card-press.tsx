@@ -5,28 +5,15 @@ import { TouchableRipple } from 'react-native-paper';
 export interface CardPressProps {
   onPress: () => void;
   testID?: string;
-  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   /** One element: what the card shows. */
   children: ReactElement;
 }
 
 /** The part of a list's card that takes the press, with the platform's ripple. */
-export function CardPress({
-  onPress,
-  testID,
-  accessibilityLabel,
-  style,
-  children,
-}: CardPressProps) {
+export function CardPress({ onPress, testID, style, children }: CardPressProps) {
   return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-      testID={testID}
-    >
+    <TouchableRipple onPress={onPress} accessibilityRole="button" style={style} testID={testID}>
       {children}
     </TouchableRipple>
   );

@@ -12,11 +12,7 @@ const PRESS_CSS = `[data-card-press] { cursor: pointer; }
 }
 [data-card-press]:active { background-image: linear-gradient(rgba(128, 128, 128, 0.2), rgba(128, 128, 128, 0.2)); }`;
 
-let styled = false;
-
-function addPressStyle(): void {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
+if (typeof document !== 'undefined') {
   const style = document.createElement('style');
   style.setAttribute('data-card-press-style', '');
   style.textContent = PRESS_CSS;
@@ -29,17 +25,10 @@ const DATA_SET = { cardPress: '' };
  * The part of a list's card that takes the press: the browser's own button,
  * which takes Enter and Space from the keyboard as a click.
  */
-export function CardPress({
-  onPress,
-  testID,
-  accessibilityLabel,
-  style,
-  children,
-}: CardPressProps) {
-  addPressStyle();
+export function CardPress({ onPress, testID, style, children }: CardPressProps) {
   const web = { onClick: onPress, dataSet: DATA_SET } as object;
   return (
-    <View role="button" aria-label={accessibilityLabel} style={style} testID={testID} {...web}>
+    <View role="button" style={style} testID={testID} {...web}>
       {children}
     </View>
   );
