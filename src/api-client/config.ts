@@ -205,7 +205,9 @@ export class TabDef {
   }
 }
 
-export type AppConfigFields = FieldsOf<AppConfig>;
+// The languages are optional so configurations made before them still build.
+export type AppConfigFields = Omit<FieldsOf<AppConfig>, 'languages' | 'defaultLanguage'> &
+  Partial<Pick<AppConfig, 'languages' | 'defaultLanguage'>>;
 
 function readModules(json: JsonObject): Map<string, boolean> {
   const value = valueAt(json, 'modules');
@@ -229,6 +231,25 @@ function readFeatures(json: JsonObject): string[] {
   return optionalList(json, 'features').map(textForm);
 }
 
+/** The languages the app has a catalogue for, in the order the language list shows them. */
+export const APP_LANGUAGES = ['en', 'es', 'fr', 'pt', 'ar'] as const;
+
+// Codes the app has no catalogue for are passed over; none left (or no list) offers them all.
+function readLanguages(json: JsonObject): string[] {
+  const codes = new Set(
+    optionalList(json, 'languages').map((code) => textForm(code).toLowerCase()),
+  );
+  const offered = APP_LANGUAGES.filter((code) => codes.has(code));
+  return offered.length > 0 ? offered : [...APP_LANGUAGES];
+}
+
+// The church's default when it is one it offers, else English when offered, else its first.
+function readDefaultLanguage(json: JsonObject, offered: readonly string[]): string {
+  const code = optionalText(json, 'default_language')?.toLowerCase() ?? 'en';
+  if (offered.includes(code)) return code;
+  return offered.includes('en') ? 'en' : (offered[0] ?? 'en');
+}
+
 /** The tenant's configuration, from the bootstrap document. */
 export class AppConfig {
   readonly appId: string;
@@ -241,6 +262,10 @@ export class AppConfig {
   readonly contact: Contact;
   readonly streamUrl: string | null;
   readonly features: readonly string[];
+  /** The languages the church offers (every one the app has unless it names some). */
+  readonly languages: readonly string[];
+  /** The language shown when the phone's is not offered. */
+  readonly defaultLanguage: string;
 
   constructor(fields: AppConfigFields) {
     this.appId = fields.appId;
@@ -253,11 +278,14 @@ export class AppConfig {
     this.contact = fields.contact;
     this.streamUrl = fields.streamUrl;
     this.features = Object.freeze([...fields.features]);
+    this.languages = Object.freeze([...(fields.languages ?? APP_LANGUAGES)]);
+    this.defaultLanguage = fields.defaultLanguage ?? 'en';
   }
 
   /** Builds the whole configuration or fails with a TypeError at the first bad value. */
   static fromJson(json: unknown): AppConfig {
     const object = asObject(json, 'bootstrap');
+    const languages = readLanguages(object);
     return new AppConfig({
       appId: requiredText(object, 'app_id'),
       appName: requiredText(object, 'app_name'),
@@ -269,6 +297,8 @@ export class AppConfig {
       contact: Contact.fromJson(valueAt(object, 'contact')),
       streamUrl: optionalText(object, 'stream_url'),
       features: readFeatures(object),
+      languages,
+      defaultLanguage: readDefaultLanguage(object, languages),
     });
   }
 

@@ -1,4 +1,8 @@
-import type { LinkingOptions, Theme as NavigationTheme } from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  NavigationState,
+  Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import type { RefObject } from 'react';
@@ -47,6 +51,10 @@ import type { SnackbarMessage } from '@/common-widgets/snackbar';
 import { snackbarPlacement, snackbars } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import type { KeyValueStore } from '@/platform/key-value';
+import { markDocument, setLayoutDirection } from '@/platform/direction';
+import type { Language } from '@/foundation/i18n';
+import { currentLanguage, isLoaded, isRtl, switchLanguage, t } from '@/foundation/i18n';
+import { useTranslation } from 'react-i18next';
 
 export type Brightness = 'light' | 'dark';
 
@@ -376,7 +384,7 @@ function SnackbarBar({ message, style }: { message: SnackbarMessage; style: View
             iconColor={colors.inverseOnSurface}
             style={TOUCH_TARGET}
             onPress={() => snackbars.dismiss(id)}
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={t('app.dismiss')}
             testID="app-snackbar-dismiss"
           />
         )}
@@ -385,11 +393,46 @@ function SnackbarBar({ message, style }: { message: SnackbarMessage; style: View
   );
 }
 
-// The web page declares the app's one language so readers and tools treat it as US English.
+// The web page names the language shown, and its direction, so readers and tools follow it.
 function useDocumentLanguage(): void {
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+  useEffect(() => markDocument(currentLanguage()), [language]);
+}
+
+/**
+ * The language the app draws in: `wanted` once its catalogue is at hand. The
+ * first draw waits for it; a later change keeps the language shown until the
+ * new one has loaded, then redraws. A catalogue that cannot be had leaves the
+ * language shown.
+ */
+function useShownLanguage(wanted: Language): Language | null {
+  const { i18n } = useTranslation();
+  const [ready, setReady] = useState(() => isLoaded(wanted));
   useEffect(() => {
-    if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
-  }, []);
+    let live = true;
+    void switchLanguage(wanted).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  const shown = currentLanguage();
+  if (!ready && shown !== wanted) return null;
+  // Read so a change of language redraws this view.
+  void i18n.language;
+  return shown;
+}
+
+/** Android lays a direction out once per start: a change asks the reader for a restart. */
+function useLayoutDirection(language: Language | null): void {
+  useEffect(() => {
+    if (language === null) return;
+    if (setLayoutDirection(isRtl(language))) {
+      snackbars.show(t('app.restartForDirection'), { durationMs: Infinity });
+    }
+  }, [language]);
 }
 
 /** The bare frame of the start-up: the toolkit's own look, its content within the safe area. */
@@ -405,9 +448,6 @@ export function Splash({ children }: { children: ReactNode }) {
   );
 }
 
-const UNAVAILABLE = 'This app is currently unavailable.';
-const NO_CONNECTION = 'Could not connect. Check your internet connection.';
-
 function _BootstrapFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const gone = error instanceof ApiException && error.status === 404;
   return (
@@ -419,15 +459,15 @@ function _BootstrapFailure({ error, onRetry }: { error: unknown; onRetry: () => 
         testID={gone ? 'splash-icon-blocked' : 'splash-icon-cloud-off'}
       />
       <Text testID="splash-message" style={styles.messageText}>
-        {gone ? UNAVAILABLE : NO_CONNECTION}
+        {gone ? t('app.unavailable') : t('app.noConnection')}
       </Text>
       <Button
         mode="contained-tonal"
         onPress={onRetry}
         testID="splash-retry"
-        accessibilityLabel="Try again"
+        accessibilityLabel={t('app.tryAgain')}
       >
-        Try again
+        {t('app.tryAgain')}
       </Button>
     </View>
   );
@@ -449,6 +489,20 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const textScale = useMemo(() => ({ scale, factor }), [scale, factor]);
   const title = useRef({ formatter: () => appName }).current;
+  const language = useShownLanguage(engine.language);
+  useLayoutDirection(language);
+  // A new language redraws every page from the top, on the pages open before it.
+  const opened = useRef<{ language: Language | null; state: NavigationState | undefined }>({
+    language,
+    state: undefined,
+  });
+  if (opened.current.language !== language) {
+    opened.current = {
+      language,
+      state: navigationRef.isReady() ? navigationRef.getRootState() : undefined,
+    };
+  }
+  if (language === null) return <StartSpinner />;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -457,6 +511,8 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
             <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
               <ErrorBoundary testID="app-failed">
                 <NavigationContainer
+                  key={language}
+                  initialState={opened.current.state}
                   ref={navigationRef}
                   linking={app.linking}
                   theme={navigationTheme}
@@ -494,16 +550,20 @@ export function PellarAppRoot({ app }: { app: PellarApp }) {
   if (outcome && state.fontsReady) {
     return <ConfiguredApp app={app} engine={state._engineFor(outcome.config)} />;
   }
-  // The platform's own spinner, which turns without the script's help, on a
-  // bare page: the toolkit's animated one and its providers would cost the
-  // start as much again as the configuration's round trip.
+  return <StartSpinner />;
+}
+
+// The platform's own spinner, which turns without the script's help, on a
+// bare page: the toolkit's animated one and its providers would cost the
+// start as much again as the configuration's round trip.
+function StartSpinner() {
   return (
     <View style={[styles.splash, { backgroundColor: MD3LightTheme.colors.background }]}>
       <PlainSpinner
         size="large"
         color={MD3LightTheme.colors.primary}
         testID="splash-spinner"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('app.loading')}
       />
     </View>
   );

@@ -13,6 +13,9 @@ import { foreground as platformForeground } from '@/platform/foreground';
 import type { ForegroundEvents } from '@/platform/foreground-events';
 import type { KeyValueStore } from '@/platform/key-value';
 import { openUrl } from '@/platform/launcher';
+import { phoneLanguages } from '@/platform/locales';
+import type { Language } from '@/foundation/i18n';
+import { chooseLanguage } from '@/common-widgets/language';
 
 /** WhatsApp's click-to-chat host; the path is the number's digits and `text` the message. */
 export const WHATSAPP_CHAT_HOST = 'wa.me';
@@ -31,9 +34,11 @@ export interface EngineOptions {
   secureStore?: KeyValueStore;
   /** When the app comes back to the front; the platform's when absent. */
   foreground?: ForegroundEvents;
+  /** The phone's languages, most preferred first; the platform's when absent. */
+  phoneLanguages?: () => readonly string[];
 }
 
-/** The church's local preferences (`dark`, `text_scale`, `tour_seen`), one JSON object. */
+/** The church's local preferences (`dark`, `text_scale`, `tour_seen`, `language`), one JSON object. */
 export class LocalPrefs extends StoredDocument {
   private _values = new Map<string, unknown>();
 
@@ -128,6 +133,7 @@ export class Engine {
   readonly api: ApiClient;
   readonly config: AppConfig;
   readonly launcher: Launcher;
+  private readonly _phoneLanguages: () => readonly string[];
   private readonly _early = new Map<string, Promise<unknown>>();
 
   constructor(api: ApiClient, config: AppConfig, store: PrefsStore, options: EngineOptions = {}) {
@@ -137,6 +143,7 @@ export class Engine {
     this.api = api;
     this.config = config;
     this.launcher = options.launcher ?? ((url) => openUrl(url.href));
+    this._phoneLanguages = options.phoneLanguages ?? phoneLanguages;
     this.store = store;
 
     // Loads start here and are not waited for: the app draws with empty
@@ -165,6 +172,16 @@ export class Engine {
   /** The reader's dark-mode choice; until there is one, the church's branding decides. */
   get isDark(): boolean {
     return this.prefs.get('dark', this.config.branding.darkMode);
+  }
+
+  /** The language the app is to be read in, from the reader's choice, the phone and the church. */
+  get language(): Language {
+    return chooseLanguage({
+      chosen: this.prefs.get('language', ''),
+      phone: this._phoneLanguages(),
+      offered: this.config.languages,
+      fallback: this.config.defaultLanguage,
+    });
   }
 
   /** The one instance under `key` (callers pass their class), made by `create` on first request. */

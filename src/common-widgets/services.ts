@@ -1,3 +1,6 @@
+import type { Language } from '@/foundation/i18n';
+import { currentLanguage, LOCALE_TAGS } from '@/foundation/i18n';
+
 /** The months in English, January first; the app's one language. */
 export const MONTH_NAMES = [
   'January',
@@ -17,21 +20,51 @@ export const MONTH_NAMES = [
 /** 'Jan' … 'Dec'. */
 export const SHORT_MONTH_NAMES = MONTH_NAMES.map((name) => name.slice(0, 3));
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormatter(language: Language, time: boolean): Intl.DateTimeFormat {
+  const key = `${language}:${time}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(LOCALE_TAGS[language], {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      ...(time ? { hour: 'numeric', minute: '2-digit' } : {}),
+    });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+/** A number as the language shown writes it (digits, grouping, decimal sign). */
+export function formatNumber(
+  value: number,
+  options?: Intl.NumberFormatOptions,
+  language: Language = currentLanguage(),
+): string {
+  return new Intl.NumberFormat(LOCALE_TAGS[language], options).format(value);
+}
+
 export interface FormatDateOptions {
   /** Adds the 12-hour clock time after the date. */
   time?: boolean;
 }
 
 /**
- * The one date format of the app, built by hand from the local clock fields
- * so the same instant reads the same on every phone in one time zone,
- * whatever its language: "7 Mar 2025", with time "7 Mar 2025, 6:05 PM".
+ * The one date format of the app. In English it is built by hand from the
+ * local clock fields, so the same instant reads the same on every phone in one
+ * time zone: "7 Mar 2025", with time "7 Mar 2025, 6:05 PM". Other languages
+ * take the same fields (day, short month, year; hour and minute in their own
+ * clock) from the platform's formatter.
  */
 export function formatDate(
   date: Date | null | undefined,
   { time = false }: FormatDateOptions = {},
+  language: Language = currentLanguage(),
 ): string {
   if (!date || Number.isNaN(date.getTime())) return '';
+  if (language !== 'en') return dateFormatter(language, time).format(date);
   const day = `${date.getDate()} ${SHORT_MONTH_NAMES[date.getMonth()] ?? ''} ${date.getFullYear()}`;
   if (!time) return day;
   const hours = date.getHours();

@@ -1,0 +1,106 @@
+import i18next from 'i18next';
+import type { TOptions } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import en from '@/foundation/locales/en.json';
+
+/** The languages the app ships, English (the source catalogue) first. */
+export const LANGUAGES = ['en', 'es', 'fr', 'pt', 'ar'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+export type Catalogue = typeof en;
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: Catalogue };
+  }
+}
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}
+
+/** Each language's name in itself, as the language list shows it. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
+  en: 'English',
+  es: 'Español',
+  fr: 'Français',
+  pt: 'Português',
+  ar: 'العربية',
+};
+
+/** The tag the platform's formatters and the web document take for each language. */
+export const LOCALE_TAGS: Readonly<Record<Language, string>> = {
+  en: 'en-US',
+  es: 'es',
+  fr: 'fr',
+  pt: 'pt-BR',
+  ar: 'ar',
+};
+
+export function isRtl(language: Language): boolean {
+  return language === 'ar';
+}
+
+// English ships in the start bundle; each other catalogue is a file of its own,
+// fetched the first time its language is chosen.
+const LOADERS: Readonly<Record<Exclude<Language, 'en'>, () => Promise<{ default: unknown }>>> = {
+  es: () => import('@/foundation/locales/es.json'),
+  fr: () => import('@/foundation/locales/fr.json'),
+  pt: () => import('@/foundation/locales/pt.json'),
+  ar: () => import('@/foundation/locales/ar.json'),
+};
+
+// Initialised at once, from the catalogue in hand, so the first draw already has its texts.
+void i18next.use(initReactI18next).init({
+  lng: 'en',
+  fallbackLng: 'en',
+  supportedLngs: [...LANGUAGES],
+  resources: { en: { translation: en } },
+  initAsync: false,
+  // React escapes what it draws; escaping here would show entities.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+export const i18n = i18next;
+
+/** The language the texts are drawn in now. */
+export function currentLanguage(): Language {
+  const language = i18next.language;
+  return isLanguage(language) ? language : 'en';
+}
+
+/** Whether `language`'s catalogue is at hand (English always is). */
+export function isLoaded(language: Language): boolean {
+  return i18next.hasResourceBundle(language, 'translation');
+}
+
+/** Fetches a language's catalogue once; a failed fetch is tried again by the next ask. */
+export async function loadLanguage(language: Language): Promise<void> {
+  if (language === 'en' || isLoaded(language)) return;
+  const module = await LOADERS[language]();
+  i18next.addResourceBundle(language, 'translation', module.default, true, true);
+}
+
+/**
+ * Draws the app's texts in `language` from now on, fetching its catalogue
+ * first; English stays when the catalogue cannot be had.
+ */
+export async function switchLanguage(language: Language): Promise<Language> {
+  try {
+    await loadLanguage(language);
+  } catch {
+    return currentLanguage();
+  }
+  if (i18next.language !== language) await i18next.changeLanguage(language);
+  return language;
+}
+
+type Key = Parameters<typeof i18next.t>[0];
+
+/** The catalogue's text for `key` in the language shown, with its values filled in. */
+export function t(key: Key & string, options?: TOptions): string {
+  return i18next.t(key, options as never) as unknown as string;
+}
