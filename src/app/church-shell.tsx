@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -30,25 +30,28 @@ import { faceFor } from '@/common-widgets/font-faces';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { BottomOverlayContext } from '@/common-widgets/overlay-inset';
 import { useReduceMotion } from '@/common-widgets/reduce-motion';
+import { t } from '@/foundation/i18n';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface TabSpec {
-  label: string;
+  /** Names the tab to tests; the label is the catalogue's. */
+  id: string;
+  label: () => string;
   icon: IconName;
   selectedIcon: IconName;
 }
 
 const TABS: readonly TabSpec[] = [
-  { label: 'Today', icon: 'weather-sunset-up', selectedIcon: 'weather-sunset-up' },
-  { label: 'Word', icon: 'book-open-outline', selectedIcon: 'book-open-variant' },
-  { label: 'Events', icon: 'calendar-blank-outline', selectedIcon: 'calendar-blank' },
-  { label: 'More', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+  { id: 'today', label: () => t('shell.today'), icon: 'weather-sunset-up', selectedIcon: 'weather-sunset-up' },
+  { id: 'word', label: () => t('shell.word'), icon: 'book-open-outline', selectedIcon: 'book-open-variant' },
+  { id: 'events', label: () => t('shell.events'), icon: 'calendar-blank-outline', selectedIcon: 'calendar-blank' },
+  { id: 'more', label: () => t('shell.more'), icon: 'view-grid-outline', selectedIcon: 'view-grid' },
 ];
 
-const WORD_ROUTES = [
-  { key: 'devotionals', title: 'Devotionals' },
-  { key: 'sermons', title: 'Sermons' },
+const wordRoutes = () => [
+  { key: 'devotionals', title: t('shell.devotionals') },
+  { key: 'sermons', title: t('shell.sermons') },
 ];
 
 const BAR_HEIGHT = 68;
@@ -62,7 +65,7 @@ const BASE_LABEL_SIZE = 11;
 const BASE_LABEL_LINE = 16;
 
 function titleOf(engine: Engine, index: number): string {
-  return [engine.config.appName, 'The Word', 'Events', 'More'][index] ?? '';
+  return [engine.config.appName, t('shell.theWord'), t('shell.events'), t('shell.more')][index] ?? '';
 }
 
 export interface ChurchShellProps {
@@ -205,7 +208,7 @@ function ShellAppBar(props: { engine: Engine; context: ViewContext; current: num
         <Appbar.Action
           style={TOUCH_TARGET}
           icon="bookmark-multiple-outline"
-          accessibilityLabel="Saved devotionals"
+          accessibilityLabel={t('shell.savedDevotionals')}
           color={foreground}
           onPress={() => void openSavedDevotionals(context, engine)}
           testID="shell-saved-devotionals"
@@ -214,7 +217,7 @@ function ShellAppBar(props: { engine: Engine; context: ViewContext; current: num
       <Appbar.Action
         style={TOUCH_TARGET}
         icon="magnify"
-        accessibilityLabel="Search"
+        accessibilityLabel={t('shell.search')}
         color={foreground}
         onPress={() => void openSearch(context, engine)}
         testID="shell-search"
@@ -241,11 +244,13 @@ function WordPage(props: {
   // The strip's own label is a fixed size in the system font; the theme's label
   // carries the church's face and the reader's text size.
   const labelStyle = { ...theme.fonts.labelLarge, fontFamily: faceFor(700) };
-  const options = Object.fromEntries(WORD_ROUTES.map((route) => [route.key, { labelStyle }]));
+  // Made once: the pages redraw from the top when the language changes.
+  const routes = useMemo(wordRoutes, []);
+  const options = Object.fromEntries(routes.map((route) => [route.key, { labelStyle }]));
   return (
     <TabView
       animationEnabled={!still}
-      navigationState={{ index, routes: WORD_ROUTES }}
+      navigationState={{ index, routes }}
       onIndexChange={onIndexChange}
       initialLayout={{ width: layout.width }}
       // Each strip's list is made when the strip is first shown and kept after.
@@ -285,7 +290,7 @@ function BottomBar(props: {
   const path = `M0 0 H${cx - notch} A${notch} ${notch} 0 0 0 ${cx + notch} 0 H${width} V${BAR_HEIGHT} H0 Z`;
   const items = TABS.map((tab, index) => (
     <TabItem
-      key={tab.label}
+      key={tab.id}
       index={index}
       tab={tab}
       selected={index === props.current}
@@ -293,7 +298,7 @@ function BottomBar(props: {
     />
   ));
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT }]} role="navigation" aria-label="Main">
+    <View style={[styles.bar, { height: BAR_HEIGHT }]} role="navigation" aria-label={t('shell.main')}>
       <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
         <Path d={path} fill={barColor} />
       </Svg>
@@ -328,7 +333,7 @@ function TabItem(props: { index: number; tab: TabSpec; selected: boolean; onPres
       aria-current={selected ? 'page' : undefined}
       aria-controls={`tab-page-${props.index}`}
       nativeID={`tab-${props.index}`}
-      testID={`tab-${tab.label.toLowerCase()}`}
+      testID={`tab-${tab.id}`}
     >
       <MaterialCommunityIcons
         name={selected ? tab.selectedIcon : tab.icon}
@@ -349,7 +354,7 @@ function TabItem(props: { index: number; tab: TabSpec; selected: boolean; onPres
           },
         ]}
       >
-        {tab.label}
+        {tab.label()}
       </Text>
     </Pressable>
   );
@@ -364,7 +369,7 @@ function GiveButton({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Give"
+      accessibilityLabel={t('shell.give')}
       testID="give-button"
       style={[styles.give, { backgroundColor: theme.colors.secondary, shadowColor: '#000' }]}
     >
@@ -380,7 +385,7 @@ function GiveButton({ onPress }: { onPress: () => void }) {
           { color: theme.colors.onSecondary, fontSize: 12 * fixed, lineHeight: 14 * fixed },
         ]}
       >
-        Give
+        {t('shell.give')}
       </Text>
     </Pressable>
   );

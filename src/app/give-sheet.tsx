@@ -11,6 +11,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { useModalFocus } from '@/common-widgets/focus';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { GivingScreen } from '@/features/giving/giving-screen';
+import { t } from '@/foundation/i18n';
 
 const SHEET_HEIGHT = 0.86;
 
@@ -65,7 +66,7 @@ export function GiveSheet({ engine }: { engine: Engine }) {
             accessibilityRole="header"
             aria-level={2}
           >
-            Give
+            {t('shell.give')}
           </Text>
           {withPrayer ? (
             <Button
@@ -81,13 +82,13 @@ export function GiveSheet({ engine }: { engine: Engine }) {
               onPress={prayerRequest}
               testID="give-sheet-prayer-request"
             >
-              Prayer request
+              {t('give.prayerRequest')}
             </Button>
           ) : null}
           <IconButton
             style={TOUCH_TARGET}
             icon="close"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             onPress={() => navigation.goBack()}
             testID="give-sheet-close"
           />
@@ -96,7 +97,7 @@ export function GiveSheet({ engine }: { engine: Engine }) {
           <GivingScreen engine={engine} />
         </View>
         <Text variant="bodySmall" style={[styles.footer, { color: theme.colors.onSurfaceVariant }]}>
-          This app never asks for your card details.
+          {t('give.noCardDetails')}
         </Text>
       </View>
     </View>

@@ -62,6 +62,7 @@ import { useListenable } from '@/foundation/use-listenable';
 import { routeOfAddress, SHELL_TABS, type RootParams } from '@/routes/route-table';
 import { openContent, sectionTitle } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
+import { t } from '@/foundation/i18n';
 
 const Stack = createPageStack<RootParams>();
 
@@ -144,7 +145,7 @@ function TitledPage({ title, children }: { title: string; children: ReactNode })
           style={TOUCH_TARGET}
           icon="arrow-left"
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           color={bar.color}
           testID="page-back"
         />
@@ -175,7 +176,7 @@ function ItemRoute({ route }: Props<'Item'>) {
 
 function PlayerRoute({ route }: Props<'Player'>) {
   return (
-    <TitledPage title="Now playing">
+    <TitledPage title={t('pages.nowPlaying')}>
       <PlayerScreen engine={useEngine()} id={route.params.id} />
     </TitledPage>
   );
@@ -195,7 +196,7 @@ function SectionRoute({ route }: Props<'Section'>) {
 
 function SearchRoute({ route }: Props<'Search'>) {
   const q = route.params?.q ?? '';
-  const title = route.params?.title ?? (q !== '' ? q : 'Search');
+  const title = route.params?.title ?? (q !== '' ? q : t('shell.search'));
   return (
     <TitledPage title={title}>
       <SearchScreen engine={useEngine()} query={q} type={route.params?.type ?? null} />
@@ -206,7 +207,7 @@ function SearchRoute({ route }: Props<'Search'>) {
 function NotificationsRoute() {
   const engine = useEngine();
   return (
-    <TitledPage title="Notifications">
+    <TitledPage title={t('pages.notifications')}>
       <NotificationsScreen engine={engine} onOpen={(at, id) => void openContent(at, engine, id)} />
     </TitledPage>
   );
@@ -215,7 +216,7 @@ function NotificationsRoute() {
 function ReadingPreferencesRoute() {
   const theme = useTheme<ChurchTheme>();
   return (
-    <TitledPage title="Reading">
+    <TitledPage title={t('pages.reading')}>
       <ScrollView contentContainerStyle={styles.padded}>
         <View style={theme.components.card}>
           <ReadingPreferences engine={useEngine()} />
@@ -229,7 +230,7 @@ function SermonNotesRoute() {
   const engine = useEngine();
   const context = useViewContext();
   return (
-    <TitledPage title="Sermon notes">
+    <TitledPage title={t('pages.sermonNotes')}>
       <SermonNotesScreen engine={engine} onOpen={(id) => void openContent(context, engine, id)} />
     </TitledPage>
   );
@@ -287,28 +288,28 @@ function GiveSheetRoute() {
 }
 
 /** A route that shows `render(engine)`; for pages with no parameters. */
-function plain(render: (engine: Engine) => ReactNode, title?: string): () => ReactNode {
+function plain(render: (engine: Engine) => ReactNode, title?: () => string): () => ReactNode {
   function Plain() {
     const engine = useEngine();
     return title === undefined ? (
       <>{render(engine)}</>
     ) : (
-      <TitledPage title={title}>{render(engine)}</TitledPage>
+      <TitledPage title={title()}>{render(engine)}</TitledPage>
     );
   }
   return Plain;
 }
 
-const ContactRoute = plain((engine) => <ContactInfoScreen engine={engine} />, 'About & contact');
+const ContactRoute = plain((engine) => <ContactInfoScreen engine={engine} />, () => t('pages.aboutContact'));
 const ContactMessageRoute = plain((engine) => <ContactMessageScreen engine={engine} />);
 const PrayerRequestRoute = plain((engine) => <PrayerRequestScreen engine={engine} />);
-const PlansRoute = plain((engine) => <ReadingPlanScreen engine={engine} />, 'Reading plan');
-const PrayersRoute = plain((engine) => <PrayerJournalScreen engine={engine} />, 'Prayer journal');
+const PlansRoute = plain((engine) => <ReadingPlanScreen engine={engine} />, () => t('pages.readingPlan'));
+const PrayersRoute = plain((engine) => <PrayerJournalScreen engine={engine} />, () => t('pages.prayerJournal'));
 const SavedRoute = plain(
   (engine) => <SavedDevotionalsScreen engine={engine} />,
-  'Saved devotionals',
+  () => t('shell.savedDevotionals'),
 );
-const AccountRoute = plain((engine) => <ChurchAccountScreen engine={engine} />, 'Account');
+const AccountRoute = plain((engine) => <ChurchAccountScreen engine={engine} />, () => t('pages.account'));
 const SignInRoute = plain((engine) => <SignInScreen {...churchForm(engine)} />);
 const RegisterRoute = plain((engine) => <RegisterScreen {...churchForm(engine)} />);
 const ResetRoute = plain((engine) => (

@@ -17,8 +17,9 @@ import type { LoadSnapshot } from '@/common-widgets/use-load';
 import { useListenable } from '@/foundation/use-listenable';
 import { imageSource, imageSourceNow } from '@/platform/image-cache';
 import { shareText } from '@/platform/share';
+import { t } from '@/foundation/i18n';
 
-export const LOAD_FAILED_TEXT = 'Could not load. Check your connection.';
+export const loadFailedText = () => t('common.loadFailed');
 export const LOAD_FAILED_ICON: IconName = 'cloud-off-outline';
 
 export interface MessageStateProps {
@@ -43,9 +44,9 @@ export function MessageState({ icon, text, onRetry, testID }: MessageStateProps)
           mode="contained-tonal"
           onPress={onRetry}
           style={styles.retry}
-          accessibilityLabel="Try again"
+          accessibilityLabel={t('app.tryAgain')}
         >
-          Try again
+          {t('app.tryAgain')}
         </Button>
       ) : null}
     </View>
@@ -66,7 +67,7 @@ export interface AsyncBodyProps<T> {
 export function AsyncBody<T>({ snapshot, onRetry, builder }: AsyncBodyProps<T>) {
   switch (snapshot.kind) {
     case 'error':
-      return <MessageState icon={LOAD_FAILED_ICON} text={LOAD_FAILED_TEXT} onRetry={onRetry} />;
+      return <MessageState icon={LOAD_FAILED_ICON} text={loadFailedText()} onRetry={onRetry} />;
     case 'waiting':
       return <CentredSpinner />;
     case 'value':
@@ -211,7 +212,7 @@ export function BookmarkButton({
 }: BookmarkButtonProps) {
   useListenable(engine.saved);
   const saved = engine.saved.contains(item.id);
-  const label = saved ? 'Remove from saved' : 'Save';
+  const label = saved ? t('common.removeFromSaved') : t('common.save');
   return (
     <Tip title={label}>
       <IconButton
@@ -251,12 +252,12 @@ export function ShareButton({ item, extra, iconColor, testID = 'share-button' }:
     shareText(shareTextOf(item, extra)).catch(() => undefined);
   };
   return (
-    <Tip title="Share">
+    <Tip title={t('common.share')}>
       <IconButton
         style={TOUCH_TARGET}
         icon="share-variant"
         iconColor={iconColor}
-        accessibilityLabel="Share"
+        accessibilityLabel={t('common.share')}
         onPress={onPress}
         testID={testID}
       />

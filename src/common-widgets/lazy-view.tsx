@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import {
   CentredSpinner,
   LOAD_FAILED_ICON,
-  LOAD_FAILED_TEXT,
+  loadFailedText,
   MessageState,
 } from '@/common-widgets/content';
 import type { LazyModule } from '@/common-widgets/lazy-module';
@@ -43,7 +43,7 @@ export function lazyView<M, P extends object>(
       return (
         <MessageState
           icon={LOAD_FAILED_ICON}
-          text={LOAD_FAILED_TEXT}
+          text={loadFailedText()}
           onRetry={() => setFailed(false)}
           testID="page-code-failed"
         />

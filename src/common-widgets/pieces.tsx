@@ -23,6 +23,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ZoomableImage } from '@/common-widgets/zoomable-image';
+import { t } from '@/foundation/i18n';
 
 function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(0, Math.round(index)), Math.max(0, count - 1));
@@ -91,7 +92,7 @@ export function PhotoGallery({ urls, aspectRatio, testID = 'photo-gallery' }: Ph
             style={[styles.page, { width, height: width / aspectRatio }]}
             onPress={() => void FullScreenPhotos.open(context, urls, { initial: page })}
             role="button"
-            accessibilityLabel={`Photo ${page + 1} of ${urls.length}`}
+            accessibilityLabel={t('common.photoOf', { number: page + 1, count: urls.length })}
             testID={`${testID}-photo-${page}`}
           >
             <NetImage url={item} fit="cover" style={styles.fill} />
@@ -163,7 +164,7 @@ export function FullScreenPhotos({ urls, initial = 0, title, onClose }: FullScre
           icon="close"
           color="white"
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           testID="photos-close"
         />
         <Appbar.Content
@@ -272,7 +273,7 @@ export function FullScreenPhotosHost({ host = photoViewer }: { host?: PhotoViewe
     <Modal
       visible={request !== null}
       // The web's dialog is named for a screen reader by what it shows.
-      aria-label={request?.title ?? 'Photos'}
+      aria-label={request?.title ?? t('common.photos')}
       animationType="fade"
       presentationStyle="fullScreen"
       statusBarTranslucent

@@ -10,18 +10,19 @@ import {
   type RootParams,
   type RouteName,
 } from '@/routes/route-table';
+import { t } from '@/foundation/i18n';
 
-const DEFAULT_TITLES: Record<string, string> = {
-  devotionals: 'Devotionals',
-  sermons: 'Sermons',
-  programmes: 'Weekly programmes',
-  events: 'Events',
-  announcements: 'Announcements',
-  leaders: 'Pastors & ministries',
-  livestreams: 'Livestreams',
-  branches: 'Branches',
-  giving: 'Giving',
-};
+const DEFAULT_TITLES = {
+  devotionals: () => t('sections.devotionals'),
+  sermons: () => t('sections.sermons'),
+  programmes: () => t('sections.programmes'),
+  events: () => t('sections.events'),
+  announcements: () => t('sections.announcements'),
+  leaders: () => t('sections.leaders'),
+  livestreams: () => t('sections.livestreams'),
+  branches: () => t('sections.branches'),
+  giving: () => t('sections.giving'),
+} as Readonly<Record<string, () => string>>;
 
 /** The section keys that have a screen of their own; any other key opens the search. */
 export const SECTION_KEYS: readonly string[] = Object.keys(DEFAULT_TITLES);
@@ -32,7 +33,7 @@ function capitalised(key: string): string {
 
 export function sectionTitle(engine: Engine, key: string): string {
   const typeDef = engine.config.contentTypes.get(key);
-  if (!typeDef) return DEFAULT_TITLES[key] ?? capitalised(key);
+  if (!typeDef) return DEFAULT_TITLES[key]?.() ?? capitalised(key);
   // A type configured without a plural carries its key there, which is no
   // title to show: its label, or else the key with a capital, stands in.
   if (typeDef.plural !== key) return typeDef.plural;

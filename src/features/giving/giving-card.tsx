@@ -11,21 +11,22 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import { snackbars } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { copyText } from '@/platform/clipboard';
+import { t } from '@/foundation/i18n';
 
 /** The online-giving button's caption when the church has no giving type configured. */
-export const GIVE_ONLINE = 'Give online';
+export const giveOnline = () => t('giving.giveOnline');
 
 /**
  * Copies a value and says so once the copy has happened, if the card is still
  * shown. A refused copy says nothing: confirming it would be a lie.
  */
-export async function copyValue(context: ViewContext, label: string, value: string): Promise<void> {
+export async function copyValue(context: ViewContext, said: string, value: string): Promise<void> {
   try {
     await copyText(value);
   } catch {
     return;
   }
-  if (context.mounted) snackbars.show(`${label} copied`);
+  if (context.mounted) snackbars.show(said);
 }
 
 export interface GivingCardProps {
@@ -42,8 +43,8 @@ export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
   const bank = item.extra('bank');
   const accountName = item.extra('account_name');
   const accountNumber = item.extra('account_number');
-  const caption = engine.config.contentTypes.get('giving')?.linkLabel ?? GIVE_ONLINE;
-  const copy = (label: string, value: string) => () => void copyValue(context, label, value);
+  const caption = engine.config.contentTypes.get('giving')?.linkLabel ?? giveOnline();
+  const copy = (said: string, value: string) => () => void copyValue(context, said, value);
 
   return (
     <View
@@ -61,21 +62,23 @@ export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
           style={[styles.panel, { backgroundColor: colors.surface }]}
           testID={`giving-panel-${item.id}`}
         >
-          {bank ? <Detail label="Bank" value={bank} /> : null}
+          {bank ? <Detail label={t('giving.bank')} value={bank} /> : null}
           {accountName ? (
             <Detail
-              label="Account name"
+              label={t('giving.accountName')}
+              copyLabel={t('giving.copyAccountName')}
               value={accountName}
-              onCopy={copy('Account name', accountName)}
+              onCopy={copy(t('giving.accountNameCopied'), accountName)}
               testID={`giving-copy-name-${item.id}`}
             />
           ) : null}
           {accountNumber ? (
             <Detail
-              label="Account number"
+              label={t('giving.accountNumber')}
+              copyLabel={t('giving.copyAccountNumber')}
               value={accountNumber}
               emphasised
-              onCopy={copy('Account number', accountNumber)}
+              onCopy={copy(t('giving.accountNumberCopied'), accountNumber)}
               testID={`giving-copy-number-${item.id}`}
             />
           ) : null}
@@ -97,10 +100,10 @@ export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
             <Button
               mode="text"
               onPress={onMoreDetails}
-              accessibilityLabel={`More details about ${item.title}`}
+              accessibilityLabel={t('giving.moreDetailsAbout', { title: item.title })}
               testID={`giving-more-${item.id}`}
             >
-              More details
+              {t('giving.moreDetails')}
             </Button>
           ) : null}
         </View>
@@ -112,6 +115,8 @@ export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
 interface DetailProps {
   label: string;
   value: string;
+  /** The copy button's name. */
+  copyLabel?: string;
   onCopy?: () => void;
   emphasised?: boolean;
   /** The copy button's. */
@@ -119,10 +124,10 @@ interface DetailProps {
 }
 
 /** A labelled, selectable value with an optional copy button. */
-function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProps) {
+function Detail({ label, value, copyLabel = '', onCopy, emphasised = false, testID }: DetailProps) {
   const theme = useTheme();
   const body = theme.fonts.bodyLarge;
-  const tooltip = `Copy ${label.toLowerCase()}`;
+  const tooltip = copyLabel;
   return (
     <View style={styles.detail}>
       <View style={styles.detailText}>

@@ -7,7 +7,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import type { Engine } from '@/common-widgets/engine';
-import { LOAD_FAILED_TEXT } from '@/common-widgets/content';
+import { loadFailedText } from '@/common-widgets/content';
 import { SermonPlayer } from '@/features/audio/sermon-player';
 import { EMPTY_HOME_TEXT, HomeScreen } from '@/features/home/home-screen';
 import { FakeAudioOutput } from '@/platform/fakes/fake-audio-player';
@@ -345,7 +345,7 @@ describe('HomeScreen', () => {
     renderWithProviders(
       <HomeScreen engine={homeEngine()} onSection={jest.fn()} clock={() => NOW} />,
     );
-    await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 });
+    await screen.findByText(loadFailedText(), {}, { timeout: 5000 });
     status = 200;
     payload = FULL;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -368,7 +368,7 @@ describe('HomeScreen', () => {
     await act(async () => {
       (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
     });
-    await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 });
+    await screen.findByText(loadFailedText(), {}, { timeout: 5000 });
     expect(screen.queryByTestId('home-greeting')).toBeNull();
     expect(screen.queryByText('Down for maintenance')).toBeNull();
   });
