@@ -24,24 +24,24 @@ import { spacePresses } from '@/common-widgets/focus';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { isLanguage, LANGUAGE_NAMES, LOCALE_TAGS, t } from '@/foundation/i18n';
 
 // ---- enquiry form ----
 
 export const ENQUIRY_LIMITS = { name: 80, phone: 30, message: 1500 } as const;
 const MIN_PHONE_DIGITS = 7;
-const NO_ANSWER_TEXT = 'Could not send. Check your connection and try again.';
 
 /** A field's complaint, or null when the text will do. */
 export type Validator = (text: string) => string | null;
 
 export const enquiryValidators = {
-  name: (text) => (text.trim() === '' ? 'Enter your name' : null),
+  name: (text) => (text.trim() === '' ? t('forms.enterName') : null),
   // Digits may be spaced or punctuated any way the sender likes; only their count matters.
   phone: (text) =>
     (text.match(/[0-9]/g)?.length ?? 0) >= MIN_PHONE_DIGITS
       ? null
-      : 'Enter a phone number we can reach you on',
-  message: (text) => (text.trim() === '' ? 'Write your message' : null),
+      : t('forms.enterPhone'),
+  message: (text) => (text.trim() === '' ? t('forms.writeMessage') : null),
 } satisfies Record<string, Validator>;
 
 type FieldName = keyof typeof enquiryValidators;
@@ -59,7 +59,7 @@ function validateAll(values: Record<FieldName, string>): FieldErrors {
 /** The text shown for a failed send; null for failures that have no words for the reader. */
 export function sendFailureText(failure: unknown): string | null {
   if (!(failure instanceof ApiException)) return null;
-  return failure.status === 0 ? NO_ANSWER_TEXT : failure.message;
+  return failure.status === 0 ? t('forms.noAnswer') : failure.message;
 }
 
 export interface EnquiryScreenProps {
@@ -84,13 +84,13 @@ export function EnquiryScreen(props: EnquiryScreenProps) {
           style={TOUCH_TARGET}
           icon="arrow-left"
           onPress={closeTopPage}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           testID="page-back"
         />
         <Appbar.Content title={<BarTitle title={props.title} style={theme.fonts.titleLarge} />} />
       </Appbar.Header>
       {sent ? (
-        <SentView text={props.sentText ?? 'Sent. We will contact you on the number you gave.'} />
+        <SentView text={props.sentText ?? t('forms.sentCallBack')} />
       ) : (
         <EnquiryForm {...props} onSent={() => setSent(true)} />
       )}
@@ -115,7 +115,7 @@ function useFieldLook(): FieldLook {
 }
 
 function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
-  const { engine, prefix = '', messageLabel = 'Message', sendLabel = 'Send' } = props;
+  const { engine, prefix = '', messageLabel = t('forms.message'), sendLabel = t('forms.send') } = props;
   const context = useViewContext();
   const theme = useTheme();
   const look = useFieldLook();
@@ -160,26 +160,26 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <TextInput
         {...look}
-        label={drawnLabel('Your name')}
+        label={drawnLabel(t('forms.yourName'))}
         value={name}
         onChangeText={setName}
         maxLength={ENQUIRY_LIMITS.name}
         autoCapitalize="words"
         error={errors.name !== undefined}
-        accessibilityLabel="Your name"
+        accessibilityLabel={t('forms.yourName')}
         {...fieldState(nameIds, { error: errors.name })}
         testID="enquiry-name"
       />
       <FieldHelp ids={nameIds} error={errors.name} />
       <TextInput
         {...look}
-        label={drawnLabel('Phone number')}
+        label={drawnLabel(t('forms.phoneNumber'))}
         value={phone}
         onChangeText={setPhone}
         maxLength={ENQUIRY_LIMITS.phone}
         keyboardType="phone-pad"
         error={errors.phone !== undefined}
-        accessibilityLabel="Phone number"
+        accessibilityLabel={t('forms.phoneNumber')}
         {...fieldState(phoneIds, { error: errors.phone })}
         testID="enquiry-phone"
       />
@@ -219,10 +219,10 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
         disabled={sending}
         style={styles.sendButton}
         contentStyle={styles.sendContent}
-        accessibilityLabel={sending ? 'Sending...' : sendLabel}
+        accessibilityLabel={sending ? t('forms.sending') : sendLabel}
         testID="enquiry-send"
       >
-        {sending ? 'Sending...' : sendLabel}
+        {sending ? t('forms.sending') : sendLabel}
       </Button>
     </ScrollView>
   );
@@ -260,7 +260,7 @@ function SentView({ text }: { text: string }) {
         {text}
       </Text>
       <Button mode="contained-tonal" onPress={closeTopPage} testID="enquiry-done">
-        Done
+        {t('forms.done')}
       </Button>
     </View>
   );
@@ -273,10 +273,10 @@ export const TEXT_SCALE_STOPS = [0.85, 1.0, 1.15, 1.3, 1.45, 1.6] as const;
 
 /** The name of a text size. */
 export function textSizeLabel(scale: number): string {
-  if (scale <= 0.9) return 'Small';
-  if (scale < 1.15) return 'Normal';
-  if (scale < 1.4) return 'Large';
-  return 'Extra large';
+  if (scale <= 0.9) return t('prefs.small');
+  if (scale < 1.15) return t('prefs.normal');
+  if (scale < 1.4) return t('prefs.large');
+  return t('prefs.extraLarge');
 }
 
 /** The stop nearest to a size, as its place in `TEXT_SCALE_STOPS`. */
@@ -302,7 +302,7 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
         role="switch"
         aria-checked={dark}
         accessibilityState={{ checked: dark }}
-        accessibilityLabel="Dark mode"
+        accessibilityLabel={t('prefs.darkMode')}
         style={({ pressed }) => [
           styles.prefRow,
           pressed && { backgroundColor: colors.surfaceContainerHighest },
@@ -315,11 +315,79 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
           selectable={false}
           style={[styles.prefTitle, { color: colors.onSurface }]}
         >
-          Dark mode
+          {t('prefs.darkMode')}
         </Text>
         <SwitchLook on={dark} />
       </Pressable>
       <TextSizeRow engine={engine} />
+      <LanguageRow engine={engine} />
+    </View>
+  );
+}
+
+/**
+ * The language the app is read in: "As on this phone" first, then each one
+ * the church offers, named in itself. A choice redraws the app at once.
+ */
+function LanguageRow({ engine }: { engine: Engine }) {
+  const colors = useKitColors();
+  const chosen = engine.prefs.get('language', '');
+  const options = [
+    { code: '', name: t('prefs.asOnPhone'), lang: undefined },
+    ...engine.config.languages
+      .filter(isLanguage)
+      .map((code) => ({ code, name: LANGUAGE_NAMES[code], lang: LOCALE_TAGS[code] })),
+  ];
+  const selected = options.some((option) => option.code === chosen) ? chosen : '';
+  return (
+    <View style={styles.sizeRow}>
+      <View style={styles.prefRow}>
+        <Icon source="translate" size={24} color={colors.primary} />
+        <Text
+          variant="bodyLarge"
+          selectable={false}
+          style={[styles.prefTitle, { color: colors.onSurface }]}
+          nativeID="language-title"
+        >
+          {t('prefs.language')}
+        </Text>
+      </View>
+      <View role="radiogroup" aria-labelledby="language-title" style={styles.choices}>
+        {options.map((option) => {
+          const on = option.code === selected;
+          return (
+            <Pressable
+              key={option.code}
+              onPress={() => void engine.prefs.set('language', option.code)}
+              {...spacePresses(() => void engine.prefs.set('language', option.code))}
+              role="radio"
+              aria-checked={on}
+              accessibilityState={{ checked: on }}
+              accessibilityLabel={option.name}
+              style={({ pressed }) => [
+                styles.choice,
+                pressed && { backgroundColor: colors.surfaceContainerHighest },
+              ]}
+              testID={`language-${option.code || 'phone'}`}
+            >
+              <Icon
+                source={on ? 'radiobox-marked' : 'radiobox-blank'}
+                size={22}
+                color={on ? colors.primary : colors.onSurfaceVariant}
+              />
+              {/* Each language is named in itself, so a reader who cannot read the one shown finds theirs. */}
+              <Text
+                variant="bodyLarge"
+                selectable={false}
+                style={[styles.prefTitle, { color: colors.onSurface }]}
+                {...(option.lang ? { lang: option.lang } : {})}
+              >
+                {option.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -395,7 +463,7 @@ function TextSizeRow({ engine }: { engine: Engine }) {
           selectable={false}
           style={[styles.prefTitle, { color: colors.onSurface }]}
         >
-          Text size
+          {t('prefs.textSize')}
         </Text>
       </View>
       <View style={styles.sliderBox} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -416,7 +484,7 @@ function TextSizeRow({ engine }: { engine: Engine }) {
           minimumTrackTintColor={colors.primary}
           maximumTrackTintColor={colors.outlineVariant}
           thumbTintColor={colors.primary}
-          accessibilityLabel="Text size"
+          accessibilityLabel={t('prefs.textSize')}
           accessibilityValue={{ text: label }}
           {...{
             role: 'slider',
@@ -511,6 +579,8 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 16, height: 16, borderRadius: 12 },
   sizeRow: { paddingBottom: 8 },
+  choices: { marginStart: 48, marginEnd: 16 },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
   // The slider sits under the title, lined up with the text rather than the icon.
   sliderBox: { marginLeft: 48, marginRight: 16 },
   slider: { height: 40 },
