@@ -1,10 +1,10 @@
 import {
-  CONTACT_INVALID,
+  contactInvalid,
   isEmail,
-  NAME_REQUIRED,
+  nameRequired,
   prayerEnquiry,
   REQUEST_MAX,
-  REQUEST_REQUIRED,
+  requestRequired,
   validateContact,
   validateName,
   validatePrayerForm,
@@ -18,22 +18,22 @@ describe('the contact rule', () => {
     ['seven digits with brackets and spaces', '(01) 234 56', null],
     ['an international number', '+234 803 123 4567', null],
     ['thirty characters with enough digits', '0803 123 4567 ext 12 (office)', null],
-    ['nothing', '', CONTACT_INVALID],
-    ['only blanks', '    ', CONTACT_INVALID],
-    ['six digits', '123 456', CONTACT_INVALID],
-    ['a phone-like text of 31 characters', '0803 123 4567 ext 12 (offices)!', CONTACT_INVALID],
-    ['an "@" with no dot after it', 'ada@example', CONTACT_INVALID],
-    ['an "@" in front of digits', '@08031234567', CONTACT_INVALID],
-    ['two "@"', 'ada@@example.org', CONTACT_INVALID],
-    ['an address with a blank inside', 'ada lovelace@example.org', CONTACT_INVALID],
-    ['words with no digits', 'call me please', CONTACT_INVALID],
+    ['nothing', '', contactInvalid()],
+    ['only blanks', '    ', contactInvalid()],
+    ['six digits', '123 456', contactInvalid()],
+    ['a phone-like text of 31 characters', '0803 123 4567 ext 12 (offices)!', contactInvalid()],
+    ['an "@" with no dot after it', 'ada@example', contactInvalid()],
+    ['an "@" in front of digits', '@08031234567', contactInvalid()],
+    ['two "@"', 'ada@@example.org', contactInvalid()],
+    ['an address with a blank inside', 'ada lovelace@example.org', contactInvalid()],
+    ['words with no digits', 'call me please', contactInvalid()],
   ])('%s (%j)', (_case, contact, expected) => {
     expect(validateContact(contact)).toBe(expected);
   });
 
   it('counts the 31st character even when the text has many digits', () => {
     expect(validateContact('1'.repeat(30))).toBeNull();
-    expect(validateContact('1'.repeat(31))).toBe(CONTACT_INVALID);
+    expect(validateContact('1'.repeat(31))).toBe(contactInvalid());
   });
 
   it.each([
@@ -51,11 +51,11 @@ describe('the contact rule', () => {
 
 describe('the name and request rules', () => {
   it.each([
-    [validateName, '', NAME_REQUIRED],
-    [validateName, '   ', NAME_REQUIRED],
+    [validateName, '', nameRequired()],
+    [validateName, '   ', nameRequired()],
     [validateName, ' Ada ', null],
-    [validateRequest, '', REQUEST_REQUIRED],
-    [validateRequest, ' \n\t ', REQUEST_REQUIRED],
+    [validateRequest, '', requestRequired()],
+    [validateRequest, ' \n\t ', requestRequired()],
     [validateRequest, 'Healing for my mother', null],
   ])('%p(%j) gives %j', (validate, text, expected) => {
     expect(validate(text)).toBe(expected);
@@ -63,9 +63,9 @@ describe('the name and request rules', () => {
 
   it('checks every field at once', () => {
     expect(validatePrayerForm({ name: '', contact: '12', request: ' ' })).toEqual({
-      name: NAME_REQUIRED,
-      contact: CONTACT_INVALID,
-      request: REQUEST_REQUIRED,
+      name: nameRequired(),
+      contact: contactInvalid(),
+      request: requestRequired(),
     });
   });
 });

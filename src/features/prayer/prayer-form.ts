@@ -1,4 +1,5 @@
 import type { Enquiry } from '@/api-client/client';
+import { t } from '@/foundation/i18n';
 
 /** Starts every prayer request, so the church can tell it from an ordinary message. */
 export const PRAYER_MARKER = 'PRAYER REQUEST: ';
@@ -12,9 +13,9 @@ export const REQUEST_MAX = 1500 - PRAYER_MARKER.length;
 const PHONE_MAX = 30;
 const PHONE_MIN_DIGITS = 7;
 
-export const NAME_REQUIRED = 'Enter your name';
-export const CONTACT_INVALID = 'Enter a phone number or email we can reach you on';
-export const REQUEST_REQUIRED = 'Write your prayer request';
+export const nameRequired = () => t('forms.enterName');
+export const contactInvalid = () => t('prayer.contactInvalid');
+export const requestRequired = () => t('prayer.requestRequired');
 
 let emailPattern: RegExp | null = null;
 
@@ -25,7 +26,7 @@ export function isEmail(text: string): boolean {
 }
 
 export function validateName(text: string): string | null {
-  return text.trim() === '' ? NAME_REQUIRED : null;
+  return text.trim() === '' ? nameRequired() : null;
 }
 
 /**
@@ -35,13 +36,13 @@ export function validateName(text: string): string | null {
 export function validateContact(text: string): string | null {
   const contact = text.trim();
   if (isEmail(contact)) return null;
-  if (contact.includes('@') || contact.length > PHONE_MAX) return CONTACT_INVALID;
+  if (contact.includes('@') || contact.length > PHONE_MAX) return contactInvalid();
   const digits = contact.replace(/[^0-9]/g, '').length;
-  return digits < PHONE_MIN_DIGITS ? CONTACT_INVALID : null;
+  return digits < PHONE_MIN_DIGITS ? contactInvalid() : null;
 }
 
 export function validateRequest(text: string): string | null {
-  return text.trim() === '' ? REQUEST_REQUIRED : null;
+  return text.trim() === '' ? requestRequired() : null;
 }
 
 /** The three texts as typed. */

@@ -6,8 +6,8 @@ import type { ServerResponse } from 'node:http';
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import * as routes from '@/routes/routes';
-import { CONTACT_INVALID, NAME_REQUIRED, REQUEST_REQUIRED } from '@/features/prayer/prayer-form';
-import { NO_ANSWER_TEXT, PrayerRequestScreen } from '@/features/prayer/prayer-request-screen';
+import { contactInvalid, nameRequired, requestRequired } from '@/features/prayer/prayer-form';
+import { noAnswerText, PrayerRequestScreen } from '@/features/prayer/prayer-request-screen';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
@@ -62,9 +62,9 @@ describe('the prayer request form', () => {
     showScreen();
     fill({ name: '  ', contact: '123 456', request: '   ' });
     press();
-    expect(screen.getByText(NAME_REQUIRED)).toBeTruthy();
-    expect(screen.getByText(CONTACT_INVALID)).toBeTruthy();
-    expect(screen.getByText(REQUEST_REQUIRED)).toBeTruthy();
+    expect(screen.getByText(nameRequired())).toBeTruthy();
+    expect(screen.getByText(contactInvalid())).toBeTruthy();
+    expect(screen.getByText(requestRequired())).toBeTruthy();
     // The contact's error takes the place of its helper line.
     expect(screen.queryByText('So the prayer team can reach you')).toBeNull();
     // Requests arrive in order: only the corrected form's ever reached the server.
@@ -79,7 +79,7 @@ describe('the prayer request form', () => {
   it('shows every field’s complaint in full at once, the counted field’s too', () => {
     showScreen();
     press();
-    for (const text of [NAME_REQUIRED, CONTACT_INVALID, REQUEST_REQUIRED]) {
+    for (const text of [nameRequired(), contactInvalid(), requestRequired()]) {
       expect(screen.getByText(text)).toHaveStyle({ opacity: 1 });
     }
   });
@@ -156,10 +156,10 @@ describe('the prayer request form', () => {
     showScreen();
     fill();
     press();
-    expect(await screen.findByText(NO_ANSWER_TEXT)).toBeTruthy();
+    expect(await screen.findByText(noAnswerText())).toBeTruthy();
     server.script = accepted;
     press();
-    expect(screen.queryByText(NO_ANSWER_TEXT)).toBeNull();
+    expect(screen.queryByText(noAnswerText())).toBeNull();
     await screen.findByTestId('prayer-thanks');
     expect(sentBodies()).toHaveLength(2);
   });

@@ -24,13 +24,14 @@ import {
   validatePrayerForm,
 } from '@/features/prayer/prayer-form';
 import { FilledButton } from '@/shared-widgets/filled-button';
+import { t } from '@/foundation/i18n';
 
-export const NO_ANSWER_TEXT = 'Could not send. Check your connection and try again.';
+export const noAnswerText = () => t('forms.noAnswer');
 
 /** What a failed send says above the button; null for failures that are not the server's or the network's. */
 function failureText(error: unknown): string | null {
   if (!(error instanceof ApiException)) return null;
-  return error.status === 0 ? NO_ANSWER_TEXT : error.message;
+  return error.status === 0 ? noAnswerText() : error.message;
 }
 
 /** The prayer request form, then a thank-you once the church has it. Keeps no copy of what was sent. */
@@ -47,11 +48,11 @@ export function PrayerRequestScreen({ engine }: { engine: Engine }) {
           style={TOUCH_TARGET}
           icon="arrow-left"
           onPress={closeTop}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           testID="prayer-back"
         />
         <Appbar.Content
-          title={<BarTitle title="Prayer request" style={theme.fonts.titleLarge} />}
+          title={<BarTitle title={t('prayer.title')} style={theme.fonts.titleLarge} />}
         />
       </Appbar.Header>
       {sent ? <ThankYou /> : <RequestForm engine={engine} onSent={() => setSent(true)} />}
@@ -100,14 +101,13 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text variant="headlineSmall" accessibilityRole="header" aria-level={2}>
-        How can we pray with you?
+        {t('prayer.heading')}
       </Text>
       <Text variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
-        Share as much or as little as you like. Your request goes only to the church&apos;s prayer
-        team.
+        {t('prayer.intro')}
       </Text>
       <Field
-        label="Your name"
+        label={t('forms.yourName')}
         value={form.name}
         onChangeText={edit('name')}
         error={errors.name}
@@ -120,8 +120,8 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
       />
       <Field
         ref={contactRef}
-        label="Phone number or email"
-        helper="So the prayer team can reach you"
+        label={t('prayer.contact')}
+        helper={t('prayer.contactHelp')}
         value={form.contact}
         onChangeText={edit('contact')}
         error={errors.contact}
@@ -136,7 +136,7 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
       />
       <Field
         ref={requestRef}
-        label="Your prayer request"
+        label={t('prayer.request')}
         counter={`${form.request.length}/${REQUEST_MAX}`}
         value={form.request}
         onChangeText={edit('request')}
@@ -165,7 +165,7 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
         style={styles.send}
         testID="prayer-send"
       >
-        {sending ? 'Sending...' : 'Send prayer request'}
+        {sending ? t('forms.sending') : t('prayer.send')}
       </FilledButton>
     </ScrollView>
   );
@@ -246,13 +246,13 @@ function ThankYou() {
     <View style={styles.thanks} testID="prayer-thanks">
       <Icon source="heart-outline" size={56} color={theme.colors.primary} />
       <Text variant="titleLarge" style={styles.centred}>
-        Your prayer request has been received.
+        {t('prayer.received')}
       </Text>
       <Text variant="bodyLarge" style={styles.centred}>
-        You are not alone. Our prayer team will be praying with you.
+        {t('prayer.notAlone')}
       </Text>
       <FilledButton mode="contained-tonal" onPress={closeTop} testID="prayer-done">
-        Done
+        {t('forms.done')}
       </FilledButton>
     </View>
   );
