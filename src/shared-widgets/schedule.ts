@@ -1,4 +1,5 @@
 import type { ContentItem } from '@/api-client/content';
+import { t } from '@/foundation/i18n';
 
 /** Weekday numbers run from 1 (Monday) to 7 (Sunday). */
 export type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -18,7 +19,7 @@ const WEEKDAYS: Readonly<Record<string, Weekday>> = {
   sat: 6,
   sun: 7,
 };
-const BADGES = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
+const BADGES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 
 // Compiled on first use and kept for the whole run; without the global flag
 // `exec` keeps no position between calls, so sharing them is safe.
@@ -144,16 +145,19 @@ export function streamToHighlight(items: readonly ContentItem[], now: Date): Con
 
 /** The short upper-case day of a service card; callers pass non-empty text. */
 export function dayBadge(text: string): string {
-  if (isEveryDay(text)) return 'DAILY';
+  if (isEveryDay(text)) return t('schedule.daily');
   const weekday = weekdayOf(text);
-  if (weekday !== null) return BADGES[weekday - 1] ?? '';
+  if (weekday !== null) {
+    const badge = BADGES[weekday - 1];
+    return badge ? t(`schedule.badges.${badge}`) : '';
+  }
   const firstWord = text.trim().split(/[\s,]+/)[0] ?? '';
   return firstWord.slice(0, BADGE_CUT).toUpperCase();
 }
 
 export function whenLabel(text: string, now: Date): string {
   const days = daysUntil(text, now);
-  if (days === 0) return 'Today';
-  if (days === 1) return 'Tomorrow';
+  if (days === 0) return t('schedule.today');
+  if (days === 1) return t('schedule.tomorrow');
   return text;
 }

@@ -18,6 +18,7 @@ import { faceFor, useSerif } from '@/theme/theme';
 import { useReduceMotion } from '@/common-widgets/reduce-motion';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { CoverPicture } from '@/features/detail/item-pieces';
+import { t } from '@/foundation/i18n';
 
 export const SLIDES_HEIGHT = 190;
 export const SLIDE_ADVANCE_MS = 6_000;
@@ -40,13 +41,13 @@ export function nextSlide(index: number, count: number): number {
 export function slideTag(type: string): string {
   switch (type) {
     case 'events':
-      return 'EVENT';
+      return t('home.tagEvent');
     case 'sermons':
-      return 'SERMON';
+      return t('home.tagSermon');
     case 'devotionals':
-      return 'DEVOTIONAL';
+      return t('home.tagDevotional');
     default:
-      return 'ANNOUNCEMENT';
+      return t('home.tagAnnouncement');
   }
 }
 
@@ -243,7 +244,7 @@ function Dots({ index, count }: { index: number; count: number }) {
       style={styles.dots}
       accessible
       role="img"
-      accessibilityLabel={`Slide ${index + 1} of ${count}`}
+      accessibilityLabel={t('home.slideOf', { number: index + 1, count })}
       testID="announcement-slides-position"
     >
       {Array.from({ length: count }, (_, dot) => (

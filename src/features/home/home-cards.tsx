@@ -21,6 +21,7 @@ import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
 import { Pill } from '@/shared-widgets/church-widgets';
 import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 import { FilledButton } from '@/shared-widgets/filled-button';
+import { t } from '@/foundation/i18n';
 
 const BOLD = faceFor(700);
 
@@ -51,7 +52,7 @@ export function LiveBanner({ engine, item }: { engine: Engine; item: ContentItem
   const context = useViewContext();
   const { colors } = useTheme<ChurchTheme>();
   const link = item.externalUrl?.trim() ? item.externalUrl : null;
-  const tooltip = link ? 'Join the livestream' : 'See livestreams';
+  const tooltip = link ? t('home.joinLivestream') : t('home.seeLivestreams');
   const open = () =>
     void (link ? engine.open(context, link) : openSection(context, engine, 'livestreams'));
   return (
@@ -64,7 +65,7 @@ export function LiveBanner({ engine, item }: { engine: Engine; item: ContentItem
     >
       <View style={styles.bannerRow}>
         <View style={styles.grow}>
-          <Pill text="Live now" background={colors.error} foreground={colors.onError} />
+          <Pill text={t('home.liveNow')} background={colors.error} foreground={colors.onError} />
           <Text
             variant="titleSmall"
             style={[styles.semiBold, { color: colors.onErrorContainer }]}
@@ -123,7 +124,7 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
   const serif = useSerif();
   const { factor } = useTextScale();
   const scripture = item.extra('scripture');
-  const eyebrow = isToday ? "TODAY'S WORD" : 'LATEST WORD';
+  const eyebrow = isToday ? t('home.todaysWord') : t('home.latestWord');
   return (
     <View style={theme.components.card}>
       {/* A tap anywhere reads it; keyboards and screen readers use "Read now",
@@ -166,18 +167,18 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
             <View style={styles.inline}>
               <FilledButton
                 onPress={onRead}
-                accessibilityLabel="Read now"
+                accessibilityLabel={t('home.readNow')}
                 testID="todays-word-read"
               >
-                Read now
+                {t('home.readNow')}
               </FilledButton>
-              <Tip title="Share verse">
+              <Tip title={t('home.shareVerse')}>
                 <IconButton
                   style={TOUCH_TARGET}
                   icon="share-variant"
                   iconColor={colors.primary}
                   onPress={onShare}
-                  accessibilityLabel="Share verse"
+                  accessibilityLabel={t('home.shareVerse')}
                   testID="todays-word-share"
                 />
               </Tip>

@@ -9,7 +9,7 @@ import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test
 import type { Engine } from '@/common-widgets/engine';
 import { loadFailedText } from '@/common-widgets/content';
 import { SermonPlayer } from '@/features/audio/sermon-player';
-import { EMPTY_HOME_TEXT, HomeScreen } from '@/features/home/home-screen';
+import { emptyHomeText, HomeScreen } from '@/features/home/home-screen';
 import { FakeAudioOutput } from '@/platform/fakes/fake-audio-player';
 import * as routes from '@/routes/routes';
 import { renderWithProviders } from '@/test-utils/render';
@@ -244,7 +244,7 @@ describe('HomeScreen', () => {
       'quick-actions',
       'reading-today-card',
     ]);
-    expect(screen.getByText(EMPTY_HOME_TEXT)).toBeTruthy();
+    expect(screen.getByText(emptyHomeText())).toBeTruthy();
   });
 
   it('shows the service card when the next service has no time it can read', async () => {

@@ -55,8 +55,9 @@ import { openReadingPlans } from '@/features/journey/journey-routes';
 import { ReadingTodayCard } from '@/features/journey/reading-today-card';
 import { SectionHeader } from '@/shared-widgets/church-widgets';
 import { streamToHighlight } from '@/shared-widgets/schedule';
+import { t } from '@/foundation/i18n';
 
-export const EMPTY_HOME_TEXT = 'Nothing has been published yet.\nPlease check back soon.';
+export const emptyHomeText = () => t('home.empty');
 /** How far the slides reach up into the coloured band. */
 const SLIDES_OVERLAP = 110;
 const HIGHLIGHTS_FIXED_HEIGHT = 74;
@@ -162,7 +163,7 @@ function HomePage(props: PageProps) {
       ) : null}
       {isEmptyHome(home) ? (
         <View style={styles.empty}>
-          <MessageState icon="church" text={EMPTY_HOME_TEXT} testID="home-empty" />
+          <MessageState icon="church" text={emptyHomeText()} testID="home-empty" />
         </View>
       ) : null}
       <QuickActions engine={engine} context={context} home={home} onSection={onSection} />
@@ -273,31 +274,31 @@ function QuickActions(props: {
     <View style={[styles.side, styles.quickRow]} testID="quick-actions">
       <QuickAction
         icon="television-play"
-        label="Live"
+        label={t('home.live')}
         onPress={() => void openSection(context, engine, 'livestreams')}
         testID="quick-live"
       />
       <QuickAction
         icon="hand-heart"
-        label="Give"
+        label={t('shell.give')}
         onPress={() => void openGiveSheet(context, engine)}
         testID="quick-give"
       />
       <QuickAction
         icon="book-open-page-variant"
-        label="Read"
+        label={t('home.read')}
         onPress={() => void openReadingPlans(context, engine)}
         testID="quick-read"
       />
       {prayer ? (
         <QuickAction
           icon="hand-back-right"
-          label="Prayer"
+          label={t('home.prayer')}
           onPress={() => void openPrayerRequest(context, engine)}
           testID="quick-prayer"
         />
       ) : (
-        <QuickAction icon="headphones" label="Listen" onPress={listen} testID="quick-listen" />
+        <QuickAction icon="headphones" label={t('home.listen')} onPress={listen} testID="quick-listen" />
       )}
     </View>
   );
@@ -344,7 +345,7 @@ function NextService(props: PageProps & { selection: HomeSelection }) {
           onTap={toProgrammes}
         />
       ) : (
-        <ServiceCard item={programme} now={now} eyebrow="Next service" onTap={toProgrammes} />
+        <ServiceCard item={programme} now={now} eyebrow={t('home.nextService')} onTap={toProgrammes} />
       )}
     </View>
   );
@@ -361,7 +362,7 @@ function ComingUp({ selection, now, onOpen, onSection }: ListBlockProps & { now:
   return (
     <View style={[styles.side, styles.list]}>
       <SectionHeader
-        title="Coming up"
+        title={t('home.comingUp')}
         onSeeAll={() => onSection('events')}
         testID="home-coming-up"
       />
@@ -379,7 +380,7 @@ function LatestSermon(props: ListBlockProps & { engine: Engine }) {
   return (
     <View style={[styles.side, styles.list]}>
       <SectionHeader
-        title="Latest sermon"
+        title={t('home.latestSermon')}
         onSeeAll={() => onSection('sermons')}
         testID="home-latest-sermon"
       />

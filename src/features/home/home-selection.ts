@@ -6,6 +6,7 @@ import {
   isOver,
   nextStart,
 } from '@/shared-widgets/schedule';
+import { currentLanguage, LOCALE_TAGS, t } from '@/foundation/i18n';
 
 const COMING_UP_COUNT = 3;
 const NOTICE_ROW_COUNT = 2;
@@ -100,13 +101,18 @@ export function serviceStart(programme: ContentItem, now: Date): Date | null {
 /** "Good morning, Ada"; a visitor (or a member without a name) is "family". */
 export function greeting(now: Date, firstName: string | null): string {
   const hour = now.getHours();
-  const part = hour < 12 ? 'morning' : hour < 17 ? 'afternoon' : 'evening';
-  const name = firstName?.trim() ? firstName.trim() : 'family';
-  return `Good ${part}, ${name}`;
+  const name = firstName?.trim() ? firstName.trim() : t('home.family');
+  if (hour < 12) return t('home.goodMorning', { name });
+  return hour < 17 ? t('home.goodAfternoon', { name }) : t('home.goodEvening', { name });
 }
 
-/** The English weekday of `now` in capitals. */
+/** The weekday of `now` in capitals, in the language shown. */
 export function weekdayCaps(now: Date): string {
+  const language = currentLanguage();
+  if (language !== 'en') {
+    const tag = LOCALE_TAGS[language];
+    return new Intl.DateTimeFormat(tag, { weekday: 'long' }).format(now).toLocaleUpperCase(tag);
+  }
   return WEEKDAYS[now.getDay()] ?? '';
 }
 

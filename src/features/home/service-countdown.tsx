@@ -12,6 +12,7 @@ import { formatDate } from '@/common-widgets/services';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { shadeTowardsBlack } from '@/features/home/home-cards';
 import { FilledButton } from '@/shared-widgets/filled-button';
+import { t } from '@/foundation/i18n';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -89,12 +90,12 @@ export function ServiceCountdown({
   const countdown = countdownOf(start, clock());
   const venue = item.extra('venue');
   const when = formatDate(start, { time: true }) + (venue !== '' ? ` · ${venue}` : '');
-  const eyebrow = countdown.started ? 'HAPPENING NOW' : 'NEXT SERVICE';
+  const eyebrow = countdown.started ? t('home.happeningNow') : t('home.nextServiceCaps');
   const join = showsJoinLive(countdown, streamUrl);
   const columns = [
-    { value: countdown.days, label: 'DAYS' },
-    { value: countdown.hours, label: 'HOURS' },
-    { value: countdown.mins, label: 'MINUTES' },
+    { value: countdown.days, label: t('home.days') },
+    { value: countdown.hours, label: t('home.hours') },
+    { value: countdown.mins, label: t('home.minutes') },
   ];
   const faint = { color: colors.onPrimary, opacity: 0.85 };
 
@@ -146,10 +147,10 @@ export function ServiceCountdown({
             textColor={colors.primary}
             labelStyle={styles.joinLabel}
             onPress={() => void engine.open(context, streamUrl)}
-            accessibilityLabel="Join live"
+            accessibilityLabel={t('home.joinLive')}
             testID="service-countdown-join"
           >
-            Join live
+            {t('home.joinLive')}
           </FilledButton>
         </Pressable>
       ) : null}
