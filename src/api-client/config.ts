@@ -165,7 +165,7 @@ export class TypeDef {
       plural: optionalText(object, 'plural') ?? key,
       fields: textList(object, 'fields'),
       grid: valueAt(object, 'layout') === 'grid',
-      linkLabel: optionalText(object, 'link_label') ?? 'Open link',
+      linkLabel: optionalText(object, 'link_label') ?? DEFAULT_LINK_LABEL,
       extra: textMap(object, 'extra'),
       enquiry: flag(object, 'enquiry'),
       enquiryLabel: optionalText(object, 'enquiry_label'),
@@ -230,6 +230,9 @@ function readContentTypes(json: JsonObject): Map<string, TypeDef> {
 function readFeatures(json: JsonObject): string[] {
   return optionalList(json, 'features').map(textForm);
 }
+
+/** A type's link caption when the server names none; the app shows it in the reader's language. */
+export const DEFAULT_LINK_LABEL = 'Open link';
 
 /** The languages the app has a catalogue for, in the order the language list shows them. */
 export const APP_LANGUAGES = ['en', 'es', 'fr', 'pt', 'ar'] as const;

@@ -1,5 +1,7 @@
 import type { Language } from '@/foundation/i18n';
-import { currentLanguage, LOCALE_TAGS } from '@/foundation/i18n';
+import { currentLanguage, LOCALE_TAGS, t } from '@/foundation/i18n';
+import type { TypeDef } from '@/api-client/config';
+import { DEFAULT_LINK_LABEL } from '@/api-client/config';
 
 /** The months in English, January first; the app's one language. */
 export const MONTH_NAMES = [
@@ -44,6 +46,11 @@ export function formatNumber(
   language: Language = currentLanguage(),
 ): string {
   return new Intl.NumberFormat(LOCALE_TAGS[language], options).format(value);
+}
+
+/** A type's link caption: the church's own wording as sent, else the app's in the language shown. */
+export function linkLabelOf(typeDef: TypeDef | null | undefined): string {
+  return !typeDef || typeDef.linkLabel === DEFAULT_LINK_LABEL ? t('common.openLink') : typeDef.linkLabel;
 }
 
 export interface FormatDateOptions {

@@ -4,7 +4,7 @@ import { ContentItem } from '@/api-client/content';
 import { snackbars } from '@/common-widgets/snackbar';
 import { EventDetail } from '@/features/events/event-detail';
 import { createFakeCalendar } from '@/platform/fakes/fake-calendar';
-import { CALENDAR_FAILED } from '@/shared-widgets/add-to-calendar';
+import { calendarFailed } from '@/shared-widgets/add-to-calendar';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
@@ -53,7 +53,7 @@ describe('Add to calendar on an event', () => {
     mockCalendar.failure = new Error('no calendar app');
     showEvent();
     await act(async () => fireEvent.press(screen.getByTestId('event-add-to-calendar')));
-    expect(snackbars.current?.text).toBe(CALENDAR_FAILED);
+    expect(snackbars.current?.text).toBe(calendarFailed());
   });
 
   it.each([

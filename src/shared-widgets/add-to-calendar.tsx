@@ -6,9 +6,9 @@ import { snackbars } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { CalendarEntry } from '@/platform/calendar';
 import { addToCalendar } from '@/platform/calendar';
+import { t } from '@/foundation/i18n';
 
-export const ADD_TO_CALENDAR = 'Add to calendar';
-export const CALENDAR_FAILED = 'Could not open the calendar.';
+export const calendarFailed = () => t('calendar.failed');
 
 /** Hands the entry to the phone's calendar (the web downloads it as an `.ics` file). */
 export function AddToCalendarButton(props: {
@@ -25,7 +25,7 @@ export function AddToCalendarButton(props: {
     try {
       await addToCalendar(entry, { productName: engine.config.appName, now: new Date() });
     } catch {
-      if (context.mounted) snackbars.show(CALENDAR_FAILED, { durationMs: 4000 });
+      if (context.mounted) snackbars.show(calendarFailed(), { durationMs: 4000 });
     }
     if (context.mounted) setBusy(false);
   };
@@ -36,10 +36,10 @@ export function AddToCalendarButton(props: {
       icon="calendar-plus"
       disabled={busy}
       onPress={() => void add()}
-      accessibilityLabel={`${ADD_TO_CALENDAR}: ${entry.title}`}
+      accessibilityLabel={t('calendar.addNamed', { title: entry.title })}
       testID={testID ?? 'add-to-calendar'}
     >
-      {ADD_TO_CALENDAR}
+      {t('calendar.add')}
     </Button>
   );
 }

@@ -17,6 +17,7 @@ import { useLoad } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { ApiClient } from '@/api-client/client';
 import { formatDate } from '@/common-widgets/services';
+import { t } from '@/foundation/i18n';
 
 export interface LoadedListProps {
   /** Called once when the list first shows, and again on every refresh. */
@@ -110,11 +111,11 @@ export function SectionHeader({ title, onSeeAll, testID }: SectionHeaderProps) {
         <Button
           mode="text"
           onPress={onSeeAll}
-          accessibilityLabel={`See all ${title}`}
+          accessibilityLabel={t('common.seeAllOf', { title })}
           contentStyle={styles.buttonBox}
           testID={testID ? `${testID}-see-all` : undefined}
         >
-          See all
+          {t('common.seeAll')}
         </Button>
       ) : (
         <View style={styles.buttonBox} />

@@ -9,6 +9,7 @@ import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { ItemRow } from '@/features/detail/item-pieces';
 import { iconForType } from '@/shared-widgets/church-widgets';
+import { t } from '@/foundation/i18n';
 
 /** Every announcement as a plain row, a thin rule between neighbours. */
 export function AnnouncementsScreen({ engine }: { engine: Engine }) {
@@ -30,7 +31,7 @@ export function AnnouncementsScreen({ engine }: { engine: Engine }) {
       itemBuilder={itemBuilder}
       header={<View style={styles.header} />}
       separator={<View style={[styles.divider, { backgroundColor: colors.outlineVariant }]} />}
-      emptyText="There are no announcements right now."
+      emptyText={t('announcements.empty')}
       emptyIcon={iconForType('announcements')}
       testID="announcements-list"
     />

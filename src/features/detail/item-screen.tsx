@@ -33,11 +33,13 @@ import { LeaderDetail } from '@/features/leaders/leader-detail';
 import { SermonDetail } from '@/features/sermons/sermon-detail';
 import { SectionHeader } from '@/shared-widgets/church-widgets';
 import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
+import { t } from '@/foundation/i18n';
+import { linkLabelOf } from '@/common-widgets/services';
 
 /** Types whose page ends with the items the server relates to them. */
 const TYPES_WITH_RELATED = new Set(['devotionals', 'sermons', 'events', 'announcements']);
 
-export const GONE_TEXT = 'This item is no longer available.';
+export const goneText = () => t('item.gone');
 
 /** The server answered that it has no such item: trying again or a better connection will not bring it back. */
 function isGone(snapshot: { kind: string; error?: unknown }): boolean {
@@ -57,7 +59,7 @@ export interface LoadedItemProps {
 /** The loaded item drawn by `builder`, or why there is none: gone for good, or a failed load with "Try again". */
 export function LoadedItem({ load, goneTestID, builder }: LoadedItemProps) {
   if (isGone(load.snapshot)) {
-    return <MessageState icon="file-remove-outline" text={GONE_TEXT} testID={goneTestID} />;
+    return <MessageState icon="file-remove-outline" text={goneText()} testID={goneTestID} />;
   }
   return (
     <AsyncBody snapshot={load.snapshot} onRetry={() => void load.reload()} builder={builder} />
@@ -85,7 +87,7 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
           style={TOUCH_TARGET}
           icon="arrow-left"
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           testID="item-back"
         />
         <Appbar.Content
@@ -113,7 +115,7 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
         />
       </View>
       <BottomSheet
-        label="Reading preferences"
+        label={t('item.readingPreferences')}
         visible={preferencesOpen}
         onClose={() => setPreferencesOpen(false)}
         testID="reading-preferences-sheet"
@@ -133,23 +135,23 @@ interface ItemActionsProps {
 function ItemActions({ engine, item, onReadingPreferences }: ItemActionsProps) {
   return (
     <>
-      <Tip title="Reading preferences">
+      <Tip title={t('item.readingPreferences')}>
         <Appbar.Action
           style={TOUCH_TARGET}
           icon="format-size"
           onPress={onReadingPreferences}
-          accessibilityLabel="Reading preferences"
+          accessibilityLabel={t('item.readingPreferences')}
           testID="item-reading-preferences"
         />
       </Tip>
       {item.type === 'devotionals' ? (
         <>
-          <Tip title="Share verse">
+          <Tip title={t('home.shareVerse')}>
             <Appbar.Action
               style={TOUCH_TARGET}
               icon="share-outline"
               onPress={() => void shareVerse(engine, item)}
-              accessibilityLabel="Share verse"
+              accessibilityLabel={t('home.shareVerse')}
               testID="item-share-verse"
             />
           </Tip>
@@ -273,7 +275,7 @@ export function PlainDetail({ engine, item, typeDef, hooksBlock }: DetailProps) 
         <Fact
           icon="phone"
           text={phone}
-          tooltip="Call"
+          tooltip={t('item.call')}
           onTap={() => void engine.open(context, telLink(phone))}
           testID="plain-phone"
         />
@@ -289,7 +291,7 @@ export function PlainDetail({ engine, item, typeDef, hooksBlock }: DetailProps) 
           style={styles.linkButton}
           testID="item-open-link"
         >
-          {typeDef?.linkLabel ?? 'Open link'}
+          {linkLabelOf(typeDef)}
         </Button>
       ) : null}
     </View>
@@ -305,7 +307,9 @@ interface RelatedProps {
 
 function RelatedItems({ context, engine, item, typeDef }: RelatedProps) {
   if (!TYPES_WITH_RELATED.has(item.type) || item.related.length === 0) return null;
-  const heading = `More ${typeDef ? typeDef.plural.toLowerCase() : 'like this'}`;
+  const heading = typeDef
+    ? t('item.moreOf', { things: typeDef.plural.toLowerCase() })
+    : t('item.moreLikeThis');
   return (
     <View testID="item-related">
       <Divider style={styles.divider} />

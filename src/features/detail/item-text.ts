@@ -3,6 +3,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
 import { shareText } from '@/platform/share';
 import { summaryOf } from '@/shared-widgets/church-widgets';
+import { t } from '@/foundation/i18n';
 
 function present(pieces: readonly (string | null | undefined)[]): string[] {
   return pieces.filter((piece): piece is string => !!piece);
@@ -45,7 +46,7 @@ export function verseText(engine: Pick<Engine, 'config'>, item: ContentItem): st
   const quote = excerpt !== '' ? excerpt : item.title.trim();
   const scripture = item.extra('scripture');
   const reference = scripture !== '' ? `\n— ${scripture}` : '';
-  return `“${quote}”${reference}\n\nShared from ${engine.config.appName}`;
+  return `“${quote}”${reference}\n\n${t('item.sharedFrom', { app: engine.config.appName })}`;
 }
 
 /** Opens the share sheet with the devotional's verse; what the sheet answers does not matter. */

@@ -1,6 +1,7 @@
 import type { Engine } from '@/common-widgets/engine';
 import { DevotionalCard } from '@/features/devotionals/devotional-card';
 import { PagedCards } from '@/shared-widgets/paged-cards';
+import { t } from '@/foundation/i18n';
 
 /** Every devotional, a page at a time. */
 export function DevotionalsScreen({ engine }: { engine: Engine }) {
@@ -9,7 +10,7 @@ export function DevotionalsScreen({ engine }: { engine: Engine }) {
       engine={engine}
       type="devotionals"
       card={DevotionalCard}
-      emptyText="No devotionals have been shared yet."
+      emptyText={t('devotionals.empty')}
     />
   );
 }

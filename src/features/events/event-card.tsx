@@ -6,6 +6,7 @@ import { themedStyles, variantText } from '@/theme/themed-styles';
 import { formatDate } from '@/common-widgets/services';
 import { DateBadge } from '@/features/detail/item-pieces';
 import { isOver } from '@/shared-widgets/schedule';
+import { t } from '@/foundation/i18n';
 
 export interface EventCardProps {
   item: ContentItem;
@@ -46,7 +47,7 @@ export function EventCard({ item, onTap, now = new Date(), testID }: EventCardPr
             ) : null}
             {over ? (
               <Text style={themed.ended} testID={`${id}-ended`}>
-                This event has ended
+                {t('events.ended')}
               </Text>
             ) : null}
           </View>

@@ -12,6 +12,8 @@ import { AddToCalendarButton } from '@/shared-widgets/add-to-calendar';
 import { eventEntry } from '@/shared-widgets/calendar-entries';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { isOver } from '@/shared-widgets/schedule';
+import { t } from '@/foundation/i18n';
+import { linkLabelOf } from '@/common-widgets/services';
 
 /**
  * The places line of an event the church takes registrations for, or null.
@@ -22,12 +24,12 @@ export function placesText(engine: Pick<Engine, 'config'>, item: ContentItem): s
   if (engine.config.contentTypes.get('events')?.registrable !== true) return null;
   const spots = item.spotsLeft;
   if (spots === null) return null;
-  return spots <= 0 ? 'Fully booked' : `${spots} place(s) left`;
+  return spots <= 0 ? t('events.fullyBooked') : t('events.placesLeft', { count: spots });
 }
 
 /** The label of an event's link button: the church's wording for events, or a plain one. */
 export function eventLinkLabel(engine: Pick<Engine, 'config'>): string {
-  return engine.config.contentTypes.get('events')?.linkLabel ?? 'Open link';
+  return linkLabelOf(engine.config.contentTypes.get('events'));
 }
 
 export interface EventDetailProps extends DetailProps {
@@ -57,7 +59,7 @@ export function EventDetail({ engine, item, hooksBlock, now = new Date() }: Even
         <Fact
           icon="map-marker-outline"
           text={location}
-          tooltip="Open in maps"
+          tooltip={t('events.openInMaps')}
           onTap={() => void engine.open(context, mapsLink(location))}
           testID="event-location"
         />
@@ -72,7 +74,7 @@ export function EventDetail({ engine, item, hooksBlock, now = new Date() }: Even
       ) : null}
       {over ? (
         <Text variant="labelMedium" style={{ color: colors.outline }} testID="event-ended">
-          This event has ended
+          {t('events.ended')}
         </Text>
       ) : null}
       {hooksBlock}

@@ -1,6 +1,7 @@
 import type { Engine } from '@/common-widgets/engine';
 import { EventCard } from '@/features/events/event-card';
 import { PagedCards } from '@/shared-widgets/paged-cards';
+import { t } from '@/foundation/i18n';
 
 /** Every event, a page at a time. */
 export function EventsScreen({ engine }: { engine: Engine }) {
@@ -9,7 +10,7 @@ export function EventsScreen({ engine }: { engine: Engine }) {
       engine={engine}
       type="events"
       card={EventCard}
-      emptyText="No events are planned at the moment."
+      emptyText={t('events.empty')}
     />
   );
 }

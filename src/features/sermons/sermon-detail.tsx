@@ -17,6 +17,8 @@ import { useViewContext } from '@/common-widgets/use-view-context';
 import { ListenButton } from '@/features/audio/listen-button';
 import { ScriptureLine } from '@/features/detail/item-pieces';
 import { SermonByline } from '@/features/sermons/sermon-pieces';
+import { t } from '@/foundation/i18n';
+import { linkLabelOf } from '@/common-widgets/services';
 
 export interface DetailProps {
   engine: Engine;
@@ -84,7 +86,8 @@ export function LinkButton({ engine, url, icon, label, testID }: LinkButtonProps
 
 /** The label of a sermon's watch button: the church's own, else a fixed one. */
 export function sermonLinkLabel(engine: Pick<Engine, 'config'>): string {
-  return engine.config.contentTypes.get('sermons')?.linkLabel ?? 'Watch or listen';
+  const typeDef = engine.config.contentTypes.get('sermons');
+  return typeDef ? linkLabelOf(typeDef) : t('sermons.watchOrListen');
 }
 
 export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
@@ -100,13 +103,13 @@ export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
       {scripture !== '' ? <ScriptureLine reference={scripture} testID="sermon-scripture" /> : null}
       {series !== '' ? (
         <View style={styles.chipRow}>
-          <Tip title="More from this series">
+          <Tip title={t('sermons.moreFromSeries')}>
             {/* The chip is drawn 32 units tall; the press takes the 48 around it. */}
             <Pressable
               onPress={() => void openSearch(context, engine, series, 'sermons')}
               accessibilityRole="button"
-              accessibilityLabel={`Series: ${series}`}
-              accessibilityHint="More from this series"
+              accessibilityLabel={t('sermons.series', { series })}
+              accessibilityHint={t('sermons.moreFromSeries')}
               style={({ pressed }) => [styles.chipTarget, pressed && styles.pressed]}
               testID="sermon-series-chip"
             >
@@ -117,7 +120,7 @@ export function SermonDetail({ engine, item, hooksBlock }: DetailProps) {
                   color={theme.colors.onSurfaceVariant}
                 />
                 <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {`Series: ${series}`}
+                  {t('sermons.series', { series })}
                 </Text>
               </View>
             </Pressable>

@@ -1,6 +1,7 @@
 import type { Engine } from '@/common-widgets/engine';
 import { SermonCard } from '@/features/sermons/sermon-card';
 import { PagedCards } from '@/shared-widgets/paged-cards';
+import { t } from '@/foundation/i18n';
 
 /** Every sermon, newest first as the server lists them, a page at a time. */
 export function SermonsScreen({ engine }: { engine: Engine }) {
@@ -9,7 +10,7 @@ export function SermonsScreen({ engine }: { engine: Engine }) {
       engine={engine}
       type="sermons"
       card={SermonCard}
-      emptyText="No sermons have been added yet."
+      emptyText={t('sermons.empty')}
     />
   );
 }
