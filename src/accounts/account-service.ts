@@ -16,17 +16,18 @@ import {
 import { Listenable } from '@/foundation/listenable';
 import type { KeyValueStore } from '@/platform/key-value';
 import { secureStore } from '@/platform/secure-store';
+import { t } from '@/foundation/i18n';
 
 /** How long an account request may wait for its answer to begin. */
 export const ACCOUNT_TIMEOUT_MS = 25_000;
 /** The photo upload carries a file, so it may wait longer. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
 
-const NO_CONNECTION = 'No connection. Check your internet and try again.';
-const UPLOAD_FAILED = 'Could not upload the photo. Check your connection.';
-const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
-const SIGN_IN_AGAIN = 'Please sign in again.';
-const GENERIC = 'Something went wrong. Please try again.';
+const NO_CONNECTION = () => t('account.noConnection');
+const UPLOAD_FAILED = () => t('account.uploadFailed');
+const TOO_MANY = () => t('account.tooMany');
+const SIGN_IN_AGAIN = () => t('account.signInAgain');
+const GENERIC = () => t('account.generic');
 
 type Json = unknown;
 
@@ -163,7 +164,7 @@ function failureOf(status: number, bytes: Uint8Array): AccountException {
       const [first] = Object.entries(errors);
       if (first !== undefined) {
         const [field, list] = first;
-        const message = Array.isArray(list) && list.length > 0 ? textForm(list[0]) : GENERIC;
+        const message = Array.isArray(list) && list.length > 0 ? textForm(list[0]) : GENERIC();
         return new AccountException(message, { status, field });
       }
     }
@@ -172,7 +173,7 @@ function failureOf(status: number, bytes: Uint8Array): AccountException {
       return new AccountException(message, { status });
     }
   }
-  return new AccountException(GENERIC, { status });
+  return new AccountException(GENERIC(), { status });
 }
 
 /**
@@ -308,7 +309,7 @@ export class AccountService extends Listenable {
     try {
       answer = await this._fetch('me/avatar', { init, timeoutMs: this._uploadTimeoutMs });
     } catch {
-      throw new AccountException(UPLOAD_FAILED, { status: 0 });
+      throw new AccountException(UPLOAD_FAILED(), { status: 0 });
     }
     this._set(Member.fromJson(this._decode(answer)));
   }
@@ -371,7 +372,7 @@ export class AccountService extends Listenable {
     try {
       answer = await this._fetch(spec.path, { init, timeoutMs: this._timeoutMs });
     } catch {
-      throw new AccountException(NO_CONNECTION, { status: 0 });
+      throw new AccountException(NO_CONNECTION(), { status: 0 });
     }
     return this._decode(answer);
   }
@@ -397,10 +398,10 @@ export class AccountService extends Listenable {
       const text = decodeUtf8(bytes);
       return text === '' ? null : (JSON.parse(text) as Json);
     }
-    if (status === 429) throw new AccountException(TOO_MANY, { status });
+    if (status === 429) throw new AccountException(TOO_MANY(), { status });
     if (status === 401) {
       if (this._api.token !== null && this._member !== null) void this._expire();
-      throw new AccountException(SIGN_IN_AGAIN, { status });
+      throw new AccountException(SIGN_IN_AGAIN(), { status });
     }
     throw failureOf(status, bytes);
   }

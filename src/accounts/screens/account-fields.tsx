@@ -1,5 +1,6 @@
 import { FormField, type FieldAutofill, type FormFieldProps } from '@/accounts/screens/form-page';
 import { newPasswordRule, requiredRule, emailRule } from '@/accounts/screens/form-rules';
+import { t } from '@/foundation/i18n';
 
 /** What every field is handed by its page: its text, its setter and the page's last error. */
 type FieldState = Pick<FormFieldProps, 'value' | 'onChangeText' | 'error'>;
@@ -15,7 +16,7 @@ function EmailField(props: FieldState & Pick<FormFieldProps, 'action'>) {
   return (
     <FormField
       fieldKey="email"
-      label="Email"
+      label={t('account.email')}
       {...props}
       keyboard="email"
       validator={emailRule}
@@ -26,7 +27,7 @@ function EmailField(props: FieldState & Pick<FormFieldProps, 'action'>) {
 
 /** The member's full name, which the church needs to know them by. */
 function NameField(props: FieldState & { autofill?: 'name' }) {
-  return <FormField fieldKey="name" label="Full name" {...props} validator={requiredRule} />;
+  return <FormField fieldKey="name" label={t('account.fullName')} {...props} validator={requiredRule} />;
 }
 
 /** The member's phone number, which may stay empty. */
@@ -48,7 +49,7 @@ function NewPasswordField(props: PasswordProps) {
 
 function PasswordEntry({
   fieldKey = 'password',
-  label = 'Password',
+  label = t('account.password'),
   action = 'done',
   ...rest
 }: PasswordProps & Pick<FormFieldProps, 'validator'>) {

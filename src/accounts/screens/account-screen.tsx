@@ -19,6 +19,7 @@ import { snackbars } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { t } from '@/foundation/i18n';
 
 export interface AccountScreenProps {
   service: AccountService;
@@ -41,7 +42,7 @@ export function AccountScreen({ service, churchName, extras, benefits }: Account
   const member = service.member;
   const signOut = async () => {
     await service.signOut();
-    if (view.mounted) snackbars.show('You have signed out.', { durationMs: 4000 });
+    if (view.mounted) snackbars.show(t('account.signedOut'), { durationMs: 4000 });
   };
   return (
     <ScrollView contentContainerStyle={styles.page} testID="account-screen">
@@ -54,7 +55,7 @@ export function AccountScreen({ service, churchName, extras, benefits }: Account
         <>
           <AccountEntry
             icon="pencil-outline"
-            label="Edit profile"
+            label={t('account.editProfile')}
             chevron
             onPress={() =>
               void pushFormPage(view, <EditProfileScreen service={service} />, '/account/profile')
@@ -63,7 +64,7 @@ export function AccountScreen({ service, churchName, extras, benefits }: Account
           />
           <AccountEntry
             icon="lock-outline"
-            label="Change password"
+            label={t('account.changePassword')}
             chevron
             onPress={() =>
               void pushFormPage(
@@ -89,13 +90,13 @@ export function AccountScreen({ service, churchName, extras, benefits }: Account
           <Divider style={styles.divider} />
           <AccountEntry
             icon="logout"
-            label="Sign out"
+            label={t('account.signOut')}
             onPress={() => void signOut()}
             testID="account-sign-out"
           />
           <AccountEntry
             icon="delete-outline"
-            label="Delete account"
+            label={t('account.deleteAccount')}
             danger
             onPress={() =>
               void pushFormPage(
@@ -143,7 +144,7 @@ function MemberHeader({ member }: { member: Member }) {
             style={{ color: colors.onSurfaceVariant }}
             testID="account-member-since"
           >
-            {`Member since ${monthYearOf(member.memberSince)}`}
+            {t('account.memberSince', { date: monthYearOf(member.memberSince) })}
           </Text>
         ) : null}
       </View>
@@ -211,10 +212,10 @@ function Welcome({ service, churchName, benefits }: WelcomeProps) {
           color: colors.onSurface,
         }}
       >
-        {`Join ${churchName}`}
+        {t('account.join', { church: churchName })}
       </Text>
       <Text variant="bodyLarge" style={[styles.welcomeText, { color: colors.onSurfaceVariant }]}>
-        Create a free account to keep everything in one place, on any phone.
+        {t('account.joinPitch')}
       </Text>
       {benefits.map((benefit) => (
         <View key={benefit} style={styles.benefit}>
@@ -230,7 +231,7 @@ function Welcome({ service, churchName, benefits }: WelcomeProps) {
         style={styles.welcomeButton}
         testID="welcome-create-account"
       >
-        Create account
+        {t('account.createAccount')}
       </Button>
       <Button
         mode="outlined"
@@ -238,7 +239,7 @@ function Welcome({ service, churchName, benefits }: WelcomeProps) {
         style={styles.welcomeButton}
         testID="welcome-sign-in"
       >
-        Sign in
+        {t('account.signIn')}
       </Button>
     </View>
   );

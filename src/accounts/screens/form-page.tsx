@@ -49,6 +49,7 @@ import { faceFor } from '@/common-widgets/font-faces';
 import { pushPage } from '@/common-widgets/pages';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { t } from '@/foundation/i18n';
 
 /** What the page knows of each of its fields: how to check it and how to give it the keyboard. */
 interface FieldEntry {
@@ -165,7 +166,7 @@ function FormPage(props: FormPageProps) {
   );
 }
 
-export const NOT_THE_SERVER = "Could not reach the church's server.";
+export const notTheServer = () => t('account.notTheServer');
 
 /** Runs the page's action; true when it succeeded. */
 async function runSubmit(
@@ -183,7 +184,7 @@ async function runSubmit(
     const shown =
       failure instanceof AccountException
         ? failure
-        : new AccountException(NOT_THE_SERVER, { status: 0 });
+        : new AccountException(notTheServer(), { status: 0 });
     if (view.mounted) setError(shown);
     return false;
   }
@@ -233,7 +234,7 @@ function FormTopBar() {
         style={TOUCH_TARGET}
         icon="arrow-left"
         onPress={() => navigation.goBack()}
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         testID="form-back"
       />
     </Appbar.Header>
@@ -451,7 +452,7 @@ function OutlinedInput(props: InputProps) {
 /** A text field whose text is hidden until the eye button beside it is pressed. */
 function PasswordField(props: InputProps) {
   const [hidden, setHidden] = useState(true);
-  const tip = hidden ? 'Show password' : 'Hide password';
+  const tip = hidden ? t('account.showPassword') : t('account.hidePassword');
   return (
     <View>
       <OutlinedInput {...props} hidden={hidden} padEnd />

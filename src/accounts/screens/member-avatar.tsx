@@ -4,6 +4,7 @@ import { Icon, useTheme } from 'react-native-paper';
 
 import type { Member } from '@/accounts/account-service';
 import { faceFor } from '@/common-widgets/font-faces';
+import { t } from '@/foundation/i18n';
 
 // Uploads that kept the photo's address: the image views would otherwise show
 // the cached old picture, so such an address gets a revision in its query.
@@ -49,7 +50,7 @@ export function MemberAvatar({ member, radius, testID = 'member-avatar' }: Membe
         },
       ]}
       accessibilityRole="image"
-      accessibilityLabel={member ? member.name || 'Your photo' : 'Not signed in'}
+      accessibilityLabel={member ? member.name || t('account.yourPhoto') : t('account.notSignedIn')}
       testID={testID}
     >
       {member === null ? (

@@ -20,6 +20,7 @@ import { snackbars } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { pickImage } from '@/platform/image-picker';
+import { t } from '@/foundation/i18n';
 
 const SNACKBAR_MS = 4000;
 
@@ -36,7 +37,7 @@ export function EditProfileScreen({ service }: { service: AccountService }) {
   const [name, setName] = useState(() => service.member?.name ?? '');
   const [phone, setPhone] = useState(() => service.member?.phone ?? '');
   const [uploading, setUploading] = useState(false);
-  const onSuccess = useSuccess('Profile saved.');
+  const onSuccess = useSuccess(t('account.profileSaved'));
   // The flag disables the button only after a redraw; a quick second tap must not open a second picker.
   const busy = useRef(false);
   const photo = async () => {
@@ -51,14 +52,14 @@ export function EditProfileScreen({ service }: { service: AccountService }) {
   return (
     <FormPage
       testID="edit-profile-screen"
-      title="Edit profile"
-      subtitle="How you appear in the app."
+      title={t('account.editProfile')}
+      subtitle={t('account.profileSubtitle')}
       fields={(error) => (
         <>
           <PhotoBlock service={service} uploading={uploading} onPress={() => void photo()} />
           <NameField value={name} onChangeText={setName} error={error} />
           <PhoneField
-            label="Phone"
+            label={t('account.phone')}
             value={phone}
             onChangeText={setPhone}
             error={error}
@@ -66,14 +67,14 @@ export function EditProfileScreen({ service }: { service: AccountService }) {
           />
         </>
       )}
-      buttonLabel="Save changes"
+      buttonLabel={t('account.saveChanges')}
       onSubmit={() => service.updateProfile(name.trim(), phone.trim())}
       onSuccess={onSuccess}
     />
   );
 }
 
-const PHOTO_UNREADABLE = 'Could not read that photo.';
+const PHOTO_UNREADABLE = () => t('account.photoUnreadable');
 
 /**
  * Picks a photo and uploads it. Cancelling changes nothing; a picked file
@@ -89,7 +90,7 @@ async function changePhoto(
   try {
     picked = await pickImage();
   } catch {
-    if (view.mounted) snackbars.show(PHOTO_UNREADABLE, { durationMs: SNACKBAR_MS });
+    if (view.mounted) snackbars.show(PHOTO_UNREADABLE(), { durationMs: SNACKBAR_MS });
     return;
   }
   if (picked === null) return;
@@ -114,7 +115,7 @@ function PhotoBlock(props: { service: AccountService; uploading: boolean; onPres
       <View>
         <MemberAvatar member={props.service.member} radius={46} testID="profile-avatar" />
         <View style={styles.cameraButton}>
-          <Tip title="Change photo">
+          <Tip title={t('account.changePhoto')}>
             <IconButton
               mode="contained"
               containerColor={colors.primary}
@@ -133,7 +134,7 @@ function PhotoBlock(props: { service: AccountService; uploading: boolean; onPres
               }
               disabled={props.uploading}
               onPress={props.onPress}
-              accessibilityLabel="Change photo"
+              accessibilityLabel={t('account.changePhoto')}
               testID="change-photo"
               style={[TOUCH_TARGET, styles.cameraIcon]}
             />
@@ -147,31 +148,31 @@ function PhotoBlock(props: { service: AccountService; uploading: boolean; onPres
 export function ChangePasswordScreen({ service }: { service: AccountService }) {
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
-  const onSuccess = useSuccess('Password changed.');
+  const onSuccess = useSuccess(t('account.passwordChanged'));
   return (
     <FormPage
       testID="change-password-screen"
-      title="Change password"
-      subtitle="Your other phones will be signed out."
+      title={t('account.changePassword')}
+      subtitle={t('account.otherPhonesSignedOut')}
       fields={(error) => (
         <>
           <CurrentPasswordField
             fieldKey="current_password"
-            label="Current password"
+            label={t('account.currentPassword')}
             value={current}
             onChangeText={setCurrent}
             error={error}
             action="next"
           />
           <NewPasswordField
-            label="New password"
+            label={t('account.newPassword')}
             value={password}
             onChangeText={setPassword}
             error={error}
           />
         </>
       )}
-      buttonLabel="Change password"
+      buttonLabel={t('account.changePassword')}
       onSubmit={() => service.changePassword(current, password)}
       onSuccess={onSuccess}
     />
@@ -180,16 +181,16 @@ export function ChangePasswordScreen({ service }: { service: AccountService }) {
 
 export function DeleteAccountScreen({ service, churchName }: ChurchFormProps) {
   const [password, setPassword] = useState('');
-  const onSuccess = useSuccess('Your account has been deleted.');
+  const onSuccess = useSuccess(t('account.deleted'));
   return (
     <FormPage
       testID="delete-account-screen"
-      title="Delete your account"
-      subtitle={`Your ${churchName} account, profile photo and saved items will be removed for good. This cannot be undone.`}
+      title={t('account.deleteTitle')}
+      subtitle={t('account.deleteSubtitle', { church: churchName })}
       fields={(error) => (
         <CurrentPasswordField value={password} onChangeText={setPassword} error={error} />
       )}
-      buttonLabel="Delete my account"
+      buttonLabel={t('account.deleteMine')}
       destructive
       onSubmit={() => service.deleteAccount(password)}
       onSuccess={onSuccess}

@@ -16,6 +16,7 @@ import { resetCodeRule } from '@/accounts/screens/form-rules';
 import { pushPage } from '@/common-widgets/pages';
 import { snackbars } from '@/common-widgets/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { t } from '@/foundation/i18n';
 
 const SNACKBAR_MS = 4000;
 
@@ -47,8 +48,8 @@ export function SignInScreen({ service, churchName }: ChurchFormProps) {
   return (
     <FormPage
       testID="sign-in-screen"
-      title="Welcome back"
-      subtitle={`Sign in to your ${churchName} account.`}
+      title={t('account.welcomeBack')}
+      subtitle={t('account.signInTo', { church: churchName })}
       fields={(error) => (
         <>
           <EmailField value={email} onChangeText={setEmail} error={error} />
@@ -60,18 +61,18 @@ export function SignInScreen({ service, churchName }: ChurchFormProps) {
           />
         </>
       )}
-      buttonLabel="Sign in"
+      buttonLabel={t('account.signIn')}
       onSubmit={() => service.signIn(email, password)}
       onSuccess={() => close()}
       footer={
         <>
           <Button mode="text" onPress={forgot} style={styles.centred} testID="forgot-password">
-            Forgot password?
+            {t('account.forgotPassword')}
           </Button>
           <View style={styles.line}>
-            <FooterText>New here?</FooterText>
+            <FooterText>{t('account.newHere')}</FooterText>
             <Button mode="text" onPress={register} testID="create-account">
-              Create an account
+              {t('account.createAnAccount')}
             </Button>
           </View>
         </>
@@ -88,19 +89,19 @@ export function RegisterScreen({ service, churchName }: ChurchFormProps) {
   const [password, setPassword] = useState('');
   const welcome = () => {
     close();
-    snackbars.show(`Welcome, ${service.member?.firstName ?? ''}!`, { durationMs: SNACKBAR_MS });
+    snackbars.show(t('account.welcome', { name: service.member?.firstName ?? '' }), { durationMs: SNACKBAR_MS });
   };
   return (
     <FormPage
       testID="register-screen"
-      title="Create your account"
-      subtitle={`It takes a minute. Your details stay with ${churchName}.`}
+      title={t('account.createYours')}
+      subtitle={t('account.registerSubtitle', { church: churchName })}
       fields={(error) => (
         <>
           <NameField value={name} onChangeText={setName} error={error} autofill="name" />
           <EmailField value={email} onChangeText={setEmail} error={error} />
           <PhoneField
-            label="Phone (optional)"
+            label={t('account.phoneOptional')}
             value={phone}
             onChangeText={setPhone}
             error={error}
@@ -114,12 +115,12 @@ export function RegisterScreen({ service, churchName }: ChurchFormProps) {
           />
         </>
       )}
-      buttonLabel="Create account"
+      buttonLabel={t('account.createAccount')}
       onSubmit={() => service.register({ name, email, password, phone })}
       onSuccess={welcome}
       footer={
         <FooterText small>
-          {`By creating an account you agree to ${churchName} keeping your name and email to run your account. You can delete it at any time.`}
+          {t('account.agreement', { church: churchName })}
         </FooterText>
       }
     />
@@ -144,12 +145,12 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
       <FormPage
         key="request"
         testID="reset-request-screen"
-        title="Reset your password"
-        subtitle="Enter the email you signed up with and we will send you a code."
+        title={t('account.resetTitle')}
+        subtitle={t('account.resetSubtitle')}
         fields={(error) => (
           <EmailField value={email} onChangeText={setEmail} error={error} action="done" />
         )}
-        buttonLabel="Send code"
+        buttonLabel={t('account.sendCode')}
         onSubmit={() => service.requestPasswordReset(email)}
         onSuccess={() => setCodeSent(true)}
       />
@@ -158,14 +159,14 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
   const signedIn = () => {
     // This page and the sign-in page under it.
     close(2);
-    snackbars.show('Password changed. You are signed in.', { durationMs: SNACKBAR_MS });
+    snackbars.show(t('account.passwordChangedSignedIn'), { durationMs: SNACKBAR_MS });
   };
   return (
     <FormPage
       key="reset"
       testID="reset-code-screen"
-      title="Check your email"
-      subtitle={`If ${email.trim()} has an account, we have sent it a 6-digit code. It expires in 30 minutes.`}
+      title={t('account.checkEmail')}
+      subtitle={t('account.codeSent', { email: email.trim() })}
       fields={(error) => (
         <>
           <FormField
@@ -179,7 +180,7 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
             autofill="one-time-code"
           />
           <NewPasswordField
-            label="New password"
+            label={t('account.newPassword')}
             value={password}
             onChangeText={setPassword}
             error={error}
@@ -187,7 +188,7 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
           />
         </>
       )}
-      buttonLabel="Set new password"
+      buttonLabel={t('account.setNewPassword')}
       onSubmit={() => service.resetPassword({ code, email, password })}
       onSuccess={signedIn}
       footer={
@@ -201,7 +202,7 @@ export function ForgotPasswordScreen({ service, initialEmail }: ForgotPasswordPr
           style={styles.centred}
           testID="send-new-code"
         >
-          Send a new code
+          {t('account.sendNewCode')}
         </Button>
       }
     />

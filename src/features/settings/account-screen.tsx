@@ -13,12 +13,13 @@ import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { openPrayerJournal, openReadingPlans } from '@/features/journey/journey-routes';
 import { JourneyStats } from '@/features/journey/journey-stats';
+import { t } from '@/foundation/i18n';
 
-const BENEFITS = [
-  'Your saved devotionals on every phone',
-  'Greetings by name',
-  'Comment and review where the church allows it',
-] as const;
+const benefits = () => [
+  t('account.benefitSaved'),
+  t('account.benefitGreeting'),
+  t('account.benefitComment'),
+];
 
 type Opener = (context: ViewContext, engine: Engine) => Promise<void>;
 
@@ -50,7 +51,7 @@ function journeyExtras(engine: Engine) {
       key="plan"
       engine={engine}
       icon="book-open-page-variant-outline"
-      label="Reading plan"
+      label={t('pages.readingPlan')}
       open={openReadingPlans}
       testID="account-reading-plan"
     />,
@@ -58,7 +59,7 @@ function journeyExtras(engine: Engine) {
       key="prayers"
       engine={engine}
       icon="hand-back-right-outline"
-      label="Prayer journal"
+      label={t('pages.prayerJournal')}
       open={openPrayerJournal}
       testID="account-prayer-journal"
     />,
@@ -66,7 +67,7 @@ function journeyExtras(engine: Engine) {
       key="saved"
       engine={engine}
       icon="bookmark-multiple-outline"
-      label="Saved devotionals"
+      label={t('shell.savedDevotionals')}
       open={openSavedDevotionals}
       testID="account-saved-devotionals"
     />,
@@ -80,7 +81,7 @@ export function ChurchAccountScreen({ engine }: { engine: Engine }) {
       service={engine.accounts}
       churchName={engine.config.appName}
       extras={journeyExtras(engine)}
-      benefits={BENEFITS}
+      benefits={benefits()}
     />
   );
 }
@@ -97,8 +98,8 @@ export function MemberCard({ engine }: { engine: Engine }) {
   const theme = useTheme<ChurchTheme>();
   const serif = useSerif();
   const member = engine.accounts.member;
-  const title = member ? member.name : 'Join our church family';
-  const subtitle = member ? 'View your profile' : 'Sign in or create an account';
+  const title = member ? member.name : t('account.joinFamily');
+  const subtitle = member ? t('account.viewProfile') : t('account.signInOrCreate');
   return (
     <View style={theme.components.card} testID="member-card">
       <Pressable

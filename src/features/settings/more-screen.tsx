@@ -26,6 +26,7 @@ import type { BackupActions } from '@/features/journey/backup-sheet';
 import { useBackupActions } from '@/features/journey/backup-sheet';
 import { MemberCard } from '@/features/settings/account-screen';
 import { iconForType } from '@/shared-widgets/church-widgets';
+import { t } from '@/foundation/i18n';
 
 export interface MoreEntry {
   icon: IconName;
@@ -40,7 +41,7 @@ export interface MoreGroup {
 }
 
 /** Where the groups around the reading panel end: it stands before the last group. */
-const READING_BEFORE = 'About';
+const readingBefore = () => t('more.about');
 
 function sectionEntry(context: ViewContext, engine: Engine, key: string): MoreEntry {
   return {
@@ -61,86 +62,86 @@ export function moreGroups(
   const section = (key: string) => sectionEntry(context, engine, key);
   const groups: { title: string; entries: (MoreEntry | false)[] }[] = [
     {
-      title: 'My journey',
+      title: t('more.myJourney'),
       entries: [
         {
           icon: 'book-open-page-variant-outline',
-          label: 'Reading plan',
+          label: t('pages.readingPlan'),
           onTap: () => void openReadingPlans(context, engine),
           testID: 'more-reading-plan',
         },
         {
           icon: 'hand-back-right-outline',
-          label: 'Prayer journal',
+          label: t('pages.prayerJournal'),
           onTap: () => void openPrayerJournal(context, engine),
           testID: 'more-prayer-journal',
         },
         {
           icon: 'note-edit-outline',
-          label: 'Sermon notes',
+          label: t('pages.sermonNotes'),
           onTap: () => void openSermonNotes(context, engine),
           testID: 'more-sermon-notes',
         },
         {
           icon: 'bookmark-multiple-outline',
-          label: 'Saved devotionals',
+          label: t('shell.savedDevotionals'),
           onTap: () => void openSavedDevotionals(context, engine),
           testID: 'more-saved-devotionals',
         },
         backup !== undefined && {
           icon: 'cloud-upload-outline',
-          label: 'Back up my journey',
+          label: t('more.backUp'),
           onTap: backup.backUp,
           testID: 'more-backup',
         },
         backup !== undefined && {
           icon: 'file-restore-outline',
-          label: 'Restore from a file',
+          label: t('more.restore'),
           onTap: backup.restore,
           testID: 'more-restore',
         },
       ],
     },
     {
-      title: 'Our church',
+      title: t('more.ourChurch'),
       // Always listed: each section shows whatever the server has for its type.
       entries: ['programmes', 'announcements', 'leaders', 'livestreams', 'branches'].map(section),
     },
     {
-      title: 'Take part',
+      title: t('more.takePart'),
       entries: [
         section('giving'),
         has('enquiries') && {
           icon: 'email-outline',
-          label: 'Send a prayer request',
+          label: t('more.sendPrayerRequest'),
           onTap: () => void openPrayerRequest(context, engine),
           testID: 'more-prayer-request',
         },
       ],
     },
     {
-      title: 'For you',
+      title: t('more.forYou'),
       entries: [
         {
           icon: 'magnify',
-          label: 'Search',
+          label: t('shell.search'),
           onTap: () => void openSearch(context, engine),
           testID: 'more-search',
         },
         has('notifications') && {
           icon: 'bell-outline',
-          label: 'Notifications',
+          label: t('pages.notifications'),
           onTap: () => void openRoute('Notifications'),
           testID: 'more-notifications',
         },
       ],
     },
     {
-      title: 'About',
+      title: t('more.about'),
       entries: [
         {
           icon: 'church-outline',
-          label: 'About & contact',
+          label: t('pages.aboutContact'),
           onTap: () => void openRoute('Contact'),
           testID: 'more-contact',
         },
@@ -169,9 +170,9 @@ export function MoreScreen({ engine }: { engine: Engine }) {
         <MemberCard engine={engine} />
         {groups.map((group) => (
           <Fragment key={group.title}>
-            {group.title === READING_BEFORE ? (
+            {group.title === readingBefore() ? (
               <>
-                <GroupTitle title="Reading" />
+                <GroupTitle title={t('pages.reading')} />
                 <View style={theme.components.card} testID="more-reading">
                   <ReadingPreferences engine={engine} />
                 </View>
