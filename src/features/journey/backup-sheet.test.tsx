@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { snackbars } from '@/common-widgets/snackbar';
-import { RESTORED } from '@/features/journey/backup-sheet';
+import { restoredText } from '@/features/journey/backup-sheet';
 import { REFUSAL_TEXT } from '@/features/journey/journey-backup';
 import { testPhone } from '@/test-utils/journey-fixtures';
 import { MoreScreen } from '@/features/settings/more-screen';
@@ -57,7 +57,7 @@ describe('journey backup on the More page', () => {
     await press('restore-confirm');
     expect(phone.prayers.prayers.map((p) => p.title)).toEqual(['For Ada']);
     expect(phone.notes.textFor(3)).toBe('Hold on');
-    expect(snackbars.current?.text).toBe(RESTORED);
+    expect(snackbars.current?.text).toBe(restoredText());
     expect(screen.queryByTestId('restore-summary')).toBeNull();
   });
 

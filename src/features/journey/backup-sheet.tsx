@@ -20,22 +20,20 @@ import {
   restoreBackup,
 } from '@/features/journey/journey-backup';
 import { FileTooLarge, pickTextFile, shareTextFile } from '@/platform/files';
+import { t } from '@/foundation/i18n';
 
-export const BACKUP_FAILED = 'Could not make the backup. Try again.';
-export const READ_FAILED = 'Could not read that file.';
-export const RESTORED = 'Your journey is restored.';
-
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+export const backupFailed = () => t('backup.failed');
+export const readFailed = () => t('backup.readFailed');
+export const restoredText = () => t('backup.restored');
 
 /** What the file holds, as one sentence: ‘3 prayers, 2 sermon notes, 12 days read and 4 saved items’. */
 export function backupContents(backup: JourneyBackup): string {
-  const parts = [
-    count(backup.prayers.length, 'prayer', 'prayers'),
-    count(backup.notes.length, 'sermon note', 'sermon notes'),
-    count(backup.daysRead, 'day read', 'days read'),
-    count(backup.saved.length, 'saved item', 'saved items'),
-  ];
-  return `${parts.slice(0, -1).join(', ')} and ${parts.at(-1) ?? ''}`;
+  return t('backup.contents', {
+    prayers: t('backup.prayers', { count: backup.prayers.length }),
+    notes: t('backup.notes', { count: backup.notes.length }),
+    days: t('backup.daysRead', { count: backup.daysRead }),
+    saved: t('backup.savedItems', { count: backup.saved.length }),
+  });
 }
 
 export interface BackupActions {
@@ -61,7 +59,7 @@ export function useBackupActions(engine: Engine): BackupActions {
         text,
       });
     } catch {
-      if (context.mounted) snackbars.show(BACKUP_FAILED);
+      if (context.mounted) snackbars.show(backupFailed());
     }
   };
 
@@ -71,7 +69,7 @@ export function useBackupActions(engine: Engine): BackupActions {
       text = await pickTextFile([BACKUP_MIME, '*/*'], BACKUP_MAX_BYTES);
     } catch (error) {
       // Far bigger than any journey: not one of ours.
-      const message = error instanceof FileTooLarge ? REFUSAL_TEXT.damaged : READ_FAILED;
+      const message = error instanceof FileTooLarge ? REFUSAL_TEXT.damaged : readFailed();
       if (context.mounted) snackbars.show(message, { durationMs: 6000 });
       return;
     }
@@ -79,7 +77,7 @@ export function useBackupActions(engine: Engine): BackupActions {
     try {
       setPending(JourneyBackup.fromText(text, engine.config.appId));
     } catch (error) {
-      snackbars.show(error instanceof BackupRefused ? error.message : READ_FAILED, {
+      snackbars.show(error instanceof BackupRefused ? error.message : readFailed(), {
         durationMs: 6000,
       });
     }
@@ -91,7 +89,7 @@ export function useBackupActions(engine: Engine): BackupActions {
     if (!context.mounted) return;
     setBusy(false);
     setPending(null);
-    snackbars.show(RESTORED);
+    snackbars.show(restoredText());
   };
 
   const sheet = (
@@ -113,28 +111,32 @@ function RestoreSheet(props: {
 }) {
   const { backup, busy, onRestore, onClose } = props;
   const theme = useTheme<ChurchTheme>();
-  const made = backup?.madeAt ? ` made on ${formatDate(backup.madeAt, { time: true })}` : '';
   return (
     <BottomSheet
       visible={backup !== null}
       onClose={onClose}
-      label="Restore from a file"
+      label={t('more.restore')}
       testID="restore-sheet"
     >
       {backup ? (
         <View style={styles.body}>
           <Text variant="titleLarge" accessibilityRole="header">
-            Restore from a file
+            {t('more.restore')}
           </Text>
           <Text variant="bodyLarge" testID="restore-summary">
-            {`This backup${made} holds ${backupContents(backup)}.`}
+            {backup.madeAt
+              ? t('backup.madeOnHolds', {
+                  date: formatDate(backup.madeAt, { time: true }),
+                  contents: backupContents(backup),
+                })
+              : t('backup.holds', { contents: backupContents(backup) })}
           </Text>
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            It is added to what is on this phone; nothing here is removed.
+            {t('backup.addedNotRemoved')}
           </Text>
           <View style={styles.buttons}>
             <Button mode="text" onPress={onClose} disabled={busy} testID="restore-cancel">
-              Cancel
+              {t('common.cancel')}
             </Button>
             <Button
               mode="contained"
@@ -143,7 +145,7 @@ function RestoreSheet(props: {
               disabled={busy}
               testID="restore-confirm"
             >
-              Restore
+              {t('backup.restore')}
             </Button>
           </View>
         </View>

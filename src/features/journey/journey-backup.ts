@@ -9,6 +9,7 @@ import type { JourneyData } from '@/features/journey/reading-journey';
 import { journeyJson, journeyOf, readJourneyData } from '@/features/journey/reading-journey';
 import { REMINDER_KEY, REMINDER_TIME_KEY } from '@/features/journey/reading-reminder';
 import { notesOf } from '@/features/journey/sermon-notes-store';
+import { t } from '@/foundation/i18n';
 
 /** Names the file's kind, so any other JSON file is told apart. */
 export const BACKUP_FORMAT = 'church-journey-backup';
@@ -20,11 +21,17 @@ export const BACKUP_MAX_BYTES = 5_000_000;
 
 export type RefusalKind = 'damaged' | 'other-church' | 'newer';
 
+/** Each refusal's message, in the language shown when it is read. */
 export const REFUSAL_TEXT: Readonly<Record<RefusalKind, string>> = {
-  damaged: 'This file is not a journey backup, or it is damaged. Nothing was changed.',
-  'other-church': "This backup belongs to another church's app. Nothing was changed.",
-  newer:
-    'This backup was made by a newer version of the app. Update the app, then try again. Nothing was changed.',
+  get damaged() {
+    return t('backup.damaged');
+  },
+  get 'other-church'() {
+    return t('backup.otherChurch');
+  },
+  get newer() {
+    return t('backup.newer');
+  },
 };
 
 /** Why a file was not restored; `kind` picks the message. */

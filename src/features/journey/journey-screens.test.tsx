@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import * as routes from '@/routes/routes';
 import { contentItem, testPhone } from '@/test-utils/journey-fixtures';
-import { NO_SAVED_DEVOTIONALS, SavedDevotionalsScreen } from '@/features/journey/journey-screens';
+import { noSavedDevotionals, SavedDevotionalsScreen } from '@/features/journey/journey-screens';
 import { renderWithProviders } from '@/test-utils/render';
 
 const items = [
@@ -35,8 +35,8 @@ const shownIds = () =>
 describe('Saved devotionals', () => {
   it('tells how to save one when none is saved, whatever else is', async () => {
     await showSaved([items[1]!, items[3]!]);
-    expect(screen.getByText(NO_SAVED_DEVOTIONALS)).toBeTruthy();
-    expect(NO_SAVED_DEVOTIONALS).toBe(
+    expect(screen.getByText(noSavedDevotionals())).toBeTruthy();
+    expect(noSavedDevotionals()).toBe(
       'Devotionals you save appear here.\nTap the bookmark on any devotional to keep it.',
     );
   });

@@ -9,9 +9,9 @@ import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ItemRow } from '@/features/detail/item-pieces';
 import { SwipeToRemove } from '@/features/journey/swipe-to-remove';
+import { t } from '@/foundation/i18n';
 
-export const NO_SAVED_DEVOTIONALS =
-  'Devotionals you save appear here.\nTap the bookmark on any devotional to keep it.';
+export const noSavedDevotionals = () => t('journey.noSaved');
 
 /** The saved devotionals, latest saved first; a swipe towards the start unsaves one. */
 export function SavedDevotionalsScreen({ engine }: { engine: Engine }) {
@@ -23,7 +23,7 @@ export function SavedDevotionalsScreen({ engine }: { engine: Engine }) {
     return (
       <MessageState
         icon="bookmark-outline"
-        text={NO_SAVED_DEVOTIONALS}
+        text={noSavedDevotionals()}
         testID="saved-devotionals-empty"
       />
     );
@@ -37,7 +37,7 @@ export function SavedDevotionalsScreen({ engine }: { engine: Engine }) {
       renderItem={({ item }) => (
         <SwipeToRemove
           onRemove={() => void engine.saved.toggle(item)}
-          removeLabel="Remove from saved"
+          removeLabel={t('common.removeFromSaved')}
           icon="bookmark-remove-outline"
           radius={0}
           testID={`saved-devotional-swipe-${item.id}`}

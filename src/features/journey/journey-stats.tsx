@@ -8,6 +8,7 @@ import { useListenable } from '@/foundation/use-listenable';
 import { journeyOf } from '@/features/journey/reading-journey';
 import { prayersOf } from '@/features/journey/prayer-journal';
 import { chaptersRead } from '@/features/journey/journey-texts';
+import { t } from '@/foundation/i18n';
 
 /** Streak, chapters read and prayers answered, side by side. */
 export function JourneyStats({ engine }: { engine: Engine }) {
@@ -16,9 +17,9 @@ export function JourneyStats({ engine }: { engine: Engine }) {
   useListenable(journey);
   useListenable(prayers);
   const figures = [
-    { key: 'streak', value: journey.streak, caption: 'Day\nstreak' },
-    { key: 'chapters', value: chaptersRead(journey), caption: 'Chapters\nread' },
-    { key: 'answered', value: prayers.answered.length, caption: 'Prayers\nanswered' },
+    { key: 'streak', value: journey.streak, caption: t('journey.dayStreak') },
+    { key: 'chapters', value: chaptersRead(journey), caption: t('journey.chaptersRead') },
+    { key: 'answered', value: prayers.answered.length, caption: t('journey.prayersAnswered') },
   ];
   const theme = useTheme<ChurchTheme>();
   return (

@@ -1,8 +1,9 @@
 import type { Journey, ReadingPlan } from '@/features/journey/reading-journey';
 import { readingPlans } from '@/features/journey/reading-journey';
+import { t } from '@/foundation/i18n';
 
 /** ‘4 day streak’ */
-export const streakText = (streak: number) => `${streak} day streak`;
+export const streakText = (streak: number) => t('journey.streak', { count: streak });
 
 /** A whole percentage, halves rounded away from zero: 0.365 gives ‘37%’. */
 export function percentText(progress: number): string {

@@ -13,9 +13,10 @@ import { prayersOf } from '@/features/journey/prayer-journal';
 import { PrayerList } from '@/features/journey/prayer-list';
 import type { SheetAnswer } from '@/features/journey/prayer-sheet';
 import { PrayerSheet } from '@/features/journey/prayer-sheet';
+import { t } from '@/foundation/i18n';
 
-export const PRAYING_EMPTY = 'Write down what you are praying for.\nOnly you can see this journal.';
-export const ANSWERED_EMPTY = 'When a prayer is answered, mark it here and remember what God did.';
+export const prayingEmpty = () => t('journal.prayingEmpty');
+export const answeredEmpty = () => t('journal.answeredEmpty');
 
 type Tab = 'praying' | 'answered';
 
@@ -40,8 +41,8 @@ function useSnackbarLift(): Animated.Value {
 }
 
 const TABS: readonly { key: Tab; label: string }[] = [
-  { key: 'praying', label: 'Praying' },
-  { key: 'answered', label: 'Answered' },
+  { key: 'praying', label: t('journal.praying') },
+  { key: 'answered', label: t('journal.answered') },
 ];
 
 interface OpenSheet {
@@ -124,7 +125,7 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
           key={tab}
           engine={engine}
           prayers={praying ? journal.praying : journal.answered}
-          emptyText={praying ? PRAYING_EMPTY : ANSWERED_EMPTY}
+          emptyText={praying ? prayingEmpty() : answeredEmpty()}
           onTap={(prayer) => void edit(prayer)}
           testID={`prayer-list-${tab}`}
         />
@@ -132,9 +133,9 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
       <Animated.View style={[styles.fab, { transform: [{ translateY: lift }] }]}>
         <FAB
           icon="plus"
-          label="Add prayer"
+          label={t('journal.addPrayer')}
           onPress={() => void edit()}
-          accessibilityLabel="Add prayer"
+          accessibilityLabel={t('journal.addPrayer')}
           testID="prayer-add"
         />
       </Animated.View>

@@ -15,8 +15,9 @@ import type { Prayer, PrayerJournal } from '@/features/journey/prayer-journal';
 import { prayersOf } from '@/features/journey/prayer-journal';
 import type { RowControls } from '@/features/journey/swipe-to-remove';
 import { SwipeToRemove } from '@/features/journey/swipe-to-remove';
+import { t } from '@/foundation/i18n';
 
-export const PRAYER_REMOVED = 'Prayer removed.';
+export const prayerRemoved = () => t('journal.removed');
 
 /**
  * Removes the prayer and offers to put it back where it was. The offer stays
@@ -27,9 +28,9 @@ export function removeWithUndo(journal: PrayerJournal, prayer: Prayer): void {
   const index = journal.indexOf(prayer);
   if (index < 0) return;
   void journal.remove(prayer);
-  snackbars.show(PRAYER_REMOVED, {
+  snackbars.show(prayerRemoved(), {
     durationMs: Number.POSITIVE_INFINITY,
-    action: { label: 'Undo', onPress: () => void journal.restore(prayer, index) },
+    action: { label: t('common.undo'), onPress: () => void journal.restore(prayer, index) },
   });
 }
 
@@ -64,7 +65,7 @@ export function PrayerList({
       renderItem={({ item }) => (
         <SwipeToRemove
           onRemove={() => removeWithUndo(journal, item)}
-          removeLabel="Remove prayer"
+          removeLabel={t('journal.removePrayer')}
           icon="delete-outline"
           testID={`prayer-swipe-${item.id}`}
         >
@@ -94,8 +95,8 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
   const { factor } = useTextScale();
   const answered = prayer.answered;
   const status = answered
-    ? `Answered ${formatDate(answered)}`
-    : `Praying since ${formatDate(prayer.added)}`;
+    ? t('journal.answeredOn', { date: formatDate(answered) })
+    : t('journal.prayingSince', { date: formatDate(prayer.added) });
   return (
     <View style={[theme.components.card, styles.card]} testID={`prayer-row-${prayer.id}`}>
       <Pressable
@@ -103,7 +104,7 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
         onLongPress={controls.onLongPress}
         accessibilityRole="button"
         // Named by all it shows (title, note, status), so what a member sees is what is read.
-        accessibilityHint="Opens the prayer to edit it"
+        accessibilityHint={t('journal.opensToEdit')}
         style={styles.open}
         testID={`prayer-open-${prayer.id}`}
       >
@@ -130,12 +131,12 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
         </Text>
       </Pressable>
       {answered ? (
-        <Tip title="Move back to praying">
+        <Tip title={t('journal.moveBack')}>
           <IconButton
             style={TOUCH_TARGET}
             icon="undo"
             onPress={controls.tap(() => void journal.setAnswered(prayer, false))}
-            accessibilityLabel="Move back to praying"
+            accessibilityLabel={t('journal.moveBack')}
             testID={`prayer-unanswer-${prayer.id}`}
           />
         </Tip>
@@ -143,10 +144,10 @@ function PrayerCard({ journal, prayer, onTap, controls }: PrayerCardProps) {
         <Button
           mode="text"
           onPress={controls.tap(() => void journal.setAnswered(prayer, true))}
-          accessibilityLabel={`Mark ${prayer.title} answered`}
+          accessibilityLabel={t('journal.markAnswered', { title: prayer.title })}
           testID={`prayer-answered-${prayer.id}`}
         >
-          Answered
+          {t('journal.answered')}
         </Button>
       )}
     </View>

@@ -10,6 +10,7 @@ import { useModalFocus } from '@/common-widgets/focus';
 import { JourneyField } from '@/features/journey/journey-field';
 import type { Prayer } from '@/features/journey/prayer-journal';
 import { FilledButton } from '@/shared-widgets/filled-button';
+import { t } from '@/foundation/i18n';
 
 /** How the sheet closed: `save` true to keep the texts, false for "Save" with an empty title, null when dismissed. */
 export interface SheetAnswer {
@@ -96,27 +97,27 @@ export function PrayerSheet({ prayer, onClose, notice = null }: PrayerSheetProps
               accessibilityRole="header"
               aria-level={2}
             >
-              {prayer ? 'Edit prayer' : 'New prayer'}
+              {prayer ? t('journal.editPrayer') : t('journal.newPrayer')}
             </Text>
             <JourneyField
-              label="What are you praying for?"
+              label={t('journal.whatFor')}
               value={title}
               onChangeText={setTitle}
               autoFocus
               autoCapitalize="sentences"
               returnKeyType="next"
-              accessibilityLabel="What are you praying for?"
+              accessibilityLabel={t('journal.whatFor')}
               testID="prayer-title"
             />
             <JourneyField
               style={styles.note}
-              label="Notes or a promise to hold on to (optional)"
+              label={t('journal.notes')}
               value={note}
               onChangeText={setNote}
               multiline
               numberOfLines={2}
               autoCapitalize="sentences"
-              accessibilityLabel="Notes or a promise to hold on to (optional)"
+              accessibilityLabel={t('journal.notes')}
               testID="prayer-note"
             />
             {notice ? (
@@ -131,7 +132,7 @@ export function PrayerSheet({ prayer, onClose, notice = null }: PrayerSheetProps
               </Text>
             ) : null}
             <FilledButton onPress={save} testID="prayer-save">
-              Save
+              {t('common.save')}
             </FilledButton>
           </ScrollView>
         </View>

@@ -10,6 +10,7 @@ import { onAppLeave } from '@/features/journey/app-leave';
 import { JourneyField } from '@/features/journey/journey-field';
 import type { SermonNotes } from '@/features/journey/sermon-notes-store';
 import { notesOf } from '@/features/journey/sermon-notes-store';
+import { t } from '@/foundation/i18n';
 
 /** How long typing must pause before the note is stored. */
 export const NOTE_SAVE_DELAY_MS = 600;
@@ -84,21 +85,21 @@ export function SermonNotesCard({ engine, item }: { engine: Engine; item: Conten
           accessibilityRole="header"
           aria-level={2}
         >
-          My notes
+          {t('notes.mine')}
         </Text>
       </View>
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        Only you can see these. They are kept on this phone.
+        {t('notes.private')}
       </Text>
       <JourneyField
         style={styles.field}
         value={text}
         onChangeText={setText}
-        placeholder="Write down what stood out to you…"
+        placeholder={t('notes.placeholder')}
         multiline
         numberOfLines={4}
         autoCapitalize="sentences"
-        accessibilityLabel="My notes"
+        accessibilityLabel={t('notes.mine')}
         testID="sermon-notes-input"
       />
     </View>

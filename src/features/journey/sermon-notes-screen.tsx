@@ -9,9 +9,9 @@ import { formatDate } from '@/common-widgets/services';
 import { useListenable } from '@/foundation/use-listenable';
 import type { SermonNote } from '@/features/journey/sermon-notes-store';
 import { notesOf } from '@/features/journey/sermon-notes-store';
+import { t } from '@/foundation/i18n';
 
-export const NO_NOTES =
-  'Open any sermon and write in "My notes".\nYour notes will be gathered here.';
+export const noNotesText = () => t('notes.none');
 
 export interface SermonNotesScreenProps {
   engine: Engine;
@@ -25,7 +25,7 @@ export function SermonNotesScreen({ engine, onOpen }: SermonNotesScreenProps) {
   useListenable(notes);
   const all = notes.all;
   if (all.length === 0) {
-    return <MessageState icon="note-text-outline" text={NO_NOTES} testID="sermon-notes-empty" />;
+    return <MessageState icon="note-text-outline" text={noNotesText()} testID="sermon-notes-empty" />;
   }
   return (
     <FlatList

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 
 import { contentItem, testPhone } from '@/test-utils/journey-fixtures';
 import { NOTE_SAVE_DELAY_MS, SermonNotesCard } from '@/features/journey/sermon-notes-card';
-import { NO_NOTES, SermonNotesScreen } from '@/features/journey/sermon-notes-screen';
+import { noNotesText, SermonNotesScreen } from '@/features/journey/sermon-notes-screen';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
 
@@ -138,8 +138,8 @@ describe('Sermon notes page', () => {
     const phone = testPhone();
     renderWithProviders(<SermonNotesScreen engine={phone.engine} onOpen={() => undefined} />);
     await act(phone.loaded);
-    expect(screen.getByText(NO_NOTES)).toBeTruthy();
-    expect(NO_NOTES).toBe(
+    expect(screen.getByText(noNotesText())).toBeTruthy();
+    expect(noNotesText()).toBe(
       'Open any sermon and write in "My notes".\nYour notes will be gathered here.',
     );
   });
