@@ -21,7 +21,7 @@ import {
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
-import { Engine, SIGNED_OUT_NOTICE } from '@/common-widgets/engine';
+import { Engine, signedOutNotice } from '@/common-widgets/engine';
 import { snackbars } from '@/common-widgets/snackbar';
 import { FakeForeground } from '@/platform/fakes/fake-foreground';
 import type { Listenable } from '@/foundation/listenable';
@@ -472,7 +472,7 @@ describe('members, phones and networks, on the demo server', () => {
     await eventually(async () => expect(restarted.engine.accounts.member).toBeNull());
     restarted.foreground.bringToFront();
     await settle(restarted);
-    expect(shown.mock.calls.filter(([text]) => text === SIGNED_OUT_NOTICE)).toHaveLength(1);
+    expect(shown.mock.calls.filter(([text]) => text === signedOutNotice())).toHaveLength(1);
     shown.mockRestore();
   });
 });

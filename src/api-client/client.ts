@@ -7,6 +7,7 @@ import { asList, asObject, isJsonObject } from '@/api-client/json';
 import { ValueNotifier } from '@/foundation/listenable';
 import type { KeyValueStore } from '@/platform/key-value';
 import { preferences } from '@/platform/preferences';
+import { t } from '@/foundation/i18n';
 
 /** Longest wait for the complete answer of a read. */
 export const READ_TIMEOUT_MS = 20_000;
@@ -218,7 +219,7 @@ function networkError(failure: NoAnswer): ApiException {
 }
 
 function failureMessage(answer: Answer, fallback: string): string {
-  if (answer.status === 429) return 'Too many attempts. Try again in a minute.';
+  if (answer.status === 429) return t('api.tooMany');
   if (answer.status !== 422) return fallback;
   try {
     const json = JSON.parse(decodeUtf8(answer.bytes)) as unknown;
@@ -318,7 +319,7 @@ export class ApiClient {
       return this._fallBack(key, error);
     }
     if (answer.status !== 200)
-      throw new ApiException(answer.status, `Request failed (${answer.status})`);
+      throw new ApiException(answer.status, t('api.requestFailed', { status: answer.status }));
     const text = decodeUtf8(answer.bytes);
     this.offline.value = false;
     try {
@@ -367,7 +368,7 @@ export class ApiClient {
   private async _post(path: string, body: JsonObject): Promise<void> {
     const answer = await this._send(path, body);
     if (answer.status !== 202) {
-      throw new ApiException(answer.status, failureMessage(answer, 'Could not send message.'));
+      throw new ApiException(answer.status, failureMessage(answer, t('api.sendFailed')));
     }
   }
 }

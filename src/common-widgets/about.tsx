@@ -10,6 +10,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { t } from '@/foundation/i18n';
 
 const MAPS_SEARCH = 'https://www.google.com/maps/search/?api=1&query=';
 
@@ -27,12 +28,12 @@ export function telLink(phone: string): string {
 export function ContactMessageScreen({ engine }: { engine: Engine }) {
   return createElement(EnquiryScreen, {
     engine,
-    title: 'Send us a message',
+    title: t('about.sendMessage'),
     initialMessage: '',
     prefix: '',
-    messageLabel: 'Message',
-    sendLabel: 'Send',
-    sentText: 'Sent. We will contact you on the number you gave.',
+    messageLabel: t('forms.message'),
+    sendLabel: t('forms.send'),
+    sentText: t('forms.sentCallBack'),
   });
 }
 
@@ -60,14 +61,14 @@ function rowsOf(engine: Engine, context: ViewContext): RowSpec[] {
   const open = (link: string) => () => void engine.open(context, link);
   const rows: (RowSpec | null)[] = [
     contact.hours !== null
-      ? { key: 'hours', icon: 'clock-outline', title: 'Opening hours', description: contact.hours }
+      ? { key: 'hours', icon: 'clock-outline', title: t('about.openingHours'), description: contact.hours }
       : null,
     contact.address !== null
       ? {
           key: 'address',
           icon: 'map-marker-outline',
           title: contact.address,
-          description: 'Tap to open in maps',
+          description: t('about.tapMaps'),
           onPress: open(mapsSearchLink(contact.address)),
         }
       : null,
@@ -76,7 +77,7 @@ function rowsOf(engine: Engine, context: ViewContext): RowSpec[] {
           key: 'phone',
           icon: 'phone-outline',
           title: contact.phone,
-          description: 'Tap to call',
+          description: t('about.tapCall'),
           onPress: open(telLink(contact.phone)),
         }
       : null,
@@ -84,8 +85,8 @@ function rowsOf(engine: Engine, context: ViewContext): RowSpec[] {
       ? {
           key: 'whatsapp',
           icon: 'chat-outline',
-          title: 'Chat on WhatsApp',
-          onPress: () => void engine.whatsapp(context, 'Hello'),
+          title: t('about.whatsapp'),
+          onPress: () => void engine.whatsapp(context, t('about.hello')),
         }
       : null,
     contact.email !== null
@@ -104,9 +105,9 @@ function rowsOf(engine: Engine, context: ViewContext): RowSpec[] {
 function webRows(engine: Engine, open: (link: string) => () => void): RowSpec[] {
   const { website, facebook, instagram } = engine.config.contact;
   const links: [string, IconName, string, string | null][] = [
-    ['website', 'web', 'Website', website],
-    ['facebook', 'facebook', 'Facebook', facebook],
-    ['instagram', 'camera-outline', 'Instagram', instagram],
+    ['website', 'web', t('about.website'), website],
+    ['facebook', 'facebook', t('about.facebook'), facebook],
+    ['instagram', 'camera-outline', t('about.instagram'), instagram],
   ];
   // Opened exactly as stored: a link without its scheme is the church's to fix, and says so.
   return links.flatMap(([key, icon, title, link]) =>
@@ -145,7 +146,7 @@ export function ContactInfoScreen({ engine }: { engine: Engine }) {
           contentStyle={styles.messageContent}
           testID="contact-send-message"
         >
-          Send us a message
+          {t('about.sendMessage')}
         </Button>
       ) : null}
     </ScrollView>

@@ -15,15 +15,16 @@ import type { KeyValueStore } from '@/platform/key-value';
 import { openUrl } from '@/platform/launcher';
 import { phoneLanguages } from '@/platform/locales';
 import type { Language } from '@/foundation/i18n';
+import { t } from '@/foundation/i18n';
 import { chooseLanguage } from '@/common-widgets/language';
 
 /** WhatsApp's click-to-chat host; the path is the number's digits and `text` the message. */
 export const WHATSAPP_CHAT_HOST = 'wa.me';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
-const OPEN_FAILED = 'Could not open that link.';
+const openFailed = () => t('engine.openFailed');
 /** Shown once when the server ends the member's sign-in. */
-export const SIGNED_OUT_NOTICE = 'You were signed out. Please sign in again.';
+export const signedOutNotice = () => t('engine.signedOut');
 
 export type Launcher = (url: URL) => Promise<boolean>;
 
@@ -164,7 +165,7 @@ export class Engine {
     this.accounts.addSignInListener(() => this._mergeSaved());
     this.saved.owner = () => signedInMember(this);
     this.saved.onChange = (item, nowSaved) => mirrorSavedChange(this, item, nowSaved);
-    this.accounts.addExpiredListener(() => snackbars.show(SIGNED_OUT_NOTICE));
+    this.accounts.addExpiredListener(() => snackbars.show(signedOutNotice()));
     // The engine lives as long as the app shows it, so this is never unsubscribed.
     (options.foreground ?? platformForeground).onForeground(() => this._refreshSaved());
   }
@@ -237,7 +238,7 @@ export class Engine {
         // Reported below like a refusal.
       }
     }
-    if (context.mounted) snackbars.show(OPEN_FAILED, { durationMs: 4000 });
+    if (context.mounted) snackbars.show(openFailed(), { durationMs: 4000 });
   }
 
   /** Opens a chat with the church's WhatsApp number with `message` filled in. */

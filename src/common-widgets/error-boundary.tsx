@@ -2,8 +2,9 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LOAD_FAILED_ICON, MessageState } from '@/common-widgets/content';
+import { t } from '@/foundation/i18n';
 
-export const RENDER_FAILED_TEXT = 'Something went wrong while showing this page.';
+export const renderFailedText = () => t('common.renderFailed');
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
@@ -44,7 +45,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
         <View style={styles.fill}>
           <MessageState
             icon={LOAD_FAILED_ICON}
-            text={RENDER_FAILED_TEXT}
+            text={renderFailedText()}
             onRetry={this.retry}
             testID={this.props.testID ?? 'render-failed'}
           />

@@ -9,7 +9,7 @@ import { installNodeFetch, startScriptedServer } from '@/test-utils/test-servers
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
 import type { PagedContentProps } from '@/common-widgets/paged';
-import { gridColumns, LOAD_MORE_FAILED_TEXT, PagedContent } from '@/common-widgets/paged';
+import { gridColumns, loadMoreFailedText, PagedContent } from '@/common-widgets/paged';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
 import { BottomOverlayContext } from '@/common-widgets/overlay-inset';
@@ -214,15 +214,15 @@ describe('PagedContent', () => {
     scrollNearEnd();
     await screen.findByText('Item 2.2');
     scrollNearEnd();
-    expect(await screen.findByText(LOAD_MORE_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(loadMoreFailedText())).toBeTruthy();
     expect(screen.getByText('Item 1.1')).toBeTruthy();
     expect(screen.getByText('Item 2.2')).toBeTruthy();
     expect(screen.queryByText('Could not load. Check your connection.')).toBeNull();
 
     failPage3 = false;
-    fireEvent.press(screen.getByText(LOAD_MORE_FAILED_TEXT));
+    fireEvent.press(screen.getByText(loadMoreFailedText()));
     expect(await screen.findByText('Item 3.1')).toBeTruthy();
-    expect(screen.queryByText(LOAD_MORE_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText(loadMoreFailedText())).toBeNull();
     expect(asked.map((a) => a.page)).toEqual([1, 2, 3, 3]);
   });
 
@@ -241,7 +241,7 @@ describe('PagedContent', () => {
     const spinnerBox = StyleSheet.flatten(
       (await screen.findByTestId('paged-footer')).props.style as StyleProp<ViewStyle>,
     );
-    expect(await screen.findByText(LOAD_MORE_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(loadMoreFailedText())).toBeTruthy();
     const retryBox = StyleSheet.flatten(
       screen.getByTestId('paged-footer').props.style as StyleProp<ViewStyle>,
     );
@@ -255,7 +255,7 @@ describe('PagedContent', () => {
     }
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
-    expect(screen.getByText(LOAD_MORE_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(loadMoreFailedText())).toBeTruthy();
 
     failPage2 = false;
     fireEvent(list(), 'scrollBeginDrag');
@@ -337,7 +337,7 @@ describe('PagedContent', () => {
     scrollNearEnd();
     expect(await screen.findByText('Item 2.2')).toBeTruthy();
     scrollNearEnd();
-    expect(await screen.findByText(LOAD_MORE_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(loadMoreFailedText())).toBeTruthy();
   });
 
   it('draws each row once as pages are appended, up to 2,000 items', async () => {

@@ -34,10 +34,11 @@ import { ListCell, listScrollStyle, renderListScroll } from '@/common-widgets/li
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { t } from '@/foundation/i18n';
 
 /** How close to the end, in layout units, the next page is asked for. */
 export const LOAD_AHEAD = 400;
-export const LOAD_MORE_FAILED_TEXT = 'Could not load more. Tap to retry.';
+export const loadMoreFailedText = () => t('paged.loadMoreFailed');
 const GRID_SIDE_SPACE = 12;
 /**
  * How many screens of rows the list holds, the one on view in the middle.
@@ -386,7 +387,7 @@ function Footer({ loader }: { loader: PagedLoader }) {
     return (
       <View style={styles.footer} testID="paged-footer">
         <ActivityIndicator
-          accessibilityLabel="Loading more"
+          accessibilityLabel={t('paged.loadingMore')}
           color={colors.primary}
           testID="paged-loading-more"
         />
@@ -397,7 +398,7 @@ function Footer({ loader }: { loader: PagedLoader }) {
     return (
       <View style={styles.footer} testID="paged-footer">
         <Button mode="text" onPress={() => void loader.loadMore()} testID="paged-retry">
-          {LOAD_MORE_FAILED_TEXT}
+          {loadMoreFailedText()}
         </Button>
       </View>
     );

@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { PagerControlsProps } from '@/common-widgets/pager-controls';
+import { t } from '@/foundation/i18n';
 
 export type { PagerControlsProps } from '@/common-widgets/pager-controls';
 
@@ -10,7 +11,8 @@ export type { PagerControlsProps } from '@/common-widgets/pager-controls';
  * A mouse drag does not move a paging list in a desktop browser, so the web
  * build shows previous and next buttons over the pager's edges.
  */
-export function PagerControls({ index, count, onGo, noun }: PagerControlsProps) {
+// Photos are the one thing paged; their names come whole from the catalogue.
+export function PagerControls({ index, count, onGo }: PagerControlsProps) {
   if (count < 2) return null;
   return (
     <>
@@ -21,7 +23,7 @@ export function PagerControls({ index, count, onGo, noun }: PagerControlsProps) 
             icon="chevron-left"
             iconColor="white"
             containerColor="rgba(0, 0, 0, 0.45)"
-            accessibilityLabel={`Previous ${noun}`}
+            accessibilityLabel={t('pager.previousPhoto')}
             onPress={() => onGo(index - 1)}
             testID="pager-previous"
           />
@@ -34,7 +36,7 @@ export function PagerControls({ index, count, onGo, noun }: PagerControlsProps) 
             icon="chevron-right"
             iconColor="white"
             containerColor="rgba(0, 0, 0, 0.45)"
-            accessibilityLabel={`Next ${noun}`}
+            accessibilityLabel={t('pager.nextPhoto')}
             onPress={() => onGo(index + 1)}
             testID="pager-next"
           />

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PullRefresh, PullRefreshOptions } from '@/common-widgets/pull-refresh';
 import { useKitColors } from '@/common-widgets/theme-roles';
+import { t } from '@/foundation/i18n';
 
 export type { PullRefresh, PullRefreshOptions } from '@/common-widgets/pull-refresh';
 
@@ -158,7 +159,7 @@ export function usePullRefresh({ refreshing, onRefresh }: PullRefreshOptions): P
           {refreshing ? (
             <ActivityIndicator
               color={colors.primary}
-              accessibilityLabel="Refreshing"
+              accessibilityLabel={t('common.refreshing')}
               testID="pull-refresh-spinner"
             />
           ) : (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import type { Engine } from '@/common-widgets/engine';
-import { TourGate, WELCOME_SLIDES } from '@/common-widgets/tour';
+import { TourGate, welcomeSlides } from '@/common-widgets/tour';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
@@ -31,7 +31,7 @@ function engineOver(kv: MemoryKeyValueStore, appId = 'grace'): Engine {
 
 function gate(engine: Engine) {
   return renderWithProviders(
-    <TourGate engine={engine} slides={WELCOME_SLIDES}>
+    <TourGate engine={engine} slides={welcomeSlides()}>
       <Text>the shell</Text>
     </TourGate>,
   );
@@ -72,7 +72,7 @@ describe('TourGate', () => {
 
   it('offers "Get started" and no "Skip" on the last slide only', async () => {
     gate(engineOver(new MemoryKeyValueStore()));
-    for (let i = 0; i < WELCOME_SLIDES.length - 1; i += 1) {
+    for (let i = 0; i < welcomeSlides().length - 1; i += 1) {
       expect(await screen.findByTestId('tour-skip')).toBeTruthy();
       fireEvent.press(screen.getByTestId('tour-next'));
     }
@@ -89,15 +89,15 @@ describe('TourGate', () => {
       fireEvent.scroll(pages, {
         nativeEvent: {
           contentOffset: { x: page * width, y: 0 },
-          contentSize: { width: width * WELCOME_SLIDES.length, height: 600 },
+          contentSize: { width: width * welcomeSlides().length, height: 600 },
           layoutMeasurement: { width, height: 600 },
         },
       });
-    act(() => swipeTo(WELCOME_SLIDES.length - 1));
+    act(() => swipeTo(welcomeSlides().length - 1));
     expect(screen.queryByTestId('tour-skip')).toBeNull();
     expect(screen.getByText('Get started')).toBeTruthy();
     // Past the halfway point towards the slide before, that slide is the current one.
-    act(() => swipeTo(WELCOME_SLIDES.length - 1.6));
+    act(() => swipeTo(welcomeSlides().length - 1.6));
     expect(screen.getByTestId('tour-skip')).toBeTruthy();
     expect(screen.getByText('Next')).toBeTruthy();
   });

@@ -19,6 +19,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { useReduceMotion } from '@/common-widgets/reduce-motion';
 import { useListenable } from '@/foundation/use-listenable';
+import { t } from '@/foundation/i18n';
 
 export type TourIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -30,31 +31,32 @@ export class TourSlide {
   ) {}
 }
 
-export const WELCOME_SLIDES: readonly TourSlide[] = [
+/** The welcome tour's slides, in the language shown. */
+export const welcomeSlides = (): readonly TourSlide[] => [
   new TourSlide(
     'weather-sunset-up',
-    'Start each day with God',
-    "Today's devotional and scripture are waiting for you every morning.",
+    t('tour.dayTitle'),
+    t('tour.dayText'),
   ),
   new TourSlide(
     'book-open-page-variant',
-    'Read the Bible daily',
-    'Pick a short reading plan, tick off each chapter and keep your streak going.',
+    t('tour.bibleTitle'),
+    t('tour.bibleText'),
   ),
   new TourSlide(
     'television-play',
-    'Never miss a service',
-    'See the countdown to the next service and join the livestream in one tap.',
+    t('tour.serviceTitle'),
+    t('tour.serviceText'),
   ),
   new TourSlide(
     'hand-back-right',
-    'Pray and remember',
-    'Keep a private prayer journal, write sermon notes and send prayer requests.',
+    t('tour.prayTitle'),
+    t('tour.prayText'),
   ),
   new TourSlide(
     'hand-heart',
-    'Give with ease',
-    'Account details are one tap away from anywhere in the app.',
+    t('tour.giveTitle'),
+    t('tour.giveText'),
   ),
 ];
 
@@ -147,7 +149,7 @@ export function WelcomeTour(props: {
               textColor={theme.colors.onPrimaryContainer ?? theme.colors.onPrimary}
               testID="tour-skip"
             >
-              Skip
+              {t('tour.skip')}
             </Button>
           )}
         </View>
@@ -162,7 +164,7 @@ export function WelcomeTour(props: {
           scrollEventThrottle={16}
           // Arrow keys scroll it in a browser; only the slide shown is read out.
           focusable
-          aria-label="Welcome"
+          aria-label={t('tour.welcome')}
           testID="tour-pages"
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
           renderItem={({ item, index: at }) => (
@@ -182,7 +184,7 @@ export function WelcomeTour(props: {
             onPress={last ? onDone : next}
             testID={last ? 'tour-get-started' : 'tour-next'}
           >
-            {last ? 'Get started' : 'Next'}
+            {last ? t('tour.getStarted') : t('tour.next')}
           </Button>
         </View>
       </SafeAreaView>

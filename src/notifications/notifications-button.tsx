@@ -14,6 +14,7 @@ import { lazyView } from '@/common-widgets/lazy-view';
 import type * as Screen from '@/notifications/notifications-screen';
 import type { OpenContent } from '@/notifications/notifications-screen';
 import { READ_CHECKLIST } from '@/notifications/read-checklist';
+import { t } from '@/foundation/i18n';
 
 const NOTIFICATIONS_LOAD = 'notifications';
 
@@ -67,7 +68,7 @@ export function NotificationsButton(props: {
 
   const openList = async () => {
     await pushPage({
-      title: 'Notifications',
+      title: t('pages.notifications'),
       body: () => <NotificationsPage engine={engine} onOpen={onOpen} />,
       address: '/notifications',
     });
@@ -80,7 +81,7 @@ export function NotificationsButton(props: {
         style={TOUCH_TARGET}
         icon="bell-outline"
         color={color}
-        accessibilityLabel={unread ? 'Notifications, unread' : 'Notifications'}
+        accessibilityLabel={unread ? t('notifications.unread') : t('pages.notifications')}
         onPress={() => void openList()}
         testID="notifications-bell"
       />

@@ -11,6 +11,7 @@ import { useListenable } from '@/foundation/use-listenable';
 import { useLoad } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { READ_CHECKLIST } from '@/notifications/read-checklist';
+import { t } from '@/foundation/i18n';
 
 export type OpenContent = (context: ViewContext, contentId: number) => void;
 
@@ -34,7 +35,7 @@ export function NotificationsScreen({ engine, onOpen }: { engine: Engine; onOpen
         notifications.length === 0 ? (
           <MessageState
             icon="bell-outline"
-            text="No notifications yet."
+            text={t('notifications.none')}
             testID="notifications-empty"
           />
         ) : (
@@ -78,7 +79,7 @@ function NotificationRow(props: {
       style={styles.row}
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityHint={read ? undefined : 'Unread'}
+      accessibilityHint={read ? undefined : t('notifications.unreadHint')}
       testID={`notification-${notification.id}`}
       left={(p) => (
         <List.Icon

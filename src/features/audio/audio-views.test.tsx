@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 
 import type { ContentItem } from '@/api-client/content';
 import { MiniPlayer } from '@/features/audio/mini-player';
-import { NO_RECORDING, PlayerScreen, seekTarget } from '@/features/audio/player-screen';
+import { noRecordingText, PlayerScreen, seekTarget } from '@/features/audio/player-screen';
 import { SermonPlayer } from '@/features/audio/sermon-player';
 import { SermonCard } from '@/features/sermons/sermon-card';
 import { SermonDetail } from '@/features/sermons/sermon-detail';
@@ -168,7 +168,7 @@ describe('the full player', () => {
     const { engine, output } = churchWith(modules);
     renderWithProviders(<PlayerScreen engine={engine} id={id()} />);
     expect(await screen.findByTestId(shown)).toBeTruthy();
-    if (shown === 'player-empty') expect(screen.getByText(NO_RECORDING)).toBeTruthy();
+    if (shown === 'player-empty') expect(screen.getByText(noRecordingText())).toBeTruthy();
     expect(screen.queryByTestId('player-toggle')).toBeNull();
     expect(output.track).toBeNull();
   });

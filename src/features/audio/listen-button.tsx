@@ -9,6 +9,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { Tip } from '@/common-widgets/tip';
 import { useListenable } from '@/foundation/use-listenable';
 import { sermonPlayerOf } from '@/features/audio/sermon-player';
+import { t } from '@/foundation/i18n';
 
 /** What a listen control does and says for this sermon now. */
 function useListenAction(engine: Engine, item: ContentItem) {
@@ -18,7 +19,7 @@ function useListenAction(engine: Engine, item: ContentItem) {
   return {
     shown: player.canPlay(item),
     playing,
-    label: playing ? 'Pause' : 'Listen',
+    label: playing ? t('audio.pause') : t('home.listen'),
     icon: playing ? 'pause' : 'headphones',
     press: () => (playing ? player.pause() : void player.listen(item)),
   };
@@ -34,7 +35,11 @@ export function ListenButton({ engine, item }: { engine: Engine; item: ContentIt
       icon={action.icon}
       onPress={action.press}
       style={styles.wide}
-      accessibilityLabel={action.playing ? `Pause ${item.title}` : `Listen to ${item.title}`}
+      accessibilityLabel={
+        action.playing
+          ? t('audio.pauseNamed', { title: item.title })
+          : t('audio.listenTo', { title: item.title })
+      }
       testID="sermon-listen"
     >
       {action.label}
@@ -55,7 +60,11 @@ export function ListenIconButton({ engine, item }: { engine: Engine; item: Conte
         style={TOUCH_TARGET}
         iconColor={theme.colors.primary}
         onPress={action.press}
-        accessibilityLabel={action.playing ? `Pause ${item.title}` : `Listen to ${item.title}`}
+        accessibilityLabel={
+        action.playing
+          ? t('audio.pauseNamed', { title: item.title })
+          : t('audio.listenTo', { title: item.title })
+      }
         testID={`sermon-listen-${item.id}`}
       />
     </Tip>
@@ -72,7 +81,7 @@ export function HeardMark({ engine, item }: { engine: Engine; item: ContentItem 
     <View style={styles.heard} testID={`sermon-heard-${item.id}`}>
       <Icon source="check-circle" size={16} color={theme.colors.primary} />
       <Text variant="labelMedium" style={{ color: theme.colors.primary }}>
-        Heard
+        {t('audio.heard')}
       </Text>
     </View>
   );

@@ -8,6 +8,7 @@ import { useListenable } from '@/foundation/use-listenable';
 import { openPlayer } from '@/features/audio/audio-routes';
 import { sermonPlayerOf } from '@/features/audio/sermon-player';
 import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
+import { t } from '@/foundation/i18n';
 
 const THUMB = 44;
 
@@ -39,7 +40,7 @@ export function MiniPlayer({ engine, bottomGap = 0 }: { engine: Engine; bottomGa
           style={styles.open}
           onPress={() => void openPlayer(context, engine, item)}
           accessibilityRole="button"
-          accessibilityLabel={`Now playing: ${item.title}. Open the player`}
+          accessibilityLabel={t('audio.nowPlayingOpen', { title: item.title })}
           testID="mini-player-open"
         >
           <SermonArt item={item} style={styles.thumb} headphones={22} />
@@ -54,13 +55,13 @@ export function MiniPlayer({ engine, bottomGap = 0 }: { engine: Engine; bottomGa
           icon={playing ? 'pause' : 'play'}
           iconColor={colors.primary}
           onPress={() => player.toggle()}
-          accessibilityLabel={playing ? 'Pause' : 'Play'}
+          accessibilityLabel={playing ? t('audio.pause') : t('audio.play')}
           testID="mini-player-toggle"
         />
         <IconButton
           icon="close"
           onPress={() => player.close()}
-          accessibilityLabel="Close the player"
+          accessibilityLabel={t('audio.closePlayer')}
           testID="mini-player-close"
         />
       </View>
@@ -70,7 +71,7 @@ export function MiniPlayer({ engine, bottomGap = 0 }: { engine: Engine; bottomGa
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}
-        aria-label="Progress"
+        aria-label={t('audio.progress')}
         testID="mini-player-progress"
       >
         <View

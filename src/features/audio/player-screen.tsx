@@ -16,9 +16,10 @@ import { sermonPlayerOf } from '@/features/audio/sermon-player';
 import { LoadedItem } from '@/features/detail/item-screen';
 import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
 import { IDLE_AUDIO, SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types';
+import { t } from '@/foundation/i18n';
 
-export const NO_RECORDING = 'This sermon has no recording to play.';
-export const PLAY_FAILED = 'This recording could not be played. Check your connection.';
+export const noRecordingText = () => t('audio.noRecording');
+export const playFailedText = () => t('audio.playFailed');
 
 /** Where a key sends the position slider (arrows skip as the buttons do); null for any other key. */
 export function seekTarget(key: string, position: number, duration: number): number | null {
@@ -66,7 +67,7 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
   // While the thumb is dragged it shows where it is, not where playback is.
   const [dragged, setDragged] = useState<number | null>(null);
   if (!player.canPlay(item)) {
-    return <MessageState icon="headphones" text={NO_RECORDING} testID="player-empty" />;
+    return <MessageState icon="headphones" text={noRecordingText()} testID="player-empty" />;
   }
   // Another sermon (or none) in the player: this one waits at the place the member stopped.
   const here = player.isCurrent(item);
@@ -87,7 +88,7 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
       </View>
       {failed ? (
         <Text variant="bodyMedium" style={{ color: colors.error }} testID="player-failed">
-          {PLAY_FAILED}
+          {playFailedText()}
         </Text>
       ) : null}
       <View>
@@ -107,8 +108,13 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
           minimumTrackTintColor={colors.primary}
           maximumTrackTintColor={colors.outlineVariant}
           thumbTintColor={colors.primary}
-          accessibilityLabel="Position"
-          accessibilityValue={{ text: `${clockText(position)} of ${clockText(duration)}` }}
+          accessibilityLabel={t('audio.position')}
+          accessibilityValue={{
+            text: t('audio.positionOf', {
+              position: clockText(position),
+              duration: clockText(duration),
+            }),
+          }}
           // The web slider names no value of its own and takes no keys: arrows skip as the buttons do.
           {...{
             role: 'slider',
@@ -117,7 +123,10 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
             'aria-valuemin': 0,
             'aria-valuemax': Math.round(Math.max(duration, 0)),
             'aria-valuenow': Math.round(Math.min(position, Math.max(duration, 0))),
-            'aria-valuetext': `${clockText(position)} of ${clockText(duration)}`,
+            'aria-valuetext': t('audio.positionOf', {
+              position: clockText(position),
+              duration: clockText(duration),
+            }),
             onKeyDown: (event: { key: string; preventDefault: () => void }) => {
               const to = seekTarget(event.key, player.state.position, duration);
               if (to === null) return;
@@ -142,7 +151,7 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
           size={32}
           onPress={() => player.skipBack()}
           disabled={!here}
-          accessibilityLabel={`Back ${SKIP_BACK_SECONDS} seconds`}
+          accessibilityLabel={t('audio.back', { count: SKIP_BACK_SECONDS })}
           testID="player-back"
         />
         <IconButton
@@ -152,7 +161,7 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
           containerColor={colors.primary}
           iconColor={colors.onPrimary}
           onPress={() => (here ? player.toggle() : void player.listen(item))}
-          accessibilityLabel={playing ? 'Pause' : 'Play'}
+          accessibilityLabel={playing ? t('audio.pause') : t('audio.play')}
           aria-busy={buffering}
           testID="player-toggle"
         />
@@ -161,13 +170,13 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
           size={32}
           onPress={() => player.skipForward()}
           disabled={!here}
-          accessibilityLabel={`Forward ${SKIP_FORWARD_SECONDS} seconds`}
+          accessibilityLabel={t('audio.forward', { count: SKIP_FORWARD_SECONDS })}
           testID="player-forward"
         />
       </View>
-      <View style={styles.speedRow} role="radiogroup" aria-label="Speed">
+      <View style={styles.speedRow} role="radiogroup" aria-label={t('audio.speed')}>
         <Text variant="labelLarge" style={styles.speedLabel}>
-          Speed
+          {t('audio.speed')}
         </Text>
         {PLAYBACK_RATES.map((rate) => (
           <RateButton
@@ -190,7 +199,7 @@ function RateButton(props: { rate: number; selected: boolean; onPress: () => voi
       onPress={onPress}
       role="radio"
       aria-checked={selected}
-      aria-label={`Speed ${rateText(rate)}`}
+      aria-label={t('audio.speedNamed', { rate: rateText(rate) })}
       style={[
         styles.rate,
         selected

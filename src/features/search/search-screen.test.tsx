@@ -10,7 +10,7 @@ import {
   nothingMatches,
   SEARCH_DELAY_MS,
   SearchScreen,
-  TOO_SHORT_TEXT,
+  tooShortText,
 } from '@/features/search/search-screen';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
@@ -100,7 +100,7 @@ describe('when the search is asked for', () => {
     wait(300);
     type('grace');
     wait(SEARCH_DELAY_MS - 1);
-    expect(screen.getByText(TOO_SHORT_TEXT)).toBeTruthy();
+    expect(screen.getByText(tooShortText())).toBeTruthy();
     wait(1);
     jest.useRealTimers();
     expect(await screen.findByText('Amazing grace')).toBeTruthy();
@@ -122,9 +122,9 @@ describe('when the search is asked for', () => {
     wait(200);
     fireEvent.press(screen.getByLabelText('Clear'));
     expect(field().props.value).toBe('');
-    expect(screen.getByText(TOO_SHORT_TEXT)).toBeTruthy();
+    expect(screen.getByText(tooShortText())).toBeTruthy();
     wait(SEARCH_DELAY_MS);
-    expect(screen.getByText(TOO_SHORT_TEXT)).toBeTruthy();
+    expect(screen.getByText(tooShortText())).toBeTruthy();
     expect(screen.queryByTestId('search-results')).toBeNull();
   });
 
@@ -132,7 +132,7 @@ describe('when the search is asked for', () => {
     showSearch();
     type(text);
     wait(SEARCH_DELAY_MS);
-    expect(screen.getByText(TOO_SHORT_TEXT)).toBeTruthy();
+    expect(screen.getByText(tooShortText())).toBeTruthy();
     expect(screen.queryByTestId('search-results')).toBeNull();
   });
 

@@ -15,20 +15,21 @@ import { faceFor } from '@/common-widgets/font-faces';
 import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { ItemRow } from '@/features/detail/item-pieces';
+import { t } from '@/foundation/i18n';
 
 /** How long the search waits after the last keystroke. */
 export const SEARCH_DELAY_MS = 400;
-export const TOO_SHORT_TEXT = 'Type at least two letters to search.';
+export const tooShortText = () => t('search.tooShort');
 const MIN_QUERY = 2;
 const NO_FILTERS: Readonly<Record<string, string>> = {};
 
 export function searchHint(engine: Engine, type: string | null): string {
   return type
-    ? `Search ${sectionTitle(engine, type).toLowerCase()}`
-    : 'Search sermons, devotionals, events...';
+    ? t('search.inSection', { section: sectionTitle(engine, type).toLowerCase() })
+    : t('search.everything');
 }
 
-export const nothingMatches = (query: string) => `Nothing matches "${query}".`;
+export const nothingMatches = (query: string) => t('search.nothingMatches', { query });
 
 /**
  * The active query follows the field: 400 ms after the last keystroke, at
@@ -110,7 +111,7 @@ export function SearchScreen({ engine, query: initial, type }: SearchScreenProps
             testID="search-results"
           />
         ) : (
-          <MessageState icon="magnify" text={TOO_SHORT_TEXT} testID="search-too-short" />
+          <MessageState icon="magnify" text={tooShortText()} testID="search-too-short" />
         )}
       </View>
     </View>
@@ -160,12 +161,12 @@ function SearchField({ value, hint, autoFocus, onChange, onSubmit, onClear }: Se
         testID="search-field"
       />
       {value !== '' ? (
-        <Tip title="Clear">
+        <Tip title={t('search.clear')}>
           <IconButton
             icon="close"
             size={20}
             onPress={onClear}
-            accessibilityLabel="Clear"
+            accessibilityLabel={t('search.clear')}
             style={[TOUCH_TARGET, styles.clear]}
             testID="search-clear"
           />
