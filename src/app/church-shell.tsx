@@ -1,5 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -43,10 +50,30 @@ interface TabSpec {
 }
 
 const TABS: readonly TabSpec[] = [
-  { id: 'today', label: () => t('shell.today'), icon: 'weather-sunset-up', selectedIcon: 'weather-sunset-up' },
-  { id: 'word', label: () => t('shell.word'), icon: 'book-open-outline', selectedIcon: 'book-open-variant' },
-  { id: 'events', label: () => t('shell.events'), icon: 'calendar-blank-outline', selectedIcon: 'calendar-blank' },
-  { id: 'more', label: () => t('shell.more'), icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+  {
+    id: 'today',
+    label: () => t('shell.today'),
+    icon: 'weather-sunset-up',
+    selectedIcon: 'weather-sunset-up',
+  },
+  {
+    id: 'word',
+    label: () => t('shell.word'),
+    icon: 'book-open-outline',
+    selectedIcon: 'book-open-variant',
+  },
+  {
+    id: 'events',
+    label: () => t('shell.events'),
+    icon: 'calendar-blank-outline',
+    selectedIcon: 'calendar-blank',
+  },
+  {
+    id: 'more',
+    label: () => t('shell.more'),
+    icon: 'view-grid-outline',
+    selectedIcon: 'view-grid',
+  },
 ];
 
 const wordRoutes = () => [
@@ -65,7 +92,9 @@ const BASE_LABEL_SIZE = 11;
 const BASE_LABEL_LINE = 16;
 
 function titleOf(engine: Engine, index: number): string {
-  return [engine.config.appName, t('shell.theWord'), t('shell.events'), t('shell.more')][index] ?? '';
+  return (
+    [engine.config.appName, t('shell.theWord'), t('shell.events'), t('shell.more')][index] ?? ''
+  );
 }
 
 export interface ChurchShellProps {
@@ -298,7 +327,11 @@ function BottomBar(props: {
     />
   ));
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT }]} role="navigation" aria-label={t('shell.main')}>
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT }]}
+      role="navigation"
+      aria-label={t('shell.main')}
+    >
       <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
         <Path d={path} fill={barColor} />
       </Svg>

@@ -300,16 +300,28 @@ function plain(render: (engine: Engine) => ReactNode, title?: () => string): () 
   return Plain;
 }
 
-const ContactRoute = plain((engine) => <ContactInfoScreen engine={engine} />, () => t('pages.aboutContact'));
+const ContactRoute = plain(
+  (engine) => <ContactInfoScreen engine={engine} />,
+  () => t('pages.aboutContact'),
+);
 const ContactMessageRoute = plain((engine) => <ContactMessageScreen engine={engine} />);
 const PrayerRequestRoute = plain((engine) => <PrayerRequestScreen engine={engine} />);
-const PlansRoute = plain((engine) => <ReadingPlanScreen engine={engine} />, () => t('pages.readingPlan'));
-const PrayersRoute = plain((engine) => <PrayerJournalScreen engine={engine} />, () => t('pages.prayerJournal'));
+const PlansRoute = plain(
+  (engine) => <ReadingPlanScreen engine={engine} />,
+  () => t('pages.readingPlan'),
+);
+const PrayersRoute = plain(
+  (engine) => <PrayerJournalScreen engine={engine} />,
+  () => t('pages.prayerJournal'),
+);
 const SavedRoute = plain(
   (engine) => <SavedDevotionalsScreen engine={engine} />,
   () => t('shell.savedDevotionals'),
 );
-const AccountRoute = plain((engine) => <ChurchAccountScreen engine={engine} />, () => t('pages.account'));
+const AccountRoute = plain(
+  (engine) => <ChurchAccountScreen engine={engine} />,
+  () => t('pages.account'),
+);
 const SignInRoute = plain((engine) => <SignInScreen {...churchForm(engine)} />);
 const RegisterRoute = plain((engine) => <RegisterScreen {...churchForm(engine)} />);
 const ResetRoute = plain((engine) => (

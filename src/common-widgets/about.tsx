@@ -61,7 +61,12 @@ function rowsOf(engine: Engine, context: ViewContext): RowSpec[] {
   const open = (link: string) => () => void engine.open(context, link);
   const rows: (RowSpec | null)[] = [
     contact.hours !== null
-      ? { key: 'hours', icon: 'clock-outline', title: t('about.openingHours'), description: contact.hours }
+      ? {
+          key: 'hours',
+          icon: 'clock-outline',
+          title: t('about.openingHours'),
+          description: contact.hours,
+        }
       : null,
     contact.address !== null
       ? {

@@ -38,9 +38,7 @@ export const enquiryValidators = {
   name: (text) => (text.trim() === '' ? t('forms.enterName') : null),
   // Digits may be spaced or punctuated any way the sender likes; only their count matters.
   phone: (text) =>
-    (text.match(/[0-9]/g)?.length ?? 0) >= MIN_PHONE_DIGITS
-      ? null
-      : t('forms.enterPhone'),
+    (text.match(/[0-9]/g)?.length ?? 0) >= MIN_PHONE_DIGITS ? null : t('forms.enterPhone'),
   message: (text) => (text.trim() === '' ? t('forms.writeMessage') : null),
 } satisfies Record<string, Validator>;
 
@@ -115,7 +113,12 @@ function useFieldLook(): FieldLook {
 }
 
 function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
-  const { engine, prefix = '', messageLabel = t('forms.message'), sendLabel = t('forms.send') } = props;
+  const {
+    engine,
+    prefix = '',
+    messageLabel = t('forms.message'),
+    sendLabel = t('forms.send'),
+  } = props;
   const context = useViewContext();
   const theme = useTheme();
   const look = useFieldLook();

@@ -50,7 +50,19 @@ export function formatNumber(
 
 /** A type's link caption: the church's own wording as sent, else the app's in the language shown. */
 export function linkLabelOf(typeDef: TypeDef | null | undefined): string {
-  return !typeDef || typeDef.linkLabel === DEFAULT_LINK_LABEL ? t('common.openLink') : typeDef.linkLabel;
+  return !typeDef || typeDef.linkLabel === DEFAULT_LINK_LABEL
+    ? t('common.openLink')
+    : typeDef.linkLabel;
+}
+
+/** The date's short month in capitals: ‘MAR’ in English, the language shown's own otherwise. */
+export function shortMonthCaps(date: Date, language: Language = currentLanguage()): string {
+  if (language === 'en') return (SHORT_MONTH_NAMES[date.getMonth()] ?? '').toUpperCase();
+  const tag = LOCALE_TAGS[language];
+  return new Intl.DateTimeFormat(tag, { month: 'short' })
+    .format(date)
+    .replace('.', '')
+    .toLocaleUpperCase(tag);
 }
 
 export interface FormatDateOptions {

@@ -33,31 +33,11 @@ export class TourSlide {
 
 /** The welcome tour's slides, in the language shown. */
 export const welcomeSlides = (): readonly TourSlide[] => [
-  new TourSlide(
-    'weather-sunset-up',
-    t('tour.dayTitle'),
-    t('tour.dayText'),
-  ),
-  new TourSlide(
-    'book-open-page-variant',
-    t('tour.bibleTitle'),
-    t('tour.bibleText'),
-  ),
-  new TourSlide(
-    'television-play',
-    t('tour.serviceTitle'),
-    t('tour.serviceText'),
-  ),
-  new TourSlide(
-    'hand-back-right',
-    t('tour.prayTitle'),
-    t('tour.prayText'),
-  ),
-  new TourSlide(
-    'hand-heart',
-    t('tour.giveTitle'),
-    t('tour.giveText'),
-  ),
+  new TourSlide('weather-sunset-up', t('tour.dayTitle'), t('tour.dayText')),
+  new TourSlide('book-open-page-variant', t('tour.bibleTitle'), t('tour.bibleText')),
+  new TourSlide('television-play', t('tour.serviceTitle'), t('tour.serviceText')),
+  new TourSlide('hand-back-right', t('tour.prayTitle'), t('tour.prayText')),
+  new TourSlide('hand-heart', t('tour.giveTitle'), t('tour.giveText')),
 ];
 
 /**

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { t } from '@/foundation/i18n';
 
 /** One local notification at a set moment; `data` travels to the tap. */
 export interface Reminder {
@@ -31,7 +32,7 @@ function prepare(): Promise<void> {
     });
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(CHANNEL, {
-        name: 'Reading reminder',
+        name: t('reminders.channel'),
         importance: Notifications.AndroidImportance.DEFAULT,
       });
     }

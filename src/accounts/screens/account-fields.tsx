@@ -27,7 +27,9 @@ function EmailField(props: FieldState & Pick<FormFieldProps, 'action'>) {
 
 /** The member's full name, which the church needs to know them by. */
 function NameField(props: FieldState & { autofill?: 'name' }) {
-  return <FormField fieldKey="name" label={t('account.fullName')} {...props} validator={requiredRule} />;
+  return (
+    <FormField fieldKey="name" label={t('account.fullName')} {...props} validator={requiredRule} />
+  );
 }
 
 /** The member's phone number, which may stay empty. */

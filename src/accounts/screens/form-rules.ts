@@ -7,7 +7,8 @@ export type Validator = (value: string | null | undefined) => string | null;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const RESET_CODE = /^\d{6}$/;
 
-export const requiredRule: Validator = (value) => ((value ?? '').trim() === '' ? t('account.required') : null);
+export const requiredRule: Validator = (value) =>
+  (value ?? '').trim() === '' ? t('account.required') : null;
 
 export const emailRule: Validator = (value) =>
   EMAIL.test((value ?? '').trim()) ? null : t('account.validEmail');
@@ -23,7 +24,10 @@ export const resetCodeRule: Validator = (value) =>
 export function monthYearOf(date: Date): string {
   const language = currentLanguage();
   if (language !== 'en') {
-    return new Intl.DateTimeFormat(LOCALE_TAGS[language], { month: 'long', year: 'numeric' }).format(date);
+    return new Intl.DateTimeFormat(LOCALE_TAGS[language], {
+      month: 'long',
+      year: 'numeric',
+    }).format(date);
   }
   return `${MONTH_NAMES[date.getMonth()] ?? ''} ${String(date.getFullYear()).padStart(4, '0')}`;
 }

@@ -89,7 +89,9 @@ export function RegisterScreen({ service, churchName }: ChurchFormProps) {
   const [password, setPassword] = useState('');
   const welcome = () => {
     close();
-    snackbars.show(t('account.welcome', { name: service.member?.firstName ?? '' }), { durationMs: SNACKBAR_MS });
+    snackbars.show(t('account.welcome', { name: service.member?.firstName ?? '' }), {
+      durationMs: SNACKBAR_MS,
+    });
   };
   return (
     <FormPage
@@ -118,11 +120,7 @@ export function RegisterScreen({ service, churchName }: ChurchFormProps) {
       buttonLabel={t('account.createAccount')}
       onSubmit={() => service.register({ name, email, password, phone })}
       onSuccess={welcome}
-      footer={
-        <FooterText small>
-          {t('account.agreement', { church: churchName })}
-        </FooterText>
-      }
+      footer={<FooterText small>{t('account.agreement', { church: churchName })}</FooterText>}
     />
   );
 }

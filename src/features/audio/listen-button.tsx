@@ -61,10 +61,10 @@ export function ListenIconButton({ engine, item }: { engine: Engine; item: Conte
         iconColor={theme.colors.primary}
         onPress={action.press}
         accessibilityLabel={
-        action.playing
-          ? t('audio.pauseNamed', { title: item.title })
-          : t('audio.listenTo', { title: item.title })
-      }
+          action.playing
+            ? t('audio.pauseNamed', { title: item.title })
+            : t('audio.listenTo', { title: item.title })
+        }
         testID={`sermon-listen-${item.id}`}
       />
     </Tip>

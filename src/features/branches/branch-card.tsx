@@ -9,6 +9,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { Fact } from '@/features/detail/item-pieces';
 import { mapsLink } from '@/shared-widgets/church-widgets';
+import { t } from '@/foundation/i18n';
 
 export interface BranchCardProps {
   engine: Pick<Engine, 'config' | 'open'>;
@@ -23,7 +24,7 @@ export function directionsLink(item: ContentItem): string | null {
 }
 
 export function directionsLabel(engine: Pick<Engine, 'config'>): string {
-  return engine.config.contentTypes.get('branches')?.linkLabel ?? 'Get directions';
+  return engine.config.contentTypes.get('branches')?.linkLabel ?? t('branches.directions');
 }
 
 /** The dialling link of a phone text: the plus and the digits, nothing else. */
@@ -78,7 +79,7 @@ export function BranchCard({ engine, item, testID }: BranchCardProps) {
               mode="outlined"
               icon="phone"
               onPress={() => void engine.open(context, dialLink(phone))}
-              accessibilityLabel={`Call ${phone}`}
+              accessibilityLabel={t('branches.call', { phone })}
               testID={`branch-call-${item.id}`}
             >
               {phone}

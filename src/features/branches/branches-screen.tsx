@@ -4,6 +4,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { BranchCard } from '@/features/branches/branch-card';
 import { LoadedList } from '@/shared-widgets/church-widgets';
 import { iconForType, loadAll } from '@/shared-widgets/church-widgets';
+import { t } from '@/foundation/i18n';
 
 /** The church's branches in the server's order. */
 export function BranchesScreen({ engine }: { engine: Engine }) {
@@ -18,7 +19,7 @@ export function BranchesScreen({ engine }: { engine: Engine }) {
         )),
         <View key="end" style={styles.end} />,
       ]}
-      emptyText="No branches have been listed yet."
+      emptyText={t('branches.empty')}
       emptyIcon={iconForType('branches')}
       testID="branches-list"
     />

@@ -8,7 +8,7 @@ import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import { faceFor } from '@/theme/theme';
 import { NetImage } from '@/common-widgets/content';
-import { SHORT_MONTH_NAMES } from '@/common-widgets/services';
+import { shortMonthCaps } from '@/common-widgets/services';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 
@@ -119,8 +119,6 @@ export interface DateBadgeProps {
   testID?: string;
 }
 
-const MONTHS = SHORT_MONTH_NAMES.map((name) => name.toUpperCase());
-
 /** Day texts longer than this ("QUARTER") take a smaller face so the tile keeps its size. */
 const LONG_MAIN = 5;
 
@@ -172,7 +170,7 @@ export function dateBadgeOf(date: Date | null | undefined, muted = false, testID
     return <DateBadge main="—" muted={muted} testID={testID} />;
   return (
     <DateBadge
-      top={MONTHS[date.getMonth()]}
+      top={shortMonthCaps(date)}
       main={String(date.getDate())}
       muted={muted}
       testID={testID}

@@ -6,11 +6,6 @@ import { t } from '@/foundation/i18n';
 /** Every event, a page at a time. */
 export function EventsScreen({ engine }: { engine: Engine }) {
   return (
-    <PagedCards
-      engine={engine}
-      type="events"
-      card={EventCard}
-      emptyText={t('events.empty')}
-    />
+    <PagedCards engine={engine} type="events" card={EventCard} emptyText={t('events.empty')} />
   );
 }

@@ -10,7 +10,7 @@ import {
 } from '@/test-utils/test-servers';
 import { openContent } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
-import { GIVING_EMPTY_TEXT, GIVING_THANKS, GivingScreen } from '@/features/giving/giving-screen';
+import { givingEmptyText, givingThanks, GivingScreen } from '@/features/giving/giving-screen';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
@@ -53,7 +53,7 @@ describe('GivingScreen', () => {
     const shown = engine();
     renderWithProviders(<GivingScreen engine={shown} />);
     expect(await screen.findByText('Tithes')).toBeTruthy();
-    expect(screen.getByText(GIVING_THANKS)).toBeTruthy();
+    expect(screen.getByText(givingThanks())).toBeTruthy();
     expect(screen.getByText('Building fund')).toBeTruthy();
     expect(new URL(server.requests.at(-1)!.url, server.url).searchParams.get('type')).toBe(
       'giving',
@@ -66,8 +66,8 @@ describe('GivingScreen', () => {
   it('shows only the empty message when there are no accounts', async () => {
     serveAccounts([]);
     renderWithProviders(<GivingScreen engine={engine()} />);
-    expect(await screen.findByText(GIVING_EMPTY_TEXT)).toBeTruthy();
-    expect(screen.queryByText(GIVING_THANKS)).toBeNull();
+    expect(await screen.findByText(givingEmptyText())).toBeTruthy();
+    expect(screen.queryByText(givingThanks())).toBeNull();
   });
 
   it('offers a retry when the accounts cannot be loaded', async () => {

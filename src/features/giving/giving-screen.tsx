@@ -6,10 +6,10 @@ import type { Engine } from '@/common-widgets/engine';
 import { GivingCard } from '@/features/giving/giving-card';
 import { LoadedList } from '@/shared-widgets/church-widgets';
 import { loadAll } from '@/shared-widgets/church-widgets';
+import { t } from '@/foundation/i18n';
 
-export const GIVING_EMPTY_TEXT = 'Giving details have not been added yet.';
-export const GIVING_THANKS =
-  'Thank you for your generosity. Use the details below to give by bank transfer.';
+export const givingEmptyText = () => t('giving.empty');
+export const givingThanks = () => t('giving.thanks');
 
 /** The church's giving accounts, each with a way to its own page. */
 export function GivingScreen({ engine }: { engine: Engine }) {
@@ -18,7 +18,7 @@ export function GivingScreen({ engine }: { engine: Engine }) {
     <LoadedList
       load={() => loadAll(engine.api, 'giving')}
       emptyIcon="hand-heart-outline"
-      emptyText={GIVING_EMPTY_TEXT}
+      emptyText={givingEmptyText()}
       testID="giving-list"
       rows={(context, items) => [
         <Text
@@ -26,7 +26,7 @@ export function GivingScreen({ engine }: { engine: Engine }) {
           variant="bodyLarge"
           style={[styles.thanks, { color: colors.onSurfaceVariant }]}
         >
-          {GIVING_THANKS}
+          {givingThanks()}
         </Text>,
         ...items.map((item) => (
           <View key={item.id} style={styles.row}>

@@ -298,7 +298,12 @@ function QuickActions(props: {
           testID="quick-prayer"
         />
       ) : (
-        <QuickAction icon="headphones" label={t('home.listen')} onPress={listen} testID="quick-listen" />
+        <QuickAction
+          icon="headphones"
+          label={t('home.listen')}
+          onPress={listen}
+          testID="quick-listen"
+        />
       )}
     </View>
   );
@@ -345,7 +350,12 @@ function NextService(props: PageProps & { selection: HomeSelection }) {
           onTap={toProgrammes}
         />
       ) : (
-        <ServiceCard item={programme} now={now} eyebrow={t('home.nextService')} onTap={toProgrammes} />
+        <ServiceCard
+          item={programme}
+          now={now}
+          eyebrow={t('home.nextService')}
+          onTap={toProgrammes}
+        />
       )}
     </View>
   );

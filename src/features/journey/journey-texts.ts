@@ -2,6 +2,35 @@ import type { Journey, ReadingPlan } from '@/features/journey/reading-journey';
 import { readingPlans } from '@/features/journey/reading-journey';
 import { t } from '@/foundation/i18n';
 
+const PLAN_IDS = ['gospel30', 'proverbs31', 'psalms21'] as const;
+const BOOKS = ['MRK', 'JHN', 'PRO'] as const;
+type PlanId = (typeof PLAN_IDS)[number];
+
+function builtIn(plan: ReadingPlan): PlanId | null {
+  return (PLAN_IDS as readonly string[]).includes(plan.id) ? (plan.id as PlanId) : null;
+}
+
+/** A built-in plan's title in the language shown; any other plan's as it is. */
+export function planTitle(plan: ReadingPlan): string {
+  const id = builtIn(plan);
+  return id ? t(`plans.${id}.title`) : plan.title;
+}
+
+export function planDescription(plan: ReadingPlan): string {
+  const id = builtIn(plan);
+  return id ? t(`plans.${id}.description`) : plan.description;
+}
+
+/** ‘Mark 3’, ‘Psalm 23’, from the reading's code (‘MRK.3’, ‘PSA.23’), in the language shown. */
+export function readingLabel(reading: { label: string; code: string }): string {
+  const [book = '', number = ''] = reading.code.split('.');
+  if (book === 'PSA') return t('plans.psalm', { number });
+  if ((BOOKS as readonly string[]).includes(book)) {
+    return t('plans.chapter', { book: t(`plans.books.${book as (typeof BOOKS)[number]}`), number });
+  }
+  return reading.label;
+}
+
 /** ‘4 day streak’ */
 export const streakText = (streak: number) => t('journey.streak', { count: streak });
 

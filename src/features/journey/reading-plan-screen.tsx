@@ -11,12 +11,19 @@ import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { Journey, ReadingPlan } from '@/features/journey/reading-journey';
 import { bibleLink, journeyOf, readingPlans } from '@/features/journey/reading-journey';
-import { doneCount, streakText } from '@/features/journey/journey-texts';
+import {
+  doneCount,
+  planDescription,
+  planTitle,
+  readingLabel,
+  streakText,
+} from '@/features/journey/journey-texts';
 import { ProgressRing } from '@/features/journey/progress-ring';
 import { ReminderCard } from '@/features/journey/reminder-card';
 import { dayRowColors } from '@/features/journey/day-row-colors';
+import { t } from '@/foundation/i18n';
 
-export const KEPT_ON_PHONE = 'Your reading is kept on this phone.';
+export const keptOnPhone = () => t('plans.keptOnPhone');
 
 /** The current plan with its days, then every other plan to start or resume. */
 export function ReadingPlanScreen({ engine }: { engine: Engine }) {
@@ -44,13 +51,13 @@ export function ReadingPlanScreen({ engine }: { engine: Engine }) {
         accessibilityRole="header"
         aria-level={2}
       >
-        {current ? 'Other plans' : 'Choose a plan'}
+        {current ? t('plans.other') : t('plans.choose')}
       </Text>
       {others.map((plan) => (
         <OtherPlanCard key={plan.id} journey={journey} plan={plan} />
       ))}
       <Text variant="bodySmall" style={[styles.footnote, { color: theme.colors.onSurfaceVariant }]}>
-        {KEPT_ON_PHONE}
+        {keptOnPhone()}
       </Text>
     </ScrollView>
   );
@@ -69,7 +76,7 @@ function CurrentPlanCard({ journey, plan }: { journey: Journey; plan: ReadingPla
         testID="plan-progress"
       />
       <View style={styles.grow}>
-        <Text style={serif(theme.colors.onSurface, 800, 20)}>{plan.title}</Text>
+        <Text style={serif(theme.colors.onSurface, 800, 20)}>{planTitle(plan)}</Text>
         <View style={styles.streakLine}>
           <Icon source="fire" size={20} color={theme.colors.secondary} />
           <Text variant="bodyMedium" style={styles.bold} testID="plan-streak">
@@ -110,7 +117,7 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
         accessibilityState={{ checked: done }}
         // The web reads the checked state only from the ARIA prop.
         aria-checked={done}
-        accessibilityLabel={`${reading.label} read`}
+        accessibilityLabel={t('plans.readingDone', { reading: readingLabel(reading) })}
         hitSlop={8}
         style={styles.tick}
         testID={`day-toggle-${number}`}
@@ -127,10 +134,10 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
           style={[styles.bold, { color: ink.label }, done && styles.struck]}
           testID={`day-label-${number}`}
         >
-          {reading.label}
+          {readingLabel(reading)}
         </Text>
         <Text variant="bodySmall" style={{ color: ink.caption }} testID={`day-caption-${number}`}>
-          {`Day ${number}${isNext ? ' · up next' : ''}`}
+          {isNext ? t('plans.dayUpNext', { number }) : t('plans.day', { number })}
         </Text>
       </View>
       <Button
@@ -138,10 +145,10 @@ function DayRow({ engine, plan, day, isNext }: DayRowProps) {
         icon="book-open-variant"
         textColor={ink.read}
         onPress={() => openReading(context, engine, reading.code)}
-        accessibilityLabel={`Read ${reading.label}`}
+        accessibilityLabel={t('plans.readNamed', { reading: readingLabel(reading) })}
         testID={`day-read-${number}`}
       >
-        Read
+        {t('home.read')}
       </Button>
     </View>
   );
@@ -154,25 +161,33 @@ function openReading(context: ViewContext, engine: Engine, code: string): void {
 function OtherPlanCard({ journey, plan }: { journey: Journey; plan: ReadingPlan }) {
   const theme = useTheme<ChurchTheme>();
   const done = doneCount(journey, plan);
-  const label = done === 0 ? 'Start' : 'Resume';
+  const label = done === 0 ? t('plans.start') : t('plans.resume');
   return (
     <View style={[theme.components.card, styles.planCard]} testID={`plan-${plan.id}`}>
       <View style={styles.grow}>
         <Text variant="bodyLarge" style={styles.bold}>
-          {plan.title}
+          {planTitle(plan)}
         </Text>
         <Text
           variant="bodyMedium"
           style={{ color: theme.colors.onSurfaceVariant }}
           testID={`plan-${plan.id}-subtitle`}
         >
-          {`${plan.description}\n${plan.days.length} days · ${done} read`}
+          {t('plans.summary', {
+            description: planDescription(plan),
+            days: plan.days.length,
+            done,
+          })}
         </Text>
       </View>
       <Button
         mode="contained-tonal"
         onPress={() => void journey.start(plan)}
-        accessibilityLabel={`${label} ${plan.title}`}
+        accessibilityLabel={
+          done === 0
+            ? t('plans.startNamed', { plan: planTitle(plan) })
+            : t('plans.resumeNamed', { plan: planTitle(plan) })
+        }
         testID={`plan-start-${plan.id}`}
       >
         {label}

@@ -9,7 +9,7 @@ import { readingPlans } from '@/features/journey/reading-journey';
 import { ReadingPlanScreen } from '@/features/journey/reading-plan-screen';
 import {
   READING_PLAN_PATH,
-  REMINDER_REFUSED,
+  reminderRefused,
   ReadingReminder,
   reminderTimes,
   reminderTimeText,
@@ -148,7 +148,7 @@ describe('reminder on the reading plan page', () => {
 
     device.granted = false;
     await act(async () => fireEvent.press(screen.getByTestId('reminder-switch')));
-    expect(snackbars.current?.text).toBe(REMINDER_REFUSED);
+    expect(snackbars.current?.text).toBe(reminderRefused());
     expect(switchState()).toMatchObject({ checked: false });
 
     device.granted = true;

@@ -14,6 +14,8 @@ import {
   replaceReminders,
   requestReminderPermission,
 } from '@/platform/reminders';
+import { currentLanguage, LOCALE_TAGS, t } from '@/foundation/i18n';
+import { planTitle } from '@/features/journey/journey-texts';
 
 /** The reading plan page's address; a reminder carries it so its tap can open that page. */
 export const READING_PLAN_PATH = '/journey/plans';
@@ -27,8 +29,7 @@ export const REMINDER_STEP_MINUTES = 15;
 /** Reminders are set this many days ahead and set again whenever the app opens or a day is ticked. */
 export const REMINDER_DAYS_AHEAD = 14;
 
-export const REMINDER_REFUSED =
-  "Notifications are turned off for this app. Allow them in the phone's settings to get a reminder.";
+export const reminderRefused = () => t('reminders.refused');
 
 const MINUTES_A_DAY = 24 * 60;
 
@@ -59,8 +60,16 @@ export function reminderTimes(options: {
   return times;
 }
 
-/** ‘7:00 AM’, ‘12:15 PM’ */
+/** ‘7:00 AM’, ‘12:15 PM’; in the language shown's own clock otherwise. */
 export function reminderTimeText(minutes: number): string {
+  const language = currentLanguage();
+  if (language !== 'en') {
+    const at = new Date(2000, 0, 1, Math.floor(minutes / 60), minutes % 60);
+    return new Intl.DateTimeFormat(LOCALE_TAGS[language], {
+      hour: 'numeric',
+      minute: '2-digit',
+    }).format(at);
+  }
   const hours = Math.floor(minutes / 60);
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   return `${hour12}:${String(minutes % 60).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
@@ -74,7 +83,7 @@ export function remindersFor(
   const plan = journey.plan;
   const next = plan ? journey.nextDay(plan) : null;
   if (plan === null || next === null) return [];
-  const body = `Day ${next + 1} of ${plan.title} is waiting`;
+  const body = t('reminders.body', { day: next + 1, plan: planTitle(plan) });
   return reminderTimes({ ...options, readToday: journey.readToday }).map((at) => ({
     at,
     title: options.appName,

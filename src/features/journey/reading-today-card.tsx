@@ -11,7 +11,11 @@ import { openReadingPlans } from '@/features/journey/journey-routes';
 import type { Journey, ReadingPlan } from '@/features/journey/reading-journey';
 import { journeyOf, readingPlans } from '@/features/journey/reading-journey';
 import { ProgressRing } from '@/features/journey/progress-ring';
-import { percentText, streakText } from '@/features/journey/journey-texts';
+import { percentText, planTitle, readingLabel, streakText } from '@/features/journey/journey-texts';
+import { t } from '@/foundation/i18n';
+
+const readingOf = (reading: { label: string; code: string } | undefined) =>
+  reading ? readingLabel(reading) : '';
 
 interface CardTexts {
   label: string;
@@ -22,16 +26,16 @@ interface CardTexts {
 function textsFor(journey: Journey, plan: ReadingPlan | null): CardTexts {
   if (!plan) {
     return {
-      label: 'START A READING PLAN',
-      title: 'Read the Bible a little every day',
-      subtitle: `Choose from ${readingPlans.length} short plans`,
+      label: t('plans.startCaps'),
+      title: t('plans.pitch'),
+      subtitle: t('plans.chooseFrom', { count: readingPlans.length }),
     };
   }
   const next = journey.nextDay(plan);
   return {
-    label: journey.readToday ? 'DONE FOR TODAY' : "TODAY'S READING",
-    title: next === null ? 'Plan complete. Well done!' : (plan.days[next]?.label ?? ''),
-    subtitle: `${plan.title} · ${streakText(journey.streak)}`,
+    label: journey.readToday ? t('plans.doneToday') : t('plans.todaysReading'),
+    title: next === null ? t('plans.complete') : readingOf(plan.days[next]),
+    subtitle: `${planTitle(plan)} · ${streakText(journey.streak)}`,
   };
 }
 

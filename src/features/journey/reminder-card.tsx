@@ -8,11 +8,12 @@ import { snackbars } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import {
-  REMINDER_REFUSED,
+  reminderRefused,
   REMINDER_STEP_MINUTES,
   reminderOf,
   reminderTimeText,
 } from '@/features/journey/reading-reminder';
+import { t } from '@/foundation/i18n';
 
 /** The daily reminder's switch and, while it is on, its time; nothing where reminders cannot be set. */
 export function ReminderCard({ engine }: { engine: Engine }) {
@@ -35,7 +36,7 @@ export function ReminderCard({ engine }: { engine: Engine }) {
     const granted = await reminder.turnOn();
     if (!context.mounted) return;
     setAsking(false);
-    if (!granted) snackbars.show(REMINDER_REFUSED, { durationMs: 6000 });
+    if (!granted) snackbars.show(reminderRefused(), { durationMs: 6000 });
   };
 
   return (
@@ -46,8 +47,8 @@ export function ReminderCard({ engine }: { engine: Engine }) {
         accessibilityState={{ checked: on, disabled: asking }}
         aria-checked={on}
         aria-disabled={asking}
-        accessibilityLabel="Daily reminder"
-        accessibilityHint={on ? `Every day at ${time}` : undefined}
+        accessibilityLabel={t('reminders.daily')}
+        accessibilityHint={on ? t('reminders.everyDayAt', { time }) : undefined}
         style={styles.row}
         testID="reminder-switch"
       >
@@ -55,7 +56,7 @@ export function ReminderCard({ engine }: { engine: Engine }) {
         <View style={styles.grow}>
           <Text variant="bodyLarge">Daily reminder</Text>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {on ? `Every day at ${time}, unless you have read` : 'A nudge when today is unread'}
+            {on ? t('reminders.everyDayUnless', { time }) : t('reminders.nudge')}
           </Text>
         </View>
         {/* Shows the state only: the row takes the tap. */}
@@ -78,14 +79,14 @@ export function ReminderCard({ engine }: { engine: Engine }) {
           <IconButton
             icon="minus"
             mode="contained-tonal"
-            accessibilityLabel={`Earlier, ${REMINDER_STEP_MINUTES} minutes`}
+            accessibilityLabel={t('reminders.earlier', { count: REMINDER_STEP_MINUTES })}
             onPress={() => void reminder.shift(-REMINDER_STEP_MINUTES)}
             testID="reminder-earlier"
           />
           <IconButton
             icon="plus"
             mode="contained-tonal"
-            accessibilityLabel={`Later, ${REMINDER_STEP_MINUTES} minutes`}
+            accessibilityLabel={t('reminders.later', { count: REMINDER_STEP_MINUTES })}
             onPress={() => void reminder.shift(REMINDER_STEP_MINUTES)}
             testID="reminder-later"
           />

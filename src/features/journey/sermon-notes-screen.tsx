@@ -25,7 +25,9 @@ export function SermonNotesScreen({ engine, onOpen }: SermonNotesScreenProps) {
   useListenable(notes);
   const all = notes.all;
   if (all.length === 0) {
-    return <MessageState icon="note-text-outline" text={noNotesText()} testID="sermon-notes-empty" />;
+    return (
+      <MessageState icon="note-text-outline" text={noNotesText()} testID="sermon-notes-empty" />
+    );
   }
   return (
     <FlatList

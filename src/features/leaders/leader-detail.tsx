@@ -8,6 +8,7 @@ import { useViewContext } from '@/common-widgets/use-view-context';
 import { Portrait } from '@/features/detail/item-pieces';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
 import { Pill } from '@/shared-widgets/church-widgets';
+import { t } from '@/foundation/i18n';
 
 const PORTRAIT = 128;
 
@@ -23,7 +24,7 @@ function LeaderPortrait({ item }: { item: ContentItem }) {
         void FullScreenPhotos.open(context, [main, ...item.images], { title: item.title })
       }
       accessibilityRole="imagebutton"
-      accessibilityLabel={`Photos of ${item.title}`}
+      accessibilityLabel={t('leaders.photosOf', { name: item.title })}
       style={styles.round}
       testID="leader-portrait"
     >

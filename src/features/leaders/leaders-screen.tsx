@@ -11,6 +11,7 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { LeaderTile } from '@/features/leaders/leader-tile';
 import { iconForType } from '@/shared-widgets/church-widgets';
+import { t } from '@/foundation/i18n';
 
 const TILE_MAX_WIDTH = 220;
 const TILE_SPACING = 12;
@@ -44,7 +45,7 @@ export function LeadersScreen({ engine }: { engine: Engine }) {
       grid={grid}
       itemBuilder={itemBuilder}
       header={<View style={styles.header} />}
-      emptyText="Profiles have not been added yet."
+      emptyText={t('leaders.empty')}
       emptyIcon={iconForType('leaders')}
       testID="leaders-grid"
     />

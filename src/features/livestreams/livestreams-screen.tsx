@@ -6,6 +6,7 @@ import { StreamCard } from '@/features/livestreams/stream-card';
 import { LoadedList } from '@/shared-widgets/church-widgets';
 import { iconForType, loadAll } from '@/shared-widgets/church-widgets';
 import { streamToHighlight } from '@/shared-widgets/schedule';
+import { t } from '@/foundation/i18n';
 
 export interface StreamRow {
   item: ContentItem;
@@ -43,7 +44,7 @@ export function LivestreamsScreen({ engine, clock = () => new Date() }: Livestre
           <View key="end" style={styles.end} />,
         ];
       }}
-      emptyText="No livestreams are scheduled."
+      emptyText={t('livestreams.empty')}
       emptyIcon={iconForType('livestreams')}
       testID="livestreams-list"
     />

@@ -10,6 +10,7 @@ import { useViewContext } from '@/common-widgets/use-view-context';
 import { contrastRatio } from '@/theme/contrast';
 import { Pill } from '@/shared-widgets/church-widgets';
 import { isLiveNow, isOver } from '@/shared-widgets/schedule';
+import { t } from '@/foundation/i18n';
 
 export interface StreamCardProps {
   engine: Pick<Engine, 'config' | 'open'>;
@@ -23,7 +24,7 @@ export interface StreamCardProps {
 
 /** The label of a stream's join button: the church's own, else a fixed one. */
 export function streamLinkLabel(engine: Pick<Engine, 'config'>): string {
-  return engine.config.contentTypes.get('livestreams')?.linkLabel ?? 'Join livestream';
+  return engine.config.contentTypes.get('livestreams')?.linkLabel ?? t('livestreams.join');
 }
 
 interface Chip {
@@ -51,14 +52,15 @@ function stateChip(
   colors: ChurchColors,
   state: { live: boolean; highlighted: boolean; over: boolean },
 ): Chip | null {
-  if (state.live) return { text: 'Live now', background: colors.error, foreground: colors.onError };
+  if (state.live)
+    return { text: t('home.liveNow'), background: colors.error, foreground: colors.onError };
   if (state.highlighted) {
     const accent = accentOnContainer(colors);
-    return { text: 'Next stream', background: accent.fill, foreground: accent.ink };
+    return { text: t('livestreams.next'), background: accent.fill, foreground: accent.ink };
   }
   if (state.over) {
     return {
-      text: 'Ended',
+      text: t('livestreams.ended'),
       background: colors.surfaceContainerHighest,
       foreground: colors.onSurfaceVariant,
     };

@@ -7,6 +7,7 @@ import { serviceEntry } from '@/shared-widgets/calendar-entries';
 import { LoadedList } from '@/shared-widgets/church-widgets';
 import { iconForType, loadAll } from '@/shared-widgets/church-widgets';
 import { byNextOccurrence } from '@/shared-widgets/schedule';
+import { t } from '@/foundation/i18n';
 
 export interface ProgrammesScreenProps {
   engine: Engine;
@@ -42,7 +43,7 @@ export function ProgrammesScreen({ engine, clock = () => new Date() }: Programme
           <View key="end" style={styles.end} />,
         ];
       }}
-      emptyText="The weekly programme has not been published yet."
+      emptyText={t('programmes.empty')}
       emptyIcon={iconForType('programmes')}
       testID="programmes-list"
     />

@@ -6,11 +6,6 @@ import { t } from '@/foundation/i18n';
 /** Every sermon, newest first as the server lists them, a page at a time. */
 export function SermonsScreen({ engine }: { engine: Engine }) {
   return (
-    <PagedCards
-      engine={engine}
-      type="sermons"
-      card={SermonCard}
-      emptyText={t('sermons.empty')}
-    />
+    <PagedCards engine={engine} type="sermons" card={SermonCard} emptyText={t('sermons.empty')} />
   );
 }
