@@ -79,7 +79,11 @@ export function CentredSpinner({ testID = 'loading' }: { testID?: string }) {
   const colors = useKitColors();
   return (
     <View style={styles.centred}>
-      <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID={testID} />
+      <ActivityIndicator
+        accessibilityLabel={t('app.loading')}
+        color={colors.primary}
+        testID={testID}
+      />
     </View>
   );
 }

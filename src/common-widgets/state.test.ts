@@ -5,7 +5,7 @@ import {
   changeStored,
   LocalChecklist,
   MyRequests,
-  SAVE_FAILED,
+  saveFailedText,
   SavedItems,
 } from '@/common-widgets/state';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
@@ -223,7 +223,7 @@ describe('saved items: toggle and merge', () => {
     await expect(saved.toggle(item(2))).resolves.toBeUndefined();
     await expect(saved.mergeFrom([item(3)])).resolves.toBeUndefined();
     expect(idsOf(saved)).toEqual([1]);
-    expect(shown).toHaveBeenCalledWith(SAVE_FAILED);
+    expect(shown).toHaveBeenCalledWith(saveFailedText());
     shown.mockRestore();
     kv.failWrites = false;
     await saved.toggle(item(4));
@@ -515,7 +515,7 @@ describe('a nearly full phone', () => {
     expect(await changeStored(saved, () => saved.toggle(huge))).toBe(false);
     expect(saved.contains(3)).toBe(false);
     expect(kv.data.has(`saved_${APP}`)).toBe(false);
-    expect(shown).toHaveBeenCalledWith(SAVE_FAILED);
+    expect(shown).toHaveBeenCalledWith(saveFailedText());
     shown.mockRestore();
   });
 });

@@ -4,9 +4,10 @@ import type { JsonObject } from '@/api-client/json';
 import { isJsonObject } from '@/api-client/json';
 import { snackbars } from '@/common-widgets/snackbar';
 import { Listenable } from '@/foundation/listenable';
+import { t } from '@/foundation/i18n';
 
 /** What the member is told when their own data could not be written. */
-export const SAVE_FAILED = 'Could not save on this phone. Free some space and try again.';
+export const saveFailedText = () => t('common.saveFailed');
 
 function decode(text: string | null): unknown {
   if (text === null) return undefined;
@@ -144,7 +145,7 @@ export abstract class StoredDocument extends Listenable {
     this._takenBack += 1;
     this._adopt(decode(this._stored));
     this.notifyListeners();
-    snackbars.show(SAVE_FAILED);
+    snackbars.show(saveFailedText());
   }
 }
 

@@ -8,6 +8,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
 import { useListenable } from '@/foundation/use-listenable';
 import { ScriptureLine } from '@/features/detail/item-pieces';
+import { t } from '@/foundation/i18n';
 
 export interface DevotionalCardProps {
   engine: Pick<Engine, 'saved'>;
@@ -21,7 +22,12 @@ function SavedMarker({ saved, item }: { saved: boolean; item: ContentItem }) {
   const { colors } = useTheme();
   if (!saved) return <View style={styles.gap} />;
   return (
-    <View accessible role="img" accessibilityLabel="Saved" testID={`devotional-saved-${item.id}`}>
+    <View
+      accessible
+      role="img"
+      accessibilityLabel={t('devotionals.saved')}
+      testID={`devotional-saved-${item.id}`}
+    >
       <Icon source="bookmark" size={20} color={colors.primary} />
     </View>
   );

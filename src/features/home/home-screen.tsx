@@ -429,7 +429,7 @@ function Highlights(props: {
   return (
     <View>
       <View style={styles.side}>
-        <SectionHeader title="Highlights" testID="home-highlights" />
+        <SectionHeader title={t('home.highlights')} testID="home-highlights" />
       </View>
       <ScrollView
         horizontal

@@ -2,7 +2,7 @@
 import { DEMO_APP_KEY, installNodeFetch, startDemoServer } from '@/test-utils/test-servers';
 import type { DemoServer } from '@/test-utils/test-servers';
 import { snackbars } from '@/common-widgets/snackbar';
-import { changeStored, SAVE_FAILED } from '@/common-widgets/state';
+import { changeStored, saveFailedText } from '@/common-widgets/state';
 import { prayersOf } from '@/features/journey/prayer-journal';
 import { notesOf } from '@/features/journey/sermon-notes-store';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
@@ -66,7 +66,7 @@ describe('a phone whose store is nearly full of cached answers', () => {
     const tooLong = 'x'.repeat(kv.capacityBytes);
     expect(await changeStored(prayers, () => prayers.add('Too much', tooLong))).toBe(false);
     expect(prayers.prayers).toEqual([]);
-    expect(shown).toHaveBeenCalledWith(SAVE_FAILED);
+    expect(shown).toHaveBeenCalledWith(saveFailedText());
     shown.mockRestore();
     expect(kv.data.has(`prayers_${engine.config.appId}`)).toBe(false);
   });

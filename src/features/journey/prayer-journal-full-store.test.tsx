@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppSnackbar } from '@/common-widgets/app';
 import { snackbars } from '@/common-widgets/snackbar';
-import { SAVE_FAILED } from '@/common-widgets/state';
+import { saveFailedText } from '@/common-widgets/state';
 import { contentItem, testPhone } from '@/test-utils/journey-fixtures';
 import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
 import { SermonNotesCard } from '@/features/journey/sermon-notes-card';
@@ -31,7 +31,7 @@ describe('Prayer journal on a full phone', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('prayer-save'));
     });
-    expect(await screen.findByTestId('prayer-sheet-notice')).toHaveTextContent(SAVE_FAILED);
+    expect(await screen.findByTestId('prayer-sheet-notice')).toHaveTextContent(saveFailedText());
     expect(screen.getByTestId('prayer-title').props.value).toBe('Healing for Mum');
     expect(screen.getByTestId('prayer-note').props.value).toBe('Psalm 103:3');
     expect(screen.queryAllByTestId(/^prayer-row-/)).toHaveLength(0);
@@ -67,7 +67,7 @@ describe('Prayer journal on a full phone', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('prayer-save'));
     });
-    expect(await screen.findByTestId('prayer-sheet-notice')).toHaveTextContent(SAVE_FAILED);
+    expect(await screen.findByTestId('prayer-sheet-notice')).toHaveTextContent(saveFailedText());
     expect(screen.getByTestId('prayer-title').props.value).toBe('Rain for the farms');
     expect(phone.prayers.prayers.map((prayer) => prayer.title)).toEqual(['Rain']);
 
@@ -96,7 +96,7 @@ describe('Sermon notes on a full phone', () => {
     const shown = jest.spyOn(snackbars, 'show');
 
     fireEvent.changeText(screen.getByTestId('sermon-notes-input'), 'Step out of the boat');
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(SAVE_FAILED));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(saveFailedText()));
     expect(screen.getByTestId('sermon-notes-input').props.value).toBe('Step out of the boat');
     expect(phone.notes.textFor(42)).toBe('');
 

@@ -6,7 +6,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
 import { snackbars } from '@/common-widgets/snackbar';
-import { changeStored, SAVE_FAILED } from '@/common-widgets/state';
+import { changeStored, saveFailedText } from '@/common-widgets/state';
 import { useListenable } from '@/foundation/use-listenable';
 import type { Prayer, PrayerJournal } from '@/features/journey/prayer-journal';
 import { prayersOf } from '@/features/journey/prayer-journal';
@@ -144,7 +144,7 @@ export function PrayerJournalScreen({ engine }: { engine: Engine }) {
           key={sheet.prayer?.id ?? 'new'}
           prayer={sheet.prayer}
           onClose={onClose}
-          notice={saveFailed ? SAVE_FAILED : null}
+          notice={saveFailed ? saveFailedText() : null}
         />
       ) : null}
     </View>

@@ -25,6 +25,8 @@ export function ReminderCard({ engine }: { engine: Engine }) {
   if (!reminder.available) return null;
   const on = reminder.enabled;
   const time = reminderTimeText(reminder.minutes);
+  // The time is drawn in its own colour inside the sentence, wherever the language puts it.
+  const remindAt = t('reminders.remindAt', { time: '\u2063' }).split('\u2063');
 
   const toggle = async () => {
     if (asking) return;
@@ -54,7 +56,7 @@ export function ReminderCard({ engine }: { engine: Engine }) {
       >
         <Icon source="bell-ring-outline" size={24} color={theme.colors.primary} />
         <View style={styles.grow}>
-          <Text variant="bodyLarge">Daily reminder</Text>
+          <Text variant="bodyLarge">{t('reminders.daily')}</Text>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {on ? t('reminders.everyDayUnless', { time }) : t('reminders.nudge')}
           </Text>
@@ -67,7 +69,7 @@ export function ReminderCard({ engine }: { engine: Engine }) {
       {on ? (
         <View style={styles.timeRow}>
           <Text variant="bodyMedium" style={styles.grow}>
-            Remind me at{' '}
+            {remindAt[0]}
             <Text
               variant="bodyMedium"
               style={{ color: theme.colors.primary }}
@@ -75,6 +77,7 @@ export function ReminderCard({ engine }: { engine: Engine }) {
             >
               {time}
             </Text>
+            {remindAt[1]}
           </Text>
           <IconButton
             icon="minus"
