@@ -92,7 +92,7 @@ export function PhotoGallery({ urls, aspectRatio, testID = 'photo-gallery' }: Ph
             style={[styles.page, { width, height: width / aspectRatio }]}
             onPress={() => void FullScreenPhotos.open(context, urls, { initial: page })}
             role="button"
-            accessibilityLabel={t('common.photoOf', { number: page + 1, count: urls.length })}
+            accessibilityLabel={t('common.photoOf', { number: page + 1, total: urls.length })}
             testID={`${testID}-photo-${page}`}
           >
             <NetImage url={item} fit="cover" style={styles.fill} />

@@ -3,6 +3,7 @@ import type { TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from '@/foundation/locales/en.json';
+import { CATALOGUE_LOADERS } from '@/foundation/catalogue-loaders';
 
 /** The languages the app ships, English (the source catalogue) first. */
 export const LANGUAGES = ['en', 'es', 'fr', 'pt', 'ar'] as const;
@@ -43,14 +44,9 @@ export function isRtl(language: Language): boolean {
   return language === 'ar';
 }
 
-// English ships in the start bundle; each other catalogue is a file of its own,
-// fetched the first time its language is chosen.
-const LOADERS: Readonly<Record<Exclude<Language, 'en'>, () => Promise<{ default: unknown }>>> = {
-  es: () => import('@/foundation/locales/es.json'),
-  fr: () => import('@/foundation/locales/fr.json'),
-  pt: () => import('@/foundation/locales/pt.json'),
-  ar: () => import('@/foundation/locales/ar.json'),
-};
+// English ships in the start bundle; the others load when chosen.
+const LOADERS: Readonly<Record<Exclude<Language, 'en'>, () => Promise<{ default: unknown }>>> =
+  CATALOGUE_LOADERS;
 
 // Initialised at once, from the catalogue in hand, so the first draw already has its texts.
 void i18next.use(initReactI18next).init({

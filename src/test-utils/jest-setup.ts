@@ -3,6 +3,17 @@ import 'react-native-gesture-handler/jestSetup';
 
 import type * as FakeReminders from '@/platform/fakes/fake-reminders';
 
+// Jest runs no bundler to split the catalogues into files of their own: each
+// loads as the module it is.
+jest.mock('@/foundation/catalogue-loaders', () => ({
+  CATALOGUE_LOADERS: {
+    es: () => Promise.resolve({ default: require('@/foundation/locales/es.json') as unknown }),
+    fr: () => Promise.resolve({ default: require('@/foundation/locales/fr.json') as unknown }),
+    pt: () => Promise.resolve({ default: require('@/foundation/locales/pt.json') as unknown }),
+    ar: () => Promise.resolve({ default: require('@/foundation/locales/ar.json') as unknown }),
+  },
+}));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -244,7 +244,7 @@ function Dots({ index, count }: { index: number; count: number }) {
       style={styles.dots}
       accessible
       role="img"
-      accessibilityLabel={t('home.slideOf', { number: index + 1, count })}
+      accessibilityLabel={t('home.slideOf', { number: index + 1, total: count })}
       testID="announcement-slides-position"
     >
       {Array.from({ length: count }, (_, dot) => (
