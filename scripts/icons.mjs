@@ -45,9 +45,7 @@ for (const file of sources(path.join(root, 'src'))) {
   }
 }
 
-const entries = [...names]
-  .sort()
-  .map((name) => `  '${name}': '${pathsByName.get(name)}',`);
+const entries = [...names].sort().map((name) => `  '${name}': '${pathsByName.get(name)}',`);
 writeFileSync(
   path.join(root, 'src/common-widgets/icon-paths.ts'),
   [

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import * as mdi from '@mdi/js';
 import { render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { ICON_PATHS } from '@/common-widgets/icon-paths';
@@ -61,8 +62,8 @@ describe('AppIcon', () => {
     expect(screen.getByTestId('icon')).toHaveStyle({ width: 30, height: 30 });
     const drawn = JSON.stringify(screen.toJSON());
     expect(drawn).toContain(JSON.stringify(ICON_PATHS.magnify));
-    // The native renderer takes colours as ARGB numbers.
-    expect(drawn).toContain(String(0xff123456));
+    // The native renderer takes colours as ARGB numbers (signed on Android).
+    expect(drawn).toContain(String(processColor('#123456')));
   });
 
   it('fails loudly in tests for an icon outside the set', () => {

@@ -79,8 +79,12 @@ describe('the search field', () => {
     expect(screen.queryByLabelText('Clear')).toBeNull();
     type('g');
     expect(screen.getByLabelText('Clear')).toBeTruthy();
-    // Large enough for a finger, as the other buttons are.
-    expect(screen.getByTestId('search-clear-container-outer-layer')).toHaveStyle({
+    // Large enough for a finger, as the other buttons are. Paper draws the
+    // button's surface in two layers, except on Android.
+    const surface =
+      screen.queryByTestId('search-clear-container-outer-layer') ??
+      screen.getByTestId('search-clear-container');
+    expect(surface).toHaveStyle({
       width: 48,
       height: 48,
     });
