@@ -3,6 +3,7 @@ import path from 'node:path';
 import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import i18next from 'eslint-plugin-i18next';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -140,6 +141,61 @@ export default tseslint.config(
         message: 'Routes and the theme stand beside the kit, below the features.',
       },
     ]),
+  },
+  {
+    // Every text the app draws or speaks comes from the catalogues: a text
+    // written into a view, or into the name or hint a screen reader speaks, fails.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/test-utils/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          // Keys, names and ids handed to the app's own functions are no texts.
+          callees: {
+            exclude: [
+              'i18n(ext)?',
+              't',
+              'require',
+              'addEventListener',
+              'removeEventListener',
+              'includes',
+              'indexOf',
+              'startsWith',
+              'endsWith',
+              'get',
+              'set',
+              'of',
+              'hasModule',
+              'extra',
+              'sectionTitle',
+            ],
+          },
+          'jsx-attributes': {
+            include: [
+              'accessibilityLabel',
+              'accessibilityHint',
+              'aria-label',
+              'aria-roledescription',
+              'aria-valuetext',
+              'placeholder',
+              'title',
+              'label',
+              'helper',
+              'tooltip',
+              'text',
+              'emptyText',
+              'buttonLabel',
+              'subtitle',
+              'eyebrow',
+              'removeLabel',
+            ],
+          },
+        },
+      ],
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'server/**', 'scripts/**'],

@@ -253,7 +253,8 @@ export const PAGES: PageStop[] = [
       if ((await send.count()) === 0) return false;
       await send.click();
       await top(page, 'enquiry-send').click();
-      await top(page, 'enquiry-screen').getByText('Enter your name').waitFor();
+      // Waited for by its state, so the stop serves every language.
+      await top(page, 'enquiry-screen').locator('[aria-invalid="true"]').first().waitFor();
     },
   },
   {
@@ -261,7 +262,7 @@ export const PAGES: PageStop[] = [
     visit: async (page) => {
       if (!(await fromMore(page, 'more-prayer-request'))) return false;
       await top(page, 'prayer-send').click();
-      await top(page, 'prayer-request-screen').getByText('Enter your name').waitFor();
+      await top(page, 'prayer-request-screen').locator('[aria-invalid="true"]').first().waitFor();
     },
   },
   {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ICON_PATHS } from '@/common-widgets/icon-paths';
+import { isLayoutRtl } from '@/platform/direction';
 
 export interface AppIconProps extends Omit<ComponentProps<typeof View>, 'style'> {
   name: string;
@@ -43,6 +44,23 @@ function boxStyle(style: AppIconProps['style']): { box: ViewStyle; color?: strin
   return { box, color: typeof flat.color === 'string' ? flat.color : undefined };
 }
 
+// Icons that point along the line of reading turn round when it runs right to left.
+const MIRRORED = new Set([
+  'arrow-left',
+  'arrow-right',
+  'chevron-left',
+  'chevron-right',
+  'send',
+  'login',
+  'logout',
+  'undo',
+]);
+
+/** Whether `name` is drawn mirrored in a right-to-left layout. */
+export function mirrorsInRtl(name: string): boolean {
+  return MIRRORED.has(name);
+}
+
 /** Whether the app's icon set has `name`. */
 export function hasIcon(name: string): boolean {
   return Object.hasOwn(ICON_PATHS, name);
@@ -68,8 +86,9 @@ export function AppIcon({
     throw new Error(`The icon "${name}" is not in the app's icon set: run \`npm run icons\`.`);
   }
   const { box, color: styleColor } = boxStyle(style);
+  const mirrored = MIRRORED.has(name) && isLayoutRtl();
   return (
-    <View {...rest} style={[{ width: size, height: size }, box]}>
+    <View {...rest} style={[{ width: size, height: size }, box, mirrored && styles.mirrored]}>
       {d !== undefined ? (
         <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
           <Path d={d} fill={color ?? styleColor ?? 'black'} />
@@ -78,6 +97,8 @@ export function AppIcon({
     </View>
   );
 }
+
+const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });
 
 /** No font to load: kept for callers written for the icon font, which loaded its `font` first. */
 AppIcon.font = {} as Record<string, never>;

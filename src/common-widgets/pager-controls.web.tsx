@@ -48,6 +48,6 @@ export function PagerControls({ index, count, onGo }: PagerControlsProps) {
 
 const styles = StyleSheet.create({
   side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  left: { left: 4 },
-  right: { right: 4 },
+  left: { start: 4 },
+  right: { end: 4 },
 });

@@ -3,6 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 import type * as FakeReminders from '@/platform/fakes/fake-reminders';
 
+// Node has Intl.PluralRules; the polyfill for phones is an ES module Jest does not load.
+jest.mock('@/platform/plural-rules', () => ({}));
+
 // Jest runs no bundler to split the catalogues into files of their own: each
 // loads as the module it is.
 jest.mock('@/foundation/catalogue-loaders', () => ({

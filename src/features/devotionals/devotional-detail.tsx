@@ -7,6 +7,7 @@ import { blendCss, readableInk } from '@/theme/contrast';
 import { ScriptureLine } from '@/features/detail/item-pieces';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
 import { DetailText } from '@/features/sermons/sermon-detail';
+import { t } from '@/foundation/i18n';
 
 const TINT = 0.55;
 
@@ -29,7 +30,7 @@ function ScripturePanel({ reference }: { reference: string }) {
         ]}
       />
       <Text variant="labelSmall" style={[styles.heading, { color: ink }]}>
-        SCRIPTURE
+        {t('devotionals.scripture')}
       </Text>
       <ScriptureLine reference={reference} color={ink} baseStyle={fonts.titleMedium} />
     </View>

@@ -218,7 +218,7 @@ export function QuickAction({ icon, label, onPress, testID }: QuickActionProps) 
           <Text
             variant="labelLarge"
             style={styles.quickLabel}
-            numberOfLines={1}
+            numberOfLines={2}
             ellipsizeMode="tail"
           >
             {label}

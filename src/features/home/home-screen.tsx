@@ -274,33 +274,33 @@ function QuickActions(props: {
     <View style={[styles.side, styles.quickRow]} testID="quick-actions">
       <QuickAction
         icon="television-play"
-        label={t('home.live')}
+        label={t('home.quickLive')}
         onPress={() => void openSection(context, engine, 'livestreams')}
         testID="quick-live"
       />
       <QuickAction
         icon="hand-heart"
-        label={t('shell.give')}
+        label={t('home.quickGive')}
         onPress={() => void openGiveSheet(context, engine)}
         testID="quick-give"
       />
       <QuickAction
         icon="book-open-page-variant"
-        label={t('home.read')}
+        label={t('home.quickRead')}
         onPress={() => void openReadingPlans(context, engine)}
         testID="quick-read"
       />
       {prayer ? (
         <QuickAction
           icon="hand-back-right"
-          label={t('home.prayer')}
+          label={t('home.quickPrayer')}
           onPress={() => void openPrayerRequest(context, engine)}
           testID="quick-prayer"
         />
       ) : (
         <QuickAction
           icon="headphones"
-          label={t('home.listen')}
+          label={t('home.quickListen')}
           onPress={listen}
           testID="quick-listen"
         />

@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PAGES, top } from './a11y-pages';
+import { closeBrowser, launch, newPhone, presetStorage, screenshot } from './support/browser';
+import { API_URL, CHURCH_LIGHT, LIGHT_APP_ID, WEB_URL } from './support/env';
+
+after(closeBrowser);
+
+type Catalogue = { [key: string]: string | Catalogue };
+
+function catalogue(language: string): Catalogue {
+  const file = path.join(__dirname, '..', 'src', 'foundation', 'locales', `${language}.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as Catalogue;
+}
+
+function texts(node: Catalogue): string[] {
+  return Object.values(node).flatMap((value) =>
+    typeof value === 'string' ? [value] : texts(value),
+  );
+}
+
+/** A catalogue text as a pattern a whole drawn text matches, its values standing for anything. */
+function pattern(text: string): RegExp {
+  const pieces = text
+    .trim()
+    .split(/{{\w+}}/)
+    .map((piece) => piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\s+/g, '\\s+'));
+  return new RegExp(`^${pieces.join('.+?')}$`, 's');
+}
+
+// Texts made of values alone ('{{book}} {{number}}') would match any text, so they are left out.
+function patterns(language: string): RegExp[] {
+  const worded = (text: string) =>
+    text.replace(/{{\w+}}/g, '').replace(/[^\p{L}]/gu, '').length >= 3;
+  return texts(catalogue(language)).filter(worded).map(pattern);
+}
+
+/** The texts the church's server sends that the app shows as sent: type labels and the name. */
+async function serverTexts(): Promise<Set<string>> {
+  const res = await fetch(`${API_URL}/api/v1/app/bootstrap`, {
+    headers: { 'X-App-Key': CHURCH_LIGHT },
+  });
+  const config = (await res.json()) as {
+    app_name: string;
+    content_types?: Record<string, Record<string, unknown>>;
+  };
+  const sent = new Set([config.app_name]);
+  for (const type of Object.values(config.content_types ?? {})) {
+    for (const key of ['label', 'plural', 'link_label', 'enquiry_label']) {
+      if (typeof type[key] === 'string') sent.add(type[key]);
+    }
+  }
+  return sent;
+}
+
+// Pages that together hold each kind of text: Today, an item page, a section,
+// the Give sheet, the prayer request form with its errors, the journal and the
+// account forms.
+const VISITED = [
+  'today',
+  'devotional',
+  'programmes',
+  'events',
+  'give-sheet',
+  'prayer-request-errors',
+  'prayer-journal',
+  'prayer-sheet',
+  'account-welcome',
+  'sign-in-errors',
+  'register-errors',
+  'reading-preferences-sheet',
+];
+
+interface Drawn {
+  /** Each visible text and each name given to assistive technology. */
+  shown: string[];
+  /** Texts cut short: clipped by their box, or ended with an ellipsis. */
+  cut: string[];
+  lang: string;
+  dir: string;
+}
+
+async function drawn(page: Page): Promise<Drawn> {
+  return page.evaluate(() => {
+    const shown: string[] = [];
+    const cut: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      const own = Array.from(el.childNodes)
+        .filter((node) => node.nodeType === 3)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      for (const name of ['aria-label', 'placeholder', 'title']) {
+        const value = el.getAttribute(name);
+        if (value) shown.push(value);
+      }
+      if (own === '') continue;
+      shown.push(own);
+      const clipped =
+        style.overflow !== 'visible' &&
+        (el.scrollWidth > el.clientWidth + 2 || el.scrollHeight > el.clientHeight + 8);
+      const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 2;
+      const clamped = style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 8;
+      if (clipped || ellipsis || clamped) cut.push(own);
+    }
+    const root = document.documentElement;
+    return { shown, cut, lang: root.lang, dir: root.dir };
+  });
+}
+
+const LANGUAGES = [
+  { code: 'es', tag: 'es', dir: 'ltr' },
+  { code: 'fr', tag: 'fr', dir: 'ltr' },
+  { code: 'pt', tag: 'pt-BR', dir: 'ltr' },
+  { code: 'ar', tag: 'ar', dir: 'rtl' },
+];
+
+describe('the app in each language', () => {
+  for (const language of LANGUAGES) {
+    it(`${language.code}: no English text left and nothing cut off at the largest text size`, async () => {
+      const own = patterns(language.code);
+      const english = patterns('en');
+      const sent = await serverTexts();
+      const isOwn = (text: string) => own.some((p) => p.test(text));
+      // A whole text the English catalogue gives that this language writes otherwise.
+      const isEnglish = (text: string) =>
+        !sent.has(text) && !isOwn(text) && english.some((p) => p.test(text));
+      const context = await newPhone({ reducedMotion: true });
+      await presetStorage(context, {
+        [`prefs_${LIGHT_APP_ID}`]: { tour_seen: true, text_scale: 1.6, language: language.code },
+      });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      for (const name of VISITED) {
+        const stop = PAGES.find((p) => p.name === name);
+        assert.ok(stop, name);
+        await page.goto(WEB_URL);
+        await page.getByTestId('tab-today').waitFor();
+        await stop.visit(page);
+        await page.waitForLoadState('networkidle');
+        const found = await drawn(page);
+        await screenshot(page, `language-${language.code}-${name}`);
+        if (found.lang !== language.tag || found.dir !== language.dir) {
+          problems.push(`${name}: the document says ${found.lang} ${found.dir}`);
+        }
+        for (const text of found.shown) {
+          if (isEnglish(text)) problems.push(`${name}: "${text}" is English`);
+        }
+        // The app's own texts; a card may end the church's long texts with an ellipsis.
+        for (const text of found.cut) {
+          if (isOwn(text)) problems.push(`${name}: "${text}" is cut off`);
+        }
+      }
+      await context.close();
+      assert.deepEqual(problems, [], problems.join('\n'));
+    });
+  }
+});
+
+describe('choosing a language', () => {
+  it('redraws the app at once in the one chosen, right to left for Arabic, and back as on the phone', async () => {
+    const context = await newPhone({ reducedMotion: true });
+    await presetStorage(context, { [`prefs_${LIGHT_APP_ID}`]: { tour_seen: true } });
+    const page = await context.newPage();
+    await page.goto(WEB_URL);
+    await page.getByTestId('tab-more').click();
+    const more = top(page, 'more-screen');
+    await more.waitFor();
+    const language = (code: string) => top(page, `language-${code}`);
+    await language('phone').scrollIntoViewIfNeeded();
+    assert.equal(await language('phone').getAttribute('aria-checked'), 'true');
+
+    await language('es').click();
+    await page.getByTestId('tab-more').getByText('Más').waitFor();
+    assert.deepEqual(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+      ['es', 'ltr'],
+    );
+    // The page the choice was made on stays open.
+    await top(page, 'more-screen').waitFor();
+    assert.equal(await language('es').getAttribute('aria-checked'), 'true');
+    await screenshot(page, 'language-chosen-es');
+
+    await language('ar').click();
+    await page.getByTestId('tab-more').getByText('المزيد').waitFor();
+    assert.deepEqual(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+      ['ar', 'rtl'],
+    );
+    // The tab bar reads from the right: Today stands right of More.
+    const today = await page.getByTestId('tab-today').boundingBox();
+    const tabMore = await page.getByTestId('tab-more').boundingBox();
+    assert.ok(today && tabMore && today.x > tabMore.x, 'Today is not to the right of More');
+    await screenshot(page, 'language-chosen-ar');
+
+    await language('phone').click();
+    await page.getByTestId('tab-more').getByText('More').waitFor();
+    assert.deepEqual(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+      ['en-US', 'ltr'],
+    );
+
+    // The choice is kept for the next start.
+    await language('fr').click();
+    await page.getByTestId('tab-more').getByText('Plus').waitFor();
+    await page.reload();
+    await page.getByTestId('tab-more').getByText('Plus').waitFor();
+    await context.close();
+  });
+
+  it("follows the phone's language when the reader has not chosen", async () => {
+    const browser = await launch();
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'pt-BR',
+      serviceWorkers: 'block',
+    });
+    await presetStorage(context, { [`prefs_${LIGHT_APP_ID}`]: { tour_seen: true } });
+    const page = await context.newPage();
+    await page.goto(WEB_URL);
+    await page.getByTestId('tab-today').getByText('Hoje').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
+    await context.close();
+  });
+});
