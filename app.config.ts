@@ -31,6 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'expo-secure-store',
     'expo-dev-client',
     'expo-notifications',
+    // Arabic reads right to left: the build lets the app lay out that way.
+    ['expo-localization', { supportsRTL: true }],
     // Sermons play on with the screen off, with notification and lock-screen
     // controls; the player never records, so no microphone.
     [

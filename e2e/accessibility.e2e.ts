@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
 
 import { pageDrawn, pagesNotReached, signIn, stopsOf, type Stop } from './a11y-addresses';
-import { axeFindings, describeFindings } from './support/axe';
+import { scan } from './support/axe';
 import {
   closeBrowser,
   newPhone,
@@ -20,40 +19,6 @@ const CHURCHES = [
   { name: 'light', appKey: CHURCH_LIGHT, appId: LIGHT_APP_ID },
   { name: 'dark', appKey: CHURCH_DARK, appId: DARK_APP_ID },
 ] as const;
-
-/** A page's findings once what it shows has settled (axe reads the document as it is). */
-async function scan(page: Page, name: string, problems: string[]): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await settled(page);
-  const findings = await axeFindings(page);
-  problems.push(...describeFindings(name, findings));
-}
-
-/**
- * Waits until nothing is part-way through a fade or a slide (a floating label,
- * a sheet coming up): axe reads colours as they are drawn at that moment, so
- * two looks in a row must find every inline opacity and transform unchanged.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const look = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
-        .map((el) => `${el.style.opacity}|${el.style.transform}`)
-        .join(';');
-      const store = window as unknown as { __lastLook?: string };
-      const same = store.__lastLook === look;
-      store.__lastLook = look;
-      // Sheets slide in by CSS animation and become dialogs when it ends; a
-      // spinner's endless turning never ends and is no part of the look.
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      return same && !moving;
-    },
-    undefined,
-    { polling: 100 },
-  );
-}
 
 /** A file name for a scan's screenshot: the church, the address and the state, in plain letters. */
 function shotName(church: string, stop: Stop): string {

@@ -5,7 +5,9 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { pageDrawn, stopsOf } from './a11y-addresses';
 import { PAGES, top } from './a11y-pages';
+import { scan } from './support/axe';
 import { closeBrowser, launch, newPhone, presetStorage, screenshot } from './support/browser';
 import { API_URL, CHURCH_LIGHT, LIGHT_APP_ID, WEB_URL } from './support/env';
 
@@ -52,7 +54,8 @@ async function serverTexts(): Promise<Set<string>> {
   const sent = new Set([config.app_name]);
   for (const type of Object.values(config.content_types ?? {})) {
     for (const key of ['label', 'plural', 'link_label', 'enquiry_label']) {
-      if (typeof type[key] === 'string') sent.add(type[key]);
+      // Shown as sent, or in capitals on a card's tag.
+      if (typeof type[key] === 'string') sent.add(type[key]).add(type[key].toUpperCase());
     }
   }
   return sent;
@@ -127,7 +130,18 @@ describe('the app in each language', () => {
   for (const language of LANGUAGES) {
     it(`${language.code}: no English text left and nothing cut off at the largest text size`, async () => {
       const own = patterns(language.code);
-      const english = patterns('en');
+      // A text with values counts when its own words are two or more: 'Start {{plan}}' or
+      // 'Psalm {{number}}' would take the church's own texts ('Psalm 46:10') for English.
+      const english = texts(catalogue('en'))
+        .filter(
+          (text) =>
+            !/{{/.test(text) ||
+            text
+              .replace(/{{\w+}}/g, '')
+              .trim()
+              .split(/\s+/).length >= 2,
+        )
+        .map(pattern);
       const sent = await serverTexts();
       const isOwn = (text: string) => own.some((p) => p.test(text));
       // A whole text the English catalogue gives that this language writes otherwise.
@@ -230,4 +244,37 @@ describe('choosing a language', () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
     await context.close();
   });
+});
+
+describe('axe-core in Arabic and Spanish', () => {
+  for (const code of ['ar', 'es']) {
+    it(`finds nothing to fault at every address of the light church in ${code}`, async () => {
+      const stops = (await stopsOf(CHURCH_LIGHT)).filter((stop) => !stop.signedIn);
+      const context = await newPhone({ reducedMotion: true });
+      await presetStorage(context, {
+        [`prefs_${LIGHT_APP_ID}`]: { tour_seen: true, language: code },
+      });
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      const problems: string[] = [];
+      const unreached: string[] = [];
+      for (const stop of stops) {
+        const name = `${code} ${stop.address}${stop.state ? ` (${stop.state})` : ''}`;
+        try {
+          await page.goto(`${WEB_URL}${stop.address}`);
+          await pageDrawn(page, stop.address);
+          if (stop.then && (await stop.then(page)) === false) continue;
+          await scan(page, name, problems);
+        } catch (error) {
+          unreached.push(
+            `${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+          );
+        }
+      }
+      await screenshot(page, `language-axe-${code}-last`);
+      await context.close();
+      const report = [...unreached.map((u) => `could not reach ${u}`), ...problems];
+      assert.deepEqual(report, [], report.join('\n'));
+    });
+  }
 });

@@ -66,3 +66,37 @@ export function describeFindings(pageName: string, findings: AxeFinding[]): stri
     ),
   );
 }
+
+/** A page's findings once what it shows has settled (axe reads the document as it is). */
+export async function scan(page: Page, name: string, problems: string[]): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+  const findings = await axeFindings(page);
+  problems.push(...describeFindings(name, findings));
+}
+
+/**
+ * Waits until nothing is part-way through a fade or a slide (a floating label,
+ * a sheet coming up): axe reads colours as they are drawn at that moment, so
+ * two looks in a row must find every inline opacity and transform unchanged.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const look = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+        .map((el) => `${el.style.opacity}|${el.style.transform}`)
+        .join(';');
+      const store = window as unknown as { __lastLook?: string };
+      const same = store.__lastLook === look;
+      store.__lastLook = look;
+      // Sheets slide in by CSS animation and become dialogs when it ends; a
+      // spinner's endless turning never ends and is no part of the look.
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return same && !moving;
+    },
+    undefined,
+    { polling: 100 },
+  );
+}

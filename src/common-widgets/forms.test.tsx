@@ -261,3 +261,36 @@ describe('ReadingPreferences', () => {
     expect(screen.getByRole('switch', { name: 'Dark mode' })).toBeChecked();
   });
 });
+
+describe('the Language choice', () => {
+  it('offers "As on this phone" first, then the church\'s languages each in itself, and stores the one pressed', async () => {
+    const engine = testEngine({ config: { languages: ['ar', 'es'] } }).engine;
+    renderWithProviders(<ReadingPreferences engine={engine} />);
+    await act(async () => undefined);
+    const choices = screen.getAllByRole('radio');
+    expect(choices.map((choice) => choice.props.accessibilityLabel)).toEqual([
+      'As on this phone',
+      'Español',
+      'العربية',
+    ]);
+    expect(screen.getByTestId('language-phone').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    fireEvent.press(screen.getByTestId('language-ar'));
+    expect(engine.prefs.get('language', '')).toBe('ar');
+    expect(screen.getByTestId('language-ar').props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(screen.getByTestId('language-phone'));
+    expect(engine.prefs.get('language', 'x')).toBe('');
+  });
+
+  it('shows a stored language the church no longer offers as "As on this phone"', async () => {
+    const engine = testEngine({ config: { languages: ['en', 'fr'] } }).engine;
+    await engine.prefs.set('language', 'pt');
+    renderWithProviders(<ReadingPreferences engine={engine} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('language-phone').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.queryByTestId('language-pt')).toBeNull();
+  });
+});
