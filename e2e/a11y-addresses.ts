@@ -268,14 +268,15 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
     state: 'sent empty',
     then: async (page) => {
       await top(page, 'enquiry-send').click();
-      await top(page, 'enquiry-screen').getByText('Enter your name').waitFor();
+      // Waited for by its state, so the stop serves every language.
+      await top(page, 'enquiry-screen').locator('[aria-invalid="true"]').first().waitFor();
     },
   });
   stop('/prayer-request', {
     state: 'sent empty',
     then: async (page) => {
       await top(page, 'prayer-send').click();
-      await top(page, 'prayer-request-screen').getByText('Enter your name').waitFor();
+      await top(page, 'prayer-request-screen').locator('[aria-invalid="true"]').first().waitFor();
     },
   });
   stop('/journey/prayers', {
@@ -352,8 +353,17 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
       state: 'player',
       opens: 'Player',
       then: async (page) => {
-        if (!(await clickIfThere(top(page, 'sermon-listen')))) return false;
-        await top(page, 'sermon-listen').getByText('Pause').waitFor();
+        const listen = top(page, 'sermon-listen');
+        const before = (await listen.count()) > 0 ? await listen.getAttribute('aria-label') : null;
+        if (!(await clickIfThere(listen))) return false;
+        // Playing, the button is renamed for what a press does next, in any language.
+        await page.waitForFunction(
+          (name) =>
+            Array.from(document.querySelectorAll('[data-testid="sermon-listen"]')).some(
+              (el) => el.getAttribute('aria-label') !== name,
+            ),
+          before,
+        );
         await top(page, 'item-back').click();
         await page.getByTestId('mini-player-open').click();
         await top(page, 'player-screen').waitFor();
