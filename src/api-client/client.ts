@@ -66,6 +66,11 @@ export class PrefsStore {
   remove(key: string): Promise<void> {
     return this._store.removeItem(key);
   }
+
+  /** Follows keys another window of the app changes (browser tabs); never called on a phone. */
+  onExternalChange(listener: (key: string, value: string | null) => void): () => void {
+    return this._store.onExternalChange?.(listener) ?? (() => undefined);
+  }
 }
 
 /**
