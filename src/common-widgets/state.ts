@@ -188,11 +188,23 @@ export abstract class StoredDocument extends Listenable {
     for (const change of this._pending) change();
     const replayed = this._pending.length > 0;
     this._loaded = true;
-    this._store.onExternalChange((key, value) => {
-      if (key === this.storageKey) this._takeOutside(value);
+    this._store.onExternalChange((key) => {
+      if (key === this.storageKey) this._follow();
     });
     this.notifyListeners();
     if (replayed) await this._write();
+  }
+
+  /**
+   * Another window wrote the document. The event may tell of a write older
+   * than one this window has made since, so the document is read as it is
+   * now, in turn with this window's writes.
+   */
+  private _follow(): void {
+    this._writing = this._writing.then(async () => {
+      const text = await this._store.read(this.storageKey).catch(() => this._stored);
+      if (text !== this._stored) this._takeOutside(text);
+    });
   }
 
   /** Another window wrote the document: it becomes the contents, with this window's unwritten steps on it. */

@@ -79,6 +79,8 @@ export class Prayer {
 export class PrayerJournal extends StoredDocument {
   private _prayers: Prayer[] = [];
   private _lastId = 0;
+  /** Ids of the list as last read from the phone. */
+  private _storedIds = new Set<string>();
 
   constructor(
     store: PrefsStore,
@@ -116,7 +118,10 @@ export class PrayerJournal extends StoredDocument {
       answered: null,
     });
     this._apply(() => {
-      if (this._byId(prayer.id) === undefined) this._prayers = [prayer, ...this._prayers];
+      if (this._prayers.includes(prayer)) return;
+      // Another tab made one in the same microsecond: this one takes the next free id.
+      if (this._byId(prayer.id) !== undefined) prayer.id = this._newId(prayer.added);
+      this._prayers = [prayer, ...this._prayers];
     });
     return this._save();
   }
@@ -211,7 +216,12 @@ export class PrayerJournal extends StoredDocument {
   }
 
   protected override _adopt(decoded: unknown, keep: KeepDamaged): void {
-    const known = new Map(this._prayers.map((prayer) => [prayer.id, prayer]));
+    // Only prayers of the stored list keep their object: a new one of this
+    // tab not written yet must not take on another tab's prayer of its id.
+    const known = new Map(
+      this._prayers.filter((p) => this._storedIds.has(p.id)).map((p) => [p.id, p]),
+    );
+    this._storedIds = new Set();
     this._prayers = [];
     if (decoded === undefined) return;
     if (!Array.isArray(decoded)) {
@@ -231,6 +241,9 @@ export class PrayerJournal extends StoredDocument {
       const mine = known.get(prayer.id);
       if (mine !== undefined) Object.assign(mine, prayer);
       this._prayers.push(mine ?? prayer);
+      this._storedIds.add(prayer.id);
+      const micros = Number(prayer.id);
+      if (Number.isSafeInteger(micros)) this._lastId = Math.max(this._lastId, micros);
     }
   }
 
