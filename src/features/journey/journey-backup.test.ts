@@ -194,7 +194,7 @@ describe('journey backup', () => {
         ['negative', -1],
         ['of 1e308', 1e308],
         ['not whole', 2.5],
-      ].map(([what, day]) => [
+      ].map(([what, day]): [string, () => Promise<string>, string] => [
         `with a day ${what as string}`,
         async () =>
           JSON.stringify({ ...(await good()), journey: { done: { psalms21: [0, day] } } }),

@@ -55,9 +55,12 @@ const BACKED_UP_PREFS: Readonly<Record<string, (value: unknown) => boolean>> = {
 };
 
 function knownPrefs(values: Readonly<Record<string, unknown>>): JsonObject {
-  return Object.fromEntries(
-    Object.entries(values).filter(([key, value]) => BACKED_UP_PREFS[key]?.(value) === true),
-  ) as JsonObject;
+  return Object.fromEntries<JsonObject[string]>(
+    Object.entries(values).filter(
+      (entry): entry is [string, JsonObject[string]] =>
+        BACKED_UP_PREFS[entry[0]]?.(entry[1]) === true,
+    ),
+  );
 }
 
 /** A backup file read whole and checked; nothing in it has touched the phone yet. */

@@ -31,7 +31,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     initial: Record<string, string> = {},
     shared?: { data: Map<string, string>; tabs: Set<MemoryKeyValueStore> },
   ) {
-    this.data = shared?.data ?? new Map();
+    this.data = shared?.data ?? new Map<string, string>();
     this._tabs = shared?.tabs ?? new Set();
     this._tabs.add(this);
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
