@@ -230,6 +230,11 @@ export abstract class StoredDocument extends Listenable {
   private async _writeNow(round: number): Promise<void> {
     if (round !== this._takenBack) return;
     this._carried = this._pending.splice(0);
+    // No other tab reads the document between this read and this write.
+    await this._store.exclusive(this.storageKey, () => this._readMergeWrite());
+  }
+
+  private async _readMergeWrite(): Promise<void> {
     try {
       let fresh: string | null = this._stored;
       try {

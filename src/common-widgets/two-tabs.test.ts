@@ -155,6 +155,17 @@ describe('two browser tabs', () => {
     },
   );
 
+  it('two tabs writing at the same moment each lay their change on the other’s', async () => {
+    const one = new MemoryKeyValueStore();
+    const first = new PrayerJournal(new PrefsStore(one), APP);
+    const second = new PrayerJournal(new PrefsStore(one.tab()), APP);
+    await Promise.all([first.load(), second.load()]);
+    await Promise.all([first.add('One', ''), second.add('Two', '')]);
+    await heard();
+    expect(first.prayers.map((prayer) => prayer.title).sort()).toEqual(['One', 'Two']);
+    expect(second.prayers.map((prayer) => prayer.title).sort()).toEqual(['One', 'Two']);
+  });
+
   it('an edit and an unsave name their entry, so they hold on the other tab’s list', async () => {
     const one = new MemoryKeyValueStore();
     const first = new PrayerJournal(new PrefsStore(one), APP);

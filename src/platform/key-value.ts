@@ -12,4 +12,9 @@ export interface KeyValueStore {
    * function that stops following.
    */
   onExternalChange?(listener: ExternalChangeListener): () => void;
+  /**
+   * Runs `task` while no other window runs one under the same `name` (a
+   * read, then a write built on it); absent where the app has one window.
+   */
+  exclusive?<T>(name: string, task: () => Promise<T>): Promise<T>;
 }

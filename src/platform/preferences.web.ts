@@ -6,7 +6,9 @@ import type { ExternalChangeListener, KeyValueStore } from '@/platform/key-value
  * The browser's preferences store: AsyncStorage keeps each key as it is in
  * `localStorage`, which every tab of the site shares. Another tab's write
  * arrives as a `storage` event, so an open tab can show it rather than write
- * over it.
+ * over it. A write built on a read holds the browser's lock of that key
+ * (Web Locks), so two tabs never read the same document and each write over
+ * the other's change.
  */
 export const preferences: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
@@ -21,5 +23,11 @@ export const preferences: KeyValueStore = {
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
+  },
+  exclusive: <T>(name: string, task: () => Promise<T>): Promise<T> => {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    // Browsers without Web Locks (or pages outside a secure context) run it as it comes.
+    if (locks === undefined) return task();
+    return locks.request(`store:${name}`, task) as Promise<T>;
   },
 };

@@ -26,13 +26,19 @@ export class MemoryKeyValueStore implements KeyValueStore {
   capacityBytes = Infinity;
   private readonly _tabs: Set<MemoryKeyValueStore>;
   private readonly _listeners = new Set<ExternalChangeListener>();
+  private readonly _locks: Map<string, Promise<unknown>>;
 
   constructor(
     initial: Record<string, string> = {},
-    shared?: { data: Map<string, string>; tabs: Set<MemoryKeyValueStore> },
+    shared?: {
+      data: Map<string, string>;
+      tabs: Set<MemoryKeyValueStore>;
+      locks: Map<string, Promise<unknown>>;
+    },
   ) {
     this.data = shared?.data ?? new Map<string, string>();
     this._tabs = shared?.tabs ?? new Set();
+    this._locks = shared?.locks ?? new Map();
     this._tabs.add(this);
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
   }
@@ -43,7 +49,17 @@ export class MemoryKeyValueStore implements KeyValueStore {
    * browser's `storage` event does.
    */
   tab(): MemoryKeyValueStore {
-    return new MemoryKeyValueStore({}, { data: this.data, tabs: this._tabs });
+    return new MemoryKeyValueStore({}, { data: this.data, tabs: this._tabs, locks: this._locks });
+  }
+
+  /** One task at a time per name over every tab, as the browser's Web Locks. */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const run = (this._locks.get(name) ?? Promise.resolve()).then(task);
+    this._locks.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
   }
 
   onExternalChange(listener: ExternalChangeListener): () => void {
