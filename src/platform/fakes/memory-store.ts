@@ -38,7 +38,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   ) {
     this.data = shared?.data ?? new Map<string, string>();
     this._tabs = shared?.tabs ?? new Set();
-    this._locks = shared?.locks ?? new Map();
+    this._locks = shared?.locks ?? new Map<string, Promise<unknown>>();
     this._tabs.add(this);
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
   }
