@@ -65,6 +65,8 @@ export abstract class StoredDocument extends Listenable {
   /** Pieces the last read could not use and that are not yet kept beside. */
   private _damaged: unknown[] = [];
   private _takenBack = 0;
+  /** The change of a restore between `prepareTogether` and its end. */
+  private _together: (() => void) | null = null;
 
   protected constructor(
     private readonly _store: PrefsStore,
@@ -305,6 +307,7 @@ export abstract class StoredDocument extends Listenable {
       if (fresh !== this._stored) this._takeOutside(fresh);
       const stored = this._stored;
       change();
+      this._together = change;
       try {
         return { before: stored, text: this._text() };
       } catch (error) {
@@ -318,14 +321,26 @@ export abstract class StoredDocument extends Listenable {
 
   /** Stores what `prepareTogether` gave; fails, storing nothing of the document, when the device refuses. */
   async commitTogether(text: string): Promise<void> {
-    await this._keepDamaged();
-    await this._store.writeMemberData(this.storageKey, text);
-    this._stored = text;
+    await this._store.exclusive(this.storageKey, async () => {
+      // Another tab wrote since the restore read the document: the change goes on its document.
+      let writing = text;
+      const fresh = await this._store.read(this.storageKey).catch(() => this._stored);
+      if (fresh !== this._stored) {
+        this._takeOutside(fresh);
+        this._together?.();
+        writing = this._text();
+      }
+      await this._keepDamaged();
+      await this._store.writeMemberData(this.storageKey, writing);
+      this._stored = writing;
+    });
+    this._together = null;
     this.notifyListeners();
   }
 
   /** Undoes `prepareTogether` (and `commitTogether` when `written`): `before` is stored and shown again. */
   async undoTogether(before: string | null, written: boolean): Promise<void> {
+    this._together = null;
     try {
       if (written && before === null) await this._store.remove(this.storageKey);
       else if (written) await this._store.write(this.storageKey, before as string);
