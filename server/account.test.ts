@@ -343,6 +343,8 @@ describe('password reset', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1)
       assert.equal((await reset(member.member.email, wrong, 'guessing')).status, 422);
+    // Past the account's lock-out minute, the code itself is spent.
+    server.clock.advance(61_000);
     assert.equal((await reset(member.member.email, code, 'too late now')).status, 422);
   });
 

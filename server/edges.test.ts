@@ -220,8 +220,8 @@ describe('absolute image URLs and forwarded headers', () => {
   let proxied: TestServer;
   let published: TestServer;
   before(async () => {
-    plain = await startServer({ trustProxy: false });
-    proxied = await startServer({ trustProxy: true });
+    plain = await startServer({ trustProxy: undefined });
+    proxied = await startServer({ trustProxy: 1 });
     published = await startServer({ publicUrl: 'https://media.church.example/' });
   });
   after(async () => {
