@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { buildServer, trustProxySetting, type TrustProxy } from './app';
 import { interfaceHosts } from './context';
@@ -357,4 +357,72 @@ describe('trusted proxies', () => {
       else assert.deepEqual(trustProxySetting(text), expected);
     });
   }
+});
+
+describe('slow requests', () => {
+  let slow: TestServer;
+  before(async () => {
+    slow = await startServer({ requestTimeoutMs: 800, idleTimeoutMs: 300 });
+  });
+  after(async () => {
+    await slow.close();
+  });
+
+  /** Sends the start of a login whose body says 1,000 bytes, then `feed`s it; what the server did within 5 s. */
+  async function unfinished(
+    feed: (socket: Socket) => void,
+  ): Promise<{ after: number; text: string }> {
+    const socket = connect(Number(new URL(slow.base).port), '127.0.0.1');
+    const started = Date.now();
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', () => undefined);
+    socket.write(
+      'POST /api/v1/account/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `X-App-Key: ${CHURCH_ONE_KEY}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n` +
+        '{"email":',
+    );
+    feed(socket);
+    return new Promise((resolve) => {
+      const open = setTimeout(() => {
+        socket.destroy();
+        resolve({ after: Infinity, text });
+      }, 5_000);
+      socket.on('close', () => {
+        clearTimeout(open);
+        resolve({ after: Date.now() - started, text });
+      });
+    });
+  }
+
+  it('a body that stalls is dropped once the connection has been silent too long', async () => {
+    const { after: closedAfter } = await unfinished(() => undefined);
+    assert.ok(closedAfter < 2_000, `closed after ${closedAfter} ms`);
+  });
+
+  it('a body that trickles in is answered 408 once the request has taken too long', async () => {
+    let drip: NodeJS.Timeout | undefined;
+    const { after: closedAfter, text } = await unfinished((socket) => {
+      drip = setInterval(() => socket.write(' '), 100);
+    });
+    clearInterval(drip);
+    assert.ok(closedAfter < 3_000, `closed after ${closedAfter} ms`);
+    assert.match(text, /^HTTP\/1\.1 408 /);
+    assert.match(text, /"message":"The request took too long\."/);
+  });
+
+  it('a request that arrives in good time is answered as usual', async () => {
+    assert.equal((await call(slow, 'GET', '/api/v1/home')).status, 200);
+  });
+
+  it('limits a request and a silent connection by default', () => {
+    const app = buildServer({ memory: true });
+    try {
+      assert.equal(app.server.requestTimeout, 90_000);
+      assert.equal(app.server.timeout, 30_000);
+    } finally {
+      void app.close();
+    }
+  });
 });
