@@ -86,8 +86,7 @@ export function trustProxySetting(text: string): TrustProxy {
     const [address = '', bits, ...rest] = entry.split('/');
     const family = isIP(address);
     const bitsOk =
-      bits === undefined ||
-      (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
     if (!PROXY_RANGE_NAMES.has(entry) && (family === 0 || !bitsOk || rest.length > 0))
       throw new Error(`Not a proxy hop count or address: ${entry === '' ? text : entry}`);
   }
@@ -111,7 +110,9 @@ export function publicOrigin(text: string): string {
 }
 
 /** Fastify's own hop count trusts nothing (it cannot vouch for the first peer), so hops become a rule. */
-function proxyTrust(setting: TrustProxy | undefined): false | string[] | ((address: string, hop: number) => boolean) {
+function proxyTrust(
+  setting: TrustProxy | undefined,
+): false | string[] | ((address: string, hop: number) => boolean) {
   if (setting === undefined || setting === 0) return false;
   if (typeof setting === 'number') return (_address, hop) => hop < setting;
   return setting;

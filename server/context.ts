@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { Clock } from './clock';
 import { iso } from './clock';
@@ -82,7 +81,7 @@ export function machineHosts(port: number): string[] {
  */
 export function originOf(ctx: AppContext, request: FastifyRequest): string {
   if (ctx.publicUrl) return ctx.publicUrl;
-  const address = request.server.server.address() as AddressInfo | string | null;
+  const address = request.server.server.address();
   const port =
     typeof address === 'object' && address !== null ? address.port : request.socket.localPort;
   const known = machineHosts(port ?? 80);

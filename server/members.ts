@@ -91,11 +91,15 @@ export function authenticate(ctx: AppContext, request: FastifyRequest, tenant: T
        FROM tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token_hash = ? AND m.tenant_id = ?`,
     )
-    .get(tokenHash, tenant.id) as { memberId: number; createdAt: number; usedAt: number } | undefined;
+    .get(tokenHash, tenant.id) as
+    { memberId: number; createdAt: number; usedAt: number } | undefined;
   if (!token) throw unauthorized();
   const now = ctx.clock();
   const { maxAgeMs, idleMs } = ctx.tokens;
-  if ((maxAgeMs > 0 && now - token.createdAt >= maxAgeMs) || (idleMs > 0 && now - token.usedAt >= idleMs)) {
+  if (
+    (maxAgeMs > 0 && now - token.createdAt >= maxAgeMs) ||
+    (idleMs > 0 && now - token.usedAt >= idleMs)
+  ) {
     ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
     throw unauthorized();
   }

@@ -305,8 +305,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     });
     const password = check.text('password', newPasswordRule('new password'));
     check.done();
-    const wrong = () =>
-      fieldError('current_password', 'The current password is not correct.');
+    const wrong = () => fieldError('current_password', 'The current password is not correct.');
     const checked = session.member.password_hash;
     if (!(await verifyPassword(current ?? '', checked))) throw wrong();
     const hash = await hashPassword(password ?? '');
