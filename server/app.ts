@@ -42,7 +42,7 @@ export interface ServerOptions {
   rateLimit?: RateLimitOptions;
   /** Failed account attempts per church, action and address, whatever the account: a congregation shares one. */
   addressRateLimit?: RateLimitOptions;
-  /** Origin used for absolute media URLs instead of the request's host, e.g. behind a proxy. */
+  /** Origin of absolute media URLs; without it, a Host naming this machine, else its first name. */
   publicUrl?: string;
   /**
    * Takes the caller's address and scheme from `X-Forwarded-*` headers set by proxies in front: the
@@ -64,6 +64,8 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_RATE_LIMIT: RateLimitOptions = { max: 5, windowMs: 60_000 };
+/** A congregation shares one address on the church's Wi-Fi; many of them send after a service. */
+export const DEFAULT_MESSAGE_RATE_LIMIT: RateLimitOptions = { max: 30, windowMs: 60_000 };
 /** One address may be a church's Wi-Fi, or every member behind a proxy. */
 export const DEFAULT_ADDRESS_RATE_LIMIT: RateLimitOptions = { max: 100, windowMs: 60_000 };
 export const DEFAULT_TOKEN_MAX_AGE_MS = 180 * DAY;
@@ -92,8 +94,6 @@ export function trustProxySetting(text: string): TrustProxy {
   }
   return entries;
 }
-/** A congregation shares one address on the church's Wi-Fi; many of them send after a service. */
-export const DEFAULT_MESSAGE_RATE_LIMIT: RateLimitOptions = { max: 30, windowMs: 60_000 };
 
 /** An origin to build absolute URLs from: http or https, a host, an optional port, nothing else. */
 export function publicOrigin(text: string): string {
