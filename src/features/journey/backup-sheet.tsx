@@ -15,16 +15,21 @@ import {
   BackupRefused,
   backupFileName,
   backupText,
+  damagedIn,
+  forgetDamaged,
   JourneyBackup,
   REFUSAL_TEXT,
   restoreBackup,
 } from '@/features/journey/journey-backup';
+import { NotStored } from '@/common-widgets/state';
 import { FileTooLarge, pickTextFile, shareTextFile } from '@/platform/files';
 import { t } from '@/foundation/i18n';
 
 export const backupFailed = () => t('backup.failed');
 export const readFailed = () => t('backup.readFailed');
 export const restoredText = () => t('backup.restored');
+export const noRoomText = () => t('backup.noRoom');
+export const partRestoredText = () => t('backup.partRestored');
 
 /** What the file holds, as one sentence: ‘3 prayers, 2 sermon notes, 12 days read and 4 saved items’. */
 export function backupContents(backup: JourneyBackup): string {
@@ -58,6 +63,8 @@ export function useBackupActions(engine: Engine): BackupActions {
         mimeType: BACKUP_MIME,
         text,
       });
+      // The file holds what the phone could not read, so the phone need not keep it.
+      await forgetDamaged(engine, damagedIn(text));
     } catch {
       if (context.mounted) snackbars.show(backupFailed());
     }
@@ -85,11 +92,18 @@ export function useBackupActions(engine: Engine): BackupActions {
 
   const confirm = async (backup: JourneyBackup) => {
     setBusy(true);
-    await restoreBackup(engine, backup);
+    let message = restoredText();
+    let whole = true;
+    try {
+      await restoreBackup(engine, backup);
+    } catch (error) {
+      whole = false;
+      message = error instanceof NotStored && !error.unchanged ? partRestoredText() : noRoomText();
+    }
     if (!context.mounted) return;
     setBusy(false);
     setPending(null);
-    snackbars.show(restoredText());
+    snackbars.show(message, whole ? undefined : { durationMs: 6000 });
   };
 
   const sheet = (
