@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-
 import { pageDrawn, pagesNotReached, signIn, stopsOf, type Stop } from './a11y-addresses';
 import { scan } from './support/axe';
 import {

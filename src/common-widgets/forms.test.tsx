@@ -268,7 +268,7 @@ describe('the Language choice', () => {
     renderWithProviders(<ReadingPreferences engine={engine} />);
     await act(async () => undefined);
     const choices = screen.getAllByRole('radio');
-    expect(choices.map((choice) => choice.props.accessibilityLabel)).toEqual([
+    expect(choices.map((choice) => choice.props.accessibilityLabel as string)).toEqual([
       'As on this phone',
       'Español',
       'العربية',
