@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
+import { isLayoutRtl } from '@/platform/direction';
+
 import type { ChurchTheme } from '@/theme/theme';
 import { serif } from '@/theme/theme';
 
@@ -36,7 +38,12 @@ export function ProgressRing({
       accessibilityLabel={label}
       testID={testID}
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+      {/* The ring fills clockwise, the way a line reads; the other way round right to left. */}
+      <Svg
+        width={size}
+        height={size}
+        style={[StyleSheet.absoluteFill, isLayoutRtl() && styles.mirrored]}
+      >
         <Circle
           cx={centre}
           cy={centre}
@@ -69,5 +76,6 @@ export function ProgressRing({
 }
 
 const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
   ring: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { isLayoutRtl } from '@/platform/direction';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { ChurchTheme } from '@/theme/theme';
 import type { IconName } from '@/common-widgets/theme-roles';
@@ -59,6 +60,9 @@ export function SwipeToRemove({
   /** Where a drag starts from: 0, or the open position after a long press. */
   const base = useRef(0);
   const [revealed, setRevealed] = useState(false);
+  // Offsets below count towards the start as negative; the start is on the
+  // right when the layout runs right to left, so the drawn offset turns round.
+  const along = isLayoutRtl() ? -1 : 1;
 
   const remove = () => {
     if (!removing.current) onRemove();
@@ -66,7 +70,7 @@ export function SwipeToRemove({
   const slideOut = () => {
     removing.current = true;
     Animated.timing(offset, {
-      toValue: -Math.max(width.current, 1),
+      toValue: -Math.max(width.current, 1) * along,
       duration: SLIDE_OUT_MS,
       useNativeDriver: false,
     }).start(() => {
@@ -79,7 +83,11 @@ export function SwipeToRemove({
   const moveTo = (toValue: number) => {
     base.current = toValue;
     setRevealed(toValue !== 0);
-    Animated.spring(offset, { toValue, useNativeDriver: false, bounciness: 0 }).start();
+    Animated.spring(offset, {
+      toValue: toValue * along,
+      useNativeDriver: false,
+      bounciness: 0,
+    }).start();
   };
   const settle = (translation: number, velocity: number) => {
     const far = -translation > width.current * REMOVE_SHARE;
@@ -100,8 +108,10 @@ export function SwipeToRemove({
     .onStart(() => {
       dragged.current = true;
     })
-    .onUpdate((event) => offset.setValue(Math.min(0, base.current + event.translationX)))
-    .onEnd((event) => settle(base.current + event.translationX, event.velocityX))
+    .onUpdate((event) =>
+      offset.setValue(Math.min(0, base.current + event.translationX * along) * along),
+    )
+    .onEnd((event) => settle(base.current + event.translationX * along, event.velocityX * along))
     .withTestId(`${testID}-swipe`);
 
   const controls: RowControls = {
