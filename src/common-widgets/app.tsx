@@ -411,7 +411,8 @@ function useShownLanguage(wanted: Language): Language | null {
   const [ready, setReady] = useState(() => isLoaded(wanted));
   useEffect(() => {
     let live = true;
-    void switchLanguage(wanted).then(() => {
+    // A choice replaced before its catalogue arrives is dropped: the later one shows.
+    void switchLanguage(wanted, () => live).then(() => {
       if (live) setReady(true);
     });
     return () => {

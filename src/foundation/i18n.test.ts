@@ -180,3 +180,17 @@ describe('switching the language', () => {
     expect(formatDate(new Date(2025, 2, 7))).toBe('7 Mar 2025');
   });
 });
+
+describe('a language replaced before its catalogue arrives', () => {
+  afterEach(async () => {
+    await switchLanguage('en');
+  });
+
+  it('is dropped, and the one chosen after it shows', async () => {
+    let wanted = 'ar';
+    const first = switchLanguage('ar', () => wanted === 'ar');
+    wanted = 'fr';
+    await Promise.all([first, switchLanguage('fr', () => wanted === 'fr')]);
+    expect(i18n.language).toBe('fr');
+  });
+});

@@ -83,14 +83,19 @@ export async function loadLanguage(language: Language): Promise<void> {
 
 /**
  * Draws the app's texts in `language` from now on, fetching its catalogue
- * first; English stays when the catalogue cannot be had.
+ * first, unless `stillWanted` says otherwise once it has come; the language
+ * shown stays when the catalogue cannot be had.
  */
-export async function switchLanguage(language: Language): Promise<Language> {
+export async function switchLanguage(
+  language: Language,
+  stillWanted: () => boolean = () => true,
+): Promise<Language> {
   try {
     await loadLanguage(language);
   } catch {
     return currentLanguage();
   }
+  if (!stillWanted()) return currentLanguage();
   if (i18next.language !== language) await i18next.changeLanguage(language);
   return language;
 }
