@@ -246,6 +246,31 @@ describe('choosing a language', () => {
   });
 });
 
+describe('the welcome tour in Arabic', () => {
+  it('reads right to left and moves on to the next slide', async () => {
+    const context = await newPhone({ reducedMotion: true });
+    await presetStorage(context, { [`prefs_${LIGHT_APP_ID}`]: { language: 'ar' } });
+    const page = await context.newPage();
+    await page.goto(WEB_URL);
+    await page.getByTestId('tour-skip').getByText('تخطٍّ').waitFor();
+    await page.getByText('ابدأ كل يوم مع الله').waitFor();
+    await screenshot(page, 'language-ar-tour-1');
+    await page.getByTestId('tour-next').click();
+    const second = page.getByText('اقرأ الكتاب المقدس يوميًا');
+    await second.waitFor();
+    // The slide shown fills the page, whichever way the pages run.
+    await page.waitForFunction(() => {
+      const title = Array.from(document.querySelectorAll('div')).find(
+        (el) => el.textContent === 'اقرأ الكتاب المقدس يوميًا',
+      );
+      const box = title?.getBoundingClientRect();
+      return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+    });
+    await screenshot(page, 'language-ar-tour-2');
+    await context.close();
+  });
+});
+
 describe('axe-core in Arabic and Spanish', () => {
   for (const code of ['ar', 'es']) {
     it(`finds nothing to fault at every address of the light church in ${code}`, async () => {

@@ -24,6 +24,7 @@ import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ZoomableImage } from '@/common-widgets/zoomable-image';
 import { t } from '@/foundation/i18n';
+import { pageOffset } from '@/common-widgets/paging';
 
 function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(0, Math.round(index)), Math.max(0, count - 1));
@@ -35,7 +36,7 @@ function pageAt(
   width: number,
   count: number,
 ): number {
-  return width > 0 ? clampIndex(event.nativeEvent.contentOffset.x / width, count) : 0;
+  return width > 0 ? clampIndex(Math.abs(event.nativeEvent.contentOffset.x) / width, count) : 0;
 }
 
 const COUNTER_TEXT_SIZE = 12;
@@ -62,7 +63,7 @@ export function PhotoGallery({ urls, aspectRatio, testID = 'photo-gallery' }: Ph
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const goTo = (next: number) => {
     setIndex(next);
-    list.current?.scrollToOffset({ offset: next * width, animated: true });
+    list.current?.scrollToOffset({ offset: pageOffset(next, width), animated: true });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = pageAt(event, width, urls.length);
@@ -138,7 +139,7 @@ export function FullScreenPhotos({ urls, initial = 0, title, onClose }: FullScre
 
   // After a rotation the pages change width; stay on the page shown.
   useEffect(() => {
-    list.current?.scrollToOffset({ offset: index * size.width, animated: false });
+    list.current?.scrollToOffset({ offset: pageOffset(index, size.width), animated: false });
     // Only the width moves the pager here; swipes move it themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [size.width]);
@@ -153,7 +154,7 @@ export function FullScreenPhotos({ urls, initial = 0, title, onClose }: FullScre
   };
   const goTo = (next: number) => {
     setIndex(next);
-    list.current?.scrollToOffset({ offset: next * size.width, animated: true });
+    list.current?.scrollToOffset({ offset: pageOffset(next, size.width), animated: true });
   };
 
   return (

@@ -20,6 +20,7 @@ import { faceFor } from '@/common-widgets/font-faces';
 import { useReduceMotion } from '@/common-widgets/reduce-motion';
 import { useListenable } from '@/foundation/use-listenable';
 import { t } from '@/foundation/i18n';
+import { pageOffset } from '@/common-widgets/paging';
 
 export type TourIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -91,7 +92,7 @@ export function WelcomeTour(props: {
 
   // The page under the middle of the view is the current one, as a swipe passes halfway.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    const page = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / Math.max(width, 1));
     if (heading.current !== null && page !== heading.current) return;
     heading.current = null;
     setIndex(Math.min(Math.max(page, 0), slides.length - 1));
@@ -101,7 +102,7 @@ export function WelcomeTour(props: {
     const target = Math.min(index + 1, slides.length - 1);
     heading.current = target;
     setIndex(target);
-    list.current?.scrollToOffset({ offset: target * width, animated: !still });
+    list.current?.scrollToOffset({ offset: pageOffset(target, width), animated: !still });
   };
 
   return (

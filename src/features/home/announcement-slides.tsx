@@ -19,6 +19,7 @@ import { useReduceMotion } from '@/common-widgets/reduce-motion';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { CoverPicture } from '@/features/detail/item-pieces';
 import { t } from '@/foundation/i18n';
+import { isLayoutRtl } from '@/platform/direction';
 
 export const SLIDES_HEIGHT = 190;
 export const SLIDE_ADVANCE_MS = 6_000;
@@ -125,9 +126,11 @@ export function AnnouncementSlides({ items, onOpen, active = true }: Announcemen
     dragged.current = false;
   };
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Right to left, the pages run from the right edge and the track moves the other way.
+  const along = isLayoutRtl() ? -1 : 1;
   const translateX = Animated.add(
-    new Animated.Value((width - pageWidth) / 2),
-    Animated.multiply(position, -pageWidth),
+    new Animated.Value((along * (width - pageWidth)) / 2),
+    Animated.multiply(position, -pageWidth * along),
   );
 
   return (
@@ -164,6 +167,8 @@ interface SwipeOptions {
   onDrag: () => void;
 }
 
+const alongLine = () => (isLayoutRtl() ? -1 : 1);
+
 /** Drags follow the finger and settle on the nearest page; taps are left to the slides. */
 function useSwipe(options: SwipeOptions) {
   const latest = useRef(options);
@@ -183,15 +188,17 @@ function useSwipe(options: SwipeOptions) {
       },
       onPanResponderMove: (_event, gesture) => {
         const { position, pageWidth, count } = latest.current;
-        const page = startRef.current - gesture.dx / pageWidth;
+        const page = startRef.current - (gesture.dx * alongLine()) / pageWidth;
         position.setValue(Math.min(count - 0.7, Math.max(-0.3, page)));
       },
       onPanResponderRelease: (_event, gesture) => {
         const { pageWidth, count, goTo } = latest.current;
-        const share = gesture.dx / pageWidth;
+        // Towards the line's end is forward: leftwards, or rightwards right to left.
+        const share = (gesture.dx * alongLine()) / pageWidth;
+        const speed = gesture.vx * alongLine();
         let page = startRef.current;
-        if (share < -SWIPE_PAGE_SHARE || gesture.vx < -SWIPE_FLING_SPEED) page += 1;
-        else if (share > SWIPE_PAGE_SHARE || gesture.vx > SWIPE_FLING_SPEED) page -= 1;
+        if (share < -SWIPE_PAGE_SHARE || speed < -SWIPE_FLING_SPEED) page += 1;
+        else if (share > SWIPE_PAGE_SHARE || speed > SWIPE_FLING_SPEED) page -= 1;
         goTo(Math.min(count - 1, Math.max(0, page)), SWIPE_SETTLE_MS);
       },
       onPanResponderTerminate: () => latest.current.goTo(startRef.current, SWIPE_SETTLE_MS),
