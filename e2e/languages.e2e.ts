@@ -260,7 +260,7 @@ describe('the welcome tour in Arabic', () => {
     await second.waitFor();
     // The slide shown fills the page, whichever way the pages run.
     await page.waitForFunction(() => {
-      const title = Array.from(document.querySelectorAll('div')).find(
+      const title = Array.from(document.querySelectorAll('body *')).find(
         (el) => el.textContent === 'اقرأ الكتاب المقدس يوميًا',
       );
       const box = title?.getBoundingClientRect();
