@@ -103,8 +103,20 @@ describe('the route functions', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Item', params: { id: 42 } });
     act(() => void openAddress('/events'));
     expect(routeNames()).toEqual(['Shell']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ tab: 'events' });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('events');
     expect(openAddress('/not/a/page')).toBe(false);
+  });
+
+  it('take the reader from another tab back to Today, and keep the Word tab’s strip', async () => {
+    await openCold('/word/sermons');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'word',
+      params: { strip: 'sermons' },
+    });
+    expect(navigationRef.canGoBack()).toBe(true);
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('today');
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 });
 

@@ -1,9 +1,16 @@
 import {
+  CommonActions,
+  createNavigatorFactory,
   StackActions,
+  TabActions,
+  TabRouter,
   useIsFocused,
   useNavigation,
+  useNavigationBuilder,
   type NavigationProp,
   type ParamListBase,
+  type TabNavigationState,
+  type TabRouterOptions,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
@@ -59,7 +66,7 @@ import { pageClosed, pageEntry, routeClosed } from '@/common-widgets/pages';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { useListenable } from '@/foundation/use-listenable';
-import { routeOfAddress, SHELL_TABS, type RootParams } from '@/routes/route-table';
+import { routeOfAddress, SHELL_TABS, WORD_STRIPS, type RootParams } from '@/routes/route-table';
 import { openContent, sectionTitle } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 
@@ -160,13 +167,75 @@ function TitledPage({ title, children }: { title: string; children: ReactNode })
   );
 }
 
-function ShellRoute({ route, navigation }: Props<'Shell'>) {
-  const tab = Math.max(0, SHELL_TABS.indexOf(route.params?.tab ?? 'today'));
+/**
+ * The shell's tabs as a navigator of their own: leaving Today is a step the
+ * browser's Back (and the phone's) takes back, moving between the other tabs
+ * replaces it, and the Word tab's strip is part of its route. Its routes draw
+ * nothing: the shell keeps the tabs' pages alive side by side itself.
+ */
+function ShellTabsView(props: TabRouterOptions & { children: ReactNode }) {
+  const { state, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    Record<string, never>,
+    Record<string, never>,
+    Record<string, never>
+  >(TabRouter, { ...props, backBehavior: 'firstRoute' });
+  const focused = state.routes[state.index];
+  const tab = Math.max(0, SHELL_TABS.indexOf(focused?.name as (typeof SHELL_TABS)[number]));
+  const word = state.routes.find((route) => route.name === 'word');
+  const strip = (word?.params as { strip?: string } | undefined)?.strip;
+  const wordTab = Math.max(0, WORD_STRIPS.indexOf(strip as (typeof WORD_STRIPS)[number]));
+  const { key } = state;
   const onTabChange = useCallback(
-    (index: number) => navigation.setParams({ tab: SHELL_TABS[index] ?? 'today' }),
-    [navigation],
+    (index: number, wordIndex?: number) => {
+      const name = SHELL_TABS[index] ?? 'today';
+      const params = wordIndex === undefined ? undefined : { strip: WORD_STRIPS[wordIndex] };
+      navigation.dispatch({ ...TabActions.jumpTo(name, params), target: key });
+    },
+    [navigation, key],
   );
-  return <ChurchShell engine={useEngine()} tab={tab} onTabChange={onTabChange} />;
+  const wordKey = word?.key;
+  const onWordTabChange = useCallback(
+    (index: number) => {
+      if (wordKey === undefined) return;
+      const params = { strip: WORD_STRIPS[index] ?? 'devotionals' };
+      navigation.dispatch({ ...CommonActions.setParams(params), source: wordKey, target: key });
+    },
+    [navigation, key, wordKey],
+  );
+  return (
+    <NavigationContent>
+      <ChurchShell
+        engine={useEngine()}
+        tab={tab}
+        onTabChange={onTabChange}
+        wordTab={wordTab}
+        onWordTabChange={onWordTabChange}
+      />
+    </NavigationContent>
+  );
+}
+
+const ShellTabs = (
+  createNavigatorFactory(ShellTabsView) as unknown as () => {
+    Navigator: (props: { children: ReactNode }) => ReactNode;
+    Screen: (props: { name: string; component: () => null }) => null;
+  }
+)();
+
+function NoPage(): null {
+  return null;
+}
+
+function ShellRoute() {
+  return (
+    <ShellTabs.Navigator>
+      {SHELL_TABS.map((name) => (
+        <ShellTabs.Screen key={name} name={name} component={NoPage} />
+      ))}
+    </ShellTabs.Navigator>
+  );
 }
 
 function ItemRoute({ route }: Props<'Item'>) {

@@ -6,6 +6,7 @@ import { closeTopPage, navigateTo, pushPage, pushRoute } from '@/common-widgets/
 import type { ViewContext } from '@/common-widgets/snackbar';
 import {
   routeOfAddress,
+  shellTarget,
   type AppRoute,
   type RootParams,
   type RouteName,
@@ -60,7 +61,7 @@ export function openRoute<Name extends RouteName>(
 export function openAddress(address: string): boolean {
   const route: AppRoute | null = routeOfAddress(address);
   if (route === null) return false;
-  if (route.name === 'Shell') navigateTo('Shell', route.params);
+  if (route.name === 'Shell') navigateTo('Shell', shellTarget(route.params));
   else void pushRoute(route.name, route.params);
   return true;
 }
