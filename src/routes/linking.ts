@@ -108,7 +108,7 @@ export function appLinking(schemes: readonly string[] = linkSchemes()): LinkingO
     getActionFromState: (state) => {
       const shell = state.routes[state.index ?? state.routes.length - 1];
       if (shell?.name === 'Shell') {
-        const target = shellTarget(shellParamsOf(shell as RouteState));
+        const target = shellTarget(shellParamsOf(shell));
         return CommonActions.navigate('Shell', target, { pop: true });
       }
       const route = findFocusedRoute(state);
