@@ -12,6 +12,7 @@ import {
   openSavedDevotionals,
   openSearch,
   openSection,
+  sectionTitle,
 } from '@/routes/routes';
 import { DevotionalsScreen, EventsScreen, MoreScreen, SermonsScreen } from '@/app/later';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
@@ -46,10 +47,7 @@ const TABS: readonly TabSpec[] = [
   { label: 'More', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
 ];
 
-const WORD_ROUTES = [
-  { key: 'devotionals', title: 'Devotionals' },
-  { key: 'sermons', title: 'Sermons' },
-];
+const WORD_KEYS = ['devotionals', 'sermons'] as const;
 
 const BAR_HEIGHT = 68;
 const GIVE_SIZE = 68;
@@ -261,11 +259,13 @@ function WordPage(props: {
   // The strip's own label is a fixed size in the system font; the theme's label
   // carries the church's face and the reader's text size.
   const labelStyle = { ...theme.fonts.labelLarge, fontFamily: faceFor(700) };
-  const options = Object.fromEntries(WORD_ROUTES.map((route) => [route.key, { labelStyle }]));
+  // The strips carry the church's own names for the two types ("Messages").
+  const routes = WORD_KEYS.map((key) => ({ key, title: sectionTitle(engine, key) }));
+  const options = Object.fromEntries(WORD_KEYS.map((key) => [key, { labelStyle }]));
   return (
     <TabView
       animationEnabled={!still}
-      navigationState={{ index, routes: WORD_ROUTES }}
+      navigationState={{ index, routes }}
       onIndexChange={onIndexChange}
       initialLayout={{ width: layout.width }}
       // Each strip's list is made when the strip is first shown and kept after.

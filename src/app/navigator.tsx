@@ -242,10 +242,21 @@ function ItemRoute({ route }: Props<'Item'>) {
   return <ItemScreen engine={useEngine()} id={route.params.id} />;
 }
 
-function PlayerRoute({ route }: Props<'Player'>) {
+function PlayerRoute({ route, navigation }: Props<'Player'>) {
+  const { id } = route.params;
+  // Only sermons have a player: any other item's address shows the item itself.
+  const toItem = useCallback(() => {
+    const { routes, index } = navigation.getState();
+    const beneath = routes[index - 1];
+    if (beneath?.name === 'Item' && (beneath.params as { id?: number } | undefined)?.id === id) {
+      navigation.goBack();
+    } else {
+      navigation.dispatch(StackActions.replace('Item', { id }));
+    }
+  }, [navigation, id]);
   return (
     <TitledPage title="Now playing">
-      <PlayerScreen engine={useEngine()} id={route.params.id} />
+      <PlayerScreen engine={useEngine()} id={id} onNotASermon={toItem} />
     </TitledPage>
   );
 }

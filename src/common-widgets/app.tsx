@@ -4,6 +4,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import type { RefObject } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
+
+import { BREAK_LONG_WORDS } from '@/common-widgets/long-words';
 import {
   ActivityIndicator as PlainSpinner,
   Animated,
@@ -513,7 +515,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24, gap: 16 },
-  messageText: { textAlign: 'center' },
+  messageText: { textAlign: 'center', ...BREAK_LONG_WORDS },
   snackbarAt: { position: 'absolute', left: 0, right: 0 },
   // Floating clear of the screen's edges, as wide as the page allows.
   snackbar: {
@@ -530,5 +532,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  snackbarText: { flex: 1, paddingVertical: 14 },
+  snackbarText: { flex: 1, paddingVertical: 14, ...BREAK_LONG_WORDS },
 });

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { BREAK_LONG_WORDS } from '@/common-widgets/long-words';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
@@ -266,7 +268,7 @@ export function ShareButton({ item, extra, iconColor, testID = 'share-button' }:
 
 const styles = StyleSheet.create({
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  messageText: { textAlign: 'center', marginTop: 16 },
+  messageText: { textAlign: 'center', marginTop: 16, alignSelf: 'stretch', ...BREAK_LONG_WORDS },
   retry: { marginTop: 20 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   imageBox: { overflow: 'hidden' },

@@ -12,7 +12,7 @@ import { Tip } from '@/common-widgets/tip';
 import { ApiException } from '@/api-client/client';
 import type { TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
-import { openContent } from '@/routes/routes';
+import { openContent, typeLabel } from '@/routes/routes';
 import { BottomSheet } from '@/common-widgets/bottom-sheet';
 import { AsyncBody, BookmarkButton, MessageState, ShareButton } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
@@ -76,7 +76,6 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
   const { snapshot, reload } = useLoad(() => engine.api.contentById(id));
   const [preferencesOpen, setPreferencesOpen] = useState(false);
   const item = snapshot.kind === 'value' ? snapshot.value : null;
-  const typeDef = item ? (engine.config.contentTypes.get(item.type) ?? null) : null;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="item-screen">
@@ -91,7 +90,7 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
         <Appbar.Content
           title={
             <BarTitle
-              title={typeDef?.label ?? ''}
+              title={item ? typeLabel(engine, item.type) : ''}
               style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
             />
           }
