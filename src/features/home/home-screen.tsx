@@ -12,6 +12,7 @@ import {
   openPrayerRequest,
   openSection,
   sectionTitle,
+  typeLabel,
 } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
@@ -297,8 +298,16 @@ function QuickActions(props: {
           onPress={() => void openPrayerRequest(context, engine)}
           testID="quick-prayer"
         />
-      ) : (
+      ) : engine.config.hasModule('audio') ? (
         <QuickAction icon="headphones" label="Listen" onPress={listen} testID="quick-listen" />
+      ) : (
+        // Without the player there is nothing to listen to: the tile names the sermons it opens.
+        <QuickAction
+          icon="play-circle"
+          label={sectionTitle(engine, 'sermons')}
+          onPress={() => onSection('sermons')}
+          testID="quick-sermons"
+        />
       )}
     </View>
   );
@@ -380,7 +389,7 @@ function LatestSermon(props: ListBlockProps & { engine: Engine }) {
   return (
     <View style={[styles.side, styles.list]}>
       <SectionHeader
-        title="Latest sermon"
+        title={`Latest ${typeLabel(engine, 'sermons').toLowerCase()}`}
         onSeeAll={() => onSection('sermons')}
         testID="home-latest-sermon"
       />
