@@ -114,6 +114,14 @@ describe('the route functions', () => {
       params: { strip: 'sermons' },
     });
     expect(navigationRef.canGoBack()).toBe(true);
+    // Another tab and back again: the strip the reader left is still chosen.
+    act(() => fireEvent.press(screen.getByTestId('tab-events')));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('events');
+    act(() => fireEvent.press(screen.getByTestId('tab-word')));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'word',
+      params: { strip: 'sermons' },
+    });
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('today');
     expect(navigationRef.canGoBack()).toBe(false);

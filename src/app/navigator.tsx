@@ -187,10 +187,16 @@ function ShellTabsView(props: TabRouterOptions & { children: ReactNode }) {
   const strip = (word?.params as { strip?: string } | undefined)?.strip;
   const wordTab = Math.max(0, WORD_STRIPS.indexOf(strip as (typeof WORD_STRIPS)[number]));
   const { key } = state;
+  const routes = useRef(state.routes);
+  routes.current = state.routes;
   const onTabChange = useCallback(
     (index: number, wordIndex?: number) => {
       const name = SHELL_TABS[index] ?? 'today';
-      const params = wordIndex === undefined ? undefined : { strip: WORD_STRIPS[wordIndex] };
+      // A jump without parameters clears them: a tab keeps its own (the strip) unless told.
+      const params =
+        wordIndex === undefined
+          ? routes.current.find((route) => route.name === name)?.params
+          : { strip: WORD_STRIPS[wordIndex] };
       navigation.dispatch({ ...TabActions.jumpTo(name, params), target: key });
     },
     [navigation, key],
