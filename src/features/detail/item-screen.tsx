@@ -24,7 +24,7 @@ import { useLoad, type LoadHandle } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { AnnouncementDetail } from '@/features/announcements/announcement-detail';
 import { Fact, ItemRow } from '@/features/detail/item-pieces';
-import { shareTextFor, shareVerse } from '@/features/detail/item-text';
+import { itemLink, shareTextFor, shareVerse } from '@/features/detail/item-text';
 import { DevotionalDetail } from '@/features/devotionals/devotional-detail';
 import { EventDetail } from '@/features/events/event-detail';
 import { GivingDetail } from '@/features/giving/giving-detail';
@@ -155,7 +155,12 @@ function ItemActions({ engine, item, onReadingPreferences }: ItemActionsProps) {
           <BookmarkButton engine={engine} item={item} testID="item-bookmark" />
         </>
       ) : null}
-      <ShareButton item={item} extra={shareTextFor(item)} testID="item-share" />
+      <ShareButton
+        item={item}
+        extra={shareTextFor(item)}
+        link={itemLink(engine, item.id)}
+        testID="item-share"
+      />
     </>
   );
 }
