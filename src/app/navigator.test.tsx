@@ -5,6 +5,7 @@ import * as Font from 'expo-font';
 import type * as ReactNative from 'react-native';
 
 import { AppNavigator } from '@/app/navigator';
+import { documentTitleOf } from '@/common-widgets/app';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { openAddress, openContent, openRoute } from '@/routes/routes';
@@ -125,6 +126,22 @@ describe('the route functions', () => {
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('today');
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('the browser’s title', () => {
+  it.each([
+    ['/', 'Grace Chapel'],
+    ['/word', 'The Word – Grace Chapel'],
+    ['/contact', 'About & contact – Grace Chapel'],
+    ['/account/sign-in', 'Sign in – Grace Chapel'],
+    ['/journey/plans', 'Reading plan – Grace Chapel'],
+    ['/section/events', 'Events – Grace Chapel'],
+  ])('names the page at %s and the church: %s', async (address, title) => {
+    await openCold(address);
+    await act(async () => undefined);
+    const options = navigationRef.getCurrentOptions() as { title?: string } | undefined;
+    expect(documentTitleOf(options?.title, 'Grace Chapel')).toBe(title);
   });
 });
 

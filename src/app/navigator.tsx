@@ -141,6 +141,8 @@ function StackPage({
 /** A page with an app bar showing `title` and the back button above `children`. */
 function TitledPage({ title, children }: { title: string; children: ReactNode }) {
   const navigation = useNavigation();
+  // The browser's title follows the page's.
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const theme = useTheme<ChurchTheme>();
   const bar = theme.components.appBar;
   return (
@@ -166,6 +168,14 @@ function TitledPage({ title, children }: { title: string; children: ReactNode })
     </View>
   );
 }
+
+/** The browser's titles of the tabs; Today's is the church's name alone. */
+const TAB_TITLES: Record<(typeof SHELL_TABS)[number], string | undefined> = {
+  today: undefined,
+  word: 'The Word',
+  events: 'Events',
+  more: 'More',
+};
 
 /**
  * The shell's tabs as a navigator of their own: leaving Today is a step the
@@ -201,6 +211,10 @@ function ShellTabsView(props: TabRouterOptions & { children: ReactNode }) {
     },
     [navigation, key],
   );
+  // The tabs' routes draw nothing, so the browser's title is the shell route's.
+  const shell = useNavigation();
+  const title = TAB_TITLES[SHELL_TABS[tab] ?? 'today'];
+  useEffect(() => shell.setOptions({ title }), [shell, title]);
   const wordKey = word?.key;
   const onWordTabChange = useCallback(
     (index: number) => {
@@ -226,7 +240,7 @@ function ShellTabsView(props: TabRouterOptions & { children: ReactNode }) {
 const ShellTabs = (
   createNavigatorFactory(ShellTabsView) as unknown as () => {
     Navigator: (props: { children: ReactNode }) => ReactNode;
-    Screen: (props: { name: string; component: () => null }) => null;
+    Screen: (props: { name: string; component: () => null; options?: { title?: string } }) => null;
   }
 )();
 
@@ -244,8 +258,9 @@ function ShellRoute() {
   );
 }
 
-function ItemRoute({ route }: Props<'Item'>) {
-  return <ItemScreen engine={useEngine()} id={route.params.id} />;
+function ItemRoute({ route, navigation }: Props<'Item'>) {
+  const onTitle = useCallback((title: string) => navigation.setOptions({ title }), [navigation]);
+  return <ItemScreen engine={useEngine()} id={route.params.id} onTitle={onTitle} />;
 }
 
 function PlayerRoute({ route, navigation }: Props<'Player'>) {
@@ -445,9 +460,17 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
         <Stack.Screen name="Player" component={PlayerRoute} />
         <Stack.Screen name="Section" component={SectionRoute} />
         <Stack.Screen name="Search" component={SearchRoute} />
-        <Stack.Screen name="PrayerRequest" component={PrayerRequestRoute} />
+        <Stack.Screen
+          name="PrayerRequest"
+          component={PrayerRequestRoute}
+          options={{ title: 'Prayer request' }}
+        />
         <Stack.Screen name="Contact" component={ContactRoute} />
-        <Stack.Screen name="ContactMessage" component={ContactMessageRoute} />
+        <Stack.Screen
+          name="ContactMessage"
+          component={ContactMessageRoute}
+          options={{ title: 'Send us a message' }}
+        />
         <Stack.Screen name="Notifications" component={NotificationsRoute} />
         <Stack.Screen name="ReadingPreferences" component={ReadingPreferencesRoute} />
         <Stack.Screen name="JourneyPlans" component={PlansRoute} />
@@ -455,18 +478,42 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
         <Stack.Screen name="JourneyNotes" component={SermonNotesRoute} />
         <Stack.Screen name="JourneySaved" component={SavedRoute} />
         <Stack.Screen name="Account" component={AccountRoute} />
-        <Stack.Screen name="AccountSignIn" component={SignInRoute} />
-        <Stack.Screen name="AccountRegister" component={RegisterRoute} />
-        <Stack.Screen name="AccountReset" component={ResetRoute} />
-        <Stack.Screen name="AccountProfile" component={ProfileRoute} />
-        <Stack.Screen name="AccountPassword" component={PasswordRoute} />
-        <Stack.Screen name="AccountDelete" component={DeleteRoute} />
+        <Stack.Screen name="AccountSignIn" component={SignInRoute} options={{ title: 'Sign in' }} />
+        <Stack.Screen
+          name="AccountRegister"
+          component={RegisterRoute}
+          options={{ title: 'Create account' }}
+        />
+        <Stack.Screen
+          name="AccountReset"
+          component={ResetRoute}
+          options={{ title: 'Reset password' }}
+        />
+        <Stack.Screen
+          name="AccountProfile"
+          component={ProfileRoute}
+          options={{ title: 'Edit profile' }}
+        />
+        <Stack.Screen
+          name="AccountPassword"
+          component={PasswordRoute}
+          options={{ title: 'Change password' }}
+        />
+        <Stack.Screen
+          name="AccountDelete"
+          component={DeleteRoute}
+          options={{ title: 'Delete account' }}
+        />
         <Stack.Screen name="Page" component={PushedPage} />
         <Stack.Screen name="Screen" component={PushedPage} />
         <Stack.Screen
           name="GiveSheet"
           component={GiveSheetRoute}
-          options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+          options={{
+            presentation: 'transparentModal',
+            animation: 'slide_from_bottom',
+            title: 'Give',
+          }}
           layout={({ children, route }) => (
             <RouteFrame routeKey={route.key} transparent>
               {children}

@@ -435,6 +435,12 @@ function _BootstrapFailure({ error, onRetry }: { error: unknown; onRetry: () => 
   );
 }
 
+/** The browser's title for a page: its own title and the church's name; the name alone for the start page. */
+export function documentTitleOf(pageTitle: string | undefined, appName: string): string {
+  const own = pageTitle?.trim() ?? '';
+  return own === '' || own === appName ? appName : `${own} – ${appName}`;
+}
+
 function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
   useListenable(engine.prefs);
   const { fontScale } = useWindowDimensions();
@@ -450,7 +456,9 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
   );
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const textScale = useMemo(() => ({ scale, factor }), [scale, factor]);
-  const title = useRef({ formatter: () => appName }).current;
+  const title = useRef({
+    formatter: (options?: { title?: string }) => documentTitleOf(options?.title, appName),
+  }).current;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
@@ -67,15 +67,22 @@ export function LoadedItem({ load, goneTestID, builder }: LoadedItemProps) {
 export interface ItemScreenProps {
   engine: Engine;
   id: number;
+  /** Told the item's title once it has loaded. */
+  onTitle?: (title: string) => void;
 }
 
 /** One content item of any type, always fetched afresh by id. */
-export function ItemScreen({ engine, id }: ItemScreenProps) {
+export function ItemScreen({ engine, id, onTitle }: ItemScreenProps) {
   const theme = useTheme();
   const navigation = useNavigation();
   const { snapshot, reload } = useLoad(() => engine.api.contentById(id));
   const [preferencesOpen, setPreferencesOpen] = useState(false);
   const item = snapshot.kind === 'value' ? snapshot.value : null;
+  // The browser's title names the item once it is known.
+  const itemTitle = item?.title;
+  useEffect(() => {
+    if (itemTitle !== undefined) onTitle?.(itemTitle);
+  }, [onTitle, itemTitle]);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="item-screen">
