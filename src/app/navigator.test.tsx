@@ -129,6 +129,39 @@ describe('the route functions', () => {
   });
 });
 
+describe('a section the church does not have', () => {
+  it('is an address the app does not know: Today opens', async () => {
+    await openCold('/section/nope');
+    await act(async () => undefined);
+    expect(routeNames()).toEqual(['Shell']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('today');
+    expect(screen.queryByText('Nope')).toBeNull();
+  });
+
+  it('searches every type for a type the church configured but the app has no screen for', async () => {
+    renderWithProviders(
+      <NavigationContainer ref={navigationRef} initialState={stateOfAddress('/section/prayers')}>
+        <AppNavigator
+          engine={
+            testEngine({
+              config: {
+                app_id: 'grace',
+                app_name: 'Grace Chapel',
+                template: 'church',
+                content_types: { prayers: { label: 'Prayer', plural: 'Prayer points' } },
+              },
+            }).engine
+          }
+        />
+      </NavigationContainer>,
+      { providers: { navigation: false } },
+    );
+    await act(async () => undefined);
+    expect(routeNames()).toEqual(['Shell', 'Section']);
+    expect(screen.getByTestId('search-screen')).toBeTruthy();
+  });
+});
+
 describe('the browser’s title', () => {
   it.each([
     ['/', 'Grace Chapel'],

@@ -67,6 +67,7 @@ import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { useListenable } from '@/foundation/use-listenable';
 import { routeOfAddress, SHELL_TABS, WORD_STRIPS, type RootParams } from '@/routes/route-table';
+import { stateOfAddress } from '@/routes/linking';
 import { openContent, sectionTitle } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 
@@ -282,11 +283,18 @@ function PlayerRoute({ route, navigation }: Props<'Player'>) {
   );
 }
 
-function SectionRoute({ route }: Props<'Section'>) {
+function SectionRoute({ route, navigation }: Props<'Section'>) {
   const engine = useEngine();
   const { key } = route.params;
   const body = SECTION_SCREENS[key];
-  // A section the app has no screen for searches every type, titled with its key.
+  // A type the church configured but the app has no screen for searches every
+  // type, titled with its name; any other key is an address the app does not
+  // know, which opens Today.
+  const known = body !== undefined || engine.config.contentTypes.has(key);
+  useEffect(() => {
+    if (!known) navigation.dispatch(CommonActions.reset(stateOfAddress('/')));
+  }, [known, navigation]);
+  if (!known) return null;
   return (
     <TitledPage title={sectionTitle(engine, key)}>
       {body ? body(engine) : <SearchScreen engine={engine} query="" type={null} />}
