@@ -153,4 +153,3 @@ describe('sharing on a desktop browser', () => {
     });
   }
 });
-
