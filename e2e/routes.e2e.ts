@@ -122,6 +122,7 @@ describe('the address bar and the browser history', () => {
     await page.reload();
     await top(page, 'sermons-list').waitFor();
     assert.equal(page.url(), opened('/word/sermons'));
+    assert.equal(await page.title(), 'The Word – Riverside Grace Chapel');
     await screenshot(page, 'routes-word-sermons-reloaded');
     await top(page, 'tab-events').click();
     await addressIs(page, '/events');
@@ -132,6 +133,7 @@ describe('the address bar and the browser history', () => {
     await addressIs(page, '/');
     await top(page, 'shell-title').getByText('Riverside Grace Chapel').waitFor();
     await top(page, 'home-greeting').waitFor();
+    assert.equal(await page.title(), 'Riverside Grace Chapel');
     await screenshot(page, 'routes-back-to-today');
     await context.close();
   });

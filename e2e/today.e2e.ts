@@ -171,6 +171,11 @@ describe('the Today page', () => {
     await screenshot(page, 'today-dark-church');
     await today.getByTestId('latest-sermon').scrollIntoViewIfNeeded();
     await screenshot(page, 'today-dark-church-lower');
+    const countdown = today.getByTestId('service-countdown');
+    if ((await countdown.count()) > 0) {
+      await countdown.scrollIntoViewIfNeeded();
+      await screenshot(page, 'today-dark-church-countdown');
+    }
     await today.getByTestId('quick-sermons').scrollIntoViewIfNeeded();
     await today.getByTestId('quick-sermons').click();
     await page.getByTestId('shell-title').getByText('The Word').waitFor();
@@ -178,6 +183,9 @@ describe('the Today page', () => {
       .getByTestId('tab-page-1')
       .getByTestId('sermon-card-2100')
       .waitFor({ state: 'visible' });
+    // The strips carry the church's own names.
+    await page.getByRole('tab', { name: 'Messages', selected: true }).waitFor();
+    await screenshot(page, 'today-dark-church-messages');
     await context.close();
   });
 

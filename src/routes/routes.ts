@@ -30,7 +30,7 @@ const DEFAULT_LABELS: Record<string, string> = {
   programmes: 'Weekly programme',
   events: 'Event',
   announcements: 'Announcement',
-  leaders: 'Pastor',
+  leaders: 'Leader',
   livestreams: 'Livestream',
   branches: 'Branch',
   giving: 'Giving',
