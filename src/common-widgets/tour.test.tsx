@@ -3,6 +3,16 @@ import { Dimensions, Text } from 'react-native';
 
 import type { Engine } from '@/common-widgets/engine';
 import { TourGate, welcomeSlides } from '@/common-widgets/tour';
+import { AppConfig } from '@/api-client/config';
+
+const WELCOME_SLIDES = welcomeSlides(
+  AppConfig.fromJson({
+    app_id: 'c',
+    app_name: 'C',
+    template: 'church',
+    modules: { enquiries: true },
+  }),
+);
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
@@ -31,7 +41,7 @@ function engineOver(kv: MemoryKeyValueStore, appId = 'grace'): Engine {
 
 function gate(engine: Engine) {
   return renderWithProviders(
-    <TourGate engine={engine} slides={welcomeSlides()}>
+    <TourGate engine={engine} slides={WELCOME_SLIDES}>
       <Text>the shell</Text>
     </TourGate>,
   );
@@ -72,7 +82,7 @@ describe('TourGate', () => {
 
   it('offers "Get started" and no "Skip" on the last slide only', async () => {
     gate(engineOver(new MemoryKeyValueStore()));
-    for (let i = 0; i < welcomeSlides().length - 1; i += 1) {
+    for (let i = 0; i < WELCOME_SLIDES.length - 1; i += 1) {
       expect(await screen.findByTestId('tour-skip')).toBeTruthy();
       fireEvent.press(screen.getByTestId('tour-next'));
     }
@@ -89,16 +99,41 @@ describe('TourGate', () => {
       fireEvent.scroll(pages, {
         nativeEvent: {
           contentOffset: { x: page * width, y: 0 },
-          contentSize: { width: width * welcomeSlides().length, height: 600 },
+          contentSize: { width: width * WELCOME_SLIDES.length, height: 600 },
           layoutMeasurement: { width, height: 600 },
         },
       });
-    act(() => swipeTo(welcomeSlides().length - 1));
+    act(() => swipeTo(WELCOME_SLIDES.length - 1));
     expect(screen.queryByTestId('tour-skip')).toBeNull();
     expect(screen.getByText('Get started')).toBeTruthy();
     // Past the halfway point towards the slide before, that slide is the current one.
-    act(() => swipeTo(welcomeSlides().length - 1.6));
+    act(() => swipeTo(WELCOME_SLIDES.length - 1.6));
     expect(screen.getByTestId('tour-skip')).toBeTruthy();
     expect(screen.getByText('Next')).toBeTruthy();
+  });
+});
+
+describe('the tour’s promises', () => {
+  const config = (json: Record<string, unknown>) =>
+    AppConfig.fromJson({ app_id: 'c', app_name: 'C', template: 'church', ...json });
+
+  it.each([
+    [
+      'a church that takes prayer requests',
+      { modules: { enquiries: true } },
+      'Keep a private prayer journal, write sermon notes and send prayer requests.',
+    ],
+    [
+      'a church that takes no messages, and calls its sermons messages',
+      {
+        modules: { enquiries: false },
+        content_types: { sermons: { label: 'Message', plural: 'Messages' } },
+      },
+      'Keep a private prayer journal and write message notes.',
+    ],
+  ])('offers %s only what it has', (_case, json, text) => {
+    const texts = welcomeSlides(config(json)).map((slide) => slide.text);
+    expect(texts).toContain(text);
+    expect(texts).toHaveLength(WELCOME_SLIDES.length);
   });
 });

@@ -15,6 +15,7 @@ import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AppConfig } from '@/api-client/config';
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { useReduceMotion } from '@/common-widgets/reduce-motion';
@@ -32,14 +33,33 @@ export class TourSlide {
   ) {}
 }
 
-/** The welcome tour's slides, in the language shown. */
-export const welcomeSlides = (): readonly TourSlide[] => [
-  new TourSlide('weather-sunset-up', t('tour.dayTitle'), t('tour.dayText')),
-  new TourSlide('book-open-page-variant', t('tour.bibleTitle'), t('tour.bibleText')),
-  new TourSlide('television-play', t('tour.serviceTitle'), t('tour.serviceText')),
-  new TourSlide('hand-back-right', t('tour.prayTitle'), t('tour.prayText')),
-  new TourSlide('hand-heart', t('tour.giveTitle'), t('tour.giveText')),
-];
+/** The slides before the church's own promises are worked in, in the language shown. */
+function slidesWith(prayer: string): TourSlide[] {
+  return [
+    new TourSlide('weather-sunset-up', t('tour.dayTitle'), t('tour.dayText')),
+    new TourSlide('book-open-page-variant', t('tour.bibleTitle'), t('tour.bibleText')),
+    new TourSlide('television-play', t('tour.serviceTitle'), t('tour.serviceText')),
+    new TourSlide('hand-back-right', t('tour.prayTitle'), prayer),
+    new TourSlide('hand-heart', t('tour.giveTitle'), t('tour.giveText')),
+  ];
+}
+
+function prayerText(sermon: string, requests: boolean): string {
+  return requests ? t('tour.prayText', { sermon }) : t('tour.prayTextNoRequests', { sermon });
+}
+
+/**
+ * The tour as this church's app has it: prayer requests only where the church
+ * takes them, and sermons by the church's own name for them.
+ */
+export function welcomeSlides(
+  config: Pick<AppConfig, 'hasModule' | 'contentTypes'>,
+): readonly TourSlide[] {
+  const label = config.contentTypes.get('sermons')?.label.trim() ?? '';
+  const sermon = label !== '' && label !== 'sermons' ? label.toLowerCase() : t('tour.sermon');
+  const text = prayerText(sermon, config.hasModule('enquiries'));
+  return slidesWith(text);
+}
 
 /**
  * Shows the tour until it has been finished once on this phone, then `children`.

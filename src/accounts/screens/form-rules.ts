@@ -17,6 +17,9 @@ export const emailRule: Validator = (value) =>
 export const newPasswordRule: Validator = (value) =>
   (value ?? '').length >= 8 ? null : t('account.atLeast8');
 
+/** A new password that is the current one again changes nothing. */
+export const samePassword = () => t('account.samePassword');
+
 export const resetCodeRule: Validator = (value) =>
   RESET_CODE.test((value ?? '').trim()) ? null : t('account.sixDigits');
 

@@ -166,6 +166,7 @@ export function ChangePasswordScreen({ service }: { service: AccountService }) {
           />
           <NewPasswordField
             label={t('account.newPassword')}
+            differentFrom={current}
             value={password}
             onChangeText={setPassword}
             error={error}

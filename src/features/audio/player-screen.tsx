@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -14,11 +14,14 @@ import { clockText, rateText, remainingText } from '@/features/audio/clock-text'
 import { PLAYBACK_RATES } from '@/features/audio/listening-log';
 import { sermonPlayerOf } from '@/features/audio/sermon-player';
 import { LoadedItem } from '@/features/detail/item-screen';
+import { typeLabel } from '@/routes/routes';
 import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
 import { IDLE_AUDIO, SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types';
 import { t } from '@/foundation/i18n';
 
-export const noRecordingText = () => t('audio.noRecording');
+/** What the player says of an item with nothing to play, in the church's own word for it. */
+export const noRecording = (label: string) =>
+  t('audio.noRecordingOf', { thing: label.toLowerCase() });
 export const playFailedText = () => t('audio.playFailed');
 
 /** Where a key sends the position slider (arrows skip as the buttons do); null for any other key. */
@@ -36,6 +39,8 @@ export interface PlayerScreenProps {
   engine: Engine;
   /** The sermon the page plays. */
   id: number;
+  /** The id names an item of another type, which has no player: the caller shows its own page instead. */
+  onNotASermon?: () => void;
 }
 
 /**
@@ -43,7 +48,7 @@ export interface PlayerScreenProps {
  * skips, play and speed. Opened from its address with nothing playing, it
  * waits for the member to press play (browsers refuse to start sound by themselves).
  */
-export function PlayerScreen({ engine, id }: PlayerScreenProps) {
+export function PlayerScreen({ engine, id, onNotASermon }: PlayerScreenProps) {
   const player = sermonPlayerOf(engine);
   const load = useLoad(() => {
     const current = player.current;
@@ -53,9 +58,20 @@ export function PlayerScreen({ engine, id }: PlayerScreenProps) {
     <LoadedItem
       load={load}
       goneTestID="player-gone"
-      builder={(item) => <SermonPlayerView engine={engine} item={item} />}
+      builder={(item) =>
+        item.type === 'sermons' ? (
+          <SermonPlayerView engine={engine} item={item} />
+        ) : (
+          <NotASermon onNotASermon={onNotASermon} />
+        )
+      }
     />
   );
+}
+
+function NotASermon({ onNotASermon }: { onNotASermon: (() => void) | undefined }) {
+  useEffect(() => onNotASermon?.(), [onNotASermon]);
+  return null;
 }
 
 function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem }) {
@@ -67,13 +83,17 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
   // While the thumb is dragged it shows where it is, not where playback is.
   const [dragged, setDragged] = useState<number | null>(null);
   if (!player.canPlay(item)) {
-    return <MessageState icon="headphones" text={noRecordingText()} testID="player-empty" />;
+    const text = noRecording(typeLabel(engine, item.type));
+    return <MessageState icon="headphones" text={text} testID="player-empty" />;
   }
   // Another sermon (or none) in the player: this one waits at the place the member stopped.
   const here = player.isCurrent(item);
   const state = here ? player.state : { ...IDLE_AUDIO, position: player.log.positionOf(item.id) };
   const { playing, duration, failed, buffering } = state;
   const position = dragged ?? state.position;
+  // Until the sound is loaded its length is unknown: the bar waits at its start
+  // rather than looking finished.
+  const known = duration > 0;
   return (
     <ScrollView
       contentContainerStyle={[styles.page, { paddingBottom: 24 + overlay }]}
@@ -94,9 +114,9 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
       <View>
         <Slider
           minimumValue={0}
-          maximumValue={duration > 0 ? duration : 1}
-          value={Math.min(position, duration > 0 ? duration : 1)}
-          disabled={duration <= 0}
+          maximumValue={known ? duration : 1}
+          value={known ? Math.min(position, duration) : 0}
+          disabled={!known}
           onSlidingStart={(value) => setDragged(value)}
           onValueChange={(value) => {
             if (dragged !== null) setDragged(value);

@@ -69,6 +69,7 @@ export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
               copyLabel={t('giving.copyAccountName')}
               value={accountName}
               onCopy={copy(t('giving.accountNameCopied'), accountName)}
+              account={item.title}
               testID={`giving-copy-name-${item.id}`}
             />
           ) : null}
@@ -79,6 +80,7 @@ export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
               value={accountNumber}
               emphasised
               onCopy={copy(t('giving.accountNumberCopied'), accountNumber)}
+              account={item.title}
               testID={`giving-copy-number-${item.id}`}
             />
           ) : null}
@@ -118,16 +120,28 @@ interface DetailProps {
   /** The copy button's name. */
   copyLabel?: string;
   onCopy?: () => void;
+  /** The account the value belongs to: a sheet of several names each copy button by it. */
+  account?: string;
   emphasised?: boolean;
   /** The copy button's. */
   testID?: string;
 }
 
 /** A labelled, selectable value with an optional copy button. */
-function Detail({ label, value, copyLabel = '', onCopy, emphasised = false, testID }: DetailProps) {
+function Detail({
+  label,
+  value,
+  copyLabel = '',
+  onCopy,
+  account,
+  emphasised = false,
+  testID,
+}: DetailProps) {
   const theme = useTheme();
   const body = theme.fonts.bodyLarge;
   const tooltip = copyLabel;
+  // Spoken with the account's name: a page of accounts has many copy buttons.
+  const name = account ? t('giving.copyOf', { action: tooltip, account }) : tooltip;
   return (
     <View style={styles.detail}>
       <View style={styles.detailText}>
@@ -149,7 +163,7 @@ function Detail({ label, value, copyLabel = '', onCopy, emphasised = false, test
             icon="content-copy"
             size={20}
             onPress={onCopy}
-            accessibilityLabel={tooltip}
+            accessibilityLabel={name}
             testID={testID}
           />
         </Tip>

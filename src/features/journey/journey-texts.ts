@@ -31,8 +31,9 @@ export function readingLabel(reading: { label: string; code: string }): string {
   return reading.label;
 }
 
-/** ‘4 day streak’ */
-export const streakText = (streak: number) => t('journey.streak', { count: streak });
+/** ‘4 day streak’; none at all before a first day, as there is nothing to keep going. */
+export const streakText = (streak: number): string | null =>
+  streak > 0 ? t('journey.streak', { count: streak }) : null;
 
 /** A whole percentage, halves rounded away from zero: 0.365 gives ‘37%’. */
 export function percentText(progress: number): string {

@@ -35,7 +35,7 @@ function textsFor(journey: Journey, plan: ReadingPlan | null): CardTexts {
   return {
     label: journey.readToday ? t('plans.doneToday') : t('plans.todaysReading'),
     title: next === null ? t('plans.complete') : readingOf(plan.days[next]),
-    subtitle: `${planTitle(plan)} · ${streakText(journey.streak)}`,
+    subtitle: [planTitle(plan), streakText(journey.streak)].filter(Boolean).join(' · '),
   };
 }
 

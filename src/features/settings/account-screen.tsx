@@ -15,11 +15,7 @@ import { openPrayerJournal, openReadingPlans } from '@/features/journey/journey-
 import { JourneyStats } from '@/features/journey/journey-stats';
 import { t } from '@/foundation/i18n';
 
-const benefits = () => [
-  t('account.benefitSaved'),
-  t('account.benefitGreeting'),
-  t('account.benefitComment'),
-];
+const benefits = () => [t('account.benefitSaved'), t('account.benefitGreeting')];
 
 type Opener = (context: ViewContext, engine: Engine) => Promise<void>;
 
