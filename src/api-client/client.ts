@@ -304,7 +304,7 @@ export class ApiClient {
   }
 
   /**
-   * Reads `path` and gives its answer as `read` makes it of the JSON. Only
+   * Reads `path` and gives its answer as the given reader makes it of the JSON. Only
    * an answer that reads is kept; when the read fails for want of a usable
    * answer (no network, a 5xx or 429, a body that is not what was asked for)
    * the kept answer stands in.
@@ -371,7 +371,7 @@ export class ApiClient {
     return cached.value;
   }
 
-  /** The kept answer under `key` as `read` makes it, or null when there is none that reads. */
+  /** The kept answer under `key` as the given reader makes it, or null when there is none that reads. */
   private async _cached<T>(key: string, read: (json: unknown) => T): Promise<{ value: T } | null> {
     try {
       const text = await this.cache.read(key);
