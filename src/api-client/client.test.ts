@@ -61,6 +61,7 @@ const hangUp: Script = (res) => res.socket?.destroy();
 const silence: Script = () => undefined;
 
 const PAGE = { data: [{ id: 1, type: 'sermons', title: 'Grace' }], current_page: 1, last_page: 3 };
+const CONFIG = { app_id: 'grace', app_name: 'Grace', template: 'classic' };
 
 function makeClient(options: { baseUrl?: string; timeoutMs?: number } = {}) {
   const store = new MemoryKeyValueStore();
@@ -119,10 +120,10 @@ describe('reads', () => {
   });
 
   it('keeps the bootstrap document under a key with an empty query', async () => {
-    script = json(200, { app_id: 'grace' });
+    script = json(200, CONFIG);
     const { api, store } = makeClient();
-    await expect(api.bootstrap()).resolves.toEqual({ app_id: 'grace' });
-    expect(store.data.get(`api_${APP_KEY}_/api/v1/app/bootstrap?`)).toBe('{"app_id":"grace"}');
+    await expect(api.bootstrap()).resolves.toEqual(CONFIG);
+    expect(store.data.get(`api_${APP_KEY}_/api/v1/app/bootstrap?`)).toBe(JSON.stringify(CONFIG));
   });
 
   it('sends the app key and never the member token', async () => {
@@ -189,16 +190,22 @@ describe('reads', () => {
     expect(store.data.get(homeKey)).toBe(JSON.stringify(HOME));
   });
 
-  it('keeps the configuration through a guest Wi-Fi page, so the next start without a network works', async () => {
-    const { api, store } = makeClient();
-    script = json(200, { app_id: 'grace' });
-    await api.bootstrap();
-    script = answer(200, '<!doctype html><title>Guest Wi-Fi</title>', 'text/html');
-    await expect(api.bootstrap()).resolves.toEqual({ app_id: 'grace' });
-    script = hangUp;
-    await expect(api.bootstrap()).resolves.toEqual({ app_id: 'grace' });
-    expect(store.data.get(bootstrapKey)).toBe('{"app_id":"grace"}');
-  });
+  it.each<[string, Script]>([
+    ['a guest Wi-Fi page', answer(200, '<!doctype html><title>Guest Wi-Fi</title>', 'text/html')],
+    ['JSON that is no configuration', json(200, { status: 'ok', app_name: 5 })],
+  ])(
+    'keeps the configuration through %s, so the next start without a network works',
+    async (_, reply) => {
+      const { api, store } = makeClient();
+      script = json(200, CONFIG);
+      await api.bootstrap();
+      script = reply;
+      await expect(api.bootstrap()).resolves.toEqual(CONFIG);
+      script = hangUp;
+      await expect(api.bootstrap()).resolves.toEqual(CONFIG);
+      expect(store.data.get(bootstrapKey)).toBe(JSON.stringify(CONFIG));
+    },
+  );
 
   it.each([400, 401, 403, 404, 410, 422])(
     'fails a %i answer though an entry is kept, and leaves the entry',

@@ -1,4 +1,5 @@
 import { CacheIndex, utf8Length } from '@/api-client/cache-index';
+import { AppConfig } from '@/api-client/config';
 import { AppNotification, ContentItem, ContentPage, HomeData } from '@/api-client/content';
 import type { Answer } from '@/api-client/http';
 import { decodeUtf8, NoAnswer, sendRequest } from '@/api-client/http';
@@ -255,9 +256,18 @@ export class ApiClient {
     this._sendTimeoutMs = options.timeoutMs ?? SEND_TIMEOUT_MS;
   }
 
-  /** The tenant's configuration document, kept in the cache whatever else is dropped. */
+  /**
+   * The tenant's configuration document, kept in the cache whatever else is
+   * dropped. Only a document that reads as a configuration replaces the kept
+   * one: without it the next start without a network could not open.
+   */
   async bootstrap(): Promise<JsonObject> {
-    return this._get('app/bootstrap', (json) => asObject(json, 'bootstrap'), { pinned: true });
+    const read = (json: unknown) => {
+      const object = asObject(json, 'bootstrap');
+      AppConfig.fromJson(object);
+      return object;
+    };
+    return this._get('app/bootstrap', read, { pinned: true });
   }
 
   async content(query: ContentQuery): Promise<ContentPage> {

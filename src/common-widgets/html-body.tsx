@@ -57,7 +57,7 @@ function withoutRawText(html: string): string {
  * this is flattened into the element at the limit (the text stays, the
  * extra boxes go).
  */
-export const MAX_HTML_DEPTH = 24;
+const MAX_HTML_DEPTH = 24;
 
 /** Inline font sizes are held within these multiples of the body's size. */
 const FONT_SCALE_RANGE = [0.5, 3] as const;
@@ -96,7 +96,7 @@ const FONT_SIZE = /(^|;)(\s*font-size\s*:\s*)([^;]*)/gi;
 const SIZE_VALUE = /^([0-9]*\.?[0-9]+)\s*(px|pt|em|rem|%)?\s*(!important)?\s*$/i;
 
 /** `style` with every font size held within the body's range; sizes it cannot read are dropped. */
-export function clampFontSizes(style: string, bodySize: number): string {
+function clampFontSizes(style: string, bodySize: number): string {
   const [low, high] = FONT_SCALE_RANGE;
   return style.replace(FONT_SIZE, (whole, start: string, name: string, value: string) => {
     const found = SIZE_VALUE.exec(value.trim());
