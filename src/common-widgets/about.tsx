@@ -5,6 +5,7 @@ import { Button } from '@/common-widgets/button';
 
 import type { Engine } from '@/common-widgets/engine';
 import { EnquiryScreen } from '@/common-widgets/forms';
+import { ModuleMissing, noMessagesText } from '@/common-widgets/module-missing';
 import { pushPage } from '@/common-widgets/pages';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
@@ -26,6 +27,9 @@ export function telLink(phone: string): string {
 
 /** The message form of the contact page. */
 export function ContactMessageScreen({ engine }: { engine: Engine }) {
+  if (!engine.config.hasModule('enquiries')) {
+    return createElement(ModuleMissing, { title: t('about.sendMessage'), text: noMessagesText() });
+  }
   return createElement(EnquiryScreen, {
     engine,
     title: t('about.sendMessage'),

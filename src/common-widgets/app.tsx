@@ -451,6 +451,16 @@ export function Splash({ children }: { children: ReactNode }) {
   );
 }
 
+/** What the start's failure says: only a missing answer is blamed on the connection. */
+function bootstrapFailureText(error: unknown): string {
+  if (!(error instanceof ApiException) || error.status === 0) return t('app.noConnection');
+  if (error.status === 404) return t('app.unavailable');
+  if (error.status === 401 || error.status === 403) return t('app.notAccepted');
+  if (error.status === 429) return t('app.busy');
+  if (error.status >= 500) return t('app.serverFailed');
+  return t('app.serverError', { status: error.status });
+}
+
 function _BootstrapFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const gone = error instanceof ApiException && error.status === 404;
   return (
@@ -462,7 +472,7 @@ function _BootstrapFailure({ error, onRetry }: { error: unknown; onRetry: () => 
         testID={gone ? 'splash-icon-blocked' : 'splash-icon-cloud-off'}
       />
       <Text testID="splash-message" style={styles.messageText}>
-        {gone ? t('app.unavailable') : t('app.noConnection')}
+        {bootstrapFailureText(error)}
       </Text>
       <Button
         mode="contained-tonal"

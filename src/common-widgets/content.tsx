@@ -11,6 +11,7 @@ import { Button } from '@/common-widgets/button';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
+import { ApiException } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
 import type { IconName } from '@/common-widgets/theme-roles';
@@ -22,7 +23,14 @@ import { shareText } from '@/platform/share';
 import { t } from '@/foundation/i18n';
 import { snackbars } from '@/common-widgets/snackbar';
 
-export const loadFailedText = () => t('common.loadFailed');
+export const serverFailedText = () => t('common.serverFailed');
+
+/** What a failed load says: a server's fault is not blamed on the member's connection. */
+export function loadFailedText(error: unknown): string {
+  return error instanceof ApiException && error.status >= 500
+    ? serverFailedText()
+    : t('common.loadFailed');
+}
 export const LOAD_FAILED_ICON: IconName = 'cloud-off-outline';
 
 export interface MessageStateProps {
@@ -70,7 +78,13 @@ export interface AsyncBodyProps<T> {
 export function AsyncBody<T>({ snapshot, onRetry, builder }: AsyncBodyProps<T>) {
   switch (snapshot.kind) {
     case 'error':
-      return <MessageState icon={LOAD_FAILED_ICON} text={loadFailedText()} onRetry={onRetry} />;
+      return (
+        <MessageState
+          icon={LOAD_FAILED_ICON}
+          text={loadFailedText(snapshot.error)}
+          onRetry={onRetry}
+        />
+      );
     case 'waiting':
       return <CentredSpinner />;
     case 'value':

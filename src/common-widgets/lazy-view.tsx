@@ -43,7 +43,7 @@ export function lazyView<M, P extends object>(
       return (
         <MessageState
           icon={LOAD_FAILED_ICON}
-          text={loadFailedText()}
+          text={loadFailedText(null)}
           onRetry={() => setFailed(false)}
           testID="page-code-failed"
         />

@@ -368,7 +368,7 @@ function EmptyPart({
     return (
       <MessageState
         icon={LOAD_FAILED_ICON}
-        text={loadFailedText()}
+        text={loadFailedText(loader.failure.error)}
         onRetry={() => void loader.reload()}
       />
     );

@@ -12,6 +12,7 @@ import { ApiException } from '@/api-client/client';
 import { closeTop } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
+import { ModuleMissing } from '@/common-widgets/module-missing';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { PrayerForm, PrayerFormErrors } from '@/features/prayer/prayer-form';
 import {
@@ -27,6 +28,7 @@ import { FilledButton } from '@/shared-widgets/filled-button';
 import { t } from '@/foundation/i18n';
 
 export const noAnswerText = () => t('forms.noAnswer');
+export const noPrayerRequestsText = () => t('prayer.notTaken');
 
 /** What a failed send says above the button; null for failures that are not the server's or the network's. */
 function failureText(error: unknown): string | null {
@@ -36,6 +38,13 @@ function failureText(error: unknown): string | null {
 
 /** The prayer request form, then a thank-you once the church has it. Keeps no copy of what was sent. */
 export function PrayerRequestScreen({ engine }: { engine: Engine }) {
+  if (!engine.config.hasModule('enquiries')) {
+    return <ModuleMissing title={t('prayer.title')} text={noPrayerRequestsText()} />;
+  }
+  return <PrayerRequestPage engine={engine} />;
+}
+
+function PrayerRequestPage({ engine }: { engine: Engine }) {
   const theme = useTheme<ChurchTheme>();
   const [sent, setSent] = useState(false);
   return (
