@@ -67,9 +67,12 @@ const systemClock = () => new Date();
 
 const HOME_LOAD = 'home';
 
-/** Asks for the home payload as soon as the configuration is known, before Today is drawn. */
-export function startHomeLoad(engine: Engine): void {
-  engine.startEarly(HOME_LOAD, () => engine.api.home());
+/**
+ * Asks for the home payload as soon as the configuration is known, before
+ * Today is drawn; completes when it has arrived or failed.
+ */
+export function startHomeLoad(engine: Engine): Promise<void> {
+  return engine.startEarly(HOME_LOAD, () => engine.api.home());
 }
 
 export interface HomeScreenProps {
@@ -90,7 +93,11 @@ export function HomeScreen({
   clock = systemClock,
 }: HomeScreenProps) {
   const context = useViewContext();
-  const { snapshot, reload } = useLoad(() => engine.takeEarly(HOME_LOAD, () => engine.api.home()));
+  // The first draw shows the answer the start already has, so Today is drawn once.
+  const { snapshot, reload } = useLoad(
+    () => engine.takeEarly(HOME_LOAD, () => engine.api.home()),
+    () => engine.takeEarlyValue<HomeData>(HOME_LOAD),
+  );
   const [refreshing, setRefreshing] = useState(false);
   const focused = useIsFocused();
   const overlay = useBottomOverlay();
