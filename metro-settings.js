@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Metro's defaults, plus the things the app's start depends on. The start-up
+// Metro's defaults, plus two things the app's start depends on. The start-up
 // bench's baseline is built with these same settings (bench/baseline), so the
 // two builds differ only in the app's own code.
 const path = require('node:path');
@@ -24,15 +24,9 @@ function appMetroConfig(projectRoot) {
     '@react-native-vector-icons/material-design-icons',
   ]);
   const APP_ICONS = path.join(APP_ROOT, 'src/common-widgets/icons.tsx');
-  // Paper's components hand their own theme on to the pieces they are built of;
-  // the app's theming keeps that theme as it is instead of deep-copying it for
-  // each piece (see the module).
-  const THEMING = '@callstack/react-theme-provider';
-  const APP_THEMING = path.join(APP_ROOT, 'src/theme/paper-theming.ts');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (ICON_FONT.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
-    if (moduleName === THEMING) return { type: 'sourceFile', filePath: APP_THEMING };
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
 
