@@ -421,6 +421,50 @@ async function scrollLongList(browser: Browser): Promise<ListResult> {
   };
 }
 
+/**
+ * A tap on Today's word card, the first page opened since the start, CPU
+ * slowed 4×: from the click to the page's first frame with the card's title.
+ */
+async function tapToPage(browser: Browser, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript(`(() => {
+      document.addEventListener('click', () => { window.__tapAt ??= performance.now(); }, true);
+      new MutationObserver(() => {
+        if (window.__tapAt === undefined || window.__pageAt !== undefined) return;
+        const title = document.querySelector('[data-testid="item-preview-title"], [data-testid="devotional-detail"]');
+        if (title && (title.textContent || '').trim() !== '') window.__pageAt = performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    })();`);
+    await page.goto(APP_URL);
+    await page.locator('[data-testid="todays-word-eyebrow"]').waitFor();
+    // The start's own work done, as when a reader looks before tapping.
+    await page.waitForTimeout(2000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.getByTestId('todays-word').click();
+    await page.waitForFunction(
+      () => (window as { __pageAt?: number }).__pageAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+        polling: 50,
+      },
+    );
+    times.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __tapAt: number; __pageAt: number };
+        return w.__pageAt - w.__tapAt;
+      }),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+  }
+  return times;
+}
+
 // ---- reporting ----
 
 function quantile(values: number[], q: number): number {
@@ -462,7 +506,7 @@ function controlledOf(rounds: Round[], kind: keyof Round): string {
   return `${rounds.filter((r) => r[kind].controlled).length}/${rounds.length} controlled`;
 }
 
-function report(rounds: Round[], list: ListResult | null): void {
+function report(rounds: Round[], list: ListResult | null, taps: number[]): void {
   const pick = (kind: keyof Round, key: keyof Omit<Sample, 'apiCalls' | 'controlled'>) =>
     median(rounds.map((r) => r[kind][key]));
   const ratios = (top: keyof Round, bottom: keyof Round) =>
@@ -529,6 +573,15 @@ function report(rounds: Round[], list: ListResult | null): void {
       ratioCell(ratios('offlineWarm', 'app'), 1.1, 'online cold'),
     ],
   ];
+  if (taps.length > 0) {
+    const mid = median(taps);
+    rows.push([
+      `a card tapped: the page's first draw (${taps.length} taps)`,
+      `${Math.round(mid)} ms (IQR ${Math.round(quantile(taps, 0.25))}–${Math.round(quantile(taps, 0.75))})`,
+      '-',
+      `≤ 100 ms: ${mid <= 100 ? 'met' : 'NOT met'}`,
+    ]);
+  }
   if (list) {
     rows.push([
       `${list.items}-item list scrolled: long tasks > 100 ms; longest`,
@@ -603,8 +656,9 @@ async function main(): Promise<void> {
           `baseline ${s(last.phoneBaseline.markMs)}`,
       );
     }
+    const taps = await tapToPage(browser, Math.min(RUNS, 5));
     const list = process.argv.includes('--no-list') ? null : await scrollLongList(browser);
-    report(rounds, list);
+    report(rounds, list, taps);
   } finally {
     await browser.close();
     for (const server of servers) server.close();
