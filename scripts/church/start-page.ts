@@ -50,11 +50,19 @@ export function startPageHtml(template: string, settings: StartPageSettings): st
   return template.replace('</head>', script);
 }
 
+/** Whether this command builds for Android alone (`-p android`), which needs no web page. */
+export function exportsAndroidOnly(argv: readonly string[]): boolean {
+  const at = argv.findIndex((arg) => arg === '-p' || arg === '--platform');
+  return at >= 0 && argv[at + 1] === 'android';
+}
+
 /**
  * Writes the web build's start page (`public/index.html`, which Expo's export
  * takes as its template) for the church of this build. The build settings
  * are known only when the build runs, so the page is made then and never
- * kept in the repository.
+ * kept in the repository; builds from one checkout therefore run one at a
+ * time (as Metro's cache already asks). The church build's check reads the
+ * page too, so a page left by another church's build cannot ship.
  */
 export function writeStartPage(projectRoot: string, settings: StartPageSettings): void {
   const template = readFileSync(path.join(projectRoot, 'scripts/church/start-page.html'), 'utf8');
