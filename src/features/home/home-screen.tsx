@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -68,6 +68,13 @@ const systemClock = () => new Date();
 const HOME_LOAD = 'home';
 
 /**
+ * Whether the slides may move: the page is shown and focused. Handed down
+ * apart from the page's props, so leaving Today (a tap on a card) redraws
+ * only the slides, not the whole page, on the way to the next page.
+ */
+const SlidesActive = createContext(true);
+
+/**
  * Asks for the home payload as soon as the configuration is known, before
  * Today is drawn; completes when it has arrived or failed.
  */
@@ -101,6 +108,15 @@ export function HomeScreen({
   const [refreshing, setRefreshing] = useState(false);
   const focused = useIsFocused();
   const overlay = useBottomOverlay();
+  // The time is read once per page build: for each answer, and again each
+  // time the reader comes back to the page.
+  const visits = useRef({ focused, count: 0 });
+  if (visits.current.focused !== focused) {
+    visits.current = { focused, count: visits.current.count + (focused ? 1 : 0) };
+  }
+  const returns = visits.current.count;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the answer and the returns decide when
+  const now = useMemo(() => clock(), [clock, snapshot, returns]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -123,15 +139,16 @@ export function HomeScreen({
             refreshControl={pull.refreshControl}
             testID="home-page"
           >
-            <HomePage
-              engine={engine}
-              context={context}
-              home={home}
-              now={clock()}
-              clock={clock}
-              onSection={onSection}
-              active={active && focused}
-            />
+            <SlidesActive.Provider value={active && focused}>
+              <HomePage
+                engine={engine}
+                context={context}
+                home={home}
+                now={now}
+                clock={clock}
+                onSection={onSection}
+              />
+            </SlidesActive.Provider>
           </ScrollView>
           {pull.indicator}
         </View>
@@ -147,16 +164,15 @@ interface PageProps {
   now: Date;
   clock: () => Date;
   onSection: (key: string) => void;
-  active: boolean;
 }
 
-function HomePage(props: PageProps) {
+const HomePage = memo(function HomePage(props: PageProps) {
   const { engine, context, home, now, onSection } = props;
   const selection = selectHome(home, now);
   const open = (item: ContentItem) => void openItem(context, engine, item);
   return (
     <>
-      <Header engine={engine} now={now} selection={selection} onOpen={open} active={props.active} />
+      <Header engine={engine} now={now} selection={selection} onOpen={open} />
       {home.notice !== null ? (
         <View style={styles.side}>
           <NoticeBox text={home.notice} />
@@ -177,7 +193,7 @@ function HomePage(props: PageProps) {
       <Later {...props} selection={selection} onOpen={open} />
     </>
   );
-}
+});
 
 /** The blocks below the first screen, drawn once the first screen is up. */
 function Later(
@@ -207,10 +223,10 @@ interface HeaderProps {
   now: Date;
   selection: HomeSelection;
   onOpen: (item: ContentItem) => void;
-  active: boolean;
 }
 
-function Header({ engine, now, selection, onOpen, active }: HeaderProps) {
+function Header({ engine, now, selection, onOpen }: HeaderProps) {
+  const active = useContext(SlidesActive);
   const { colors } = useTheme<ChurchTheme>();
   const serif = useSerif();
   const { factor } = useTextScale();
