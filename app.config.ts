@@ -18,7 +18,7 @@ const { resolveChurch } = require('./scripts/church/church-config') as typeof Ch
 const { churchIcons } = require('./scripts/church/icons') as typeof Icons;
 const { withChurchRelease } = require('./scripts/church/with-church-release') as typeof Release;
 const { builtThemeRoles } = require('./scripts/church/theme-roles') as typeof ThemeRoles;
-const { exportsAndroidOnly, writeStartPage } =
+const { exportsAndroidOnly, removeStartPage, writeStartPage } =
   require('./scripts/church/start-page') as typeof StartPage;
 /* eslint-enable @typescript-eslint/no-require-imports */
 unregister();
@@ -29,8 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const church = resolveChurch(process.argv, process.env, __dirname);
   const icons = churchIcons(church, __dirname);
   // The web page starts the first screen's reads itself, with this church's
-  // settings; an Android export leaves the page alone.
-  if (!exportsAndroidOnly(process.argv)) writeStartPage(__dirname, church);
+  // settings; an Android export carries no page.
+  if (exportsAndroidOnly(process.argv)) removeStartPage(__dirname);
+  else writeStartPage(__dirname, church);
   const plugins: ExpoConfig['plugins'] = [
     'expo-font',
     'expo-status-bar',

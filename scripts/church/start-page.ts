@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The reads Today's first screen needs, below `api/v1/`: the page asks for them itself. */
@@ -76,4 +76,13 @@ export function writeStartPage(projectRoot: string, settings: StartPageSettings)
     // not written yet
   }
   if (current !== html) writeFileSync(out, html);
+}
+
+/**
+ * Removes the start page a web build left: an Android export copies the
+ * public folder into its output, and must not carry a page with settings
+ * that may be another church's.
+ */
+export function removeStartPage(projectRoot: string): void {
+  rmSync(path.join(projectRoot, 'public', 'index.html'), { force: true });
 }
