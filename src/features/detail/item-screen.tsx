@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
@@ -13,7 +13,7 @@ import { ApiException } from '@/api-client/client';
 import type { TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
 import { takeItemPreview } from '@/routes/item-preview';
-import { openContent } from '@/routes/routes';
+import { openContent, typeLabel } from '@/routes/routes';
 import { BottomSheet } from '@/common-widgets/bottom-sheet';
 import {
   AsyncBody,
@@ -31,7 +31,7 @@ import { useLoad, type LoadHandle } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { AnnouncementDetail } from '@/features/announcements/announcement-detail';
 import { Fact, ItemRow } from '@/features/detail/item-pieces';
-import { shareTextFor, shareVerse } from '@/features/detail/item-text';
+import { itemLink, shareTextFor, shareVerse } from '@/features/detail/item-text';
 import { DevotionalDetail } from '@/features/devotionals/devotional-detail';
 import { EventDetail } from '@/features/events/event-detail';
 import { GivingDetail } from '@/features/giving/giving-detail';
@@ -74,13 +74,15 @@ export function LoadedItem({ load, goneTestID, builder }: LoadedItemProps) {
 export interface ItemScreenProps {
   engine: Engine;
   id: number;
+  /** Told the item's title once it has loaded. */
+  onTitle?: (title: string) => void;
 }
 
 /**
  * One content item of any type, always fetched afresh by id. Opened from a
  * card, it shows the card's title and picture while the rest loads.
  */
-export function ItemScreen({ engine, id }: ItemScreenProps) {
+export function ItemScreen({ engine, id, onTitle }: ItemScreenProps) {
   const theme = useTheme();
   const navigation = useNavigation();
   const { snapshot, reload } = useLoad(() => engine.api.contentById(id));
@@ -88,7 +90,11 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
   const [preferencesOpen, setPreferencesOpen] = useState(false);
   const item = snapshot.kind === 'value' ? snapshot.value : null;
   const shown = item ?? preview;
-  const typeDef = shown ? (engine.config.contentTypes.get(shown.type) ?? null) : null;
+  // The browser's title names the item once it is known.
+  const itemTitle = item?.title;
+  useEffect(() => {
+    if (itemTitle !== undefined) onTitle?.(itemTitle);
+  }, [onTitle, itemTitle]);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="item-screen">
@@ -103,7 +109,7 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
         <Appbar.Content
           title={
             <BarTitle
-              title={typeDef?.label ?? ''}
+              title={shown ? typeLabel(engine, shown.type) : ''}
               style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
             />
           }
@@ -195,7 +201,12 @@ function ItemActions({ engine, item, onReadingPreferences }: ItemActionsProps) {
           <BookmarkButton engine={engine} item={item} testID="item-bookmark" />
         </>
       ) : null}
-      <ShareButton item={item} extra={shareTextFor(item)} testID="item-share" />
+      <ShareButton
+        item={item}
+        extra={shareTextFor(item)}
+        link={itemLink(engine, item.id)}
+        testID="item-share"
+      />
     </>
   );
 }
