@@ -74,16 +74,16 @@ describe('reads the start page began', () => {
     expect(homeReads()).toHaveLength(2);
   });
 
-  it('keep the status check: a 500 fails the read and leaves the cache alone', async () => {
+  it('keep the status check: a 500 fails the read and stores nothing', async () => {
     server.script = (_, res) => answer(res, 500, { message: 'down' });
     runPageScript(server.url);
     const { api, store } = makeClient();
-    store.data.set(homeKey, JSON.stringify(HOME));
 
     const error = await api.home().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).status).toBe(500);
-    expect(store.data.get(homeKey)).toBe(JSON.stringify(HOME));
+    expect(store.data.has(homeKey)).toBe(false);
+    expect(server.requests.filter((r) => r.url === '/api/v1/home')).toHaveLength(1);
   });
 
   it('keep the offline fallback: a page read that got no answer is served from the cache', async () => {
