@@ -23,6 +23,9 @@ describe('the offline manifest of a web export', () => {
     write('_expo/static/js/web/index-1.js', '// start');
     write('_expo/static/js/web/later-screens-2.js', '// every other screen');
     write('_expo/static/js/web/index-1.js.map', '{}');
+    // Other languages' catalogues load when chosen: never all of them up front.
+    write('_expo/static/js/web/es-3.js', '// Spanish');
+    write('_expo/static/js/web/ar-4.js', '// Arabic');
     write('assets/files/nunito.e01.woff2', 'face');
     // What the export copied from public/ before: it is replaced, not listed.
     write(WORKER_FILE, '// the worker as copied');

@@ -17,6 +17,12 @@ const WORKER_SOURCE = path.join(__dirname, '..', 'public', WORKER_FILE);
 /** What the app fetches of its own files; the start page is asked of the network first anyway. */
 const KEPT = ['_expo/static/**/*', 'assets/**/*', 'favicon.ico'];
 
+/**
+ * The catalogues of the languages other than English, each a file of its own:
+ * a member needs one at most, fetched (and then kept) when it is chosen.
+ */
+const LANGUAGE_FILES = '_expo/static/js/web/{es,fr,pt,ar}-*.js';
+
 export interface ManifestResult {
   /** The files listed, relative to the export folder. */
   readonly files: string[];
@@ -34,7 +40,7 @@ export async function injectOfflineManifest(out: string): Promise<ManifestResult
     swDest: path.join(out, WORKER_FILE),
     globDirectory: out,
     globPatterns: KEPT,
-    globIgnores: [WORKER_FILE, '**/*.map'],
+    globIgnores: [WORKER_FILE, '**/*.map', LANGUAGE_FILES],
     // The big bundles are the app itself: a list without them would be no use.
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
     // Addresses stay relative, to be read against the worker's own scope.
