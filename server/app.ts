@@ -12,6 +12,7 @@ import { isSeeded, rebase, reseed } from './seed';
 import { registerAccountRoutes } from './routes-account';
 import { AVATAR_MAX_BYTES } from './routes-avatar';
 import { registerContentRoutes } from './routes-content';
+import { bootstrapOf, registerDeviceRoutes, type PushOptions } from './routes-devices';
 import { registerEnquiryRoutes } from './routes-enquiries';
 import { registerHomeRoutes } from './routes-home';
 import { registerMediaRoutes } from './routes-media';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   messageRateLimit?: RateLimitOptions;
   /** Fastify's logger (requests only: method, URL, status; never bodies or headers). */
   logger?: boolean;
+  /** Devices, the admin's send endpoint, and the FCM and Web Push senders. */
+  push?: PushOptions;
 }
 
 export const DEFAULT_RATE_LIMIT: RateLimitOptions = { max: 5, windowMs: 60_000 };
@@ -68,6 +71,7 @@ export function publicOrigin(text: string): string {
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
+  const push: PushOptions = { localEndpoints: options.testEndpoints === true, ...options.push };
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
   const publicUrl = options.publicUrl ? publicOrigin(options.publicUrl) : null;
   const limiter = new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT, clock);
@@ -153,7 +157,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       registerHomeRoutes(api, ctx);
       registerNotificationRoutes(api, ctx);
       registerEnquiryRoutes(api, ctx);
-      api.get('/app/bootstrap', async (request) => request.tenant?.config ?? {});
+      registerDeviceRoutes(api, ctx, push);
+      api.get('/app/bootstrap', async (request) =>
+        request.tenant ? bootstrapOf(request.tenant, push) : {},
+      );
       await api.register(async (account) => registerAccountRoutes(account, ctx), {
         prefix: '/account',
       });

@@ -6,6 +6,8 @@ import {
   LOCAL_ORIGINS,
   publicOrigin,
 } from './app';
+import { readFileSync } from 'node:fs';
+import { DEFAULT_FCM_URL, parseServiceAccount, parseWebPushKeys } from './push-senders';
 import { CHURCH_ONE_KEY, CHURCH_TWO_KEY, DEMO_MEMBER } from './seed';
 
 const USAGE = `Usage: tsx server/main.ts [options]
@@ -24,6 +26,12 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --public-url URL     origin for absolute image URLs instead of the request's host
   --trust-proxy        take the caller's address, scheme and host from X-Forwarded-* headers
                        (only behind a proxy that sets them)
+  --admin-key KEY      the church admin's key for sending push notifications (default: env ADMIN_KEY;
+                       without one the send endpoint answers 404)
+  --fcm-service-account FILE
+                       the Firebase service-account key file (JSON) for FCM (default: env FCM_SERVICE_ACCOUNT)
+  --fcm-url URL        FCM's base URL (default ${DEFAULT_FCM_URL})
+  --web-push-keys FILE the Web Push VAPID keys, JSON { publicKey, privateKey, subject } (default: env WEB_PUSH_KEYS)
   --log                log requests (method, path, status only)
   --help               show this text`;
 
@@ -57,6 +65,10 @@ function options() {
         'message-rate-limit': { type: 'string' },
         'public-url': { type: 'string' },
         'trust-proxy': { type: 'boolean', default: false },
+        'admin-key': { type: 'string' },
+        'fcm-service-account': { type: 'string' },
+        'fcm-url': { type: 'string' },
+        'web-push-keys': { type: 'string' },
         log: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -64,6 +76,16 @@ function options() {
     });
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** A JSON settings file, checked by `parse`; a failure names the file. */
+function jsonFile<T>(file: string | undefined, parse: (json: unknown) => T): T | null {
+  if (file === undefined) return null;
+  try {
+    return parse(JSON.parse(readFileSync(file, 'utf8')) as unknown);
+  } catch (error) {
+    throw new UsageError(`${file}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
@@ -112,6 +134,15 @@ function main(): void {
     publicUrl: values['public-url'],
     trustProxy: values['trust-proxy'],
     logger: values.log,
+    push: {
+      adminKey: values['admin-key'] ?? env('ADMIN_KEY') ?? null,
+      fcmServiceAccount: jsonFile(
+        values['fcm-service-account'] ?? env('FCM_SERVICE_ACCOUNT'),
+        parseServiceAccount,
+      ),
+      fcmUrl: values['fcm-url'] ?? DEFAULT_FCM_URL,
+      webPushKeys: jsonFile(values['web-push-keys'] ?? env('WEB_PUSH_KEYS'), parseWebPushKeys),
+    },
   });
 
   app.listen({ port, host }).then(
