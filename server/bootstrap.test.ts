@@ -83,7 +83,12 @@ describe('bootstrap of the first church', () => {
     assert.equal(branding.theme, 'light');
     assert.match(branding.primary_color as string, /^#[0-9A-Fa-f]{6}$/);
     assert.match(branding.secondary_color as string, /^#[0-9A-Fa-f]{6}$/);
-    assert.deepEqual(doc.modules, { enquiries: true, notifications: true, audio: true, push: true });
+    assert.deepEqual(doc.modules, {
+      enquiries: true,
+      notifications: true,
+      audio: true,
+      push: true,
+    });
   });
 
   it('configures every content type with labels, link label and all flags', () => {
