@@ -19,6 +19,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { ChurchShell } from '@/app/church-shell';
+import { PushRouting } from '@/app/push-routing';
 import { createPageStack } from '@/app/stack-navigator';
 import {
   AnnouncementsScreen,
@@ -37,6 +38,7 @@ import {
   ItemScreen,
   LeadersScreen,
   LivestreamsScreen,
+  NotificationSettingsScreen,
   NotificationsScreen,
   PlayerScreen,
   PrayerJournalScreen,
@@ -299,6 +301,10 @@ function plain(render: (engine: Engine) => ReactNode, title?: string): () => Rea
   return Plain;
 }
 
+const NotificationSettingsRoute = plain(
+  (engine) => <NotificationSettingsScreen engine={engine} />,
+  'Notification settings',
+);
 const ContactRoute = plain((engine) => <ContactInfoScreen engine={engine} />, 'About & contact');
 const ContactMessageRoute = plain((engine) => <ContactMessageScreen engine={engine} />);
 const PrayerRequestRoute = plain((engine) => <PrayerRequestScreen engine={engine} />);
@@ -363,6 +369,7 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
         <Stack.Screen name="Contact" component={ContactRoute} />
         <Stack.Screen name="ContactMessage" component={ContactMessageRoute} />
         <Stack.Screen name="Notifications" component={NotificationsRoute} />
+        <Stack.Screen name="NotificationSettings" component={NotificationSettingsRoute} />
         <Stack.Screen name="ReadingPreferences" component={ReadingPreferencesRoute} />
         <Stack.Screen name="JourneyPlans" component={PlansRoute} />
         <Stack.Screen name="JourneyPrayers" component={PrayersRoute} />
@@ -388,6 +395,7 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
           )}
         />
       </Stack.Navigator>
+      <PushRouting engine={engine} />
     </EngineContext.Provider>
   );
 }

@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
+import { navigationRef } from '@/common-widgets/navigation-ref';
 import { closeTopPage, navigateTo, pushPage, pushRoute } from '@/common-widgets/pages';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import {
   routeOfAddress,
+  routeOfPush,
+  routesBeneath,
   type AppRoute,
   type RootParams,
   type RouteName,
@@ -61,6 +64,26 @@ export function openAddress(address: string): boolean {
   const route: AppRoute | null = routeOfAddress(address);
   if (route === null) return false;
   if (route.name === 'Shell') navigateTo('Shell', route.params);
+  else void pushRoute(route.name, route.params);
+  return true;
+}
+
+/**
+ * Opens what a tapped push points to (the notifications list for an address
+ * the app does not know). `cold`: the tap started the app, which then shows
+ * the page with what a cold open of its address stacks beneath it; otherwise
+ * the page opens above the one on view. False while the stack is not drawn yet.
+ */
+export function openPushAddress(address: string | null, cold: boolean): boolean {
+  if (!navigationRef.isReady()) return false;
+  const route = routeOfPush(address);
+  if (cold) {
+    const routes = [...routesBeneath(route), route];
+    navigationRef.resetRoot({
+      index: routes.length - 1,
+      routes: routes.map((r) => ({ name: r.name, params: r.params })),
+    });
+  } else if (route.name === 'Shell') navigateTo('Shell', route.params);
   else void pushRoute(route.name, route.params);
   return true;
 }
