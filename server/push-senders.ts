@@ -1,5 +1,13 @@
 import { JWT } from 'google-auth-library';
-import { generateRequestDetails } from 'web-push';
+import type * as WebPushLibrary from 'web-push';
+
+// The Web Push library is an ES module; loaded on first send, so a CommonJS
+// caller that never sends by Web Push (the app's tests start this server) needs none.
+let webPushLibrary: Promise<typeof WebPushLibrary> | null = null;
+function webPush(): Promise<typeof WebPushLibrary> {
+  webPushLibrary ??= import('web-push');
+  return webPushLibrary;
+}
 
 /** What one message says; `data` values travel as strings, as FCM requires. */
 export interface PushMessage {
@@ -200,6 +208,7 @@ export class WebPushSender {
   ) {}
 
   async send(subscription: WebPushSubscription, message: PushMessage): Promise<SendOutcome> {
+    const { generateRequestDetails } = await webPush();
     let details: ReturnType<typeof generateRequestDetails>;
     try {
       details = generateRequestDetails(

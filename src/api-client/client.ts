@@ -306,17 +306,27 @@ export class ApiClient {
   async postDevice(device: DeviceRegistration): Promise<void> {
     const body: JsonObject = { platform: device.platform, topics: [...device.topics] };
     if ('token' in device) body.token = device.token;
-    else body.subscription = { endpoint: device.subscription.endpoint, keys: { ...device.subscription.keys } };
+    else
+      body.subscription = {
+        endpoint: device.subscription.endpoint,
+        keys: { ...device.subscription.keys },
+      };
     const answer = await this._send('devices', body);
     if (answer.status !== 204)
-      throw new ApiException(answer.status, failureMessage(answer, 'Could not turn on notifications.'));
+      throw new ApiException(
+        answer.status,
+        failureMessage(answer, 'Could not turn on notifications.'),
+      );
   }
 
   /** Forgets a device: an FCM token, or the SHA-256 (hex) of a Web Push endpoint. */
   async deleteDevice(id: string): Promise<void> {
     const answer = await this._send(`devices/${encodeURIComponent(id)}`, null, 'DELETE');
     if (answer.status !== 204)
-      throw new ApiException(answer.status, failureMessage(answer, 'Could not turn off notifications.'));
+      throw new ApiException(
+        answer.status,
+        failureMessage(answer, 'Could not turn off notifications.'),
+      );
   }
 
   /** The request URL of `path` below `api/v1/`, with the parameters in the given order. */

@@ -15,7 +15,13 @@ export const BANNER_MS = 8000;
  * A push that comes while the app is on view shows here, over the top of
  * the page, instead of as the system's notification; "Open" goes where it points.
  */
-export function PushBanner({ engine, onOpen }: { engine: Engine; onOpen: (data: PushData) => void }) {
+export function PushBanner({
+  engine,
+  onOpen,
+}: {
+  engine: Engine;
+  onOpen: (data: PushData) => void;
+}) {
   const theme = useTheme();
   const push = pushOf(engine);
   useListenable(push);

@@ -38,7 +38,10 @@ export function PushOfferCard({ engine, now = Date.now }: { engine: Engine; now?
     >
       <View style={styles.row}>
         <Icon source="bell-ring-outline" size={24} color={theme.colors.onSecondaryContainer} />
-        <Text variant="bodyLarge" style={[styles.grow, { color: theme.colors.onSecondaryContainer }]}>
+        <Text
+          variant="bodyLarge"
+          style={[styles.grow, { color: theme.colors.onSecondaryContainer }]}
+        >
           {OFFER_TEXT}
         </Text>
       </View>

@@ -119,7 +119,8 @@ export class PushService extends Listenable {
     if (!this.available) return 'denied';
     this._permission = await device.requestPushPermission();
     this.notifyListeners();
-    if (this._permission === 'granted') await this.register();
+    // A failed post waits for the next occasion (the next start, a new token).
+    if (this._permission === 'granted') await this.register().catch(() => undefined);
     return this._permission;
   }
 
@@ -128,7 +129,7 @@ export class PushService extends Listenable {
       if (on) this._state.off.delete(key);
       else this._state.off.add(key);
     });
-    await this.register();
+    await this.register().catch(() => undefined);
   }
 
   /** Reads the permission again, e.g. after the member came back from the system settings. */
@@ -137,7 +138,8 @@ export class PushService extends Listenable {
     const before = this._permission;
     this._permission = await device.pushPermission();
     if (this._permission !== before) this.notifyListeners();
-    if (this._permission === 'granted' && before !== 'granted') await this.register();
+    if (this._permission === 'granted' && before !== 'granted')
+      await this.register().catch(() => undefined);
   }
 
   openSettings(): Promise<void> {
@@ -154,13 +156,14 @@ export class PushService extends Listenable {
     await this._state.load();
     const channels = this._engine.config.pushTopics.map((t) => ({ id: t.key, name: t.label }));
     await device.preparePushChannels([...channels, REMINDER_CHANNEL]).catch(() => undefined);
-    device.onPushAddressChange((address) => void this.register(address));
+    const quietly = (address?: PushAddress) => this.register(address).catch(() => undefined);
+    device.onPushAddressChange((address) => void quietly(address));
     device.onPushArrival((push) => this._arrive(push));
     // Signing in or out changes whose device this is.
-    this._engine.accounts.addListener(() => void this.register());
+    this._engine.accounts.addListener(() => void quietly());
     this._permission = await device.pushPermission().catch(() => 'denied' as const);
     this.notifyListeners();
-    if (this._permission === 'granted') await this.register();
+    if (this._permission === 'granted') await quietly();
   }
 
   /**

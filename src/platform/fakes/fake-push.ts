@@ -16,6 +16,9 @@ export function createFakePush() {
   const arrivals = new Set<(push: ArrivedPush) => void>();
   const addressListeners = new Set<(address: PushAddress) => void>();
   const fake = {
+    // Read as a module's namespace: without this mark the importer copies the
+    // values once, and a test's change of `pushSupported` would not reach it.
+    __esModule: true,
     pushSupported: true,
     permission: 'undetermined' as PushPermission,
     /** What the member answers when the system asks. */
