@@ -12,7 +12,7 @@ export type { ArrivedPush, PushAddress, PushData, PushPermission } from '@/platf
 /** The mark the push worker adds to an address it opens a new tab at, naming the entry. */
 export const OPENED_FROM_PUSH = /#push=([0-9A-Za-z_-]{1,40})$/;
 /** The offline worker, which carries the push handlers, is there only in a production build. */
-const WORKER_WAIT_MS = 15_000;
+const WORKER_WAIT_MS = 60_000;
 
 export const pushSupported =
   typeof window !== 'undefined' &&
