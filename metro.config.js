@@ -17,15 +17,9 @@ const ICON_FONT = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const APP_ICONS = path.join(__dirname, 'src/common-widgets/icons.tsx');
-// Paper's components hand their own theme on to the pieces they are built of;
-// the app's theming keeps that theme as it is instead of deep-copying it for
-// each piece (see the module).
-const THEMING = '@callstack/react-theme-provider';
-const APP_THEMING = path.join(__dirname, 'src/theme/paper-theming.ts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
-  if (moduleName === THEMING) return { type: 'sourceFile', filePath: APP_THEMING };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
