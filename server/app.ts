@@ -18,6 +18,7 @@ import { registerEnquiryRoutes } from './routes-enquiries';
 import { registerHomeRoutes } from './routes-home';
 import { registerMediaRoutes } from './routes-media';
 import { registerNotificationRoutes } from './routes-notifications';
+import { registerOpenApi } from './openapi';
 import { installTenantHook } from './routes-tenant';
 import { registerTestRoutes } from './routes-test';
 
@@ -212,6 +213,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
 
+  // Before every route, so the document sees them all.
+  registerOpenApi(app);
   void app.register(cors, {
     origin: options.corsOrigins ?? LOCAL_ORIGINS,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -240,9 +243,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     { prefix: '/api/v1' },
   );
 
-  registerMediaRoutes(app, ctx);
-  if (options.testEndpoints) registerTestRoutes(app, ctx);
-  app.get('/', async () => ({ message: 'Demo church server. The API lives under /api/v1/.' }));
+  // In a plugin like the API's, so the OpenAPI document, which collects routes once loaded, sees them.
+  void app.register(async (site) => {
+    registerMediaRoutes(site, ctx);
+    if (options.testEndpoints) registerTestRoutes(site, ctx);
+    site.get('/', async () => ({ message: 'Demo church server. The API lives under /api/v1/.' }));
+  });
 
   app.addHook('onClose', async () => {
     db.close();
