@@ -75,6 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: church.primaryColor,
       },
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // The church's Firebase app, for push notifications; the prebuild copies it into the project.
+      ...(church.googleServicesFile ? { googleServicesFile: church.googleServicesFile } : {}),
     },
     web: {
       bundler: 'metro',

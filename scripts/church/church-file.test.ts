@@ -153,6 +153,35 @@ describe('church file', () => {
     }
   });
 
+  it("takes the church's Firebase config of its own Android app, relative to the file", () => {
+    const config = (pkg: string) => ({
+      project_info: { project_id: 'grace-hill' },
+      client: [{ client_info: { android_client_info: { package_name: pkg } } }],
+    });
+    writeFileSync(
+      path.join(dir, 'google-services.json'),
+      JSON.stringify(config('org.gracehill.app')),
+    );
+    writeFileSync(path.join(dir, 'other-services.json'), JSON.stringify(config('org.other.app')));
+    writeFileSync(path.join(dir, 'broken-services.json'), '{ "client": ');
+    assert.equal(
+      parseChurch({ ...GRACE, googleServicesFile: 'google-services.json' }, FILE)
+        .googleServicesFile,
+      path.join(dir, 'google-services.json'),
+    );
+    assert.equal(parseChurch(GRACE, FILE).googleServicesFile, undefined);
+    for (const [file, message] of [
+      [
+        'other-services.json',
+        /"googleServicesFile" is not the Firebase config of "org\.gracehill\.app" \(it has: org\.other\.app\)/,
+      ],
+      ['broken-services.json', /"googleServicesFile" names a file that cannot be read/],
+      ['missing-services.json', /"googleServicesFile" names a file that cannot be read/],
+    ] as const) {
+      assert.throws(() => parseChurch({ ...GRACE, googleServicesFile: file }, FILE), message);
+    }
+  });
+
   it('names the file when it is not JSON or not an object', () => {
     writeFileSync(FILE, '{ "name": ');
     assert.throws(() => readChurchFile(FILE), /grace\.json: not valid JSON/);
