@@ -14,7 +14,15 @@ import {
   screenshot,
   serverGet,
 } from './support/browser';
-import { API_URL, CHURCH_LIGHT, E2E_ADMIN_KEY, LIGHT_APP_ID, WEB_URL } from './support/env';
+import {
+  API_URL,
+  CHURCH_DARK,
+  CHURCH_LIGHT,
+  DARK_APP_ID,
+  E2E_ADMIN_KEY,
+  LIGHT_APP_ID,
+  WEB_URL,
+} from './support/env';
 
 /**
  * No browser push service can be reached here, so this journey stands in
@@ -263,6 +271,18 @@ describe('push notifications in the web build', () => {
     await page.waitForURL(`${WEB_URL}/item/${event.id}`);
     await page.getByText(event.title, { exact: true }).filter({ visible: true }).first().waitFor();
     await screenshot(page, 'push-opened-item');
+    await context.close();
+  });
+
+  it('shows nothing of push for the church without the module', async () => {
+    const context = await returningPhone({ appKey: CHURCH_DARK, appId: DARK_APP_ID });
+    const page = await openApp(context, '/more');
+    await page.getByTestId('more-screen').waitFor();
+    assert.equal(await page.getByTestId('more-push-settings').count(), 0);
+    assert.equal(await page.getByText('Notification settings').count(), 0);
+    await page.goto(`${WEB_URL}/notifications/settings`);
+    await page.getByTestId('push-unavailable').waitFor();
+    assert.equal(await page.getByTestId('push-topic-events').count(), 0);
     await context.close();
   });
 });

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Switch, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { Button } from '@/common-widgets/button';
+import { spacePresses } from '@/common-widgets/focus';
+import { SwitchLook } from '@/common-widgets/forms';
 import type { Engine } from '@/common-widgets/engine';
 import { useListenable } from '@/foundation/use-listenable';
 import { pushOf } from '@/notifications/push-service';
@@ -65,9 +67,11 @@ export function NotificationSettingsScreen({ engine }: { engine: Engine }) {
       {push.topics.map((topic, at) => (
         <View key={topic.key}>
           {at > 0 ? <Divider /> : null}
+          {/* The whole row is the switch, so a tap anywhere on it toggles. */}
           <Pressable
             onPress={() => void push.setTopic(topic.key, !topic.on)}
-            accessibilityRole="switch"
+            {...spacePresses(() => void push.setTopic(topic.key, !topic.on))}
+            role="switch"
             accessibilityState={{ checked: topic.on }}
             aria-checked={topic.on}
             accessibilityLabel={topic.label}
@@ -77,10 +81,7 @@ export function NotificationSettingsScreen({ engine }: { engine: Engine }) {
             <Text variant="bodyLarge" style={styles.grow}>
               {topic.label}
             </Text>
-            {/* Shows the state only: the row takes the tap. */}
-            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Switch value={topic.on} />
-            </View>
+            <SwitchLook on={topic.on} testID={`push-topic-${topic.key}-look`} />
           </Pressable>
         </View>
       ))}

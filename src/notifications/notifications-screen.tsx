@@ -48,6 +48,7 @@ export function NotificationsScreen({ engine, onOpen }: { engine: Engine; onOpen
 
 /** The way from the list to the push settings; nothing where push is not available. */
 function PushSettingsRow({ engine }: { engine: Engine }) {
+  const theme = useTheme();
   const push = pushOf(engine);
   useListenable(push);
   if (!push.available) return null;
@@ -55,6 +56,8 @@ function PushSettingsRow({ engine }: { engine: Engine }) {
     <>
       <List.Item
         title="Notification settings"
+        // The list's own sizes are fixed; the theme's carry the reader's text size.
+        titleStyle={theme.fonts.bodyLarge}
         left={(p) => <List.Icon {...p} icon="bell-ring-outline" />}
         right={(p) => <List.Icon {...p} icon="chevron-right" />}
         onPress={() =>
