@@ -123,6 +123,7 @@ interface DeviceRow {
   app_key: string;
   address: string;
   platform: string;
+  topics: string[];
 }
 
 async function waitFor<T>(what: string, read: () => Promise<T | null>, timeoutMs = 30_000) {
@@ -195,6 +196,26 @@ describe('push notifications in the web build', () => {
     );
     assert.equal(device.app_key, CHURCH_LIGHT);
     assert.equal(device.platform, 'web');
+
+    // The settings page: a switch per topic; turning one off tells the server.
+    await page.getByTestId('push-settings-link').filter({ visible: true }).click();
+    await page.getByText('Notifications are on for this app.').waitFor();
+    const sermons = page.getByTestId('push-topic-sermons');
+    assert.equal(await sermons.getAttribute('aria-checked'), 'true');
+    await screenshot(page, 'push-settings');
+    await sermons.click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="push-topic-sermons"]')
+          ?.getAttribute('aria-checked') === 'false',
+    );
+    await waitFor('the topics on the server', async () => {
+      const rows = await serverGet<DeviceRow[]>('/__test/devices');
+      const row = rows.find((r) => r.address === endpoint);
+      return row && !row.topics.includes('sermons') ? row : null;
+    });
+    await page.getByTestId('page-back').filter({ visible: true }).last().click();
 
     // The church sends: the list gets the entry, the stand-in push service the encrypted message.
     const listed = await fetch(`${API_URL}/api/v1/content?type=events`, {
