@@ -91,7 +91,7 @@ describe('a tapped push', () => {
     await act(async () => {
       device.tap({ id: '40', path: '/events' });
     });
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ tab: 'events' });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('events');
   });
 
   it.each([

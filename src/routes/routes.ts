@@ -5,10 +5,12 @@ import type { Engine } from '@/common-widgets/engine';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { closeTopPage, navigateTo, pushPage, pushRoute } from '@/common-widgets/pages';
 import type { ViewContext } from '@/common-widgets/snackbar';
+import { stateOfAddress } from '@/routes/linking';
 import {
+  addressOf,
   routeOfAddress,
   routeOfPush,
-  routesBeneath,
+  shellTarget,
   type AppRoute,
   type RootParams,
   type RouteName,
@@ -26,6 +28,18 @@ const DEFAULT_TITLES: Record<string, string> = {
   giving: 'Giving',
 };
 
+const DEFAULT_LABELS: Record<string, string> = {
+  devotionals: 'Devotional',
+  sermons: 'Sermon',
+  programmes: 'Weekly programme',
+  events: 'Event',
+  announcements: 'Announcement',
+  leaders: 'Leader',
+  livestreams: 'Livestream',
+  branches: 'Branch',
+  giving: 'Giving',
+};
+
 /** The section keys that have a screen of their own; any other key opens the search. */
 export const SECTION_KEYS: readonly string[] = Object.keys(DEFAULT_TITLES);
 
@@ -33,7 +47,18 @@ function capitalised(key: string): string {
   return key.charAt(0).toUpperCase() + key.slice(1);
 }
 
-export function sectionTitle(engine: Engine, key: string): string {
+/**
+ * What the church calls one item of the type `key` ("Message" for a sermon
+ * at a church that says so); the app's own name for a type the church did
+ * not configure, or its key with a capital.
+ */
+export function typeLabel(engine: Pick<Engine, 'config'>, key: string): string {
+  const label = engine.config.contentTypes.get(key)?.label.trim() ?? '';
+  if (label !== '' && label !== key) return label;
+  return DEFAULT_LABELS[key] ?? capitalised(key);
+}
+
+export function sectionTitle(engine: Pick<Engine, 'config'>, key: string): string {
   const typeDef = engine.config.contentTypes.get(key);
   if (!typeDef) return DEFAULT_TITLES[key] ?? capitalised(key);
   // A type configured without a plural carries its key there, which is no
@@ -63,7 +88,7 @@ export function openRoute<Name extends RouteName>(
 export function openAddress(address: string): boolean {
   const route: AppRoute | null = routeOfAddress(address);
   if (route === null) return false;
-  if (route.name === 'Shell') navigateTo('Shell', route.params);
+  if (route.name === 'Shell') navigateTo('Shell', shellTarget(route.params));
   else void pushRoute(route.name, route.params);
   return true;
 }
@@ -76,15 +101,9 @@ export function openAddress(address: string): boolean {
  */
 export function openPushAddress(address: string | null, cold: boolean): boolean {
   if (!navigationRef.isReady()) return false;
-  const route = routeOfPush(address);
-  if (cold) {
-    const routes = [...routesBeneath(route), route];
-    navigationRef.resetRoot({
-      index: routes.length - 1,
-      routes: routes.map((r) => ({ name: r.name, params: r.params })),
-    });
-  } else if (route.name === 'Shell') navigateTo('Shell', route.params);
-  else void pushRoute(route.name, route.params);
+  const target = addressOf(routeOfPush(address)) ?? '/notifications';
+  if (cold) navigationRef.resetRoot(stateOfAddress(target));
+  else openAddress(target);
   return true;
 }
 
