@@ -5,6 +5,7 @@ import type * as Permissions from './scripts/church/android-permissions';
 import type * as ChurchConfig from './scripts/church/church-config';
 import type * as Icons from './scripts/church/icons';
 import type * as Release from './scripts/church/with-church-release';
+import type * as StartPage from './scripts/church/start-page';
 import type * as ThemeRoles from './scripts/church/theme-roles';
 
 // Expo loads this file by itself but not the TypeScript modules it imports;
@@ -17,6 +18,8 @@ const { resolveChurch } = require('./scripts/church/church-config') as typeof Ch
 const { churchIcons } = require('./scripts/church/icons') as typeof Icons;
 const { withChurchRelease } = require('./scripts/church/with-church-release') as typeof Release;
 const { builtThemeRoles } = require('./scripts/church/theme-roles') as typeof ThemeRoles;
+const { exportsAndroidOnly, removeStartPage, writeStartPage } =
+  require('./scripts/church/start-page') as typeof StartPage;
 /* eslint-enable @typescript-eslint/no-require-imports */
 unregister();
 
@@ -25,6 +28,10 @@ unregister();
 export default ({ config }: ConfigContext): ExpoConfig => {
   const church = resolveChurch(process.argv, process.env, __dirname);
   const icons = churchIcons(church, __dirname);
+  // The web page starts the first screen's reads itself, with this church's
+  // settings; an Android export carries no page.
+  if (exportsAndroidOnly(process.argv)) removeStartPage(__dirname);
+  else writeStartPage(__dirname, church);
   const plugins: ExpoConfig['plugins'] = [
     'expo-font',
     'expo-status-bar',

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { isIP } from 'node:net';
@@ -221,6 +222,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     allowedHeaders: ['X-App-Key', 'Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
+  // JSON answers go gzipped to a client that accepts it: on a phone's link
+  // the home payload otherwise shares the line with the start's script for longer.
+  void app.register(compress, { encodings: ['gzip'], threshold: 1024 });
   void app.register(multipart, {
     limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 10_000 },
   });

@@ -146,6 +146,8 @@ function buildWeb(church: Church, options: Options): void {
     ROOT,
     env,
   );
+  const manifest = path.join(ROOT, 'scripts', 'offline-manifest.ts');
+  run(process.execPath, ['--import', 'tsx', manifest, options.out], ROOT, env);
   writeFileSync(path.join(options.out, MARKER), `${church.androidPackage}\n`);
   checkBundle(
     options.out,

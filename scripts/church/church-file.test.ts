@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { isReleaseBuild, NO_CHURCH_MESSAGE, resolveChurch } from './church-config';
 import { ChurchFileError, parseChurch, readChurchFile } from './church-file';
 import { checkBundle, mergedPermissions } from './checks';
+import { exportsAndroidOnly, startPageHtml } from './start-page';
 import { signReleaseWithUploadKey } from './with-church-release';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'church-file-'));
@@ -296,6 +297,29 @@ describe('bundle check', () => {
       assert.throws(() => checkBundle(bundle('bad', text), church, foreign), message);
     });
   }
+
+  it("fails a web build whose start page carries another church's settings", () => {
+    const out = bundle('page', `a="${GRACE.baseUrl}";b="${GRACE.appKey}"`);
+    writeFileSync(
+      path.join(out, 'index.html'),
+      startPageHtml('<html><head></head></html>', {
+        baseUrl: 'https://api.stmark.example',
+        appKey: 'stm_a1b2c3d4e5f6g7h8i9j0',
+      }),
+    );
+    assert.throws(() => checkBundle(out, church, foreign), /another base URL/);
+    writeFileSync(path.join(out, 'index.html'), startPageHtml('<html><head></head></html>', GRACE));
+    checkBundle(out, church, foreign);
+  });
+});
+
+describe('start page', () => {
+  it('is written for web and development builds, not for an Android export', () => {
+    assert.equal(exportsAndroidOnly(['node', 'expo', 'export', '-p', 'android']), true);
+    assert.equal(exportsAndroidOnly(['node', 'expo', 'export', '--platform', 'android']), true);
+    assert.equal(exportsAndroidOnly(['node', 'expo', 'export', '-p', 'web']), false);
+    assert.equal(exportsAndroidOnly(['node', 'expo', 'start']), false);
+  });
 });
 
 describe('Android release settings', () => {

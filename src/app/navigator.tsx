@@ -59,6 +59,7 @@ import {
   SermonNotesScreen,
   SermonsScreen,
   SignInScreen,
+  preloadLaterScreensSoon,
 } from '@/app/later';
 import type { Engine } from '@/common-widgets/engine';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
@@ -466,6 +467,7 @@ function layout({
 
 /** The stack above the shell: every page of the app, each with its address (see `route-table`). */
 export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
+  useEffect(() => preloadLaterScreensSoon(), []);
   return (
     <EngineContext.Provider value={engine}>
       <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={layout}>

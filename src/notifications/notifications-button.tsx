@@ -31,7 +31,7 @@ const NotificationsPage = lazyView(screenCode, (module) => module.NotificationsS
 /** Asks for the notifications with the first screen's loads, before the bell is drawn. */
 export function startNotificationsLoad(engine: Engine): void {
   if (engine.config.hasModule('notifications')) {
-    engine.startEarly(NOTIFICATIONS_LOAD, () => engine.api.notifications());
+    void engine.startEarly(NOTIFICATIONS_LOAD, () => engine.api.notifications());
   }
 }
 

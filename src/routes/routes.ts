@@ -5,6 +5,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { closeTopPage, navigateTo, pushPage, pushRoute } from '@/common-widgets/pages';
 import type { ViewContext } from '@/common-widgets/snackbar';
+import { rememberItemPreview } from '@/routes/item-preview';
 import { stateOfAddress } from '@/routes/linking';
 import {
   addressOf,
@@ -115,6 +116,8 @@ const NO_DETAIL_SCREEN = new Set(['programmes', 'livestreams', 'branches']);
 
 export function openItem(context: ViewContext, engine: Engine, item: ContentItem): Promise<void> {
   if (NO_DETAIL_SCREEN.has(item.type)) return openSection(context, engine, item.type);
+  // The page shows what the list holds of the item at once.
+  rememberItemPreview(engine, item);
   return openContent(context, engine, item.id);
 }
 
