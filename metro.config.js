@@ -1,4 +1,4 @@
-// Metro's defaults, plus two things the app's start depends on.
+// Metro's defaults, plus what the app's start and its release size depend on.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,9 +22,35 @@ const APP_ICONS = path.join(__dirname, 'src/common-widgets/icons.tsx');
 // each piece (see the module).
 const THEMING = '@callstack/react-theme-provider';
 const APP_THEMING = path.join(__dirname, 'src/theme/paper-theming.ts');
+// React Native's legacy renderer never runs in a phone release (see the module).
+const LEGACY_RENDERER = /(^|\/)Renderer\/shims\/ReactNative$/;
+const NO_LEGACY_RENDERER = path.join(__dirname, 'src/platform/no-legacy-renderer.ts');
+// The SVG shapes the app draws, without the rest of the library (see the module).
+const SVG_SHAPES = path.join(__dirname, 'src/platform/svg-shapes.ts');
+// Paper's own older copy of the colour library, where the one the navigation
+// library brings serves (the same API).
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (
+    platform !== 'web' &&
+    process.env.NODE_ENV === 'production' &&
+    LEGACY_RENDERER.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: NO_LEGACY_RENDERER };
+  }
+  if (
+    platform !== 'web' &&
+    process.env.NODE_ENV === 'production' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath.startsWith(path.join(__dirname, 'src'))
+  ) {
+    return { type: 'sourceFile', filePath: SVG_SHAPES };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
+    return { type: 'sourceFile', filePath: require.resolve('color') };
+  }
   if (moduleName === THEMING) return { type: 'sourceFile', filePath: APP_THEMING };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
