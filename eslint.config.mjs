@@ -13,36 +13,46 @@ const smallButton = {
   importNames: ['Button'],
   message: 'Use Button from @/common-widgets/button: it is at least 48 by 48 units.',
 };
-const appCode = ['@/app/*', '@/features/*', '@/shared-widgets/*', '@/routes/*', '@/theme/*'];
+// `src/...` would resolve through the tsconfig's root rather than the alias.
+const srcPaths = { group: ['src/*', './src/*'], message: 'Use the @/ alias.' };
+
+// The folders of the app above the kit.
+const appCode = ['src/app', 'src/features', 'src/shared-widgets', 'src/routes', 'src/theme'];
 
 /**
  * The kit's layers, lowest first: a folder imports only the folders below it
- * (and `src/foundation`, `src/platform`), never the app's code.
+ * (and `src/foundation`, `src/platform`), never the app's code. The rule
+ * resolves each import, so a relative path, the alias and `import()` are all
+ * held to it. `src/accounts/*` is the account service's own files, not its
+ * screens, which stand above the widgets.
  */
 const kitLayers = [
   {
-    files: ['src/foundation/**'],
-    above: ['@/api-client/*', '@/accounts/*', '@/common-widgets/*', '@/notifications/*'],
+    target: 'src/foundation',
+    above: ['src/api-client', 'src/accounts', 'src/common-widgets', 'src/notifications'],
   },
+  { target: 'src/api-client', above: ['src/accounts', 'src/common-widgets', 'src/notifications'] },
   {
-    files: ['src/api-client/**'],
-    above: ['@/accounts/*', '@/common-widgets/*', '@/notifications/*'],
+    target: 'src/accounts/*',
+    above: ['src/accounts/screens', 'src/common-widgets', 'src/notifications'],
   },
-  {
-    files: ['src/accounts/**'],
-    ignores: ['src/accounts/screens/**'],
-    above: ['@/accounts/screens/*', '@/common-widgets/*', '@/notifications/*'],
-  },
-  { files: ['src/common-widgets/**'], above: ['@/accounts/screens/*', '@/notifications/*'] },
-  { files: ['src/accounts/screens/**'], above: ['@/notifications/*'] },
-  { files: ['src/notifications/**'], above: [] },
+  { target: 'src/common-widgets', above: ['src/accounts/screens', 'src/notifications'] },
+  { target: 'src/accounts/screens', above: ['src/notifications'] },
+  { target: 'src/notifications', above: [] },
 ];
+
+const layerZones = kitLayers.flatMap(({ target, above }) => [
+  { target, from: appCode, message: 'The kit never imports app code.' },
+  ...(above.length > 0
+    ? [{ target, from: above, message: 'A kit folder imports only the folders below it.' }]
+    : []),
+]);
 
 function restricted(patterns) {
   return {
     'no-restricted-imports': [
       'error',
-      { paths: [smallButton], patterns: [...patterns, relativeImports] },
+      { paths: [smallButton], patterns: [...patterns, relativeImports, srcPaths] },
     ],
   };
 }
@@ -106,16 +116,16 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   // Tests may reach across the layers to check how the pieces meet.
-  ...kitLayers.map(({ files, ignores = [], above }) => ({
-    files,
-    ignores: [...ignores, '**/*.test.ts', '**/*.test.tsx'],
-    rules: restricted([
-      { group: appCode, message: 'The kit never imports app code.' },
-      ...(above.length > 0
-        ? [{ group: above, message: 'A kit folder imports only the folders below it.' }]
-        : []),
-    ]),
-  })),
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones },
+      ],
+    },
+  },
   {
     files: ['src/features/**', 'src/shared-widgets/**', 'src/routes/**', 'src/theme/**'],
     rules: restricted([

@@ -1,7 +1,6 @@
 process.env.TZ = process.env.TZ || 'America/New_York';
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test-utils/jest-setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test-utils/jest-after-env.ts'],
@@ -9,12 +8,25 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // As in the app's bundles (metro.config.js): the app's own icon set stands in for the font.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common-widgets/icons.tsx',
-    '^@callstack/react-theme-provider$': '<rootDir>/src/theme/paper-theming.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@native-html/.*|@material/.*)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};
+
+// The app ships for Android and the web, and Jest's default platform is iOS,
+// so the component tests run under the Android preset too.
+module.exports = {
   // A cold transform cache on a fresh clone makes the first render of a suite slow.
   testTimeout: 20000,
+  projects: [
+    { ...shared, preset: 'jest-expo', displayName: 'default' },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      testMatch: ['**/*.test.tsx'],
+    },
+  ],
 };

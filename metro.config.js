@@ -17,11 +17,6 @@ const ICON_FONT = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const APP_ICONS = path.join(__dirname, 'src/common-widgets/icons.tsx');
-// Paper's components hand their own theme on to the pieces they are built of;
-// the app's theming keeps that theme as it is instead of deep-copying it for
-// each piece (see the module).
-const THEMING = '@callstack/react-theme-provider';
-const APP_THEMING = path.join(__dirname, 'src/theme/paper-theming.ts');
 // React Native's legacy renderer never runs in a phone release (see the module).
 const LEGACY_RENDERER = /(^|\/)Renderer\/shims\/ReactNative$/;
 const NO_LEGACY_RENDERER = path.join(__dirname, 'src/platform/no-legacy-renderer.ts');
@@ -51,7 +46,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
     return { type: 'sourceFile', filePath: require.resolve('color') };
   }
-  if (moduleName === THEMING) return { type: 'sourceFile', filePath: APP_THEMING };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,7 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import type * as ReactNative from 'react-native';
 
 import { AppNavigator } from '@/app/navigator';
@@ -24,7 +22,6 @@ jest.mock('@/features/journey/reading-plan-screen', () => {
   };
 });
 
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => {
   mockPlanFails = false;
   // React reports the errors it catches; the boundary's message is what this checks.

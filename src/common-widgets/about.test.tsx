@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import type { JsonObject } from '@/api-client/json';
 import { ContactInfoScreen, mapsSearchLink, telLink } from '@/common-widgets/about';
@@ -14,7 +12,6 @@ jest.mock('@/common-widgets/pages', () => ({
   pushPage: (options: unknown) => mockPushPage(options),
 }));
 
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => {
   mockPushPage.mockClear();
   const shown = snackbars.current;

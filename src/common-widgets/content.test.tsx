@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { Text } from 'react-native';
 
 import { PrefsStore } from '@/api-client/client';
@@ -23,7 +21,6 @@ import { renderWithProviders } from '@/test-utils/render';
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 
 // Icons load their font on first use; loading it up front keeps that out of the tests.
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 const item = new ContentItem({
   id: 7,

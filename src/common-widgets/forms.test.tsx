@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import {
   answer,
@@ -29,7 +27,6 @@ let server: ScriptedServer;
 const accepted: Script = (_request, response) => answer(response, 202, { message: 'Thank you.' });
 
 beforeAll(async () => {
-  await Font.loadAsync(MaterialCommunityIcons.font);
   server = await startScriptedServer(accepted);
 });
 afterAll(() => server.close());

@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import * as mdi from '@mdi/js';
 import { render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { ICON_PATHS } from '@/common-widgets/icon-paths';
@@ -9,15 +11,16 @@ import { AppIcon, hasIcon } from '@/common-widgets/icons';
 import { renderWithProviders } from '@/test-utils/render';
 
 const root = path.join(__dirname, '..', '..');
-const fontGlyphs = JSON.parse(
-  readFileSync(
-    path.join(
-      root,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-    ),
-    'utf8',
+// The icon set's names, as `npm run icons` reads them from its exports.
+const setNames = new Set(
+  Object.keys(mdi).map((exportName) =>
+    exportName
+      .slice(3)
+      .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+      .replace(/([A-Za-z])([0-9])/g, '$1-$2')
+      .toLowerCase(),
   ),
-) as Record<string, number>;
+);
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -35,7 +38,7 @@ describe("the app's icon set", () => {
       if (file.endsWith('icon-paths.ts')) continue;
       for (const match of readFileSync(file, 'utf8').matchAll(/["'`]([a-z][a-z0-9-]*)["'`]/g)) {
         const name = match[1]!;
-        if (Object.hasOwn(fontGlyphs, name) && !hasIcon(name)) missing.add(name);
+        if (setNames.has(name) && !hasIcon(name)) missing.add(name);
       }
     }
     expect([...missing]).toEqual([]);
@@ -45,10 +48,11 @@ describe("the app's icon set", () => {
     for (const name of ['arrow-left', 'close', 'check']) expect(hasIcon(name)).toBe(true);
   });
 
-  it('holds only outlines from the icon font, far fewer than the whole font', () => {
+  it('holds the outlines of the icon set, far fewer than the whole set', () => {
     const names = Object.keys(ICON_PATHS);
-    expect(names.every((name) => Object.hasOwn(fontGlyphs, name))).toBe(true);
-    expect(names.length).toBeLessThan(Object.keys(fontGlyphs).length / 20);
+    expect(names.filter((name) => !setNames.has(name))).toEqual([]);
+    expect(ICON_PATHS.magnify).toBe(mdi.mdiMagnify);
+    expect(names.length).toBeLessThan(setNames.size / 20);
   });
 });
 
@@ -58,8 +62,8 @@ describe('AppIcon', () => {
     expect(screen.getByTestId('icon')).toHaveStyle({ width: 30, height: 30 });
     const drawn = JSON.stringify(screen.toJSON());
     expect(drawn).toContain(JSON.stringify(ICON_PATHS.magnify));
-    // The native renderer takes colours as ARGB numbers.
-    expect(drawn).toContain(String(0xff123456));
+    // The native renderer takes colours as ARGB numbers (signed on Android).
+    expect(drawn).toContain(String(processColor('#123456')));
   });
 
   it('fails loudly in tests for an icon outside the set', () => {
@@ -69,6 +73,8 @@ describe('AppIcon', () => {
 
   it("stands in for Paper's icons by name", () => {
     renderWithProviders(<Icon source="bookmark" size={20} testID="paper-icon" />);
-    expect(screen.getByTestId('paper-icon')).toBeTruthy();
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn).toContain(JSON.stringify(ICON_PATHS.bookmark));
+    expect(drawn).not.toContain(JSON.stringify(ICON_PATHS['bookmark-outline']));
   });
 });

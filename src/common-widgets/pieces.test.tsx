@@ -1,8 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import {
   FullScreenPhotos,
@@ -20,8 +18,6 @@ jest.mock('@/common-widgets/text-scale', () => ({
   ...jest.requireActual<object>('@/common-widgets/text-scale'),
   useTextScale: jest.fn(() => ({ scale: 1, factor: 1 })),
 }));
-
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 const urls = (count: number) =>
   Array.from({ length: count }, (_, i) => `http://127.0.0.1:9/photo-${i + 1}.jpg`);

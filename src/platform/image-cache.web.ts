@@ -6,6 +6,10 @@
  * bounded in bytes; the least recently shown images leave first.
  */
 
+import type { IDBPDatabase } from 'idb';
+
+import { openDatabase } from '@/platform/indexed-db';
+
 const DATABASE = 'image-cache';
 const BLOBS = 'blobs';
 const ENTRIES = 'entries';
@@ -34,21 +38,6 @@ export interface ImageCacheOptions {
   maxBytes?: () => Promise<number>;
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('image cache request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('image cache failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('image cache aborted'));
-  });
-}
-
 async function defaultBound(): Promise<number> {
   try {
     const estimate = await navigator.storage.estimate();
@@ -60,7 +49,7 @@ async function defaultBound(): Promise<number> {
 }
 
 export class WebImageCache {
-  private _db: Promise<IDBDatabase | null> | null = null;
+  private _db: Promise<IDBPDatabase | null> | null = null;
   private readonly _shown = new Map<string, string>();
   private readonly _pending = new Map<string, Promise<string | null>>();
   private _writes: Promise<void> = Promise.resolve();
@@ -119,17 +108,15 @@ export class WebImageCache {
     return objectUrl;
   }
 
-  private _open(): Promise<IDBDatabase | null> {
+  private _open(): Promise<IDBPDatabase | null> {
     this._db ??= (async () => {
       const factory = this._options.indexedDB;
       if (!factory) return null;
       try {
-        const request = factory.open(DATABASE, 1);
-        request.onupgradeneeded = () => {
-          request.result.createObjectStore(BLOBS);
-          request.result.createObjectStore(ENTRIES, { keyPath: 'url' });
-        };
-        return await requestResult(request);
+        return await openDatabase(factory, DATABASE, (db) => {
+          db.createObjectStore(BLOBS);
+          db.createObjectStore(ENTRIES, { keyPath: 'url' });
+        });
       } catch {
         return null;
       }
@@ -142,14 +129,11 @@ export class WebImageCache {
     if (!db) return null;
     try {
       const transaction = db.transaction([BLOBS, ENTRIES], 'readwrite');
-      const blob = (await requestResult(transaction.objectStore(BLOBS).get(url))) as
-        _Blob | undefined;
+      const blob = (await transaction.objectStore(BLOBS).get(url)) as _Blob | undefined;
       if (!blob) return null;
       // Shown again: it goes to the back of the eviction line.
-      transaction
-        .objectStore(ENTRIES)
-        .put({ url, size: blob.bytes.byteLength, usedAt: this._options.now() });
-      await transactionDone(transaction);
+      const entry: _Entry = { url, size: blob.bytes.byteLength, usedAt: this._options.now() };
+      await Promise.all([transaction.objectStore(ENTRIES).put(entry), transaction.done]);
       return blob;
     } catch {
       return null;
@@ -164,19 +148,19 @@ export class WebImageCache {
     const transaction = db.transaction([BLOBS, ENTRIES], 'readwrite');
     const blobs = transaction.objectStore(BLOBS);
     const entries = transaction.objectStore(ENTRIES);
-    blobs.put(blob, url);
+    const writes: Promise<unknown>[] = [transaction.done];
+    writes.push(blobs.put(blob, url));
     const entry: _Entry = { url, size: blob.bytes.byteLength, usedAt: this._options.now() };
-    entries.put(entry);
-    const all = (await requestResult(entries.getAll())) as _Entry[];
+    writes.push(entries.put(entry));
+    const all = (await entries.getAll()) as _Entry[];
     let total = all.reduce((sum, e) => sum + e.size, 0);
     for (const old of all.sort((a, b) => a.usedAt - b.usedAt)) {
       if (total <= bound) break;
       if (old.url === url) continue;
-      blobs.delete(old.url);
-      entries.delete(old.url);
+      writes.push(blobs.delete(old.url), entries.delete(old.url));
       total -= old.size;
     }
-    await transactionDone(transaction);
+    await Promise.all(writes);
   }
 }
 

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+// The browser's IndexedDB classes, which idb's wrappers recognise values by.
+import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 

@@ -1,3 +1,6 @@
+import type { IDBPDatabase, IDBPObjectStore } from 'idb';
+
+import { openDatabase } from '@/platform/indexed-db';
 import type { KeyValueStore } from '@/platform/key-value';
 
 /**
@@ -11,7 +14,7 @@ import type { KeyValueStore } from '@/platform/key-value';
 
 const databaseName = 'secure-store';
 const keysStore = 'keys';
-const valuesStore = 'values';
+const valuesStore = 'values' as const;
 const keyId = 'values-key';
 const algorithm = 'AES-GCM';
 
@@ -25,48 +28,21 @@ export interface WebSecureStoreOptions {
   crypto: Crypto;
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('storage request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () =>
-      reject(transaction.error ?? new Error('storage transaction failed'));
-    transaction.onabort = () =>
-      reject(transaction.error ?? new Error('storage transaction aborted'));
-  });
-}
-
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(databaseName, 1);
-  request.onupgradeneeded = () => {
-    request.result.createObjectStore(keysStore);
-    request.result.createObjectStore(valuesStore);
-  };
-  return requestResult(request);
-}
-
 /**
  * Reads the stored key, or stores a fresh one. The fresh key is made before
  * the transaction because a transaction closes while awaiting anything but
  * its own requests; checking and writing inside one transaction keeps two
  * tabs starting at once from ending up with different keys.
  */
-async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+async function loadKey(db: IDBPDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
   const fresh = await subtle.generateKey({ name: algorithm, length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
   const transaction = db.transaction(keysStore, 'readwrite');
-  const store = transaction.objectStore(keysStore);
-  const stored = (await requestResult(store.get(keyId))) as CryptoKey | undefined;
-  if (!stored) store.put(fresh, keyId);
-  await transactionDone(transaction);
+  const stored = (await transaction.store.get(keyId)) as CryptoKey | undefined;
+  if (!stored) void transaction.store.put(fresh, keyId);
+  await transaction.done;
   return stored ?? fresh;
 }
 
@@ -83,16 +59,19 @@ function entryData(name: string): Uint8Array<ArrayBuffer> {
 }
 
 export function createWebSecureStore({ indexedDB, crypto }: WebSecureStoreOptions): KeyValueStore {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  let ready: Promise<{ db: IDBPDatabase; key: CryptoKey }> | null = null;
 
   const open = () => {
     ready ??= (async () => {
-      const db = await openDatabase(indexedDB);
+      const db = await openDatabase(indexedDB, databaseName, (fresh) => {
+        fresh.createObjectStore(keysStore);
+        fresh.createObjectStore(valuesStore);
+      });
       // The browser may close the connection under us (storage cleared);
       // the next call then opens afresh.
-      db.onclose = () => {
+      db.addEventListener('close', () => {
         ready = null;
-      };
+      });
       return { db, key: await loadKey(db, crypto.subtle) };
     })().catch((error: unknown) => {
       // Let the next call try again rather than failing for the rest of the run.
@@ -102,19 +81,18 @@ export function createWebSecureStore({ indexedDB, crypto }: WebSecureStoreOption
     return ready;
   };
 
-  const write = async (apply: (store: IDBObjectStore) => void) => {
+  const write = async (
+    apply: (store: IDBPObjectStore<unknown, ['values'], 'values', 'readwrite'>) => Promise<unknown>,
+  ) => {
     const { db } = await open();
     const transaction = db.transaction(valuesStore, 'readwrite');
-    apply(transaction.objectStore(valuesStore));
-    await transactionDone(transaction);
+    await Promise.all([apply(transaction.store), transaction.done]);
   };
 
   return {
     async getItem(name) {
       const { db, key } = await open();
-      const sealed: unknown = await requestResult(
-        db.transaction(valuesStore).objectStore(valuesStore).get(name),
-      );
+      const sealed: unknown = await db.get(valuesStore, name);
       if (!isSealedValue(sealed)) return null;
       try {
         // The entry's name is bound in as additional data, so a ciphertext

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
@@ -23,8 +21,6 @@ import {
   SectionHeader,
   summaryOf,
 } from '@/shared-widgets/church-widgets';
-
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 function deferred<T>() {
   let settle: { resolve: (value: T) => void; reject: (error: unknown) => void } = {

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
@@ -9,10 +7,6 @@ import { FormField, FormPage, type FormFieldProps } from '@/accounts/screens/for
 import { requiredRule, emailRule } from '@/accounts/screens/form-rules';
 import { renderInStack } from '@/test-utils/test-stack';
 import { deferred } from '@/test-utils/test-servers';
-
-beforeAll(async () => {
-  await Font.loadAsync(MaterialCommunityIcons.font);
-});
 
 interface Harness {
   onSubmit: jest.Mock<Promise<void>, []>;

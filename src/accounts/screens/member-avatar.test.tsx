@@ -1,14 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { Member } from '@/accounts/account-service';
 import { MemberAvatar, notePhotoChanging, photoSource } from '@/accounts/screens/member-avatar';
 import { renderWithProviders } from '@/test-utils/render';
-
-beforeAll(async () => {
-  await Font.loadAsync(MaterialCommunityIcons.font);
-});
 
 const member = (fields: Record<string, unknown>) => Member.fromJson({ id: 1, ...fields });
 

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import type { AccountService } from '@/accounts/account-service';
 import type * as webForm from '@/accounts/avatar-form-data.web';
@@ -39,7 +37,6 @@ installNodeFetch();
 
 let server: ScriptedServer;
 beforeAll(async () => {
-  await Font.loadAsync(MaterialCommunityIcons.font);
   server = await startScriptedServer(accountScript());
 });
 afterAll(() => server.close());

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import type { ContentItem } from '@/api-client/content';
 import { MiniPlayer } from '@/features/audio/mini-player';
@@ -13,8 +11,6 @@ import { DEMO_APP_KEY, startDemoServer } from '@/test-utils/test-servers';
 import { FakeAudioOutput } from '@/platform/fakes/fake-audio-player';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
-
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 let server: DemoServer;
 let sermon: ContentItem;

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
@@ -10,7 +8,6 @@ import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 let server: ScriptedServer;
 let branches: object[] = [];

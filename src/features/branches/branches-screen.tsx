@@ -1,31 +1,17 @@
-import { StyleSheet, View } from 'react-native';
-
 import type { Engine } from '@/common-widgets/engine';
 import { BranchCard } from '@/features/branches/branch-card';
-import { LoadedList } from '@/shared-widgets/church-widgets';
-import { iconForType, loadAll } from '@/shared-widgets/church-widgets';
+import { CardList, asServed } from '@/shared-widgets/card-list';
 
 /** The church's branches in the server's order. */
 export function BranchesScreen({ engine }: { engine: Engine }) {
   return (
-    <LoadedList
-      load={() => loadAll(engine.api, 'branches')}
-      rows={(_context, items) => [
-        ...items.map((item) => (
-          <View key={item.id} style={styles.slot}>
-            <BranchCard engine={engine} item={item} />
-          </View>
-        )),
-        <View key="end" style={styles.end} />,
-      ]}
+    <CardList
+      engine={engine}
+      type="branches"
       emptyText="No branches have been listed yet."
-      emptyIcon={iconForType('branches')}
-      testID="branches-list"
+      arrange={asServed}
+      itemOf={(item) => item}
+      card={(item) => <BranchCard engine={engine} item={item} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  slot: { paddingHorizontal: 16, paddingTop: 12 },
-  end: { height: 16 },
-});

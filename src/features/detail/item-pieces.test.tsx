@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
-import * as Font from 'expo-font';
 
 import { ContentItem } from '@/api-client/content';
 import { faceFor } from '@/common-widgets/font-faces';
@@ -15,8 +13,6 @@ import {
   ScriptureLine,
 } from '@/features/detail/item-pieces';
 import { renderWithProviders } from '@/test-utils/render';
-
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 describe('ItemRow', () => {
   it('shows the eyebrow upper-cased, the title and the summary, and runs its tap', () => {

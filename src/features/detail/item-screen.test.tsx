@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { Text } from 'react-native';
 
 import {
@@ -47,7 +45,6 @@ const serveItems: Script = (request, response) => {
 };
 
 beforeAll(async () => {
-  await Font.loadAsync(MaterialCommunityIcons.font);
   server = await startScriptedServer(serveItems);
 });
 afterAll(() => server.close());

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, screen, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { Text } from 'react-native';
 
 import type { ScriptedServer } from '@/test-utils/test-servers';
@@ -13,7 +11,6 @@ import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 const devotionals = [
   { id: 5, type: 'devotionals', title: 'Still waters', data: { scripture: 'Psalm 23:2' } },

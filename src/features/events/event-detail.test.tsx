@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
 import { Branding } from '@/api-client/config';
@@ -11,8 +9,6 @@ import { EventDetail } from '@/features/events/event-detail';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
-
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 const colors = churchTheme(
   new Branding(Branding.defaultPrimary, Branding.defaultSecondary, false),

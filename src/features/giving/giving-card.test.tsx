@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { deferred } from '@/test-utils/test-servers';
 import { ContentItem } from '@/api-client/content';
@@ -20,7 +18,6 @@ jest.mock('@/platform/clipboard', () => ({
   },
 }));
 
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => {
   mockClipboard.fake = createFakeClipboard();
   mockClipboard.hold = null;

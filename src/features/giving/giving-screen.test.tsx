@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import {
   answer,
@@ -20,7 +18,6 @@ installNodeFetch();
 
 let server: ScriptedServer;
 beforeAll(async () => {
-  await Font.loadAsync(MaterialCommunityIcons.font);
   server = await startScriptedServer((_, response) => answer(response, 500));
 });
 afterAll(() => server.close());

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { ContentItem } from '@/api-client/content';
 import { openSection } from '@/routes/routes';
@@ -20,7 +18,6 @@ jest.mock('@/routes/routes', () => ({
   openSection: jest.fn(async () => undefined),
 }));
 
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => jest.mocked(openSection).mockClear());
 
 const stream = (externalUrl: string | null) =>

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
@@ -16,7 +14,6 @@ import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 // Wednesday 12 March 2025, 18:30 local time.
 const NOW = new Date(2025, 2, 12, 18, 30);

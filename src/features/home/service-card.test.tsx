@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 
 import { Branding } from '@/api-client/config';
@@ -8,8 +6,6 @@ import { ContentItem } from '@/api-client/content';
 import { churchTheme, faceFor } from '@/theme/theme';
 import { ServiceCard } from '@/features/home/service-card';
 import { renderWithProviders } from '@/test-utils/render';
-
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 const colors = churchTheme(
   new Branding(Branding.defaultPrimary, Branding.defaultSecondary, false),

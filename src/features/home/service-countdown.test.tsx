@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { ContentItem } from '@/api-client/content';
 import {
@@ -11,8 +9,6 @@ import {
 } from '@/features/home/service-countdown';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
-
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 const START = new Date(2025, 2, 16, 10, 0);
 const SECOND = 1000;

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
 import { ContentItem } from '@/api-client/content';
@@ -8,8 +6,6 @@ import { photoViewer } from '@/common-widgets/pieces';
 import { LeaderDetail } from '@/features/leaders/leader-detail';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
-
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 afterEach(() => {
   const open = photoViewer.current;

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -12,7 +10,6 @@ import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 const leaders = [1, 2, 3, 4, 5].map((id) => ({
   id,

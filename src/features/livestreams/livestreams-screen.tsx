@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
 import { StreamCard } from '@/features/livestreams/stream-card';
-import { LoadedList } from '@/shared-widgets/church-widgets';
-import { iconForType, loadAll } from '@/shared-widgets/church-widgets';
+import { CardList } from '@/shared-widgets/card-list';
 import { streamToHighlight } from '@/shared-widgets/schedule';
 
 export interface StreamRow {
@@ -28,30 +27,24 @@ export interface LivestreamsScreenProps {
 }
 
 /** The church's livestreams, the one that matters now at the top. */
-export function LivestreamsScreen({ engine, clock = () => new Date() }: LivestreamsScreenProps) {
+export function LivestreamsScreen({ engine, clock }: LivestreamsScreenProps) {
   return (
-    <LoadedList
-      load={() => loadAll(engine.api, 'livestreams')}
-      rows={(_context, items) => {
-        const now = clock();
-        return [
-          ...streamRows(items, now).map(({ item, highlighted }) => (
-            <View key={item.id} style={[styles.slot, highlighted ? styles.lead : null]}>
-              <StreamCard engine={engine} item={item} now={now} highlighted={highlighted} />
-            </View>
-          )),
-          <View key="end" style={styles.end} />,
-        ];
-      }}
+    <CardList
+      engine={engine}
+      type="livestreams"
       emptyText="No livestreams are scheduled."
-      emptyIcon={iconForType('livestreams')}
-      testID="livestreams-list"
+      clock={clock}
+      arrange={streamRows}
+      itemOf={(row) => row.item}
+      card={({ item, highlighted }, now) => (
+        <View style={highlighted ? styles.lead : null}>
+          <StreamCard engine={engine} item={item} now={now} highlighted={highlighted} />
+        </View>
+      )}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  slot: { paddingHorizontal: 16, paddingTop: 12 },
-  end: { height: 16 },
   lead: { paddingBottom: 8 },
 });

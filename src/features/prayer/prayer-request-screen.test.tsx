@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import type { ServerResponse } from 'node:http';
 
 import type { ScriptedServer } from '@/test-utils/test-servers';
@@ -12,7 +10,6 @@ import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 const accepted = (_request: unknown, response: ServerResponse) =>
   answer(response, 202, { message: 'Thank you. Your message has been received.' });

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
@@ -16,7 +14,6 @@ import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 let results: object[] = [];
 let server: ScriptedServer;
@@ -82,8 +79,12 @@ describe('the search field', () => {
     expect(screen.queryByLabelText('Clear')).toBeNull();
     type('g');
     expect(screen.getByLabelText('Clear')).toBeTruthy();
-    // Large enough for a finger, as the other buttons are.
-    expect(screen.getByTestId('search-clear-container-outer-layer')).toHaveStyle({
+    // Large enough for a finger, as the other buttons are. Paper draws the
+    // button's surface in two layers, except on Android.
+    const surface =
+      screen.queryByTestId('search-clear-container-outer-layer') ??
+      screen.getByTestId('search-clear-container');
+    expect(surface).toHaveStyle({
       width: 48,
       height: 48,
     });

@@ -1,12 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { ContentItem } from '@/api-client/content';
 import { SermonCard } from '@/features/sermons/sermon-card';
 import { renderWithProviders } from '@/test-utils/render';
-
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 describe('SermonCard', () => {
   it('shows the series upper-cased above the title and the byline below it', () => {

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -9,8 +7,6 @@ import * as routes from '@/routes/routes';
 import { SermonDetail } from '@/features/sermons/sermon-detail';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
-
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 const engineWith = (contentTypes: Record<string, unknown>) =>
   testEngine({ config: { content_types: contentTypes } });

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 
 import type { ScriptedServer } from '@/test-utils/test-servers';
@@ -16,7 +14,6 @@ import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 let server: ScriptedServer;
 let items: object[] = [];

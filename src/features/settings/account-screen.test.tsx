@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { accountScript, ADA, apiFor, RIGHT_PASSWORD } from '@/test-utils/test-accounts';
 import { renderInStack, stackRoutes } from '@/test-utils/test-stack';
@@ -19,7 +17,6 @@ installNodeFetch();
 
 let server: ScriptedServer;
 beforeAll(async () => {
-  await Font.loadAsync(MaterialCommunityIcons.font);
   server = await startScriptedServer(accountScript());
 });
 afterAll(() => server.close());

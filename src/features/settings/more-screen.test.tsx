@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import type * as ReactNative from 'react-native';
 
 import type { JsonObject } from '@/api-client/json';
@@ -31,7 +29,6 @@ jest.mock('@/features/settings/account-screen', () => {
   return { MemberCard: () => <MockText testID="member-card">Member</MockText> };
 });
 
-beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => jest.clearAllMocks());
 
 function engineWith(options: { modules?: JsonObject; contentTypes?: JsonObject } = {}) {
