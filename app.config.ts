@@ -131,5 +131,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return withChurchRelease(expo, {
     cleartext: church.baseUrl.startsWith('http:'),
     androidPackage: church.androidPackage,
+    development,
   });
 };

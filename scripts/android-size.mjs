@@ -25,7 +25,6 @@ const env = {
   // As the release build sets them (eas.json, the church project's .env).
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
-  NODE_ENV: 'production',
 };
 if (!env.CHURCH_FILE) env.CHURCH_ALLOW_DEMO = '1';
 const run = (command, args) => {

@@ -14,6 +14,25 @@ export interface ReleaseProps {
   /** Only a church file with a local `http://` server, built with --allow-http, needs it. */
   readonly cleartext: boolean;
   readonly androidPackage: string;
+  /** A development build keeps the development client's `exp+` link scheme. */
+  readonly development: boolean;
+}
+
+interface IntentFilter {
+  data?: { $: Record<string, string | undefined> }[];
+}
+
+/**
+ * Prebuild always applies the development client's plugin (its package is
+ * installed), which adds the client's `exp+<slug>` scheme to the main
+ * activity; a release has no development client to open such links.
+ */
+export function dropDevClientSchemes(filters: IntentFilter[]): IntentFilter[] {
+  return filters.filter((filter) => {
+    if (!filter.data) return true;
+    filter.data = filter.data.filter((data) => !data.$['android:scheme']?.startsWith('exp+'));
+    return filter.data.length > 0;
+  });
 }
 
 const DEBUG_SIGNED_RELEASE =
@@ -110,6 +129,15 @@ export const withChurchRelease: ConfigPlugin<ReleaseProps> = (config, props) => 
     const application = mod.modResults.manifest.application?.[0];
     if (application) {
       application.$['android:usesCleartextTraffic'] = props.cleartext ? 'true' : 'false';
+      if (!props.development) {
+        for (const activity of application.activity ?? []) {
+          if (activity['intent-filter']) {
+            activity['intent-filter'] = dropDevClientSchemes(
+              activity['intent-filter'] as IntentFilter[],
+            ) as (typeof activity)['intent-filter'];
+          }
+        }
+      }
     }
     return mod;
   });

@@ -5,7 +5,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as Svg from 'react-native-svg';
 
-export default require('react-native-svg/src/elements/Svg').default as typeof Svg.default;
-export const Path = require('react-native-svg/src/elements/Path').default as typeof Svg.Path;
-export const Circle = require('react-native-svg/src/elements/Circle').default as typeof Svg.Circle;
+type Shape<T> = { default: T };
+
+export default (require('react-native-svg/src/elements/Svg') as Shape<typeof Svg.default>).default;
+export const Path = (require('react-native-svg/src/elements/Path') as Shape<typeof Svg.Path>)
+  .default;
+export const Circle = (require('react-native-svg/src/elements/Circle') as Shape<typeof Svg.Circle>)
+  .default;
 /* eslint-enable @typescript-eslint/no-require-imports */
