@@ -39,7 +39,7 @@ export interface StaticOptions {
   readonly base?: string;
 }
 
-const NOT_FOUND = 'not found';
+const NOT_FOUND = Symbol('not found');
 
 function fileFor(
   root: string,

@@ -233,19 +233,24 @@ describe('two churches built one after the other', () => {
       [GRACE, outs.grace, '/app/'],
     ] as const) {
       const page = readFileSync(path.join(out, 'index.html'), 'utf8');
-      const manifest = JSON.parse(readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8'));
+      const manifest = JSON.parse(readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8')) as {
+        name: string;
+        start_url: string;
+        scope: string;
+        display: string;
+        theme_color: string;
+        icons: { src: string; sizes: string; purpose: string }[];
+      };
       assert.equal(manifest.name, church.name);
       assert.equal(manifest.start_url, base);
       assert.equal(manifest.scope, base);
       assert.equal(manifest.display, 'standalone');
       assert.equal(manifest.theme_color, church.primaryColor);
       assert.deepEqual(
-        manifest.icons.map(
-          (icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`,
-        ),
+        manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`),
         ['192x192 any', '512x512 any', '512x512 maskable'],
       );
-      for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      for (const icon of manifest.icons) {
         assert.ok(icon.src.startsWith(base), icon.src);
         const file = path.join(out, icon.src.slice(base.length));
         assert.equal(

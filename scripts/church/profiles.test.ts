@@ -68,7 +68,7 @@ describe('EAS profiles', () => {
     // Generated profiles are those naming a file under churches/.
     const asCommitted = JSON.parse(
       JSON.stringify(withBoth).replaceAll(path.relative(ROOT, both), 'churches'),
-    );
+    ) as typeof withBoth;
     const again = churchProfiles(asCommitted, one, ROOT);
     assert.equal(again.build['st-mark'], undefined);
     assert.equal(again.submit!['st-mark'], undefined);

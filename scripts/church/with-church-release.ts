@@ -132,9 +132,7 @@ export const withChurchRelease: ConfigPlugin<ReleaseProps> = (config, props) => 
       if (!props.development) {
         for (const activity of application.activity ?? []) {
           if (activity['intent-filter']) {
-            activity['intent-filter'] = dropDevClientSchemes(
-              activity['intent-filter'] as IntentFilter[],
-            ) as (typeof activity)['intent-filter'];
+            activity['intent-filter'] = dropDevClientSchemes(activity['intent-filter']);
           }
         }
       }
