@@ -343,6 +343,8 @@ describe('password reset', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1)
       assert.equal((await reset(member.member.email, wrong, 'guessing')).status, 422);
+    // Past the account's lock-out minute, the code itself is spent.
+    server.clock.advance(61_000);
     assert.equal((await reset(member.member.email, code, 'too late now')).status, 422);
   });
 
@@ -451,4 +453,93 @@ describe('saved items', () => {
       assert.equal((await account('PUT', `saved/${id}`, { token: member.token })).status, 404);
     });
   }
+});
+
+describe('token lifetime', () => {
+  // A server of its own, as these move its clock by months.
+  let aged: TestServer;
+  before(async () => {
+    aged = await startServer();
+  });
+  after(async () => {
+    await aged.close();
+  });
+  const DAY = 24 * 60 * 60_000;
+  const me = (token: string) =>
+    call<ErrorJson>(aged, 'GET', '/api/v1/account/me', { token }).then((r) => r.status);
+
+  it('a token used every month stops working 180 days after sign-in', async () => {
+    const { token } = await register(aged);
+    for (let day = 30; day < 180; day += 30) {
+      aged.clock.advance(30 * DAY);
+      assert.equal(await me(token), 200, `day ${day}`);
+    }
+    aged.clock.advance(29 * DAY);
+    assert.equal(await me(token), 200, 'day 179');
+    aged.clock.advance(DAY);
+    assert.equal(await me(token), 401, 'day 180');
+  });
+
+  it('a token unused for 60 days stops working; each use starts the 60 days again', async () => {
+    const { token } = await register(aged);
+    aged.clock.advance(59 * DAY);
+    assert.equal(await me(token), 200, '59 days unused');
+    aged.clock.advance(59 * DAY);
+    assert.equal(await me(token), 200, '59 days since the last use');
+    aged.clock.advance(60 * DAY);
+    const ended = await call<ErrorJson>(aged, 'GET', '/api/v1/account/me', { token });
+    assert.equal(ended.status, 401);
+    assert.equal(ended.body.message, 'Unauthenticated.');
+    // Ended for good, not only until the clock is wound back.
+    aged.clock.advance(-60 * DAY);
+    assert.equal(await me(token), 401);
+  });
+
+  it('the limits are settings; 0 lifts them', async () => {
+    const custom = await startServer({ tokenMaxAgeMs: 2 * DAY, tokenIdleMs: 0 });
+    const lifted = await startServer({ tokenMaxAgeMs: 0, tokenIdleMs: 0 });
+    try {
+      const short = await register(custom);
+      const long = await register(lifted);
+      custom.clock.advance(2 * DAY - 1_000);
+      lifted.clock.advance(400 * DAY);
+      const status = (target: TestServer, token: string) =>
+        call(target, 'GET', '/api/v1/account/me', { token }).then((r) => r.status);
+      assert.equal(await status(custom, short.token), 200);
+      assert.equal(await status(lifted, long.token), 200, '400 days, no limits');
+      custom.clock.advance(1_000);
+      assert.equal(await status(custom, short.token), 401);
+    } finally {
+      await Promise.all([custom.close(), lifted.close()]);
+    }
+  });
+});
+
+describe('password changes racing each other', () => {
+  it('only one wins; the others are told the password is wrong and their password never works', async () => {
+    const member = await register(server);
+    const tries = ['new password one', 'new password two', 'new password three', 'new password 4'];
+    const answers = await Promise.all(
+      tries.map((password) =>
+        account<ErrorJson>('PUT', 'me/password', {
+          token: member.token,
+          body: { current_password: member.password, password },
+        }),
+      ),
+    );
+    const won = answers.flatMap((answer, i) => (answer.status === 200 ? [tries[i] ?? ''] : []));
+    assert.equal(won.length, 1, answers.map((a) => `${a.status} ${a.text}`).join('\n'));
+    for (const answer of answers.filter((a) => a.status !== 200)) {
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body.errors?.current_password, [
+        'The current password is not correct.',
+      ]);
+    }
+    for (const password of tries)
+      assert.equal(
+        (await login(member.member.email, password)).status,
+        password === won[0] ? 200 : 422,
+        password,
+      );
+  });
 });

@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import { isIP } from 'node:net';
 import { join } from 'node:path';
-import { systemClock, type Clock } from './clock';
+import { DAY, systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { clientErrorHandler, frameworkErrors, HttpError, installErrorHandlers } from './errors';
@@ -37,11 +38,25 @@ export interface ServerOptions {
   clock?: Clock;
   /** Allowed browser origins (`true` allows every origin). */
   corsOrigins?: Array<string | RegExp> | true;
+  /** Failed account attempts per church, action and account (e-mail or member). */
   rateLimit?: RateLimitOptions;
-  /** Origin used for absolute media URLs instead of the request's host, e.g. behind a proxy. */
+  /** Failed account attempts per church, action and address, whatever the account: a congregation shares one. */
+  addressRateLimit?: RateLimitOptions;
+  /** Origin of absolute media URLs; without it, a Host naming this machine, else its first name. */
   publicUrl?: string;
-  /** Takes the caller's address, scheme and host from `X-Forwarded-*` headers (only behind a proxy that sets them). */
-  trustProxy?: boolean;
+  /**
+   * Takes the caller's address and scheme from `X-Forwarded-*` headers set by proxies in front: the
+   * number of proxy hops, or the proxies' addresses and ranges. Unset trusts no header.
+   */
+  trustProxy?: TrustProxy;
+  /** A token stops working this long after sign-in (0 = never). */
+  tokenMaxAgeMs?: number;
+  /** A token stops working when unused this long (0 = never). */
+  tokenIdleMs?: number;
+  /** Time to receive a whole request, body included. */
+  requestTimeoutMs?: number;
+  /** Time a connection may send nothing, mid-body included. */
+  idleTimeoutMs?: number;
   /** Prayer requests and messages per church and address. */
   messageRateLimit?: RateLimitOptions;
   /** Fastify's logger (requests only: method, URL, status; never bodies or headers). */
@@ -51,6 +66,34 @@ export interface ServerOptions {
 export const DEFAULT_RATE_LIMIT: RateLimitOptions = { max: 5, windowMs: 60_000 };
 /** A congregation shares one address on the church's Wi-Fi; many of them send after a service. */
 export const DEFAULT_MESSAGE_RATE_LIMIT: RateLimitOptions = { max: 30, windowMs: 60_000 };
+/** One address may be a church's Wi-Fi, or every member behind a proxy. */
+export const DEFAULT_ADDRESS_RATE_LIMIT: RateLimitOptions = { max: 100, windowMs: 60_000 };
+export const DEFAULT_TOKEN_MAX_AGE_MS = 180 * DAY;
+export const DEFAULT_TOKEN_IDLE_MS = 60 * DAY;
+/** Above the app's own 60 seconds for a photo upload on a slow phone connection. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 90_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+
+/** Proxy hops in front, or the proxies' addresses (`10.0.0.0/8`, `::1`, or `loopback`, `linklocal`, `uniquelocal`). */
+export type TrustProxy = number | string[];
+
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** `--trust-proxy` text: a hop count, or a comma-separated list of proxy addresses and ranges. */
+export function trustProxySetting(text: string): TrustProxy {
+  const trimmed = text.trim();
+  if (/^\d+$/.test(trimmed)) return Number(trimmed);
+  const entries = trimmed.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bitsOk =
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_RANGE_NAMES.has(entry) && (family === 0 || !bitsOk || rest.length > 0))
+      throw new Error(`Not a proxy hop count or address: ${entry === '' ? text : entry}`);
+  }
+  return entries;
+}
 
 /** An origin to build absolute URLs from: http or https, a host, an optional port, nothing else. */
 export function publicOrigin(text: string): string {
@@ -66,11 +109,24 @@ export function publicOrigin(text: string): string {
   return url.origin;
 }
 
+/** Fastify's own hop count trusts nothing (it cannot vouch for the first peer), so hops become a rule. */
+function proxyTrust(
+  setting: TrustProxy | undefined,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (setting === undefined || setting === 0) return false;
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting;
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
   const publicUrl = options.publicUrl ? publicOrigin(options.publicUrl) : null;
   const limiter = new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT, clock);
+  const addressLimiter = new RateLimiter(
+    options.addressRateLimit ?? DEFAULT_ADDRESS_RATE_LIMIT,
+    clock,
+  );
   const messageLimiter = new RateLimiter(
     options.messageRateLimit ?? DEFAULT_MESSAGE_RATE_LIMIT,
     clock,
@@ -80,18 +136,25 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (options.reseed || !isSeeded(opened)) reseed(opened, clock());
     else rebase(opened, clock());
   });
-  const media = new MediaStore(db, options.memory ? null : join(dataDir, 'media'));
+  const media = new MediaStore(db, options.memory ? null : join(dataDir, 'media'), clock);
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   const ctx: AppContext = {
     db,
     clock,
     limiter,
+    addressLimiter,
     messageLimiter,
     media,
     publicUrl,
+    tokens: {
+      maxAgeMs: options.tokenMaxAgeMs ?? DEFAULT_TOKEN_MAX_AGE_MS,
+      idleMs: options.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
+    },
     reseed(base: number) {
       reseed(db, base);
       limiter.reset();
+      addressLimiter.reset();
       messageLimiter.reset();
       media.clear();
     },
@@ -112,7 +175,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       : false,
     bodyLimit: 256 * 1024,
     // Forwarded headers are the caller's own text unless a proxy in front sets them.
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxyTrust(options.trustProxy),
+    // A stalled or trickling body would otherwise hold its connection for ever.
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      requestTimeout,
+      // How often Node looks for requests past their time; its default of 30 s would let a short limit run long.
+      connectionsCheckingInterval: Math.max(10, Math.min(30_000, requestTimeout / 4)),
+    },
     frameworkErrors,
     clientErrorHandler,
   });

@@ -78,4 +78,62 @@ describe('sermon recordings', () => {
     for (const [header, expected] of cases)
       assert.deepEqual(byteRange(header, 1000), expected, header);
   });
+
+  it('carry an ETag and Last-Modified, and answer 304 when the copy held is current', async () => {
+    const url = (await sermonAudio())[0] ?? '';
+    const first = await fetch(url);
+    const etag = first.headers.get('etag') ?? '';
+    const lastModified = first.headers.get('last-modified') ?? '';
+    assert.match(etag, /^"[A-Za-z0-9_-]{16,}"$/);
+    assert.equal(new Date(lastModified).toUTCString(), lastModified);
+    assert.equal((await fetch(url)).headers.get('etag'), etag, 'the same bytes, the same tag');
+
+    const conditional: Array<[string, Record<string, string>, number]> = [
+      ['the tag', { 'If-None-Match': etag }, 304],
+      ['the tag, weakly, in a list', { 'If-None-Match': `"other", W/${etag}` }, 304],
+      ['another tag', { 'If-None-Match': '"other"' }, 200],
+      ['the date', { 'If-Modified-Since': lastModified }, 304],
+      ['an older date', { 'If-Modified-Since': 'Sat, 01 Jan 2000 00:00:00 GMT' }, 200],
+      // A tag that does not match overrules a date that would.
+      [
+        'another tag and the date',
+        { 'If-None-Match': '"other"', 'If-Modified-Since': lastModified },
+        200,
+      ],
+    ];
+    for (const [what, headers, status] of conditional) {
+      const answer = await fetch(url, { headers });
+      assert.equal(answer.status, status, what);
+      assert.equal(answer.headers.get('etag'), etag, what);
+      if (status === 304) assert.equal((await answer.arrayBuffer()).byteLength, 0, what);
+    }
+  });
+
+  it('serve a Range under If-Range only for the version it names, else the whole file', async () => {
+    const url = (await sermonAudio())[1] ?? '';
+    const whole = await fetch(url);
+    const size = (await whole.arrayBuffer()).byteLength;
+    const etag = whole.headers.get('etag') ?? '';
+    const lastModified = whole.headers.get('last-modified') ?? '';
+    const ranged = (ifRange: string) =>
+      fetch(url, { headers: { Range: 'bytes=100-199', 'If-Range': ifRange } });
+
+    const cases: Array<[string, string, number]> = [
+      ['the current tag', etag, 206],
+      ['another tag', '"an-older-version"', 200],
+      ['the weak form of the tag', `W/${etag}`, 200],
+      // A date within the second the file was made cannot tell two versions apart.
+      ['the date, in the same second', lastModified, 200],
+      ['an older date', 'Sat, 01 Jan 2000 00:00:00 GMT', 200],
+      ['no date at all', 'soon', 200],
+    ];
+    for (const [what, ifRange, status] of cases) {
+      const answer = await ranged(ifRange);
+      assert.equal(answer.status, status, what);
+      const length = (await answer.arrayBuffer()).byteLength;
+      assert.equal(length, status === 206 ? 100 : size, what);
+    }
+    server.clock.advance(2_000);
+    assert.equal((await ranged(lastModified)).status, 206, 'the date, once it is a second old');
+  });
 });

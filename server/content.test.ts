@@ -357,6 +357,7 @@ describe('media', () => {
     const response = await fetch(url);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'image/jpeg');
+    assert.ok(response.headers.get('etag') && response.headers.get('last-modified'));
     const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
     assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 1200, 675]);
   });

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { networkInterfaces } from 'node:os';
 import type { Clock } from './clock';
 import { iso } from './clock';
 import type { DB } from './db';
@@ -18,13 +19,17 @@ export interface Tenant {
 export interface AppContext {
   db: DB;
   clock: Clock;
-  /** Sign-in and the other account actions. */
+  /** Failed sign-ins and other account actions, per account. */
   limiter: RateLimiter;
+  /** The same failures per address, with a far higher ceiling. */
+  addressLimiter: RateLimiter;
   /** Prayer requests and messages. */
   messageLimiter: RateLimiter;
   media: MediaStore;
-  /** Fixed public origin for absolute URLs; when unset, built from the request's Host. */
+  /** Fixed public origin for absolute URLs; when unset, built from a Host naming this machine. */
   publicUrl: string | null;
+  /** How long a token works: from sign-in, and since its last use (0 = no limit). */
+  tokens: { maxAgeMs: number; idleMs: number };
   /** Wipes and reseeds, with dates relative to `base` (ms). */
   reseed(base: number): void;
 }
@@ -44,20 +49,49 @@ export function nowIso(ctx: AppContext): string {
   return iso(ctx.clock());
 }
 
-const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-const PORT = '(?::\\d{1,5})?';
-/** A DNS name or IPv4 address, or an IPv6 address in brackets, with an optional port. */
-const VALID_HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])${PORT}$`);
+/** This machine's addresses on its networks, as they stand in a URL. */
+export function interfaceHosts(): string[] {
+  const hosts: string[] = [];
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const entry of addresses ?? []) {
+      // A scoped IPv6 address cannot stand in a URL without its zone.
+      if (entry.internal || entry.scopeid) continue;
+      hosts.push(entry.family === 'IPv6' ? `[${entry.address}]` : entry.address);
+    }
+  }
+  return hosts;
+}
+
+/**
+ * Names this machine answers to on `port`: loopback names first (and `10.0.2.2`, the Android
+ * emulator's name for its host), then every interface address, so a phone on the same network
+ * keeps the address it used.
+ */
+export function machineHosts(port: number): string[] {
+  return ['127.0.0.1', 'localhost', '[::1]', '10.0.2.2', ...interfaceHosts()].map(
+    (name) => `${name}:${port}`,
+  );
+}
 
 /**
  * Origin for absolute media URLs: the public URL when one is set, else the
- * address the caller used to reach this server when it has the form of one.
+ * Host the caller used when it names this machine on the port it listens on,
+ * else the first of those names. Any other Host is the caller's own text and
+ * would put its address into answers others may be served.
  */
 export function originOf(ctx: AppContext, request: FastifyRequest): string {
   if (ctx.publicUrl) return ctx.publicUrl;
-  const host = request.host;
-  const scheme = request.protocol === 'https' ? 'https' : 'http';
-  return `${scheme}://${host.length <= 260 && VALID_HOST.test(host) ? host : 'localhost'}`;
+  const address = request.server.server.address();
+  const port =
+    typeof address === 'object' && address !== null ? address.port : request.socket.localPort;
+  const known = machineHosts(port ?? 80);
+  const asked = request.host.toLowerCase();
+  const withPort = port === 80 && !/:\d+$/.test(asked) ? `${asked}:80` : asked;
+  if (known.includes(withPort)) {
+    const scheme = request.protocol === 'https' ? 'https' : 'http';
+    return `${scheme}://${asked}`;
+  }
+  return `http://${known[0] ?? '127.0.0.1'}`;
 }
 
 export function mediaUrlFor(ctx: AppContext, request: FastifyRequest): (name: string) => string {

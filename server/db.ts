@@ -109,7 +109,8 @@ CREATE TABLE IF NOT EXISTS members (
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS tokens_by_member ON tokens (member_id);
 
@@ -163,12 +164,21 @@ export function openDatabase(file: string, prepare: (db: DB) => void = () => und
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    migrate(db);
     prepare(db);
     return db;
   } catch (error) {
     db?.close();
     throw new DatabaseFileError(file, error);
   }
+}
+
+/** Brings a database made by an earlier version up to the schema. */
+function migrate(db: DB): void {
+  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as Array<{ name: string }>;
+  // Tokens from before last-use times count as last used when issued.
+  if (!tokenColumns.some((column) => column.name === 'last_used_at'))
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
 }
 
 /** Drops every table and recreates the empty schema. */

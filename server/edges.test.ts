@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { buildServer } from './app';
+import { buildServer, trustProxySetting, type TrustProxy } from './app';
+import { interfaceHosts } from './context';
 import {
   CHURCH_ONE_KEY,
   DEMO_MEMBER,
@@ -220,8 +221,9 @@ describe('absolute image URLs and forwarded headers', () => {
   let proxied: TestServer;
   let published: TestServer;
   before(async () => {
-    plain = await startServer({ trustProxy: false });
-    proxied = await startServer({ trustProxy: true });
+    const addressRateLimit = { max: 3, windowMs: 60_000 };
+    plain = await startServer({ trustProxy: undefined, addressRateLimit });
+    proxied = await startServer({ trustProxy: 1 });
     published = await startServer({ publicUrl: 'https://media.church.example/' });
   });
   after(async () => {
@@ -233,39 +235,51 @@ describe('absolute image URLs and forwarded headers', () => {
     'X-Forwarded-Proto': 'https',
     'X-Forwarded-For': '10.1.2.3',
   };
+  const portOf = (target: TestServer) => new URL(target.base).port;
 
-  it('come from the Host the caller used, ignoring forwarded headers unless trusted', async () => {
-    const port = new URL(plain.base).port;
-    assert.ok(
-      (await imageUrl(plain, { Host: `church.test:${port}`, ...forwarded })).startsWith(
-        `http://church.test:${port}/media/`,
-      ),
-    );
-    assert.ok(
-      (await imageUrl(proxied, forwarded)).startsWith('https://evil.example/media/'),
-      'with the flag, the proxy’s headers count',
-    );
+  it('come from a Host naming this machine on its port, as a phone on the network uses it', async () => {
+    const port = portOf(plain);
+    const lan = interfaceHosts()[0];
+    for (const host of ['localhost', '127.0.0.1', 'LOCALHOST', ...(lan ? [lan] : [])]) {
+      const url = await imageUrl(plain, { Host: `${host}:${port}`, ...forwarded });
+      assert.ok(url.startsWith(`http://${host.toLowerCase()}:${port}/media/`), `${host}: ${url}`);
+    }
   });
 
-  const badHosts: Array<[string, Record<string, string>]> = [
-    ['a Host with a path', { Host: 'church.test/other' }],
-    ['a Host with quotes and markup', { Host: '"><img src=x>' }],
-    ['a Host of empty labels', { Host: 'a..b' }],
+  const foreignHosts: Array<[string, string]> = [
+    ['another name', 'evil.example:666'],
+    ['another name on this port', 'church.test:PORT'],
+    ['this machine on another port', '127.0.0.1:1'],
+    ['this machine without its port', 'localhost'],
+    ['a Host with a path', 'church.test/other'],
+    ['a Host with quotes and markup', '"><img src=x>'],
+    ['a Host of empty labels', 'a..b'],
   ];
-  for (const [what, headers] of badHosts) {
-    it(`fall back to localhost for ${what}`, async () => {
-      assert.ok((await imageUrl(plain, headers)).startsWith('http://localhost/media/'));
+  for (const [what, host] of foreignHosts) {
+    it(`fall back to this machine's first address for ${what}`, async () => {
+      const port = portOf(plain);
+      const url = await imageUrl(plain, { Host: host.replace('PORT', port) });
+      assert.ok(url.startsWith(`http://127.0.0.1:${port}/media/`), url);
     });
   }
 
-  it('take only http or https from a trusted proxy', async () => {
-    const url = await imageUrl(proxied, { 'X-Forwarded-Proto': 'javascript' });
-    assert.match(url, /^http:\/\/127\.0\.0\.1:\d+\/media\//);
+  it('take the scheme from a trusted proxy, but never its Host', async () => {
+    const port = portOf(proxied);
+    assert.ok(
+      (await imageUrl(proxied, forwarded)).startsWith(`http://127.0.0.1:${port}/media/`),
+      'a forwarded Host is another name',
+    );
+    const https = await imageUrl(proxied, { 'X-Forwarded-Proto': 'https' });
+    assert.ok(https.startsWith(`https://127.0.0.1:${port}/media/`), https);
+    const odd = await imageUrl(proxied, { 'X-Forwarded-Proto': 'javascript' });
+    assert.ok(odd.startsWith(`http://127.0.0.1:${port}/media/`), odd);
   });
 
   it('come from the public URL when one is set, whatever the request says', async () => {
-    const url = await imageUrl(published, forwarded);
-    assert.ok(url.startsWith('https://media.church.example/media/'), url);
+    for (const headers of [forwarded, { Host: 'evil.example:666' }]) {
+      const url = await imageUrl(published, headers);
+      assert.ok(url.startsWith('https://media.church.example/media/'), url);
+    }
   });
 
   it('a public URL that is not an http(s) origin is refused at start', () => {
@@ -274,15 +288,141 @@ describe('absolute image URLs and forwarded headers', () => {
     }
   });
 
-  it('without the flag, X-Forwarded-For does not give a caller a new address', async () => {
+  it('without trust, X-Forwarded-For does not give a caller a new address', async () => {
     const statuses: number[] = [];
-    for (let i = 0; i < 6; i += 1) {
-      const answer = await call(plain, 'POST', '/api/v1/account/forgot-password', {
-        body: { email: 'nobody@example.net' },
+    for (let i = 0; i < 4; i += 1) {
+      const answer = await call(plain, 'POST', '/api/v1/account/login', {
+        body: { email: `nobody${i}@example.net`, password: 'wrong password' },
         headers: { 'X-Forwarded-For': `10.2.0.${i}` },
       });
       statuses.push(answer.status);
     }
-    assert.equal(statuses.at(-1), 429, statuses.join(','));
+    assert.deepEqual(statuses, [422, 422, 422, 429]);
+  });
+});
+
+describe('trusted proxies', () => {
+  const addressRateLimit = { max: 2, windowMs: 60_000 };
+  let guess = 0;
+  /** Whether a failed sign-in through this chain of forwarded addresses is still let through. */
+  async function letThrough(target: TestServer, chain: string): Promise<boolean> {
+    guess += 1;
+    const answer = await call(target, 'POST', '/api/v1/account/login', {
+      body: { email: `guess${guess}@example.net`, password: 'wrong password' },
+      headers: { 'X-Forwarded-For': chain },
+    });
+    return answer.status !== 429;
+  }
+
+  it('one hop: the caller is the address the proxy saw, whatever it was sent before', async () => {
+    const target = await startServer({ trustProxy: 1, addressRateLimit });
+    try {
+      for (let i = 0; i < 2; i += 1) assert.ok(await letThrough(target, `1.1.1.${i}, 10.3.0.1`));
+      assert.equal(await letThrough(target, '1.1.1.9, 10.3.0.1'), false, 'a forged first entry');
+      assert.ok(await letThrough(target, '1.1.1.1, 10.3.0.2'), 'another caller');
+    } finally {
+      await target.close();
+    }
+  });
+
+  it('listed proxies: the caller is the first address no listed proxy has', async () => {
+    const target = await startServer({ trustProxy: ['127.0.0.1', '10.0.0.0/8'], addressRateLimit });
+    try {
+      for (let i = 0; i < 2; i += 1) assert.ok(await letThrough(target, `1.1.2.1, 10.3.0.${i}`));
+      assert.equal(await letThrough(target, '1.1.2.1, 10.3.0.7'), false, 'another inner proxy');
+      assert.ok(await letThrough(target, '1.1.2.2, 10.3.0.1'), 'another caller');
+      assert.equal(await letThrough(target, '1.1.2.1, 8.8.8.8, 10.3.0.1'), true, 'an unlisted hop');
+    } finally {
+      await target.close();
+    }
+  });
+
+  const settings: Array<[string, TrustProxy | null]> = [
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.0/8', ['10.0.0.0/8']],
+    ['127.0.0.1, 10.0.0.0/8,fd00::/8', ['127.0.0.1', '10.0.0.0/8', 'fd00::/8']],
+    ['loopback', ['loopback']],
+    ['yes', null],
+    ['', null],
+    ['-1', null],
+    ['10.0.0.0/33', null],
+    ['300.1.1.1', null],
+    ['10.0.0.0/8/1', null],
+    ['10.0.0.1,', null],
+  ];
+  for (const [text, expected] of settings) {
+    it(`--trust-proxy ${JSON.stringify(text)} ${expected === null ? 'is refused' : 'is read'}`, () => {
+      if (expected === null) assert.throws(() => trustProxySetting(text), /proxy/);
+      else assert.deepEqual(trustProxySetting(text), expected);
+    });
+  }
+});
+
+describe('slow requests', () => {
+  let slow: TestServer;
+  before(async () => {
+    slow = await startServer({ requestTimeoutMs: 800, idleTimeoutMs: 300 });
+  });
+  after(async () => {
+    await slow.close();
+  });
+
+  /** Sends the start of a login whose body says 1,000 bytes, then `feed`s it; what the server did within 5 s. */
+  async function unfinished(
+    feed: (socket: Socket) => void,
+  ): Promise<{ after: number; text: string }> {
+    const socket = connect(Number(new URL(slow.base).port), '127.0.0.1');
+    const started = Date.now();
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', () => undefined);
+    socket.write(
+      'POST /api/v1/account/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `X-App-Key: ${CHURCH_ONE_KEY}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n` +
+        '{"email":',
+    );
+    feed(socket);
+    return new Promise((resolve) => {
+      const open = setTimeout(() => {
+        socket.destroy();
+        resolve({ after: Infinity, text });
+      }, 5_000);
+      socket.on('close', () => {
+        clearTimeout(open);
+        resolve({ after: Date.now() - started, text });
+      });
+    });
+  }
+
+  it('a body that stalls is dropped once the connection has been silent too long', async () => {
+    const { after: closedAfter } = await unfinished(() => undefined);
+    assert.ok(closedAfter < 2_000, `closed after ${closedAfter} ms`);
+  });
+
+  it('a body that trickles in is answered 408 once the request has taken too long', async () => {
+    let drip: NodeJS.Timeout | undefined;
+    const { after: closedAfter, text } = await unfinished((socket) => {
+      drip = setInterval(() => socket.write(' '), 100);
+    });
+    clearInterval(drip);
+    assert.ok(closedAfter < 3_000, `closed after ${closedAfter} ms`);
+    assert.match(text, /^HTTP\/1\.1 408 /);
+    assert.match(text, /"message":"The request took too long\."/);
+  });
+
+  it('a request that arrives in good time is answered as usual', async () => {
+    assert.equal((await call(slow, 'GET', '/api/v1/home')).status, 200);
+  });
+
+  it('limits a request and a silent connection by default', () => {
+    const app = buildServer({ memory: true });
+    try {
+      assert.equal(app.server.requestTimeout, 90_000);
+      assert.equal(app.server.timeout, 30_000);
+    } finally {
+      void app.close();
+    }
   });
 });

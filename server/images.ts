@@ -1,7 +1,9 @@
 import sharp from 'sharp';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AUDIO_NAME, wavFor } from './audio';
+import type { Clock } from './clock';
 import type { DB } from './db';
 
 export type MediaKind = 'cover' | 'portrait' | 'wide' | 'banner';
@@ -90,6 +92,13 @@ export interface MediaFile {
   mime: string;
 }
 
+export interface ServedMedia extends MediaFile {
+  /** A strong validator: the same bytes always have the same tag. */
+  etag: string;
+  /** When this server first served these bytes (ms, in whole seconds as HTTP dates have them). */
+  lastModified: number;
+}
+
 export const MEDIA_NAME = /^[a-z0-9][a-z0-9-]{0,100}\.jpg$/;
 
 /**
@@ -98,12 +107,29 @@ export const MEDIA_NAME = /^[a-z0-9][a-z0-9-]{0,100}\.jpg$/;
  */
 export class MediaStore {
   private readonly memory = new Map<string, Buffer>();
+  /** Tag to the time its bytes were first served; the tag alone says whether bytes changed. */
+  private readonly firstServed = new Map<string, number>();
 
   constructor(
     private readonly db: DB,
     private readonly cacheDir: string | null,
+    private readonly clock: Clock,
   ) {
     if (cacheDir) mkdirSync(cacheDir, { recursive: true });
+  }
+
+  /** The file with its validators, so players can resume and caches can revalidate. */
+  async serve(name: string): Promise<ServedMedia | null> {
+    const file = await this.get(name);
+    if (!file) return null;
+    const etag = `"${createHash('sha256').update(file.bytes).digest('base64url').slice(0, 27)}"`;
+    let since = this.firstServed.get(etag);
+    if (since === undefined) {
+      if (this.firstServed.size > 2000) this.firstServed.clear();
+      since = Math.floor(this.clock() / 1000) * 1000;
+      this.firstServed.set(etag, since);
+    }
+    return { ...file, etag, lastModified: since };
   }
 
   async get(name: string): Promise<MediaFile | null> {
@@ -141,6 +167,7 @@ export class MediaStore {
 
   clear(): void {
     this.memory.clear();
+    this.firstServed.clear();
   }
 
   private fromDisk(name: string, key: string): Buffer | null {

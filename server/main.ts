@@ -1,11 +1,17 @@
 import { parseArgs } from 'node:util';
 import {
   buildServer,
+  DEFAULT_ADDRESS_RATE_LIMIT,
   DEFAULT_MESSAGE_RATE_LIMIT,
   DEFAULT_RATE_LIMIT,
+  DEFAULT_TOKEN_IDLE_MS,
+  DEFAULT_TOKEN_MAX_AGE_MS,
   LOCAL_ORIGINS,
   publicOrigin,
+  trustProxySetting,
 } from './app';
+import { DAY } from './clock';
+import { interfaceHosts } from './context';
 import { CHURCH_ONE_KEY, CHURCH_TWO_KEY, DEMO_MEMBER } from './seed';
 
 const USAGE = `Usage: tsx server/main.ts [options]
@@ -17,13 +23,21 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --test-endpoints     enable /__test/outbox, /__test/enquiries and /__test/reset
   --cors-origin O      allowed browser origin; repeat for several, "*" for any
                        (default: any http(s)://localhost / 127.0.0.1 origin; env CORS_ORIGINS, comma-separated)
-  --rate-limit N       account attempts per minute per church and address (default 5, 0 = off);
-                       sign-in counts failed attempts only
+  --rate-limit N       failed account attempts (sign-in, registration, reset code, password)
+                       per minute per church and account (default 5, 0 = off); successes never count
+  --address-rate-limit N
+                       the same failures per minute per church and address, whatever the account
+                       (default 100, 0 = off)
   --message-rate-limit N
                        prayer requests and messages per minute per church and address (default 30, 0 = off)
-  --public-url URL     origin for absolute image URLs instead of the request's host
-  --trust-proxy        take the caller's address, scheme and host from X-Forwarded-* headers
-                       (only behind a proxy that sets them)
+  --public-url URL     origin for absolute image and audio URLs; without it, a Host naming this
+                       machine (loopback or an interface address, on this port) is used, any other
+                       Host gets URLs on this machine's first address
+  --trust-proxy [P]    behind proxies: take the caller's address and scheme from X-Forwarded-*
+                       headers; P is the number of proxy hops (default 1) or a comma-separated
+                       list of proxy addresses and ranges (10.0.0.0/8, loopback)
+  --token-max-age D    days a sign-in lasts (default 180, 0 = no limit)
+  --token-idle D       days a sign-in lasts unused (default 60, 0 = no limit)
   --log                log requests (method, path, status only)
   --help               show this text`;
 
@@ -42,9 +56,27 @@ function countOf(text: string | undefined, fallback: number): number {
   return count;
 }
 
+function daysOf(text: string | undefined, fallbackMs: number): number {
+  if (text === undefined) return fallbackMs;
+  const days = Number(text);
+  if (text.trim() === '' || !Number.isFinite(days) || days < 0)
+    throw new UsageError(`Not a number of days: ${text}`);
+  return days * DAY;
+}
+
+/** `--trust-proxy` alone means one hop; the parser wants every string flag to have a value. */
+function withTrustProxyValue(args: string[]): string[] {
+  return args.flatMap((arg, i) =>
+    arg === '--trust-proxy' && (args[i + 1] === undefined || args[i + 1]?.startsWith('--'))
+      ? [arg, '1']
+      : [arg],
+  );
+}
+
 function options() {
   try {
     return parseArgs({
+      args: withTrustProxyValue(process.argv.slice(2)),
       options: {
         port: { type: 'string' },
         host: { type: 'string' },
@@ -54,9 +86,12 @@ function options() {
         'test-endpoints': { type: 'boolean', default: false },
         'cors-origin': { type: 'string', multiple: true },
         'rate-limit': { type: 'string' },
+        'address-rate-limit': { type: 'string' },
         'message-rate-limit': { type: 'string' },
         'public-url': { type: 'string' },
-        'trust-proxy': { type: 'boolean', default: false },
+        'trust-proxy': { type: 'string' },
+        'token-max-age': { type: 'string' },
+        'token-idle': { type: 'string' },
         log: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -92,7 +127,15 @@ function main(): void {
         : originList;
 
   const max = countOf(values['rate-limit'], DEFAULT_RATE_LIMIT.max);
+  const addressMax = countOf(values['address-rate-limit'], DEFAULT_ADDRESS_RATE_LIMIT.max);
   const messageMax = countOf(values['message-rate-limit'], DEFAULT_MESSAGE_RATE_LIMIT.max);
+  let trustProxy: ReturnType<typeof trustProxySetting> | undefined;
+  try {
+    trustProxy =
+      values['trust-proxy'] === undefined ? undefined : trustProxySetting(values['trust-proxy']);
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
 
   if (values['public-url'] !== undefined) {
     try {
@@ -108,15 +151,24 @@ function main(): void {
     testEndpoints: values['test-endpoints'],
     corsOrigins,
     rateLimit: { max, windowMs: DEFAULT_RATE_LIMIT.windowMs },
+    addressRateLimit: { max: addressMax, windowMs: DEFAULT_ADDRESS_RATE_LIMIT.windowMs },
     messageRateLimit: { max: messageMax, windowMs: DEFAULT_MESSAGE_RATE_LIMIT.windowMs },
     publicUrl: values['public-url'],
-    trustProxy: values['trust-proxy'],
+    trustProxy,
+    tokenMaxAgeMs: daysOf(values['token-max-age'], DEFAULT_TOKEN_MAX_AGE_MS),
+    tokenIdleMs: daysOf(values['token-idle'], DEFAULT_TOKEN_IDLE_MS),
     logger: values.log,
   });
 
   app.listen({ port, host }).then(
     (address) => {
       console.log(`Demo church server on ${address}`);
+      if (values['public-url'] === undefined && (host === '0.0.0.0' || host === '::')) {
+        // A phone on the same network reaches the server, and gets media URLs, on one of these.
+        const listening = new URL(address).port || '80';
+        const lan = interfaceHosts().map((name) => `http://${name}:${listening}`);
+        if (lan.length > 0) console.log(`  on this network: ${lan.join(', ')}`);
+      }
       console.log(
         `  app keys: ${CHURCH_ONE_KEY} (light, every module), ${CHURCH_TWO_KEY} (dark, fewer types)`,
       );

@@ -20,6 +20,7 @@ import {
   newSalt,
   verifyPassword,
 } from './security';
+import type { RateLimiter } from './rate-limit';
 import { Checker, objectBody } from './validate';
 import { parseId } from './routes-content';
 import { registerAvatarRoute } from './routes-avatar';
@@ -47,8 +48,42 @@ function newPasswordRule(label = 'password') {
   } as const;
 }
 
-function limit(ctx: AppContext, request: FastifyRequest, tenant: Tenant, action: string): void {
-  ctx.limiter.hit(`${action}|${tenant.id}|${request.ip}`);
+/**
+ * One account attempt, counted as a failure from the start so that attempts sent at once cannot
+ * all pass before the first has failed; a success takes its counts back. Failures count against
+ * the address (with a ceiling far above one member's, as a congregation shares the church's
+ * Wi-Fi) and, once the body names it, against the account.
+ */
+class Attempt {
+  private readonly counted: Array<[RateLimiter, string]> = [];
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly key: string,
+    request: FastifyRequest,
+  ) {
+    this.count(ctx.addressLimiter, `${key}|address|${request.ip}`);
+  }
+
+  /** The account the attempt is for: an e-mail address as given, or a member. */
+  account(account: string | number): void {
+    const name = typeof account === 'string' ? account.trim().toLowerCase() : `#${account}`;
+    this.count(this.ctx.limiter, `${this.key}|account|${name}`);
+  }
+
+  succeeded(): void {
+    for (const [limiter, key] of this.counted) limiter.undo(key);
+    this.counted.length = 0;
+  }
+
+  private count(limiter: RateLimiter, key: string): void {
+    limiter.hit(key);
+    this.counted.push([limiter, key]);
+  }
+}
+
+function attempt(ctx: AppContext, request: FastifyRequest, tenant: Tenant, action: string) {
+  return new Attempt(ctx, `${action}|${tenant.id}`, request);
 }
 
 function signedIn(ctx: AppContext, request: FastifyRequest, member: MemberRow) {
@@ -60,7 +95,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/register', async (request, reply) => {
     const tenant = requireTenant(request);
-    limit(ctx, request, tenant, 'register');
+    const tried = attempt(ctx, request, tenant, 'register');
     const check = new Checker(objectBody(request.body));
     const name = check.text('name', { label: 'name', required: true, max: LIMITS.name });
     const email = check.text('email', emailRule());
@@ -69,6 +104,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     check.done();
     if (name === null || email === null || password === null)
       throw new HttpError(422, 'The given data was invalid.');
+    tried.account(email);
     if (findMemberByEmail(db, tenant.id, email)) {
       throw fieldError('email', 'An account with this email already exists. Sign in instead.');
     }
@@ -89,6 +125,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       }
       throw error;
     }
+    tried.succeeded();
     return reply.code(201).send(signedIn(ctx, request, getMember(db, id)));
   });
 
@@ -96,8 +133,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const tenant = requireTenant(request);
     // Only wrong details count, so members signing in on one network after a
     // service are not held up by each other, while guessing still is.
-    const attempts = `login|${tenant.id}|${request.ip}`;
-    ctx.limiter.hit(attempts);
+    const tried = attempt(ctx, request, tenant, 'login');
     const check = new Checker(objectBody(request.body));
     const email = check.text('email', { label: 'email', required: true, max: LIMITS.email });
     const password = check.text('password', {
@@ -107,22 +143,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       max: LIMITS.passwordMax,
     });
     check.done();
+    tried.account(email ?? '');
     const member = findMemberByEmail(db, tenant.id, email ?? '');
     const ok = await verifyPassword(
       password ?? '',
       member ? member.password_hash : await decoyPasswordHash(),
     );
     if (!member || !ok) throw fieldError('email', WRONG_LOGIN);
-    ctx.limiter.undo(attempts);
+    tried.succeeded();
     return signedIn(ctx, request, member);
   });
 
   app.post('/forgot-password', async (request, reply) => {
     const tenant = requireTenant(request);
-    limit(ctx, request, tenant, 'forgot-password');
+    const tried = attempt(ctx, request, tenant, 'forgot-password');
     const check = new Checker(objectBody(request.body));
     const email = check.text('email', emailRule());
     check.done();
+    // Each code is an e-mail to someone: codes asked for one address stay counted, whoever asks
+    // and whether or not it has an account (so the limit tells nothing), and never hold up others.
+    tried.succeeded();
+    ctx.limiter.hit(`forgot-password|${tenant.id}|account|${(email ?? '').toLowerCase()}`);
     const member = findMemberByEmail(db, tenant.id, email ?? '');
     if (member) {
       const code = newResetCode();
@@ -156,13 +197,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/reset-password', async (request) => {
     const tenant = requireTenant(request);
-    limit(ctx, request, tenant, 'reset-password');
+    const tried = attempt(ctx, request, tenant, 'reset-password');
     const check = new Checker(objectBody(request.body));
     const email = check.text('email', emailRule());
     const code = check.text('code', { label: 'code', required: true, max: 6 });
     if (code !== null && !/^\d{6}$/.test(code)) check.add('code', 'Enter the 6 digits');
     const password = check.text('password', newPasswordRule());
     check.done();
+    tried.account(email ?? '');
     const member = findMemberByEmail(db, tenant.id, email ?? '');
     const now = ctx.clock();
     const stored = member
@@ -187,6 +229,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       .prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
       .run(now, stored.id);
     if (claimed.changes !== 1) throw fieldError('code', BAD_CODE);
+    tried.succeeded();
     const hash = await hashPassword(password ?? '');
     db.transaction(() => {
       db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
@@ -229,7 +272,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.delete('/me', async (request, reply) => {
     const tenant = requireTenant(request);
     const { member } = authenticate(ctx, request, tenant);
-    limit(ctx, request, tenant, 'delete-account');
+    const tried = attempt(ctx, request, tenant, 'delete-account');
+    tried.account(member.id);
     const check = new Checker(objectBody(request.body));
     const password = check.text('password', {
       label: 'password',
@@ -241,6 +285,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!(await verifyPassword(password ?? '', member.password_hash))) {
       throw fieldError('password', 'The password is not correct.');
     }
+    tried.succeeded();
     // Tokens, saved items, reset codes and the uploaded photo go with the member (foreign keys cascade).
     db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
     return reply.code(204).send();
@@ -249,7 +294,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.put('/me/password', async (request) => {
     const tenant = requireTenant(request);
     const session = authenticate(ctx, request, tenant);
-    limit(ctx, request, tenant, 'change-password');
+    const tried = attempt(ctx, request, tenant, 'change-password');
+    tried.account(session.member.id);
     const check = new Checker(objectBody(request.body));
     const current = check.text('current_password', {
       label: 'current password',
@@ -259,17 +305,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     });
     const password = check.text('password', newPasswordRule('new password'));
     check.done();
-    if (!(await verifyPassword(current ?? '', session.member.password_hash))) {
-      throw fieldError('current_password', 'The current password is not correct.');
-    }
+    const wrong = () => fieldError('current_password', 'The current password is not correct.');
+    const checked = session.member.password_hash;
+    if (!(await verifyPassword(current ?? '', checked))) throw wrong();
     const hash = await hashPassword(password ?? '');
-    db.transaction(() => {
-      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, session.member.id);
+    // The hash may have changed while this one was checked (a change racing this one): only the
+    // password that was checked is replaced, so a racing loser is told its password is wrong.
+    const changed = db.transaction(() => {
+      const swapped = db
+        .prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(hash, session.member.id, checked);
+      if (swapped.changes !== 1) return false;
       db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash != ?').run(
         session.member.id,
         session.tokenHash,
       );
+      return true;
     })();
+    if (!changed) throw wrong();
+    tried.succeeded();
     return { message: 'Password changed.' };
   });
 

@@ -25,12 +25,12 @@ export interface TestServer {
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const clock = new TestClock(T0);
-  // Tests stand in for many callers by sending X-Forwarded-For, as a proxy would.
+  // Tests stand in for many callers by sending X-Forwarded-For, as the one proxy in front would.
   const app = buildServer({
     memory: true,
     testEndpoints: true,
     clock: clock.read,
-    trustProxy: true,
+    trustProxy: 1,
     ...options,
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -73,6 +73,9 @@ describe('command line', () => {
     ['--help', ['--help'], 0],
     ['an unknown flag', ['--frobnicate'], 1],
     ['a port that is not a number', ['--memory', '--port', 'abc'], 1],
+    ['a --trust-proxy that is no hop count or address', ['--memory', '--trust-proxy', 'yes'], 1],
+    ['a --token-max-age that is no number of days', ['--memory', '--token-max-age', 'soon'], 1],
+    ['a negative --token-idle', ['--memory', '--token-idle', '-1'], 1],
   ];
   for (const [what, args, code] of exits) {
     it(`${what} exits with ${code}`, async () => {
@@ -110,4 +113,48 @@ describe('command line', () => {
     assert.match(err, /public URL/);
     assert.match(err, /Usage/);
   });
+
+  /** Failed sign-ins through a chain of forwarded addresses, each answer's status. */
+  async function guesses(base: string, chains: string[]): Promise<number[]> {
+    const statuses: number[] = [];
+    for (const [i, chain] of chains.entries()) {
+      const answer = await fetch(`${base}/api/v1/account/login`, {
+        method: 'POST',
+        headers: { 'X-App-Key': KEY, 'Content-Type': 'application/json', 'X-Forwarded-For': chain },
+        body: JSON.stringify({ email: `guess${i}@example.net`, password: 'wrong password' }),
+      });
+      statuses.push(answer.status);
+    }
+    return statuses;
+  }
+
+  const proxies: Array<[string, string[], number[]]> = [
+    // The forged first entries change; the one the proxy saw does not, so the third is refused.
+    ['--trust-proxy alone trusts one hop', ['--trust-proxy'], [422, 422, 429]],
+    ['--trust-proxy 1 trusts one hop', ['--trust-proxy', '1'], [422, 422, 429]],
+    // With the inner proxy listed, the forged entries are the callers: each is new.
+    ['--trust-proxy lists proxies', ['--trust-proxy', '127.0.0.1,10.0.0.0/8'], [422, 422, 422]],
+    ['no --trust-proxy trusts no header', [], [422, 422, 429]],
+  ];
+  for (const [what, flags, expected] of proxies) {
+    it(what, async () => {
+      const child = run([
+        '--memory',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        '0',
+        ...flags,
+        '--address-rate-limit',
+        '2',
+      ]);
+      try {
+        const base = await listening(child);
+        const chains = ['1.1.1.1, 10.3.0.1', '1.1.1.2, 10.3.0.1', '1.1.1.3, 10.3.0.1'];
+        assert.deepEqual(await guesses(base, chains), expected);
+      } finally {
+        await stop(child);
+      }
+    });
+  }
 });
