@@ -83,15 +83,14 @@ if (report) {
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   };
   const totals = new Map();
-  const chars = '=ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  // One segment's base-64 VLQ fields.
   const decode = (segment) => {
     const values = [];
     let value = 0;
     let shift = 0;
     for (const char of segment) {
-      let digit = chars.indexOf(char) - 1;
-      if (char === 'A') digit = 0;
-      digit = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'.indexOf(char);
+      const digit = BASE64.indexOf(char);
       value += (digit & 31) << shift;
       if (digit & 32) shift += 5;
       else {
