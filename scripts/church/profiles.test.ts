@@ -39,7 +39,7 @@ function churchesDir(files: Record<string, unknown>): string {
 const EAS = {
   cli: { version: '>= 16.0.0', appVersionSource: 'local' },
   build: {
-    base: { node: '22.24.0' },
+    base: { node: '22.24.0', env: { EXPO_UNSTABLE_TREE_SHAKING: '1' } },
     production: { extends: 'base', android: { buildType: 'app-bundle' } },
   },
   submit: { production: { android: { track: 'internal' } } },
@@ -52,9 +52,9 @@ describe('EAS profiles', () => {
     const relative = path.relative(work, dir);
     assert.deepEqual(eas.build.grace, {
       extends: 'production',
-      env: { CHURCH_FILE: `${relative}/grace.json` },
+      env: { EXPO_UNSTABLE_TREE_SHAKING: '1', CHURCH_FILE: `${relative}/grace.json` },
     });
-    assert.deepEqual(eas.build['st-mark']!.env, { CHURCH_FILE: `${relative}/st-mark.json` });
+    assert.equal(eas.build['st-mark']!.env!.CHURCH_FILE, `${relative}/st-mark.json`);
     assert.deepEqual(eas.submit!.grace, { extends: 'production' });
     // The hand-written profiles stay as they were.
     assert.deepEqual(eas.build.production, EAS.build.production);

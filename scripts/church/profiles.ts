@@ -46,6 +46,19 @@ export function churchProfiles(eas: EasJson, churchesDir: string, projectRoot: s
   for (const [name, profile] of Object.entries(eas.submit ?? {})) {
     if (!(isGenerated(eas.build[name]) && profile.extends === 'production')) submit[name] = profile;
   }
+  // The church's profile carries the environment it inherits too, so it reads
+  // the same whether EAS merges a profile's env with its parent's or replaces it.
+  const inherited: Record<string, string> = {};
+  const chain: Profile[] = [];
+  for (
+    let at: Profile | undefined = build.production;
+    at;
+    at = at.extends ? build[at.extends] : undefined
+  ) {
+    if (chain.includes(at)) break;
+    chain.unshift(at);
+  }
+  for (const profile of chain) Object.assign(inherited, profile.env);
   const seen = new Map<string, string>();
   for (const file of names) {
     const full = path.join(churchesDir, file);
@@ -65,7 +78,7 @@ export function churchProfiles(eas: EasJson, churchesDir: string, projectRoot: s
     }
     seen.set(church.androidPackage, file);
     const relative = path.relative(projectRoot, full).split(path.sep).join('/');
-    build[profile] = { extends: 'production', env: { CHURCH_FILE: relative } };
+    build[profile] = { extends: 'production', env: { ...inherited, CHURCH_FILE: relative } };
     submit[profile] = { extends: 'production' };
   }
   return { ...eas, build, submit };
