@@ -9,7 +9,12 @@ import sharp from 'sharp';
 import { isReleaseBuild, NO_CHURCH_MESSAGE, resolveChurch } from './church-config';
 import { ChurchFileError, parseChurch, readChurchFile } from './church-file';
 import { checkBundle, mergedPermissions } from './checks';
-import { signReleaseWithUploadKey, uploadKeyProperties } from './with-church-release';
+import { unexpectedPermissions } from './android-permissions';
+import {
+  dropDevClientSchemes,
+  signReleaseWithUploadKey,
+  uploadKeyProperties,
+} from './with-church-release';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'church-file-'));
 const FILE = path.join(dir, 'grace.json');
@@ -355,6 +360,32 @@ describe('Android release settings', () => {
       () => signReleaseWithUploadKey('android {}', 'org.gracehill.app'),
       /unexpected shape/,
     );
+  });
+
+  it("allows only the listed permissions and the app's own", () => {
+    assert.deepEqual(
+      unexpectedPermissions(
+        [
+          'android.permission.INTERNET',
+          'android.permission.POST_NOTIFICATIONS',
+          'org.gracehill.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+          'android.permission.READ_CONTACTS',
+          'org.other.app.SOMETHING',
+        ],
+        'org.gracehill.app',
+      ),
+      ['android.permission.READ_CONTACTS', 'org.other.app.SOMETHING'],
+    );
+  });
+
+  it("drops the development client's link scheme and keeps the church's", () => {
+    const data = (scheme: string) => ({ $: { 'android:scheme': scheme } });
+    const filters = dropDevClientSchemes([
+      { data: [data('gracehill'), data('exp+church-app')] },
+      { data: [data('exp+church-app')] },
+      {},
+    ]);
+    assert.deepEqual(filters, [{ data: [data('gracehill')] }, {}]);
   });
 
   it('names the upload key properties after the application id', () => {
