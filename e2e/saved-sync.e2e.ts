@@ -124,7 +124,7 @@ async function startPhone(): Promise<{ context: BrowserContext; page: Page }> {
 }
 
 describe('saved devotionals and the member account', () => {
-  it('on a shared phone, the next member’s new account gets nothing of the last one’s', async () => {
+  it('on a shared phone each member sees and gets only their own saves, and those made signed out', async () => {
     const ada = freshEmail('saver');
     const adaToken = await registerMember('Ada Obi', ada, PASSWORD);
     const { context, page } = await startPhone();
@@ -132,14 +132,15 @@ describe('saved devotionals and the member account', () => {
     const adas = await toggleDevotional(page, 0);
     await eventually(async () => (await accountIds(adaToken)).includes(adas), 'Ada’s save arrived');
     await signOut(page);
-    // Ada's devotional stays marked on the phone.
+    // Signed out, the phone's list still shows Ada's devotional.
     await page.getByTestId('tab-word').click();
     await savedMarker(page, adas).filter({ visible: true }).waitFor();
 
     const bola = freshEmail('saver');
     await register(page, 'Bola Ade', bola);
     await page.getByTestId('tab-word').click();
-    await savedMarker(page, adas).filter({ visible: true }).waitFor();
+    await devotionalCards(page).first().waitFor();
+    await savedMarker(page, adas).waitFor({ state: 'detached' });
     await screenshot(page, 'saved-shared-phone-second-member');
     const login = await callApi('POST', 'account/login', {
       body: { email: bola, password: PASSWORD },
@@ -149,6 +150,25 @@ describe('saved devotionals and the member account', () => {
     const bolas = await toggleDevotional(page, 1);
     await eventually(async () => (await accountIds(bolaToken)).includes(bolas), 'Bola’s save');
     assert.deepEqual(await accountIds(bolaToken), [bolas]);
+    assert.deepEqual(await accountIds(adaToken), [adas]);
+    await backToShell(page);
+    await page.getByTestId('tab-more').click();
+    await top(page, 'more-saved-devotionals').click();
+    await top(page, `saved-devotional-${bolas}`).waitFor();
+    assert.equal(await page.getByTestId(`saved-devotional-${adas}`).count(), 0);
+    await screenshot(page, 'saved-shared-phone-second-member-list');
+
+    // Ada, back on the phone, sees hers and not Bola's.
+    await signOut(page);
+    await signIn(page, ada);
+    await page.getByTestId('tab-word').click();
+    await savedMarker(page, adas).filter({ visible: true }).waitFor();
+    assert.equal(await savedMarker(page, bolas).count(), 0);
+    await page.getByTestId('tab-more').click();
+    await top(page, 'more-saved-devotionals').click();
+    await top(page, `saved-devotional-${adas}`).waitFor();
+    assert.equal(await page.getByTestId(`saved-devotional-${bolas}`).count(), 0);
+    await screenshot(page, 'saved-shared-phone-first-member-again');
     assert.deepEqual(await accountIds(adaToken), [adas]);
     await context.close();
   });

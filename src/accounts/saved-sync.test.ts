@@ -86,6 +86,8 @@ describe('two phones, one account, on the demo server', () => {
     const merged = nextNotification(engine.saved);
     await engine.accounts.signIn(email, PASSWORD);
     await merged;
+    // The list redraws at sign-in already (whose entries it shows changed); the merge comes after.
+    await syncSettled(engine.saved);
   }
 
   beforeAll(async () => {
@@ -347,7 +349,9 @@ describe('members, phones and networks, on the demo server', () => {
     await settle(shared);
     const bHolds = (await shared.engine.accounts.savedItems()).map((item) => item.id);
     expect(bHolds).toEqual([y.id]);
-    expect(idsOn(shared)).toEqual([y.id, z.id, x.id]);
+    // B sees B's list only; A's entries wait on the phone for A.
+    expect(idsOn(shared)).toEqual([y.id]);
+    expect(shared.engine.saved.entries.map((entry) => entry.id)).toEqual([y.id, z.id, x.id]);
 
     // And back: A signing in again gets their own offline save up, and nothing of B's.
     await shared.engine.accounts.signOut();

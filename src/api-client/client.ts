@@ -66,6 +66,16 @@ export class PrefsStore {
   remove(key: string): Promise<void> {
     return this._store.removeItem(key);
   }
+
+  /** Follows keys another window of the app changes (browser tabs); never called on a phone. */
+  onExternalChange(listener: (key: string, value: string | null) => void): () => void {
+    return this._store.onExternalChange?.(listener) ?? (() => undefined);
+  }
+
+  /** Runs `task` while no other window of the app runs one under `name`; at once on a phone. */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    return this._store.exclusive ? this._store.exclusive(name, task) : task();
+  }
 }
 
 /**

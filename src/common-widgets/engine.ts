@@ -63,6 +63,14 @@ export class LocalPrefs extends StoredDocument {
     return this._save();
   }
 
+  /** Sets each of `values` this phone has no value for; the step without its write, for a restore. */
+  fillStep(values: Readonly<Record<string, unknown>>): () => void {
+    return () => {
+      for (const [key, value] of Object.entries(values))
+        if (!this._values.has(key)) this._values.set(key, value);
+    };
+  }
+
   protected override _adopt(decoded: unknown): void {
     this._values = new Map(isJsonObject(decoded) ? Object.entries(decoded) : []);
   }
@@ -156,6 +164,8 @@ export class Engine {
 
     this.accounts.addSignInListener(() => this._mergeSaved());
     this.saved.owner = () => signedInMember(this);
+    // Whose entries the saved list shows follows who is signed in.
+    this.accounts.addListener(() => this.saved.ownerChanged());
     this.saved.onChange = (item, nowSaved) => mirrorSavedChange(this, item, nowSaved);
     this.accounts.addExpiredListener(() => snackbars.show(SIGNED_OUT_NOTICE));
     // The engine lives as long as the app shows it, so this is never unsubscribed.

@@ -190,10 +190,11 @@ describe('saved items: toggle and merge', () => {
   ])('mergeFrom: %s', async (_case, remote, local, expected) => {
     const initial = JSON.stringify(local.map((id) => item(id).toSavedJson()));
     const { kv, saved } = await loadedSaved({ [`saved_${APP}`]: initial });
-    kv.data.delete(`saved_${APP}`);
+    const writes = jest.spyOn(kv, 'setItem');
     await saved.mergeFrom(remote.map((id) => item(id)));
     expect(idsOf(saved)).toEqual(expected);
     // Written even when nothing was added.
+    expect(writes).toHaveBeenCalledWith(`saved_${APP}`, expect.any(String));
     expect((stored(kv, `saved_${APP}`) as { id: number }[]).map((entry) => entry.id)).toEqual(
       expected,
     );
@@ -349,10 +350,10 @@ describe('checklists', () => {
     const { kv, list } = await loadedList({ [key]: '[3]' });
     const listener = jest.fn();
     list.addListener(listener);
-    kv.data.delete(key);
+    const writes = jest.spyOn(kv, 'setItem');
     await list.set(3);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(stored(kv, key)).toEqual(['3']);
+    expect(writes).toHaveBeenCalledWith(key, '["3"]');
   });
 
   it('takes a checked id back when the write fails', async () => {
@@ -436,16 +437,49 @@ describe('saved items: who saved them', () => {
     expect(again.pendingRemovals(7)).toEqual([]);
   });
 
-  it.each([
-    ['signed out', null],
-    ['as another member', 8],
-  ])('an unsave of a member’s entry made %s only leaves this phone', async (_case, by) => {
+  it('an unsave of a member’s entry made signed out only leaves this phone', async () => {
     const { saved } = await loadedSaved();
     await saveAs(saved, 7, 1);
-    await saveAs(saved, by, 1);
+    await saveAs(saved, null, 1);
     expect(saved.contains(1)).toBe(false);
     expect(saved.pendingRemovals(7)).toEqual([]);
-    expect(saved.pendingRemovals(8)).toEqual([]);
+  });
+
+  it('on a shared phone each member sees their own saves and those made signed out, never the other’s', async () => {
+    const { saved } = await loadedSaved();
+    await saveAs(saved, null, 1);
+    await saveAs(saved, 7, 2);
+    await saveAs(saved, 8, 3);
+    const seenBy = (member: number | null) => {
+      saved.owner = () => member;
+      return [saved.items.map((entry) => entry.id), [1, 2, 3].map((id) => saved.contains(id))];
+    };
+    expect(seenBy(7)).toEqual([
+      [2, 1],
+      [true, true, false],
+    ]);
+    expect(seenBy(8)).toEqual([
+      [3, 1],
+      [true, false, true],
+    ]);
+    // Signed out, the phone's whole list shows, as it did before members were told apart.
+    expect(seenBy(null)).toEqual([
+      [3, 2, 1],
+      [true, true, true],
+    ]);
+  });
+
+  it('a member saving what another member saved gets an entry of their own; unsaving it leaves the other’s', async () => {
+    const { saved } = await loadedSaved();
+    await saveAs(saved, 7, 1);
+    await saveAs(saved, 8, 1);
+    expect(saved.entries.map((entry) => entry.member)).toEqual([8, 7]);
+    await saveAs(saved, 8, 1);
+    expect(saved.entries.map((entry) => entry.member)).toEqual([7]);
+    expect(saved.pendingRemovals(8)).toEqual([1]);
+    expect(saved.pendingRemovals(7)).toEqual([]);
+    saved.owner = () => 7;
+    expect(saved.contains(1)).toBe(true);
   });
 
   it('saving again drops the pending removal', async () => {
@@ -469,9 +503,10 @@ describe('saved items: who saved them', () => {
       ]),
     });
     await saved.applyAccount(7, [item(9), item(5), item(4), item(1)], new Set());
-    expect(idsOf(saved)).toEqual([9, 1, 3, 4]);
+    expect(idsOf(saved)).toEqual([9, 4, 1, 3, 4]);
     expect(saved.entries.map((entry) => [entry.id, entry.member, entry.synced])).toEqual([
       [9, 7, true],
+      [4, 7, true],
       [1, 7, true],
       [3, 7, false],
       [4, 8, true],

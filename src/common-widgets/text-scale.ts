@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-const MIN_TEXT_SCALE = 0.85;
-const MAX_TEXT_SCALE = 1.6;
+export const MIN_TEXT_SCALE = 0.85;
+export const MAX_TEXT_SCALE = 1.6;
 
 /** The stored `text_scale` as a factor within 0.85–1.6; anything but a number gives 1. */
 export function clampTextScale(stored: unknown): number {

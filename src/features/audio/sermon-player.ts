@@ -6,7 +6,7 @@ import { Listenable } from '@/foundation/listenable';
 import { createAudioOutput } from '@/platform/audio-player';
 import type { AudioOutput, AudioState } from '@/platform/audio-types';
 import { IDLE_AUDIO, SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types';
-import { ListeningLog } from '@/features/audio/listening-log';
+import { ListeningLog, listeningOf } from '@/features/audio/listening-log';
 
 /** How far playback runs before its position is written down again. */
 const SAVE_EVERY_SECONDS = 5;
@@ -15,6 +15,8 @@ export interface SermonPlayerOptions {
   store: PrefsStore;
   config: AppConfig;
   output: AudioOutput;
+  /** The church's listening log; a new one over `store` when absent. */
+  log?: ListeningLog;
 }
 
 /**
@@ -30,11 +32,11 @@ export class SermonPlayer extends Listenable {
   private _state: AudioState = IDLE_AUDIO;
   private _savedAt = 0;
 
-  constructor({ store, config, output }: SermonPlayerOptions) {
+  constructor({ store, config, output, log }: SermonPlayerOptions) {
     super();
     this.enabled = config.hasModule('audio');
     this._output = output;
-    this.log = new ListeningLog(store, config.appId);
+    this.log = log ?? new ListeningLog(store, config.appId);
     if (this.enabled) void this.log.load();
     this.log.addListener(() => this.notifyListeners());
     output.onChange((state) => this._follow(state));
@@ -166,7 +168,12 @@ export function sermonPlayerOf(engine: Engine): SermonPlayer {
   return engine.service(
     SermonPlayer,
     () =>
-      new SermonPlayer({ store: engine.store, config: engine.config, output: createAudioOutput() }),
+      new SermonPlayer({
+        store: engine.store,
+        config: engine.config,
+        output: createAudioOutput(),
+        log: listeningOf(engine),
+      }),
   );
 }
 

@@ -15,15 +15,22 @@ import {
   BackupRefused,
   backupFileName,
   backupText,
+  damagedIn,
+  forgetDamaged,
   JourneyBackup,
   REFUSAL_TEXT,
   restoreBackup,
 } from '@/features/journey/journey-backup';
+import { NotStored } from '@/common-widgets/state';
 import { FileTooLarge, pickTextFile, shareTextFile } from '@/platform/files';
 
 export const BACKUP_FAILED = 'Could not make the backup. Try again.';
 export const READ_FAILED = 'Could not read that file.';
 export const RESTORED = 'Your journey is restored.';
+export const NO_ROOM =
+  'This phone has no room for this backup, so nothing was restored. Free some space and try again.';
+export const PART_RESTORED =
+  'Only part of this backup could be stored. Free some space and restore it again.';
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -60,6 +67,8 @@ export function useBackupActions(engine: Engine): BackupActions {
         mimeType: BACKUP_MIME,
         text,
       });
+      // The file holds what the phone could not read, so the phone need not keep it.
+      await forgetDamaged(engine, damagedIn(text));
     } catch {
       if (context.mounted) snackbars.show(BACKUP_FAILED);
     }
@@ -87,11 +96,16 @@ export function useBackupActions(engine: Engine): BackupActions {
 
   const confirm = async (backup: JourneyBackup) => {
     setBusy(true);
-    await restoreBackup(engine, backup);
+    let message = RESTORED;
+    try {
+      await restoreBackup(engine, backup);
+    } catch (error) {
+      message = error instanceof NotStored && !error.unchanged ? PART_RESTORED : NO_ROOM;
+    }
     if (!context.mounted) return;
     setBusy(false);
     setPending(null);
-    snackbars.show(RESTORED);
+    snackbars.show(message, message === RESTORED ? undefined : { durationMs: 6000 });
   };
 
   const sheet = (

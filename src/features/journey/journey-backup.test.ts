@@ -5,6 +5,8 @@ import {
   BackupRefused,
   backupFileName,
   backupText,
+  damagedIn,
+  forgetDamaged,
   JourneyBackup,
   REFUSAL_TEXT,
   restoreBackup,
@@ -12,6 +14,10 @@ import {
 import type { TestPhone } from '@/test-utils/journey-fixtures';
 import { APP_ID, testPhone } from '@/test-utils/journey-fixtures';
 import { readingPlans } from '@/features/journey/reading-journey';
+import { backupContents } from '@/features/journey/backup-sheet';
+import { listeningOf } from '@/features/audio/listening-log';
+import { NotStored } from '@/common-widgets/state';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 const plan = (id: string) => readingPlans.find((entry) => entry.id === id)!;
 const psalms = plan('psalms21');
@@ -183,6 +189,22 @@ describe('journey backup', () => {
         'damaged',
       ],
       ['too large', async () => ' '.repeat(5_000_001), 'damaged'],
+      ...[
+        ['past the end of the plan', 21],
+        ['negative', -1],
+        ['of 1e308', 1e308],
+        ['not whole', 2.5],
+      ].map(([what, day]): [string, () => Promise<string>, string] => [
+        `with a day ${what as string}`,
+        async () =>
+          JSON.stringify({ ...(await good()), journey: { done: { psalms21: [0, day] } } }),
+        'damaged',
+      ]),
+      [
+        'with listening of the wrong form',
+        async () => JSON.stringify({ ...(await good()), listening: { rate: 7, sermons: [] } }),
+        'damaged',
+      ],
     ])('%s', async (_name, make, kind) => {
       const text = await make();
       const phone = testPhone({
@@ -207,6 +229,153 @@ describe('journey backup', () => {
       expect(storedDocs(phone)).toEqual(before);
       expect(phone.prayers.prayers.map((p) => p.title)).toEqual(['Mine']);
     });
+  });
+
+  it('keeps each day once, and leaves out the days of a plan this app does not have', async () => {
+    const file = JSON.parse(await backupText((await filledPhone()).engine, now)) as Record<
+      string,
+      unknown
+    >;
+    const text = JSON.stringify({
+      ...file,
+      journey: {
+        plan: 'psalms21',
+        done: { psalms21: Array.from({ length: 100_000 }, (_, i) => i % 3), year1: [400] },
+        read_on: [],
+      },
+    });
+    const backup = JourneyBackup.fromText(text, APP_ID);
+    expect(backup.daysRead).toBe(3);
+    expect(backupContents(backup)).toContain('3 days read');
+    const phone = testPhone();
+    await phone.loaded();
+    await restoreBackup(phone.engine, backup);
+    expect([...phone.journey.doneIn(psalms)]).toEqual([0, 1, 2]);
+    expect(phone.kv.data.get('journey_grace')).not.toContain('year1');
+    expect(phone.kv.data.get('journey_grace')!.length).toBeLessThan(200);
+  });
+
+  it('takes only the preferences the app knows, with values they can have', async () => {
+    const file = JSON.parse(await backupText((await filledPhone()).engine, now)) as Record<
+      string,
+      unknown
+    >;
+    const backup = JourneyBackup.fromText(
+      JSON.stringify({
+        ...file,
+        prefs: { dark: 'banana', text_scale: 1.3, tour_seen: 'yes', evil: '<script>' },
+      }),
+      APP_ID,
+    );
+    expect(backup.prefs).toEqual({ text_scale: 1.3 });
+    const big = JourneyBackup.fromText(
+      JSON.stringify({ ...file, prefs: { dark: true, text_scale: 40 } }),
+      APP_ID,
+    );
+    expect(big.prefs).toEqual({ dark: true });
+  });
+
+  it('carries heard marks, resume places and the speed; a backup made before them still restores', async () => {
+    const old = await filledPhone();
+    const log = listeningOf(old.engine);
+    await log.setPosition(5, 125.5);
+    await log.markHeard(6);
+    await log.setRate(1.5);
+    const text = await backupText(old.engine, now);
+
+    const fresh = testPhone();
+    await fresh.loaded();
+    await restoreInto(fresh, text);
+    const restored = listeningOf(fresh.engine);
+    expect([restored.positionOf(5), restored.isHeard(6), restored.rate]).toEqual([
+      125.5,
+      true,
+      1.5,
+    ]);
+
+    const { listening: _left, ...older } = JSON.parse(text) as Record<string, unknown>;
+    const another = testPhone();
+    await another.loaded();
+    await restoreInto(another, JSON.stringify(older));
+    expect(snapshot(another)).toEqual(snapshot(fresh));
+    expect(listeningOf(another.engine).rate).toBe(1);
+  });
+
+  describe('restores all or nothing', () => {
+    /** A phone that already holds a prayer and a note, to see that neither is touched. */
+    async function fullPhone(kv: MemoryKeyValueStore) {
+      const phone = testPhone({ kv });
+      await phone.loaded();
+      await phone.prayers.add('Mine', '');
+      await phone.notes.save(1, 'Here', 'my note');
+      return phone;
+    }
+
+    async function bigBackup() {
+      const old = await filledPhone();
+      for (let i = 0; i < 40; i += 1)
+        await old.notes.save(100 + i, `Sermon ${i}`, 'x'.repeat(2000));
+      return backupText(old.engine, now);
+    }
+
+    it('refuses a backup that does not fit before writing anything, and says so', async () => {
+      const text = await bigBackup();
+      const kv = new MemoryKeyValueStore();
+      const phone = await fullPhone(kv);
+      kv.capacityBytes = kv.usedBytes + 20_000;
+      const before = storedDocs(phone);
+      const shown = snapshot(phone);
+      const writes = jest.spyOn(kv, 'setItem');
+      await expect(restoreInto(phone, text)).rejects.toEqual(new NotStored(true));
+      expect(storedDocs(phone)).toEqual(before);
+      expect(snapshot(phone)).toEqual(shown);
+      // Only the room check was tried: no store was written.
+      expect(writes.mock.calls.map(([key]) => key)).toEqual(['room_check']);
+      expect(kv.data.has('room_check')).toBe(false);
+    });
+
+    it('puts back the stores already written when a later one fails', async () => {
+      const text = await bigBackup();
+      class FailingNotes extends MemoryKeyValueStore {
+        failNotes = false;
+        override async setItem(key: string, value: string): Promise<void> {
+          if (this.failNotes && key === `sermon_notes_${APP_ID}`) throw new Error('full');
+          return super.setItem(key, value);
+        }
+      }
+      const kv = new FailingNotes();
+      const phone = await fullPhone(kv);
+      const before = storedDocs(phone);
+      const shown = snapshot(phone);
+      kv.failNotes = true;
+      await expect(restoreInto(phone, text)).rejects.toEqual(new NotStored(true));
+      expect(storedDocs(phone)).toEqual(before);
+      expect(snapshot(phone)).toEqual(shown);
+      // The phone works on afterwards.
+      kv.failNotes = false;
+      await phone.prayers.add('After', '');
+      expect(phone.prayers.prayers.map((p) => p.title)).toEqual(['After', 'Mine']);
+    });
+  });
+
+  it('carries what the phone could not read, and forgets it once backed up', async () => {
+    const phone = testPhone({
+      stored: { prayers_grace: [{ id: '1', title: 'Kept' }, 'torn'] },
+    });
+    await phone.loaded();
+    await phone.prayers.add('New', '');
+    expect(phone.kv.data.get('prayers_grace_damaged')).toBe('["torn"]');
+    const text = await backupText(phone.engine, now);
+    expect((JSON.parse(text) as { damaged: unknown }).damaged).toEqual({
+      prayers_grace: ['torn'],
+    });
+    await forgetDamaged(phone.engine, damagedIn(text));
+    expect(phone.kv.data.has('prayers_grace_damaged')).toBe(false);
+    // The file still restores, the torn piece aside.
+    const other = testPhone();
+    await other.loaded();
+    await restoreInto(other, text);
+    expect(other.prayers.prayers.map((p) => p.title)).toEqual(['New', 'Kept']);
   });
 
   it('names the file after the church and the day', () => {

@@ -2,7 +2,12 @@ import { ContentItem } from '@/api-client/content';
 import { asList, asObject, isJsonObject, valueAt } from '@/api-client/json';
 import type { JsonObject } from '@/api-client/json';
 import type { Engine } from '@/common-widgets/engine';
+import type { StoredDocument } from '@/common-widgets/state';
+import { damagedKeyOf, storeTogether } from '@/common-widgets/state';
+import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from '@/common-widgets/text-scale';
 import { parseDateTime } from '@/foundation/dates';
+import type { ListeningData, ListeningEntry } from '@/features/audio/listening-log';
+import { listeningOf, PLAYBACK_RATES, readListeningEntry } from '@/features/audio/listening-log';
 import { Prayer } from '@/features/journey/prayer-journal';
 import { prayersOf } from '@/features/journey/prayer-journal';
 import type { JourneyData } from '@/features/journey/reading-journey';
@@ -41,6 +46,23 @@ export class BackupRefused extends Error {
  */
 const PHONE_ONLY_PREFS = new Set([REMINDER_KEY, REMINDER_TIME_KEY]);
 
+/** The preferences a backup carries, each with the values it may take; anything else in a file is left out. */
+const BACKED_UP_PREFS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  dark: (value) => typeof value === 'boolean',
+  text_scale: (value) =>
+    typeof value === 'number' && value >= MIN_TEXT_SCALE && value <= MAX_TEXT_SCALE,
+  tour_seen: (value) => typeof value === 'boolean',
+};
+
+function knownPrefs(values: Readonly<Record<string, unknown>>): JsonObject {
+  return Object.fromEntries<JsonObject[string]>(
+    Object.entries(values).filter(
+      (entry): entry is [string, JsonObject[string]] =>
+        BACKED_UP_PREFS[entry[0]]?.(entry[1]) === true,
+    ),
+  );
+}
+
 /** A backup file read whole and checked; nothing in it has touched the phone yet. */
 export class JourneyBackup {
   constructor(
@@ -50,6 +72,8 @@ export class JourneyBackup {
     readonly notes: readonly (readonly [string, JsonObject])[],
     readonly saved: readonly ContentItem[],
     readonly prefs: Readonly<JsonObject>,
+    /** Null in backups made before listening was kept. */
+    readonly listening: ListeningData | null = null,
   ) {
     Object.freeze(this);
   }
@@ -105,31 +129,86 @@ function readContents(json: JsonObject): JourneyBackup {
   const saved = asList(valueAt(json, 'saved') ?? [], 'saved').map((entry) =>
     ContentItem.fromJson(asObject(entry, 'saved item')),
   );
+  const listening = valueAt(json, 'listening');
   return new JourneyBackup(
     parseDateTime(json.made_at),
     readJourneyData(valueAt(json, 'journey') ?? {}),
     prayers,
     notes,
     saved,
-    asObject(valueAt(json, 'prefs') ?? {}, 'prefs'),
+    knownPrefs(asObject(valueAt(json, 'prefs') ?? {}, 'prefs')),
+    listening === undefined || listening === null ? null : readListening(listening),
   );
+}
+
+function readListening(value: unknown): ListeningData {
+  const json = asObject(value, 'listening');
+  const rate = valueAt(json, 'rate') ?? 1;
+  if (typeof rate !== 'number' || !PLAYBACK_RATES.includes(rate))
+    throw new TypeError('"rate" must be one of the speeds');
+  const sermons = asList(valueAt(json, 'sermons') ?? [], 'sermons').map((entry) => {
+    const { sermon, ...rest } = asObject(entry, 'sermon');
+    const place: ListeningEntry | null = readListeningEntry(rest);
+    if (typeof sermon !== 'string' || !/^-?\d+$/.test(sermon) || place === null)
+      throw new TypeError('a sermon needs its id');
+    return [sermon, place] as const;
+  });
+  return { rate, sermons };
+}
+
+/** Every store a backup holds. */
+function storesOf(engine: Engine): StoredDocument[] {
+  return [
+    journeyOf(engine),
+    prayersOf(engine),
+    notesOf(engine),
+    engine.saved,
+    engine.prefs,
+    listeningOf(engine),
+  ];
 }
 
 /** Waits until every store in a backup has read what is stored on the phone. */
 async function loadAll(engine: Engine): Promise<void> {
-  await Promise.all([
-    journeyOf(engine).load(),
-    prayersOf(engine).load(),
-    notesOf(engine).load(),
-    engine.saved.load(),
-    engine.prefs.load(),
-  ]);
+  await Promise.all(storesOf(engine).map((store) => store.load()));
+}
+
+/** What the stores could not read and keep beside, by store key; only keys that hold any. */
+async function damagedOf(engine: Engine): Promise<JsonObject> {
+  const damaged: JsonObject = {};
+  for (const store of storesOf(engine)) {
+    const text = await engine.store.read(damagedKeyOf(store.storageKey)).catch(() => null);
+    if (text === null) continue;
+    try {
+      damaged[store.storageKey] = JSON.parse(text) as JsonObject;
+    } catch {
+      damaged[store.storageKey] = text;
+    }
+  }
+  return damaged;
+}
+
+/** Once a backup holds them, what the stores could not read need not be kept on the phone. */
+export async function forgetDamaged(engine: Engine, backedUp: readonly string[]): Promise<void> {
+  for (const key of backedUp) await engine.store.remove(damagedKeyOf(key)).catch(() => undefined);
+}
+
+/** The store keys whose unreadable pieces a backup text carries. */
+export function damagedIn(text: string): string[] {
+  try {
+    const json = JSON.parse(text) as unknown;
+    return isJsonObject(json) && isJsonObject(json.damaged) ? Object.keys(json.damaged) : [];
+  } catch {
+    return [];
+  }
 }
 
 /** The member's whole journey on this phone as the text of one backup file. */
 export async function backupText(engine: Engine, now: Date): Promise<string> {
   await loadAll(engine);
   const prefs = Object.entries(engine.prefs.values).filter(([key]) => !PHONE_ONLY_PREFS.has(key));
+  const listening = listeningOf(engine).data;
+  const damaged = await damagedOf(engine);
   const file = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
@@ -140,8 +219,15 @@ export async function backupText(engine: Engine, now: Date): Promise<string> {
     prayers: prayersOf(engine).prayers.map((prayer) => prayer.toJson()),
     // A list, not a map: JSON objects would put numeric ids in number order.
     sermon_notes: notesOf(engine).entries.map(([sermon, note]) => ({ sermon, ...note })),
-    saved: engine.saved.entries,
+    // Only what the reader sees: another member's saves on a shared phone are theirs.
+    saved: engine.saved.shown,
     prefs: Object.fromEntries(prefs),
+    listening: {
+      rate: listening.rate,
+      sermons: listening.sermons.map(([sermon, place]) => ({ sermon, ...place })),
+    },
+    // Parts of the journey this phone could not read, as they were, so they are not lost.
+    ...(Object.keys(damaged).length > 0 ? { damaged } : {}),
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
@@ -165,20 +251,27 @@ export function backupFileName(appName: string, now: Date): string {
 /**
  * Joins the backup into what is on the phone; nothing here is lost. Prayers
  * and notes of the same id keep the later change, ticked days and reading
- * times are joined, saved items not here are added, and a preference is
- * taken only when this phone has none.
+ * times are joined, saved items not here are added, a sermon heard there is
+ * heard here, and a preference is taken only when this phone has none.
+ * Every store takes its part or none does: fails with `NotStored` (see
+ * `storeTogether`) when the phone cannot hold it all.
  */
 export async function restoreBackup(engine: Engine, backup: JourneyBackup): Promise<void> {
   await loadAll(engine);
-  const mine = engine.prefs.values;
-  const prefs = Object.entries(backup.prefs).filter(
-    ([key]) => !PHONE_ONLY_PREFS.has(key) && !(key in mine),
+  const prefs = Object.fromEntries(
+    Object.entries(backup.prefs).filter(([key]) => !PHONE_ONLY_PREFS.has(key)),
   );
-  await Promise.all([
-    journeyOf(engine).merge(backup.journey),
-    prayersOf(engine).merge(backup.prayers),
-    notesOf(engine).merge(backup.notes),
-    engine.saved.mergeFrom(backup.saved),
-    ...prefs.map(([key, value]) => engine.prefs.set(key, value)),
-  ]);
+  const journey = journeyOf(engine);
+  const prayers = prayersOf(engine);
+  const notes = notesOf(engine);
+  const listening = listeningOf(engine);
+  const parts: [StoredDocument, () => void][] = [
+    [journey, journey.mergeStep(backup.journey)],
+    [prayers, prayers.mergeStep(backup.prayers)],
+    [notes, notes.mergeStep(backup.notes)],
+    [engine.saved, engine.saved.mergeStep(backup.saved)],
+    [engine.prefs, engine.prefs.fillStep(prefs)],
+  ];
+  if (backup.listening !== null) parts.push([listening, listening.mergeStep(backup.listening)]);
+  await storeTogether(engine.store, parts);
 }

@@ -27,8 +27,10 @@ class GatedStore extends MemoryKeyValueStore {
   }
 }
 
+/** The stored document's contents, taken out of its versioned wrapping. */
 function stored<T>(kv: MemoryKeyValueStore, key: string): T {
-  return JSON.parse(kv.data.get(key) ?? 'null') as T;
+  const doc = JSON.parse(kv.data.get(key) ?? 'null') as { schema?: number; data?: unknown } | null;
+  return (doc !== null && typeof doc.schema === 'number' ? doc.data : doc) as T;
 }
 const storedTitles = (kv: MemoryKeyValueStore) =>
   stored<{ title: string }[]>(kv, 'prayers_grace').map((entry) => entry.title);
@@ -145,18 +147,51 @@ describe('Journey', () => {
     expect(journey.streak).toBe(3);
   });
 
-  it('adds a reading time for every new tick, keeps them on untick and counts a day once', async () => {
+  it('adds a reading time for every new tick and counts a day once', async () => {
     const { journey, clock } = await journeyWith(undefined, '2026-03-08T09:00:00');
-    await journey.setDone(gospel, 5, true);
+    await journey.setDone(gospel, 4, true);
     clock.now = local('2026-03-09T09:00:00');
-    await journey.setDone(gospel, 5, false);
-    expect([journey.streak, journey.progress(gospel)]).toEqual([1, 0]);
     await journey.setDone(gospel, 5, true);
     await journey.setDone(gospel, 5, true);
     expect([journey.streak, journey.readToday, journey.progress(gospel)]).toEqual([
       2,
       true,
-      1 / 30,
+      2 / 30,
+    ]);
+  });
+
+  it('takes back, on untick, the reading time the tick gave: no streak, not read today', async () => {
+    const { journey, clock, kv } = await journeyWith(undefined, '2026-03-09T09:00:00');
+    await journey.setDone(gospel, 0, true);
+    await journey.setDone(gospel, 0, false);
+    expect([journey.streak, journey.readToday, journey.progress(gospel)]).toEqual([0, false, 0]);
+    // Twenty taps leave one tick's worth, not eleven.
+    for (let i = 0; i < 20; i += 1) await journey.setDone(gospel, 1, i % 2 === 0);
+    expect(stored<{ read_on: string[] }>(kv, 'journey_grace').read_on).toEqual([]);
+    // A day ticked yesterday and unticked today takes yesterday back; today's tick stays.
+    clock.now = local('2026-03-10T09:00:00');
+    await journey.setDone(gospel, 2, true);
+    clock.now = local('2026-03-11T09:00:00');
+    await journey.setDone(gospel, 3, true);
+    await journey.setDone(gospel, 2, false);
+    expect([journey.streak, journey.readToday]).toEqual([1, true]);
+  });
+
+  it('after a reload still knows which time a tick gave; an older tick with no known time keeps its own', async () => {
+    const { kv } = await journeyWith(
+      { plan: 'gospel30', done: { gospel30: [0] }, read_on: ['2026-03-09T07:00:00.000'] },
+      '2026-03-09T09:00:00',
+    );
+    const again = new Journey(new PrefsStore(kv), 'grace', () => local('2026-03-09T09:00:00'));
+    await again.load();
+    await again.setDone(gospel, 1, true);
+    const third = new Journey(new PrefsStore(kv), 'grace', () => local('2026-03-09T10:00:00'));
+    await third.load();
+    await third.setDone(gospel, 1, false);
+    await third.setDone(gospel, 0, false);
+    expect(third.readToday).toBe(true);
+    expect(stored<{ read_on: string[] }>(kv, 'journey_grace').read_on).toEqual([
+      '2026-03-09T07:00:00.000',
     ]);
   });
 
@@ -173,13 +208,18 @@ describe('Journey', () => {
     expect(journey.nextDay(gospel)).toBe(next);
   });
 
-  it('counts distinct days inside the plan for progress', async () => {
-    const { journey } = await journeyWith({
-      done: { psalms21: [0, 1, 2, 2, 3, 4, 5, 6, 6, 40, -1] },
+  it('counts distinct days inside the plan for progress, and stores each day once and only inside the plan', async () => {
+    const { journey, kv } = await journeyWith({
+      done: { psalms21: [0, 1, 2, 2, 3, 4, 5, 6, 6, 40, -1, 1e308], year1: [3, 3, -2, 400] },
     });
     expect(journey.progress(psalms)).toBeCloseTo(1 / 3);
-    expect(journey.doneIn(psalms)).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 40, -1]));
+    expect(journey.doneIn(psalms)).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]));
     expect(journey.doneIn(proverbs).size).toBe(0);
+    await journey.start(psalms);
+    expect(stored<{ done: object }>(kv, 'journey_grace').done).toEqual({
+      psalms21: [0, 1, 2, 3, 4, 5, 6],
+      year1: [3, 400],
+    });
   });
 
   it('resumes a plan started again, writing the document in its key order', async () => {
@@ -192,9 +232,10 @@ describe('Journey', () => {
     await journey.start(gospel);
     expect(journey.plan).toBe(gospel);
     expect(journey.nextDay(gospel)).toBe(2);
+    const at = '"2025-03-09T07:05:03.120"';
     expect(kv.data.get('journey_grace')).toBe(
-      '{"plan":"gospel30","done":{"gospel30":[0,1],"proverbs31":[]},' +
-        '"read_on":["2025-03-09T07:05:03.120","2025-03-09T07:05:03.120"]}',
+      '{"schema":2,"data":{"plan":"gospel30","done":{"gospel30":[0,1],"proverbs31":[]},' +
+        `"read_on":[${at},${at}],"ticked":{"gospel30":{"0":${at},"1":${at}}}}}`,
     );
   });
 
@@ -209,36 +250,49 @@ describe('Journey', () => {
   });
 
   it.each([
-    ['not JSON', '{plan', null, [], 0],
-    ['a list', '[1]', null, [], 0],
-    ['a plan of the wrong type', { plan: 5, done: { gospel30: [1] } }, null, [], 0],
+    ['not JSON', '{plan', null, [], 0, ['{plan']],
+    ['a list', '[1]', null, [], 0, [[1]]],
+    ['a plan of the wrong type', { plan: 5, done: { gospel30: [1] } }, null, [1], 0, [{ plan: 5 }]],
     [
-      'a bad done list, after a good plan',
-      { plan: 'gospel30', done: { gospel30: ['1'] }, read_on: ['2026-03-09T07:00:00'] },
+      'a bad day among good ones',
+      {
+        plan: 'gospel30',
+        done: { gospel30: ['1', 2], proverbs31: 'x' },
+        read_on: ['2026-03-09T07:00:00'],
+      },
       gospel,
-      [],
-      0,
+      [2],
+      1,
+      [{ done: { gospel30: ['1'] } }, { done: { proverbs31: 'x' } }],
     ],
     [
-      'bad reading times, after good days',
+      'reading times that are not a list',
       { plan: 'gospel30', done: { gospel30: [1.9] }, read_on: 'today' },
       gospel,
       [1],
       0,
+      [{ read_on: 'today' }],
     ],
     [
-      'unreadable times skipped',
-      { done: null, read_on: ['soon', 7, null, '2026-03-09T07:00:00.000'] },
+      'unreadable times among good ones',
+      { done: null, read_on: ['soon', 7, '2026-03-09T07:00:00.000'] },
       null,
       [],
       1,
+      [{ read_on: ['soon'] }, { read_on: [7] }],
     ],
-  ])('reads %s partly, up to the first bad value', async (_case, doc, current, done, streak) => {
-    const { journey } = await journeyWith(doc);
-    expect(journey.plan).toBe(current);
-    expect([...journey.doneIn(gospel)]).toEqual(done);
-    expect(journey.streak).toBe(streak);
-  });
+  ])(
+    'reads %s: keeps every good part, and the bad ones beside before the next write',
+    async (_case, doc, current, done, streak, damaged) => {
+      const { journey, kv } = await journeyWith(doc);
+      expect(journey.plan).toBe(current);
+      expect([...journey.doneIn(gospel)]).toEqual(done);
+      expect(journey.streak).toBe(streak);
+      expect(kv.data.has('journey_grace_damaged')).toBe(false);
+      await journey.start(psalms);
+      expect(stored(kv, 'journey_grace_damaged')).toEqual(damaged);
+    },
+  );
 
   it('notifies on loading and before each write, and takes back a change whose write fails', async () => {
     const kv = new MemoryKeyValueStore();
@@ -249,12 +303,13 @@ describe('Journey', () => {
     await journey.start(gospel);
     kv.failWrites = true;
     await expect(journey.setDone(gospel, 0, true)).resolves.toBeUndefined();
+    const started = '{"schema":2,"data":{"plan":"gospel30","done":{},"read_on":[],"ticked":{}}}';
     expect(storedAtNotify).toEqual([
       undefined,
       undefined,
-      '{"plan":"gospel30","done":{},"read_on":[]}',
+      started,
       // Told again when the tick goes back to what is stored.
-      '{"plan":"gospel30","done":{},"read_on":[]}',
+      started,
     ]);
     expect(journey.doneIn(gospel)).toEqual(new Set());
     expect(journey.plan).toBe(gospel);
@@ -346,11 +401,55 @@ describe('PrayerJournal', () => {
     expect(storedTitles(kv)).toEqual(order);
   });
 
-  it('shows an unreadable stored list as empty and replaces it on the next change', async () => {
-    const { journal, kv } = await journalWith([{ id: '1', title: 'Old' }, 'broken']);
-    expect(journal.prayers).toEqual([]);
+  it('skips an unreadable entry, keeps the good ones and keeps the bad one beside on the next change', async () => {
+    const { journal, kv } = await journalWith([{ id: '1', title: 'Old' }, 'broken', 7]);
+    expect(journal.prayers.map((prayer) => prayer.title)).toEqual(['Old']);
     await journal.add('New', '');
-    expect(storedTitles(kv)).toEqual(['New']);
+    expect(storedTitles(kv)).toEqual(['New', 'Old']);
+    expect(stored(kv, 'prayers_grace_damaged')).toEqual(['broken', 7]);
+    // Kept once: a later change adds nothing twice.
+    await journal.add('Newer', '');
+    expect(stored(kv, 'prayers_grace_damaged')).toEqual(['broken', 7]);
+  });
+
+  it.each([
+    ['not JSON', '[{"id": "1"', ['[{"id": "1"']],
+    ['not a list', '{"id": "1"}', [{ id: '1' }]],
+  ])(
+    'keeps a stored journal that is %s beside before writing over it',
+    async (_case, text, kept) => {
+      const kv = new MemoryKeyValueStore({ prayers_grace: text });
+      const journal = new PrayerJournal(new PrefsStore(kv), 'grace');
+      await journal.load();
+      await journal.add('New', '');
+      expect(storedTitles(kv)).toEqual(['New']);
+      expect(stored(kv, 'prayers_grace_damaged')).toEqual(kept);
+    },
+  );
+
+  it('writes nothing when what could not be read cannot be kept beside', async () => {
+    const kv = new MemoryKeyValueStore({ prayers_grace: '[{"id": "1", "title": "Old"}, 3]' });
+    const journal = new PrayerJournal(new PrefsStore(kv), 'grace');
+    await journal.load();
+    kv.capacityBytes = kv.usedBytes + 10;
+    await journal.add('New', '');
+    expect(kv.data.get('prayers_grace')).toBe('[{"id": "1", "title": "Old"}, 3]');
+    expect(journal.prayers.map((prayer) => prayer.title)).toEqual(['Old']);
+  });
+
+  it('reads the bare list of earlier releases and writes it back versioned', async () => {
+    const { journal, kv } = await journalWith([
+      { id: '1', title: 'Old', added: '2026-03-01T10:00:00.000' },
+    ]);
+    await journal.add('New', '');
+    const doc = JSON.parse(kv.data.get('prayers_grace') ?? '') as {
+      schema: number;
+      data: unknown[];
+    };
+    expect([doc.schema, doc.data.length]).toEqual([2, 2]);
+    const again = new PrayerJournal(new PrefsStore(kv), 'grace');
+    await again.load();
+    expect(again.prayers.map((prayer) => prayer.title)).toEqual(['New', 'Old']);
   });
 });
 
@@ -374,8 +473,8 @@ describe('SermonNotes', () => {
       [5, 'Hope'],
     ]);
     expect(kv.data.get('sermon_notes_grace')).toBe(
-      '{"12":{"title":"Grace (updated)","text":"first, again","at":"2025-03-09T09:00:00.000"},' +
-        '"5":{"title":"Hope","text":"second","at":"2025-03-09T08:00:00.000"}}',
+      '{"schema":2,"data":{"12":{"title":"Grace (updated)","text":"first, again","at":"2025-03-09T09:00:00.000"},' +
+        '"5":{"title":"Hope","text":"second","at":"2025-03-09T08:00:00.000"}}}',
     );
   });
 
@@ -394,9 +493,19 @@ describe('SermonNotes', () => {
     ]);
   });
 
-  it('reads a map with any entry that is not an object as empty', async () => {
-    const { notes } = await notesWith({ '3': { title: 'Old', text: 'a', at: '' }, '4': 'text' });
-    expect([notes.all, notes.textFor(3)]).toEqual([[], '']);
+  it('skips an entry that is not an object, keeps the others, and keeps it beside on the next save', async () => {
+    const { notes, kv } = await notesWith({
+      '3': { title: 'Old', text: 'a', at: '' },
+      '4': 'text',
+    });
+    expect([notes.all.map((note) => note.id), notes.textFor(3), notes.textFor(4)]).toEqual([
+      [3],
+      'a',
+      '',
+    ]);
+    await notes.save(5, 'New', 'b');
+    expect(Object.keys(stored<object>(kv, 'sermon_notes_grace'))).toEqual(['3', '5']);
+    expect(stored(kv, 'sermon_notes_grace_damaged')).toEqual([{ '4': 'text' }]);
   });
 });
 

@@ -10,6 +10,7 @@ import type { TestPhone } from '@/test-utils/journey-fixtures';
 import { testPhone } from '@/test-utils/journey-fixtures';
 import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
 import { renderWithProviders } from '@/test-utils/render';
+import { storedData } from '@/test-utils/stored-data';
 
 beforeEach(() => {
   const current = snackbars.current;
@@ -165,10 +166,7 @@ describe('Prayer sheet', () => {
       fireEvent.press(screen.getByTestId('prayer-save'));
     });
     expect(titlesIn('praying')).toEqual(['Exams', 'Mum\u2019s recovery']);
-    const stored = JSON.parse(phone.kv.data.get('prayers_grace')!) as {
-      title: string;
-      note: string;
-    }[];
+    const stored = storedData<{ title: string; note: string }[]>(phone.kv, 'prayers_grace');
     expect(stored[1]).toMatchObject({ title: 'Mum\u2019s recovery', note: 'Surgery' });
   });
 });

@@ -3,6 +3,7 @@ import { asObject, valueAt } from '@/api-client/json';
 import type { JsonObject } from '@/api-client/json';
 import type { Engine } from '@/common-widgets/engine';
 import { parseDateTime } from '@/foundation/dates';
+import type { KeepDamaged } from '@/common-widgets/state';
 import { StoredDocument } from '@/common-widgets/state';
 import type { Clock } from '@/features/journey/journey-values';
 import { clamp, dateTimeText, systemClock, textOf } from '@/features/journey/journey-values';
@@ -70,10 +71,16 @@ export class Prayer {
   }
 }
 
-/** The member's prayers, newest first. */
+/**
+ * The member's prayers, newest first. Every change names its prayer by id, so
+ * it holds on another window's list too; a prayer read again keeps its
+ * object, so an open sheet or an undo still has it.
+ */
 export class PrayerJournal extends StoredDocument {
   private _prayers: Prayer[] = [];
   private _lastId = 0;
+  /** Ids of the list as last read from the phone. */
+  private _storedIds = new Set<string>();
 
   constructor(
     store: PrefsStore,
@@ -111,6 +118,9 @@ export class PrayerJournal extends StoredDocument {
       answered: null,
     });
     this._apply(() => {
+      if (this._prayers.includes(prayer)) return;
+      // Another tab made one in the same microsecond: this one takes the next free id.
+      if (this._byId(prayer.id) !== undefined) prayer.id = this._newId(prayer.added);
       this._prayers = [prayer, ...this._prayers];
     });
     return this._save();
@@ -120,9 +130,11 @@ export class PrayerJournal extends StoredDocument {
     const [newTitle, newNote] = [title.trim(), note.trim()];
     const at = this._clock();
     this._apply(() => {
-      prayer.title = newTitle;
-      prayer.note = newNote;
-      prayer.edited = at;
+      const target = this._byId(prayer.id);
+      if (target === undefined) return;
+      target.title = newTitle;
+      target.note = newNote;
+      target.edited = at;
     });
     return this._save();
   }
@@ -131,19 +143,21 @@ export class PrayerJournal extends StoredDocument {
     const now = this._clock();
     const at = answered ? now : null;
     this._apply(() => {
-      prayer.answered = at;
-      prayer.edited = now;
+      const target = this._byId(prayer.id);
+      if (target === undefined) return;
+      target.answered = at;
+      target.edited = now;
     });
     return this._save();
   }
 
   indexOf(prayer: Prayer): number {
-    return this._prayers.indexOf(prayer);
+    return this._prayers.findIndex((entry) => entry.id === prayer.id);
   }
 
   remove(prayer: Prayer): Promise<void> {
     this._apply(() => {
-      this._prayers = this._prayers.filter((entry) => entry !== prayer);
+      this._prayers = this._prayers.filter((entry) => entry.id !== prayer.id);
     });
     return this._save();
   }
@@ -151,6 +165,7 @@ export class PrayerJournal extends StoredDocument {
   /** Puts a removed prayer back, at `index` clamped to the list; undoes `remove`. */
   restore(prayer: Prayer, index: number): Promise<void> {
     this._apply(() => {
+      if (this._byId(prayer.id) !== undefined) return;
       const at = clamp(index, 0, this._prayers.length);
       this._prayers = [...this._prayers.slice(0, at), prayer, ...this._prayers.slice(at)];
     });
@@ -163,19 +178,30 @@ export class PrayerJournal extends StoredDocument {
    * later. Nothing here is removed; the list stays newest first.
    */
   merge(incoming: readonly Prayer[]): Promise<void> {
-    this._apply(() => {
-      const list = [...this._prayers];
-      for (const other of incoming) {
-        const mine = list.find((prayer) => prayer.id === other.id);
-        if (mine === undefined) list.push(copyOf(other));
-        else if (other.changedAt.getTime() > mine.changedAt.getTime()) {
-          // Changed in place: open screens and undo positions keep the same object.
-          Object.assign(mine, copyOf(other));
-        }
-      }
-      this._prayers = list.sort((a, b) => b.added.getTime() - a.added.getTime());
-    });
+    this._apply(() => this._take(incoming));
     return this._save();
+  }
+
+  /** The step of a merge without its write, for a restore that writes every store as one. */
+  mergeStep(incoming: readonly Prayer[]): () => void {
+    return () => this._take(incoming);
+  }
+
+  private _take(incoming: readonly Prayer[]): void {
+    const list = [...this._prayers];
+    for (const other of incoming) {
+      const mine = list.find((prayer) => prayer.id === other.id);
+      if (mine === undefined) list.push(copyOf(other));
+      else if (other.changedAt.getTime() > mine.changedAt.getTime()) {
+        // Changed in place: open screens and undo positions keep the same object.
+        Object.assign(mine, copyOf(other));
+      }
+    }
+    this._prayers = list.sort((a, b) => b.added.getTime() - a.added.getTime());
+  }
+
+  private _byId(id: string): Prayer | undefined {
+    return this._prayers.find((prayer) => prayer.id === id);
   }
 
   /** Microseconds of `at`; two prayers made within one millisecond still get different ids. */
@@ -184,14 +210,40 @@ export class PrayerJournal extends StoredDocument {
     return String(this._lastId);
   }
 
-  protected override _adopt(decoded: unknown): void {
+  /** Stored as a versioned document; version 1 is the bare list of the first releases. */
+  protected override get _schema(): number {
+    return 2;
+  }
+
+  protected override _adopt(decoded: unknown, keep: KeepDamaged): void {
+    // Only prayers of the stored list keep their object: a new one of this
+    // tab not written yet must not take on another tab's prayer of its id.
+    const known = new Map(
+      this._prayers.filter((p) => this._storedIds.has(p.id)).map((p) => [p.id, p]),
+    );
+    this._storedIds = new Set();
     this._prayers = [];
-    if (!Array.isArray(decoded)) return;
-    try {
-      const now = this._clock();
-      this._prayers = decoded.map((entry) => Prayer.fromJson(entry, now));
-    } catch {
-      // One unreadable entry leaves the journal empty; the next change replaces the stored list.
+    if (decoded === undefined) return;
+    if (!Array.isArray(decoded)) {
+      keep(decoded);
+      return;
+    }
+    const now = this._clock();
+    for (const entry of decoded) {
+      let prayer: Prayer;
+      try {
+        prayer = Prayer.fromJson(entry, now);
+      } catch {
+        // Skipped, and kept beside: the rest of the journal still opens.
+        keep(entry);
+        continue;
+      }
+      const mine = known.get(prayer.id);
+      if (mine !== undefined) Object.assign(mine, prayer);
+      this._prayers.push(mine ?? prayer);
+      this._storedIds.add(prayer.id);
+      const micros = Number(prayer.id);
+      if (Number.isSafeInteger(micros)) this._lastId = Math.max(this._lastId, micros);
     }
   }
 

@@ -106,10 +106,10 @@ describe('ReadingReminder', () => {
     await reminder.refresh();
     expect(times()[0]).toEqual(local('2026-03-10T07:00:00'));
     expect(device.scheduled[0]?.body).toBe('Day 5 of Psalms of comfort is waiting');
-    // Unticking keeps today's reading, so today stays without a reminder.
+    // Unticking takes today's reading back, and with it the skip.
     await phone.journey.setDone(psalms, 3, false);
     await reminder.refresh();
-    expect(times()[0]).toEqual(local('2026-03-10T07:00:00'));
+    expect(times()[0]).toEqual(local('2026-03-09T07:00:00'));
   });
 
   it('moves the time in steps round the clock and clears everything when turned off', async () => {

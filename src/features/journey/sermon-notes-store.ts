@@ -3,6 +3,7 @@ import { isJsonObject } from '@/api-client/json';
 import type { JsonObject } from '@/api-client/json';
 import type { Engine } from '@/common-widgets/engine';
 import { parseDateTime } from '@/foundation/dates';
+import type { KeepDamaged } from '@/common-widgets/state';
 import { StoredDocument } from '@/common-widgets/state';
 import type { Clock } from '@/features/journey/journey-values';
 import { dateTimeText, systemClock } from '@/features/journey/journey-values';
@@ -74,23 +75,39 @@ export class SermonNotes extends StoredDocument {
    * gets the other's, and of two notes on one sermon the later saved stays.
    */
   merge(incoming: readonly (readonly [string, JsonObject])[]): Promise<void> {
+    this._apply(this.mergeStep(incoming));
+    return this._save();
+  }
+
+  /** The step of a merge without its write, for a restore that writes every store as one. */
+  mergeStep(incoming: readonly (readonly [string, JsonObject])[]): () => void {
     const savedAt = (entry: JsonObject | undefined) => parseDateTime(entry?.at)?.getTime() ?? 0;
-    this._apply(() => {
+    return () => {
       for (const [key, entry] of incoming) {
         const mine = this._notes.get(key);
         if (mine === undefined || savedAt(entry) > savedAt(mine))
           this._notes.set(key, { ...entry });
       }
-    });
-    return this._save();
+    };
   }
 
-  protected override _adopt(decoded: unknown): void {
+  /** Stored as a versioned document; version 1 is the bare map of the first releases. */
+  protected override get _schema(): number {
+    return 2;
+  }
+
+  protected override _adopt(decoded: unknown, keep: KeepDamaged): void {
     this._notes = new Map();
-    if (!isJsonObject(decoded)) return;
-    const entries = Object.entries(decoded);
-    if (entries.every(([, entry]) => isJsonObject(entry)))
-      this._notes = new Map(entries as [string, JsonObject][]);
+    if (decoded === undefined) return;
+    if (!isJsonObject(decoded)) {
+      keep(decoded);
+      return;
+    }
+    for (const [key, entry] of Object.entries(decoded)) {
+      // One unreadable note is skipped and kept beside; the others still open.
+      if (isJsonObject(entry)) this._notes.set(key, entry);
+      else keep({ [key]: entry });
+    }
   }
 
   protected override _encode(): string {

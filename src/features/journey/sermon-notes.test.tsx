@@ -7,13 +7,14 @@ import { contentItem, testPhone } from '@/test-utils/journey-fixtures';
 import { NOTE_SAVE_DELAY_MS, SermonNotesCard } from '@/features/journey/sermon-notes-card';
 import { NO_NOTES, SermonNotesScreen } from '@/features/journey/sermon-notes-screen';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { storedData } from '@/test-utils/stored-data';
 import { renderWithProviders } from '@/test-utils/render';
 
 const sermon = contentItem({ id: 42, type: 'sermons', title: 'Walking on water' });
 
 type StoredNotes = Record<string, { title: string; text: string; at: string }>;
 const storedNotes = (kv: MemoryKeyValueStore) =>
-  JSON.parse(kv.data.get('sermon_notes_grace') ?? '{}') as StoredNotes;
+  storedData<StoredNotes | null>(kv, 'sermon_notes_grace') ?? {};
 
 /** A preferences store whose reads wait for `open()`, to show a card before its store has loaded. */
 class GatedStore extends MemoryKeyValueStore {
