@@ -182,6 +182,45 @@ describe('the member account', () => {
     await other.context.close();
   });
 
+  it('moves on with Enter and sends each form from its last field with Enter', async () => {
+    const email = freshEmail();
+    await registerMember('Esther Okafor', email, 'first password');
+    const { context, page } = await startApp();
+    const account = await openAccount(page);
+    await account.getByTestId('welcome-sign-in').click();
+    const signInForm = top(page, 'sign-in-screen');
+    await signInForm.getByTestId('field-email').fill(email);
+    await page.keyboard.press('Enter');
+    // Enter on the e-mail moved to the password, which Enter then sends.
+    await page.keyboard.type('first password');
+    assert.equal(await signInForm.getByTestId('field-password').inputValue(), 'first password');
+    await page.keyboard.press('Enter');
+    await top(page, 'account-name').getByText('Esther Okafor').waitFor();
+
+    await top(page, 'account-change-password').click();
+    const change = top(page, 'change-password-screen');
+    await change.getByTestId('field-current_password').fill('first password');
+    await page.keyboard.press('Enter');
+    // The same password again is no change: the form says so and sends nothing.
+    await page.keyboard.type('first password');
+    await page.keyboard.press('Enter');
+    await change
+      .getByTestId('field-password-error')
+      .getByText('Choose a password different from your current one')
+      .waitFor();
+    await screenshot(page, 'account-same-password');
+    await change.getByTestId('field-password').fill('second password');
+    await page.keyboard.press('Enter');
+    await snackbar(page, 'Password changed.');
+
+    await top(page, 'account-delete').click();
+    const remove = top(page, 'delete-account-screen');
+    await remove.getByTestId('field-password').fill('second password');
+    await page.keyboard.press('Enter');
+    await snackbar(page, 'Your account has been deleted.');
+    await context.close();
+  });
+
   it('deletes the account and lands on the welcome panel', async () => {
     const email = freshEmail();
     await registerMember('Tobi Ade', email, 'delete me please');

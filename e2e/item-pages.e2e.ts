@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { BrowserContext, Locator } from 'playwright-core';
 
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
-import { API_URL, LIGHT_APP_ID } from './support/env';
+import { API_URL, CHURCH_DARK, DARK_APP_ID, LIGHT_APP_ID, WEB_URL } from './support/env';
 import { top } from './support/pages';
 
 after(closeBrowser);
@@ -131,4 +131,25 @@ describe('an item page', () => {
     assert.ok(inItem.text <= inItem.box + 1, JSON.stringify(inItem));
     await context.close();
   });
+});
+
+describe('sharing on a desktop browser', () => {
+  for (const church of [
+    { name: 'light', options: { appId: LIGHT_APP_ID }, id: 100 },
+    { name: 'dark', options: { appKey: CHURCH_DARK, appId: DARK_APP_ID }, id: 2100 },
+  ]) {
+    it(`copies the item with its web address and says "Copied" (${church.name})`, async () => {
+      const context = await returningPhone(church.options);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const page = await openApp(context, `/item/${church.id}`);
+      // This browser has no share sheet: the text goes to the clipboard.
+      assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+      await top(page, 'item-share').click();
+      await page.getByTestId('app-snackbar').getByText('Copied', { exact: true }).waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.ok(copied.endsWith(`${WEB_URL}/item/${church.id}`), copied);
+      await screenshot(page, `item-share-copied-${church.name}`);
+      await context.close();
+    });
+  }
 });

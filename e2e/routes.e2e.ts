@@ -110,6 +110,34 @@ describe('the address bar and the browser history', () => {
     await context.close();
   });
 
+  it('takes Back on another tab to Today, and keeps the Word strip in the address', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await openApp(context);
+    await top(page, 'shell-title').getByText('Riverside Grace Chapel').waitFor();
+    await top(page, 'tab-word').click();
+    await addressIs(page, '/word');
+    await page.getByRole('tab', { name: 'Sermons' }).click();
+    await addressIs(page, '/word/sermons');
+    await top(page, 'sermons-list').waitFor();
+    await page.reload();
+    await top(page, 'sermons-list').waitFor();
+    assert.equal(page.url(), opened('/word/sermons'));
+    assert.equal(await page.title(), 'The Word – Riverside Grace Chapel');
+    await screenshot(page, 'routes-word-sermons-reloaded');
+    await top(page, 'tab-events').click();
+    await addressIs(page, '/events');
+    await top(page, 'tab-word').click();
+    // The strip the reader left is still chosen.
+    await addressIs(page, '/word/sermons');
+    await page.goBack();
+    await addressIs(page, '/');
+    await top(page, 'shell-title').getByText('Riverside Grace Chapel').waitFor();
+    await top(page, 'home-greeting').waitFor();
+    assert.equal(await page.title(), 'Riverside Grace Chapel');
+    await screenshot(page, 'routes-back-to-today');
+    await context.close();
+  });
+
   it('opens a tapped notification at its item’s address', async () => {
     const context = await returningPhone({ appId: LIGHT_APP_ID });
     const page = await openApp(context);

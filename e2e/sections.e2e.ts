@@ -158,8 +158,8 @@ describe('sermons', () => {
       const context = await phoneOf(church);
       const page = await openApp(context);
       await page.getByTestId('tab-word').click();
-      // The strip's tabs keep their own names; the church's label is the item page's title.
-      await page.getByRole('tab', { name: 'Sermons' }).click();
+      // The strip and the item page's title carry the church's own name for sermons.
+      await page.getByRole('tab', { name: church === 'light' ? 'Sermons' : 'Messages' }).click();
       const list = top(page, 'sermons-list');
       const id = church === 'light' ? 100 : 2100;
       await list.getByTestId(`sermon-card-${id}`).waitFor();
@@ -200,7 +200,9 @@ describe('events', () => {
     await ended.click();
     await top(page, 'event-detail').waitFor();
     await top(page, 'item-title').getByText('Event').waitFor();
-    assert.equal(await top(page, 'event-detail').getByText('Fully booked').count(), 1);
+    // Over and fully booked: that it has ended is all there is to say.
+    await top(page, 'event-ended').waitFor();
+    assert.equal(await top(page, 'event-detail').getByText('Fully booked').count(), 0);
     await imagesLoaded(page);
     await screenshot(page, 'sections-event-ended-detail');
     await top(page, 'item-back').click();
@@ -219,7 +221,7 @@ describe('events', () => {
     await top(page, 'item-back').click();
 
     await list.getByTestId('event-card-302').click();
-    await top(page, 'event-places').getByText('1 place(s) left').waitFor();
+    await top(page, 'event-places').getByText('1 place left').waitFor();
     await context.close();
   });
 
@@ -452,11 +454,9 @@ describe('items of a type the church does not configure', () => {
       .first()
       .click();
     await top(page, 'announcement-detail').waitFor();
-    assert.equal(
-      await page.getByTestId('item-title').last().textContent(),
-      '',
-      'no type name in the app bar',
-    );
+    // The app's own name for the type titles the page, and focus lands on that title.
+    assert.equal(await page.getByTestId('item-title').last().textContent(), 'Announcement');
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Announcement');
     await top(page, 'item-related').getByText('More like this').waitFor();
     await imagesLoaded(page);
     await screenshot(page, 'sections-unconfigured-announcement');
@@ -471,7 +471,7 @@ describe('items of a type the church does not configure', () => {
     const pill = await top(page, 'leader-role').boundingBox();
     const width = page.viewportSize()?.width ?? 0;
     assert.ok(pill && Math.abs(pill.x + pill.width / 2 - width / 2) < 2, 'the role stands centred');
-    assert.equal(await page.getByTestId('item-title').last().textContent(), '');
+    assert.equal(await page.getByTestId('item-title').last().textContent(), 'Leader');
     assert.equal(
       await top(page, 'leader-detail').getByText('PL').count(),
       1,

@@ -161,22 +161,31 @@ describe('the Today page', () => {
     await context.close();
   });
 
-  it('offers "Listen" in a church without enquiries, which shows the sermons of the Word tab', async () => {
+  it('offers its "Messages" in a church without enquiries or audio, shown on the Word tab', async () => {
     const context = await returningPhone({ appKey: CHURCH_DARK, appId: DARK_APP_ID });
     const page = await openToday(context);
     const today = page.getByTestId('tab-page-0');
-    await today.getByTestId('quick-listen').waitFor();
+    await today.getByTestId('quick-sermons').getByText('Messages').waitFor();
     assert.equal(await today.getByTestId('quick-prayer').count(), 0);
+    assert.equal(await today.getByTestId('quick-listen').count(), 0);
     await screenshot(page, 'today-dark-church');
     await today.getByTestId('latest-sermon').scrollIntoViewIfNeeded();
     await screenshot(page, 'today-dark-church-lower');
-    await today.getByTestId('quick-listen').scrollIntoViewIfNeeded();
-    await today.getByTestId('quick-listen').click();
+    const countdown = today.getByTestId('service-countdown');
+    if ((await countdown.count()) > 0) {
+      await countdown.scrollIntoViewIfNeeded();
+      await screenshot(page, 'today-dark-church-countdown');
+    }
+    await today.getByTestId('quick-sermons').scrollIntoViewIfNeeded();
+    await today.getByTestId('quick-sermons').click();
     await page.getByTestId('shell-title').getByText('The Word').waitFor();
     await page
       .getByTestId('tab-page-1')
       .getByTestId('sermon-card-2100')
       .waitFor({ state: 'visible' });
+    // The strips carry the church's own names.
+    await page.getByRole('tab', { name: 'Messages', selected: true }).waitFor();
+    await screenshot(page, 'today-dark-church-messages');
     await context.close();
   });
 

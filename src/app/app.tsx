@@ -5,7 +5,7 @@ import { buildConfig } from '@/app/build-config';
 import { churchFonts, churchTheme } from '@/theme/theme';
 import type { HomeBuilder } from '@/common-widgets/app';
 import { PellarApp, PellarAppRoot } from '@/common-widgets/app';
-import { TourGate, WELCOME_SLIDES } from '@/common-widgets/tour';
+import { TourGate, welcomeSlides } from '@/common-widgets/tour';
 import type { Engine } from '@/common-widgets/engine';
 import { installAdvancedModules } from '@/features/advanced/advanced';
 import { appLinking } from '@/routes/linking';
@@ -15,7 +15,7 @@ import { registerOfflineWorker } from '@/platform/service-worker';
 
 /** The welcome tour on a first start, then the shell with the pages stacked above it. */
 export const homeBuilder: HomeBuilder = (engine) => (
-  <TourGate engine={engine} slides={WELCOME_SLIDES}>
+  <TourGate engine={engine} slides={welcomeSlides(engine.config)}>
     <AppNavigator engine={engine} />
   </TourGate>
 );

@@ -119,6 +119,25 @@ describe('ChurchShell', () => {
     expect(listed()).toEqual({ devotionals: true, sermons: false, events: true });
   });
 
+  it('names the Word tab’s strips as the church names its types', async () => {
+    const named = testEngine({
+      config: {
+        app_id: 'dawn',
+        app_name: 'New Dawn',
+        template: 'church',
+        content_types: {
+          sermons: { label: 'Message', plural: 'Messages' },
+          devotionals: { label: 'Daily word' },
+        },
+      },
+    }).engine;
+    renderWithProviders(<ChurchShell engine={named} tab={1} />);
+    await act(async () => undefined);
+    expect(screen.getAllByText('Messages').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Daily word').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Sermons')).toBeNull();
+  });
+
   it('paints the Today bar in the church colour and the other tabs in the theme bar', async () => {
     await shellAt(1);
     const primary = argbToCss(Branding.defaultPrimary);

@@ -12,6 +12,7 @@ import {
   openSavedDevotionals,
   openSearch,
   openSection,
+  sectionTitle,
 } from '@/routes/routes';
 import { DevotionalsScreen, EventsScreen, MoreScreen, SermonsScreen } from '@/app/later';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
@@ -46,10 +47,7 @@ const TABS: readonly TabSpec[] = [
   { label: 'More', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
 ];
 
-const WORD_ROUTES = [
-  { key: 'devotionals', title: 'Devotionals' },
-  { key: 'sermons', title: 'Sermons' },
-];
+const WORD_KEYS = ['devotionals', 'sermons'] as const;
 
 const BAR_HEIGHT = 68;
 const GIVE_SIZE = 68;
@@ -69,17 +67,27 @@ export interface ChurchShellProps {
   engine: Engine;
   /** The tab its address names (0 to 3); follows the address when it changes. */
   tab?: number;
-  /** Told of every tab change, so the address can follow the tab. */
-  onTabChange?: (index: number) => void;
+  /** Told of every tab change (and the Word strip it opens on, when it names one), so the address can follow. */
+  onTabChange?: (index: number, wordTab?: number) => void;
+  /** The Word tab's strip its address names (0 devotionals, 1 sermons). */
+  wordTab?: number;
+  /** Told when the reader changes the Word tab's strip. */
+  onWordTabChange?: (index: number) => void;
 }
 
 /** The main frame: four tabs kept alive side by side, an app bar per tab and the Give button. */
-export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
+export function ChurchShell({
+  engine,
+  tab,
+  onTabChange,
+  wordTab: wordTabProp,
+  onWordTabChange,
+}: ChurchShellProps) {
   const context = useViewContext();
   useReadingReminder(engine, context, openReadingPlans);
   const theme = useTheme<ChurchTheme>();
   const [current, setCurrent] = useState(tab ?? 0);
-  const [wordTab, setWordTab] = useState(0);
+  const [wordTab, setWordTab] = useState(wordTabProp ?? 0);
   // A tab's page is made the first time it is shown and then kept, with its
   // scroll and data; pages not yet visited cost nothing at start.
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false, false]);
@@ -89,14 +97,24 @@ export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
   useEffect(() => {
     if (tab !== undefined) setCurrent(tab);
   }, [tab]);
+  useEffect(() => {
+    if (wordTabProp !== undefined) setWordTab(wordTabProp);
+  }, [wordTabProp]);
 
   const go = useCallback(
     (index: number, word?: number) => {
       setCurrent(index);
       if (word !== undefined) setWordTab(word);
-      onTabChange?.(index);
+      onTabChange?.(index, word);
     },
     [onTabChange],
+  );
+  const onStrip = useCallback(
+    (index: number) => {
+      setWordTab(index);
+      onWordTabChange?.(index);
+    },
+    [onWordTabChange],
   );
 
   const onSection = useCallback(
@@ -130,7 +148,7 @@ export function ChurchShell({ engine, tab, onTabChange }: ChurchShellProps) {
 
   const pages: ReactNode[] = [
     <HomeScreen key="today" engine={engine} onSection={onSection} active={current === 0} />,
-    <WordPage key="word" engine={engine} index={wordTab} onIndexChange={setWordTab} />,
+    <WordPage key="word" engine={engine} index={wordTab} onIndexChange={onStrip} />,
     <EventsScreen key="events" engine={engine} />,
     <MoreScreen key="more" engine={engine} />,
   ];
@@ -241,11 +259,13 @@ function WordPage(props: {
   // The strip's own label is a fixed size in the system font; the theme's label
   // carries the church's face and the reader's text size.
   const labelStyle = { ...theme.fonts.labelLarge, fontFamily: faceFor(700) };
-  const options = Object.fromEntries(WORD_ROUTES.map((route) => [route.key, { labelStyle }]));
+  // The strips carry the church's own names for the two types ("Messages").
+  const routes = WORD_KEYS.map((key) => ({ key, title: sectionTitle(engine, key) }));
+  const options = Object.fromEntries(WORD_KEYS.map((key) => [key, { labelStyle }]));
   return (
     <TabView
       animationEnabled={!still}
-      navigationState={{ index, routes: WORD_ROUTES }}
+      navigationState={{ index, routes }}
       onIndexChange={onIndexChange}
       initialLayout={{ width: layout.width }}
       // Each strip's list is made when the strip is first shown and kept after.

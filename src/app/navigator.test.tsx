@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { AppNavigator } from '@/app/navigator';
+import { documentTitleOf } from '@/common-widgets/app';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { openAddress, openContent, openRoute } from '@/routes/routes';
@@ -100,8 +101,77 @@ describe('the route functions', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Item', params: { id: 42 } });
     act(() => void openAddress('/events'));
     expect(routeNames()).toEqual(['Shell']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ tab: 'events' });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('events');
     expect(openAddress('/not/a/page')).toBe(false);
+  });
+
+  it('take the reader from another tab back to Today, and keep the Word tab’s strip', async () => {
+    await openCold('/word/sermons');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'word',
+      params: { strip: 'sermons' },
+    });
+    expect(navigationRef.canGoBack()).toBe(true);
+    // Another tab and back again: the strip the reader left is still chosen.
+    act(() => fireEvent.press(screen.getByTestId('tab-events')));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('events');
+    act(() => fireEvent.press(screen.getByTestId('tab-word')));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'word',
+      params: { strip: 'sermons' },
+    });
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('today');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('a section the church does not have', () => {
+  it('is an address the app does not know: Today opens', async () => {
+    await openCold('/section/nope');
+    await act(async () => undefined);
+    expect(routeNames()).toEqual(['Shell']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('today');
+    expect(screen.queryByText('Nope')).toBeNull();
+  });
+
+  it('searches every type for a type the church configured but the app has no screen for', async () => {
+    renderWithProviders(
+      <NavigationContainer ref={navigationRef} initialState={stateOfAddress('/section/prayers')}>
+        <AppNavigator
+          engine={
+            testEngine({
+              config: {
+                app_id: 'grace',
+                app_name: 'Grace Chapel',
+                template: 'church',
+                content_types: { prayers: { label: 'Prayer', plural: 'Prayer points' } },
+              },
+            }).engine
+          }
+        />
+      </NavigationContainer>,
+      { providers: { navigation: false } },
+    );
+    await act(async () => undefined);
+    expect(routeNames()).toEqual(['Shell', 'Section']);
+    expect(screen.getByTestId('search-screen')).toBeTruthy();
+  });
+});
+
+describe('the browser’s title', () => {
+  it.each([
+    ['/', 'Grace Chapel'],
+    ['/word', 'The Word – Grace Chapel'],
+    ['/contact', 'About & contact – Grace Chapel'],
+    ['/account/sign-in', 'Sign in – Grace Chapel'],
+    ['/journey/plans', 'Reading plan – Grace Chapel'],
+    ['/section/events', 'Events – Grace Chapel'],
+  ])('names the page at %s and the church: %s', async (address, title) => {
+    await openCold(address);
+    await act(async () => undefined);
+    const options = navigationRef.getCurrentOptions() as { title?: string } | undefined;
+    expect(documentTitleOf(options?.title, 'Grace Chapel')).toBe(title);
   });
 });
 

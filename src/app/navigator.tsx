@@ -1,9 +1,16 @@
 import {
+  CommonActions,
+  createNavigatorFactory,
   StackActions,
+  TabActions,
+  TabRouter,
   useIsFocused,
   useNavigation,
+  useNavigationBuilder,
   type NavigationProp,
   type ParamListBase,
+  type TabNavigationState,
+  type TabRouterOptions,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
@@ -59,7 +66,8 @@ import { pageClosed, pageEntry, routeClosed } from '@/common-widgets/pages';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { useListenable } from '@/foundation/use-listenable';
-import { routeOfAddress, SHELL_TABS, type RootParams } from '@/routes/route-table';
+import { routeOfAddress, SHELL_TABS, WORD_STRIPS, type RootParams } from '@/routes/route-table';
+import { stateOfAddress } from '@/routes/linking';
 import { openContent, sectionTitle } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 
@@ -134,6 +142,8 @@ function StackPage({
 /** A page with an app bar showing `title` and the back button above `children`. */
 function TitledPage({ title, children }: { title: string; children: ReactNode }) {
   const navigation = useNavigation();
+  // The browser's title follows the page's.
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const theme = useTheme<ChurchTheme>();
   const bar = theme.components.appBar;
   return (
@@ -160,32 +170,131 @@ function TitledPage({ title, children }: { title: string; children: ReactNode })
   );
 }
 
-function ShellRoute({ route, navigation }: Props<'Shell'>) {
-  const tab = Math.max(0, SHELL_TABS.indexOf(route.params?.tab ?? 'today'));
+/** The browser's titles of the tabs; Today's is the church's name alone. */
+const TAB_TITLES: Record<(typeof SHELL_TABS)[number], string | undefined> = {
+  today: undefined,
+  word: 'The Word',
+  events: 'Events',
+  more: 'More',
+};
+
+/**
+ * The shell's tabs as a navigator of their own: leaving Today is a step the
+ * browser's Back (and the phone's) takes back, moving between the other tabs
+ * replaces it, and the Word tab's strip is part of its route. Its routes draw
+ * nothing: the shell keeps the tabs' pages alive side by side itself.
+ */
+function ShellTabsView(props: TabRouterOptions & { children: ReactNode }) {
+  const { state, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    Record<string, never>,
+    Record<string, never>,
+    Record<string, never>
+  >(TabRouter, { ...props, backBehavior: 'firstRoute' });
+  const focused = state.routes[state.index];
+  const tab = Math.max(0, SHELL_TABS.indexOf(focused?.name as (typeof SHELL_TABS)[number]));
+  const word = state.routes.find((route) => route.name === 'word');
+  const strip = (word?.params as { strip?: string } | undefined)?.strip;
+  const wordTab = Math.max(0, WORD_STRIPS.indexOf(strip as (typeof WORD_STRIPS)[number]));
+  const { key } = state;
+  const routes = useRef(state.routes);
+  routes.current = state.routes;
   const onTabChange = useCallback(
-    (index: number) => navigation.setParams({ tab: SHELL_TABS[index] ?? 'today' }),
-    [navigation],
+    (index: number, wordIndex?: number) => {
+      const name = SHELL_TABS[index] ?? 'today';
+      // A jump without parameters clears them: a tab keeps its own (the strip) unless told.
+      const params =
+        wordIndex === undefined
+          ? routes.current.find((route) => route.name === name)?.params
+          : { strip: WORD_STRIPS[wordIndex] };
+      navigation.dispatch({ ...TabActions.jumpTo(name, params), target: key });
+    },
+    [navigation, key],
   );
-  return <ChurchShell engine={useEngine()} tab={tab} onTabChange={onTabChange} />;
+  // The tabs' routes draw nothing, so the browser's title is the shell route's.
+  const shell = useNavigation();
+  const title = TAB_TITLES[SHELL_TABS[tab] ?? 'today'];
+  useEffect(() => shell.setOptions({ title }), [shell, title]);
+  const wordKey = word?.key;
+  const onWordTabChange = useCallback(
+    (index: number) => {
+      if (wordKey === undefined) return;
+      const params = { strip: WORD_STRIPS[index] ?? 'devotionals' };
+      navigation.dispatch({ ...CommonActions.setParams(params), source: wordKey, target: key });
+    },
+    [navigation, key, wordKey],
+  );
+  return (
+    <NavigationContent>
+      <ChurchShell
+        engine={useEngine()}
+        tab={tab}
+        onTabChange={onTabChange}
+        wordTab={wordTab}
+        onWordTabChange={onWordTabChange}
+      />
+    </NavigationContent>
+  );
 }
 
-function ItemRoute({ route }: Props<'Item'>) {
-  return <ItemScreen engine={useEngine()} id={route.params.id} />;
+const ShellTabs = (
+  createNavigatorFactory(ShellTabsView) as unknown as () => {
+    Navigator: (props: { children: ReactNode }) => ReactNode;
+    Screen: (props: { name: string; component: () => null; options?: { title?: string } }) => null;
+  }
+)();
+
+function NoPage(): null {
+  return null;
 }
 
-function PlayerRoute({ route }: Props<'Player'>) {
+function ShellRoute() {
+  return (
+    <ShellTabs.Navigator>
+      {SHELL_TABS.map((name) => (
+        <ShellTabs.Screen key={name} name={name} component={NoPage} />
+      ))}
+    </ShellTabs.Navigator>
+  );
+}
+
+function ItemRoute({ route, navigation }: Props<'Item'>) {
+  const onTitle = useCallback((title: string) => navigation.setOptions({ title }), [navigation]);
+  return <ItemScreen engine={useEngine()} id={route.params.id} onTitle={onTitle} />;
+}
+
+function PlayerRoute({ route, navigation }: Props<'Player'>) {
+  const { id } = route.params;
+  // Only sermons have a player: any other item's address shows the item itself.
+  const toItem = useCallback(() => {
+    const { routes, index } = navigation.getState();
+    const beneath = routes[index - 1];
+    if (beneath?.name === 'Item' && (beneath.params as { id?: number } | undefined)?.id === id) {
+      navigation.goBack();
+    } else {
+      navigation.dispatch(StackActions.replace('Item', { id }));
+    }
+  }, [navigation, id]);
   return (
     <TitledPage title="Now playing">
-      <PlayerScreen engine={useEngine()} id={route.params.id} />
+      <PlayerScreen engine={useEngine()} id={id} onNotASermon={toItem} />
     </TitledPage>
   );
 }
 
-function SectionRoute({ route }: Props<'Section'>) {
+function SectionRoute({ route, navigation }: Props<'Section'>) {
   const engine = useEngine();
   const { key } = route.params;
   const body = SECTION_SCREENS[key];
-  // A section the app has no screen for searches every type, titled with its key.
+  // A type the church configured but the app has no screen for searches every
+  // type, titled with its name; any other key is an address the app does not
+  // know, which opens Today.
+  const known = body !== undefined || engine.config.contentTypes.has(key);
+  useEffect(() => {
+    if (!known) navigation.dispatch(CommonActions.reset(stateOfAddress('/')));
+  }, [known, navigation]);
+  if (!known) return null;
   return (
     <TitledPage title={sectionTitle(engine, key)}>
       {body ? body(engine) : <SearchScreen engine={engine} query="" type={null} />}
@@ -359,9 +468,17 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
         <Stack.Screen name="Player" component={PlayerRoute} />
         <Stack.Screen name="Section" component={SectionRoute} />
         <Stack.Screen name="Search" component={SearchRoute} />
-        <Stack.Screen name="PrayerRequest" component={PrayerRequestRoute} />
+        <Stack.Screen
+          name="PrayerRequest"
+          component={PrayerRequestRoute}
+          options={{ title: 'Prayer request' }}
+        />
         <Stack.Screen name="Contact" component={ContactRoute} />
-        <Stack.Screen name="ContactMessage" component={ContactMessageRoute} />
+        <Stack.Screen
+          name="ContactMessage"
+          component={ContactMessageRoute}
+          options={{ title: 'Send us a message' }}
+        />
         <Stack.Screen name="Notifications" component={NotificationsRoute} />
         <Stack.Screen name="ReadingPreferences" component={ReadingPreferencesRoute} />
         <Stack.Screen name="JourneyPlans" component={PlansRoute} />
@@ -369,18 +486,42 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
         <Stack.Screen name="JourneyNotes" component={SermonNotesRoute} />
         <Stack.Screen name="JourneySaved" component={SavedRoute} />
         <Stack.Screen name="Account" component={AccountRoute} />
-        <Stack.Screen name="AccountSignIn" component={SignInRoute} />
-        <Stack.Screen name="AccountRegister" component={RegisterRoute} />
-        <Stack.Screen name="AccountReset" component={ResetRoute} />
-        <Stack.Screen name="AccountProfile" component={ProfileRoute} />
-        <Stack.Screen name="AccountPassword" component={PasswordRoute} />
-        <Stack.Screen name="AccountDelete" component={DeleteRoute} />
+        <Stack.Screen name="AccountSignIn" component={SignInRoute} options={{ title: 'Sign in' }} />
+        <Stack.Screen
+          name="AccountRegister"
+          component={RegisterRoute}
+          options={{ title: 'Create account' }}
+        />
+        <Stack.Screen
+          name="AccountReset"
+          component={ResetRoute}
+          options={{ title: 'Reset password' }}
+        />
+        <Stack.Screen
+          name="AccountProfile"
+          component={ProfileRoute}
+          options={{ title: 'Edit profile' }}
+        />
+        <Stack.Screen
+          name="AccountPassword"
+          component={PasswordRoute}
+          options={{ title: 'Change password' }}
+        />
+        <Stack.Screen
+          name="AccountDelete"
+          component={DeleteRoute}
+          options={{ title: 'Delete account' }}
+        />
         <Stack.Screen name="Page" component={PushedPage} />
         <Stack.Screen name="Screen" component={PushedPage} />
         <Stack.Screen
           name="GiveSheet"
           component={GiveSheetRoute}
-          options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+          options={{
+            presentation: 'transparentModal',
+            animation: 'slide_from_bottom',
+            title: 'Give',
+          }}
           layout={({ children, route }) => (
             <RouteFrame routeKey={route.key} transparent>
               {children}

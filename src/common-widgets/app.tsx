@@ -4,6 +4,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import type { RefObject } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
+
+import { BREAK_LONG_WORDS } from '@/common-widgets/long-words';
 import {
   ActivityIndicator as PlainSpinner,
   Animated,
@@ -433,6 +435,12 @@ function _BootstrapFailure({ error, onRetry }: { error: unknown; onRetry: () => 
   );
 }
 
+/** The browser's title for a page: its own title and the church's name; the name alone for the start page. */
+export function documentTitleOf(pageTitle: string | undefined, appName: string): string {
+  const own = pageTitle?.trim() ?? '';
+  return own === '' || own === appName ? appName : `${own} – ${appName}`;
+}
+
 function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
   useListenable(engine.prefs);
   const { fontScale } = useWindowDimensions();
@@ -448,7 +456,9 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
   );
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const textScale = useMemo(() => ({ scale, factor }), [scale, factor]);
-  const title = useRef({ formatter: () => appName }).current;
+  const title = useRef({
+    formatter: (options?: { title?: string }) => documentTitleOf(options?.title, appName),
+  }).current;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -513,7 +523,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24, gap: 16 },
-  messageText: { textAlign: 'center' },
+  messageText: { textAlign: 'center', ...BREAK_LONG_WORDS },
   snackbarAt: { position: 'absolute', left: 0, right: 0 },
   // Floating clear of the screen's edges, as wide as the page allows.
   snackbar: {
@@ -530,5 +540,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  snackbarText: { flex: 1, paddingVertical: 14 },
+  snackbarText: { flex: 1, paddingVertical: 14, ...BREAK_LONG_WORDS },
 });

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { BREAK_LONG_WORDS } from '@/common-widgets/long-words';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
@@ -17,6 +19,7 @@ import type { LoadSnapshot } from '@/common-widgets/use-load';
 import { useListenable } from '@/foundation/use-listenable';
 import { imageSource, imageSourceNow } from '@/platform/image-cache';
 import { shareText } from '@/platform/share';
+import { snackbars } from '@/common-widgets/snackbar';
 
 export const LOAD_FAILED_TEXT = 'Could not load. Check your connection.';
 export const LOAD_FAILED_ICON: IconName = 'cloud-off-outline';
@@ -227,29 +230,51 @@ export function BookmarkButton({
   );
 }
 
-/** The one text shared for an item: title, excerpt when there is one, then `extra`, a blank line apart. */
+/**
+ * The one text shared for an item: title, excerpt when there is one, then
+ * `extra`, a blank line apart, and last the item's web address when it has one.
+ */
 export function shareTextOf(
   item: Pick<ContentItem, 'title' | 'excerpt'>,
   extra?: string | null,
+  link?: string | null,
 ): string {
   const parts = [item.title];
   if (item.excerpt) parts.push(item.excerpt);
   if (extra) parts.push(extra);
+  if (link) parts.push(link);
   return parts.join('\n\n');
+}
+
+export const COPIED = 'Copied';
+
+/**
+ * Shares `text`, and says "Copied" where the browser had no share sheet and
+ * the text went to the clipboard instead; nothing else the sheet answers matters.
+ */
+export async function shareWithNotice(text: string): Promise<void> {
+  const outcome = await shareText(text).catch(() => null);
+  if (outcome === 'copied') snackbars.show(COPIED);
 }
 
 export interface ShareButtonProps {
   item: ContentItem;
   extra?: string | null;
+  /** The item's web address, shared last. */
+  link?: string | null;
   iconColor?: string;
   testID?: string;
 }
 
 /** Hands the item's text to the platform share sheet; nothing it answers matters. */
-export function ShareButton({ item, extra, iconColor, testID = 'share-button' }: ShareButtonProps) {
-  const onPress = () => {
-    shareText(shareTextOf(item, extra)).catch(() => undefined);
-  };
+export function ShareButton({
+  item,
+  extra,
+  link,
+  iconColor,
+  testID = 'share-button',
+}: ShareButtonProps) {
+  const onPress = () => void shareWithNotice(shareTextOf(item, extra, link));
   return (
     <Tip title="Share">
       <IconButton
@@ -266,7 +291,7 @@ export function ShareButton({ item, extra, iconColor, testID = 'share-button' }:
 
 const styles = StyleSheet.create({
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  messageText: { textAlign: 'center', marginTop: 16 },
+  messageText: { textAlign: 'center', marginTop: 16, alignSelf: 'stretch', ...BREAK_LONG_WORDS },
   retry: { marginTop: 20 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   imageBox: { overflow: 'hidden' },

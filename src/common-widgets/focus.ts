@@ -175,15 +175,63 @@ export function usePageFocus<T>(
 
 // A two-tone ring (white inside, near-black outside) shows on any background,
 // the church's coloured headers included; the browser's own 1-pixel ring does not.
-const RING_CSS = `:focus-visible {
+// It shows only while the reader moves by keyboard: a browser also counts a
+// focused text field, and focus a page moves itself before any key is
+// pressed, as visible, which on a phone draws rings nobody asked for.
+const RING_CSS = `:focus-visible { outline: none !important; }
+html[data-keyboard-focus] :focus-visible {
   outline: 3px solid #ffffff !important;
   outline-offset: 0 !important;
   box-shadow: 0 0 0 6px #14101f !important;
 }`;
+
+const MOVING_KEYS = new Set([
+  'Tab',
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
+function isEditable(target: EventTarget | null): boolean {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA';
+}
+
+/**
+ * Whether a key moves focus the way a keyboard user does: Tab anywhere, the
+ * arrows and the like outside a text field (where they move the cursor).
+ * Letters typed into a field are no sign of keyboard navigation.
+ */
+export function movesByKeyboard(key: string, target: EventTarget | null): boolean {
+  if (key === 'Tab') return true;
+  return MOVING_KEYS.has(key) && !isEditable(target);
+}
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   const style = document.createElement('style');
   style.setAttribute('data-focus-ring', '');
   style.textContent = RING_CSS;
   document.head.appendChild(style);
+  const root = document.documentElement;
+  const setKeyboard = (on: boolean) => {
+    if (on) root.setAttribute('data-keyboard-focus', '');
+    else root.removeAttribute('data-keyboard-focus');
+  };
+  // A desktop browser starts out as a keyboard user's; a touch screen does not.
+  setKeyboard(
+    typeof matchMedia === 'function' && matchMedia('(hover: hover) and (pointer: fine)').matches,
+  );
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (movesByKeyboard(event.key, event.target)) setKeyboard(true);
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => setKeyboard(false), true);
 }

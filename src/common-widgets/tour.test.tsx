@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import type { Engine } from '@/common-widgets/engine';
-import { TourGate, WELCOME_SLIDES } from '@/common-widgets/tour';
+import { TourGate, WELCOME_SLIDES, welcomeSlides } from '@/common-widgets/tour';
+import { AppConfig } from '@/api-client/config';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
@@ -100,5 +101,30 @@ describe('TourGate', () => {
     act(() => swipeTo(WELCOME_SLIDES.length - 1.6));
     expect(screen.getByTestId('tour-skip')).toBeTruthy();
     expect(screen.getByText('Next')).toBeTruthy();
+  });
+});
+
+describe('the tour’s promises', () => {
+  const config = (json: Record<string, unknown>) =>
+    AppConfig.fromJson({ app_id: 'c', app_name: 'C', template: 'church', ...json });
+
+  it.each([
+    [
+      'a church that takes prayer requests',
+      { modules: { enquiries: true } },
+      'Keep a private prayer journal, write sermon notes and send prayer requests.',
+    ],
+    [
+      'a church that takes no messages, and calls its sermons messages',
+      {
+        modules: { enquiries: false },
+        content_types: { sermons: { label: 'Message', plural: 'Messages' } },
+      },
+      'Keep a private prayer journal and write message notes.',
+    ],
+  ])('offers %s only what it has', (_case, json, text) => {
+    const texts = welcomeSlides(config(json)).map((slide) => slide.text);
+    expect(texts).toContain(text);
+    expect(texts).toHaveLength(WELCOME_SLIDES.length);
   });
 });

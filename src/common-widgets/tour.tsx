@@ -15,6 +15,7 @@ import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AppConfig } from '@/api-client/config';
 import type { Engine } from '@/common-widgets/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { useReduceMotion } from '@/common-widgets/reduce-motion';
@@ -46,17 +47,35 @@ export const WELCOME_SLIDES: readonly TourSlide[] = [
     'Never miss a service',
     'See the countdown to the next service and join the livestream in one tap.',
   ),
-  new TourSlide(
-    'hand-back-right',
-    'Pray and remember',
-    'Keep a private prayer journal, write sermon notes and send prayer requests.',
-  ),
+  new TourSlide('hand-back-right', 'Pray and remember', prayerText('sermon', true)),
   new TourSlide(
     'hand-heart',
     'Give with ease',
     'Account details are one tap away from anywhere in the app.',
   ),
 ];
+
+function prayerText(sermon: string, requests: boolean): string {
+  const notes = `write ${sermon} notes`;
+  return requests
+    ? `Keep a private prayer journal, ${notes} and send prayer requests.`
+    : `Keep a private prayer journal and ${notes}.`;
+}
+
+/**
+ * The tour as this church's app has it: prayer requests only where the church
+ * takes them, and sermons by the church's own name for them.
+ */
+export function welcomeSlides(
+  config: Pick<AppConfig, 'hasModule' | 'contentTypes'>,
+): readonly TourSlide[] {
+  const label = config.contentTypes.get('sermons')?.label.trim() ?? '';
+  const sermon = label !== '' && label !== 'sermons' ? label.toLowerCase() : 'sermon';
+  const text = prayerText(sermon, config.hasModule('enquiries'));
+  return WELCOME_SLIDES.map((slide) =>
+    slide.icon === 'hand-back-right' ? new TourSlide(slide.icon, slide.title, text) : slide,
+  );
+}
 
 /**
  * Shows the tour until it has been finished once on this phone, then `children`.

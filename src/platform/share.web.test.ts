@@ -12,7 +12,7 @@ describe('web share', () => {
   it('uses the share sheet where there is one', async () => {
     const shared: unknown[] = [];
     const { copied, devices: d } = devices({ share: async (data) => void shared.push(data) });
-    await shareTextWith('Psalm 23:1', d);
+    await expect(shareTextWith('Psalm 23:1', d)).resolves.toBe('shared');
     expect(shared).toEqual([{ text: 'Psalm 23:1' }]);
     expect(copied).toEqual([]);
   });
@@ -22,7 +22,8 @@ describe('web share', () => {
     ['no share sheet', {}],
   ])('copies the text with %s', async (_, nav) => {
     const { copied, devices: d } = devices(nav);
-    await shareTextWith('Psalm 23:1', d);
+    // Said, so the page can tell the member where the text went.
+    await expect(shareTextWith('Psalm 23:1', d)).resolves.toBe('copied');
     expect(copied).toEqual(['Psalm 23:1']);
   });
 
@@ -30,7 +31,7 @@ describe('web share', () => {
     const closed = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
     await expect(
       shareTextWith('x', devices({ share: () => Promise.reject(closed) }).devices),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe('shared');
 
     const refused = Object.assign(new Error('needs a tap first'), { name: 'NotAllowedError' });
     await expect(

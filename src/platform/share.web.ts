@@ -1,4 +1,7 @@
 import { copyText } from '@/platform/clipboard';
+import type { ShareOutcome } from '@/platform/share-types';
+
+export type { ShareOutcome } from '@/platform/share-types';
 
 /** The part of `navigator` used here, so tests can hand in their own. */
 export interface ShareNavigator {
@@ -21,27 +24,29 @@ function isAbort(error: unknown): boolean {
 
 /**
  * Offers `text` through the browser's share sheet, or puts it on the
- * clipboard where the browser has none (most desktop browsers).
+ * clipboard where the browser has none (most desktop browsers); says which,
+ * so the page can tell the member what happened.
  */
 export async function shareTextWith(
   text: string,
   { navigator: nav, copy }: ShareDevices,
-): Promise<void> {
+): Promise<ShareOutcome> {
   if (typeof nav?.share !== 'function') {
     await copy(text);
-    return;
+    return 'copied';
   }
   try {
     await nav.share({ text });
   } catch (error) {
     // The member closed the sheet: nothing to do and nothing to report.
-    if (isAbort(error)) return;
+    if (isAbort(error)) return 'shared';
     throw error;
   }
+  return 'shared';
 }
 
-export async function shareText(text: string): Promise<void> {
-  await shareTextWith(text, {
+export function shareText(text: string): Promise<ShareOutcome> {
+  return shareTextWith(text, {
     navigator: typeof navigator === 'undefined' ? undefined : navigator,
     copy: copyText,
   });

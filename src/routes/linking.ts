@@ -7,11 +7,60 @@ import {
 } from '@react-navigation/native';
 import Constants from 'expo-constants';
 
-import { addressOf, stackOfAddress, type AppRoute, type RootParams } from '@/routes/route-table';
+import {
+  addressOf,
+  SHELL_TABS,
+  stackOfAddress,
+  WORD_STRIPS,
+  shellTarget,
+  type AppRoute,
+  type RootParams,
+  type ShellTab,
+  type WordStrip,
+} from '@/routes/route-table';
 
 interface RouteState {
   name: string;
   params?: object;
+  state?: { index?: number; routes: readonly RouteState[] };
+}
+
+type ShellParams = NonNullable<RootParams['Shell']>;
+
+function isTab(name: unknown): name is ShellTab {
+  return SHELL_TABS.some((tab) => tab === name);
+}
+
+function stripOf(params: unknown): WordStrip | undefined {
+  const strip = (params as { strip?: unknown } | undefined)?.strip;
+  return WORD_STRIPS.find((name) => name === strip);
+}
+
+/** The tab and strip the shell's route shows: its tabs' state, or what it was opened with. */
+export function shellParamsOf(route: RouteState): ShellParams {
+  const tabs = route.state;
+  if (tabs) {
+    const focused = tabs.routes[tabs.index ?? 0];
+    if (focused && isTab(focused.name)) {
+      const strip = stripOf(focused.params);
+      return strip ? { tab: focused.name, strip } : { tab: focused.name };
+    }
+  }
+  const params = route.params as
+    { screen?: unknown; params?: unknown; tab?: unknown; strip?: unknown } | undefined;
+  const tab = params?.screen ?? params?.tab;
+  if (!isTab(tab)) return { tab: 'today' };
+  const strip = stripOf(params?.screen !== undefined ? params.params : params);
+  return strip ? { tab, strip } : { tab };
+}
+
+function stateRouteOf(route: AppRoute): PartialState<NavigationState>['routes'][number] {
+  if (route.name !== 'Shell') return { name: route.name, params: route.params };
+  const target = shellTarget(route.params);
+  return {
+    name: 'Shell',
+    state: { index: 0, routes: [{ name: target.screen, params: target.params }] },
+  };
 }
 
 /** The schemes a link into this build may use: those its build declares, or the fallback. */
@@ -45,7 +94,7 @@ export function stateOfAddress(address: string): PartialState<NavigationState> {
   const routes = stackOfAddress(address);
   return {
     index: routes.length - 1,
-    routes: routes.map((route) => ({ name: route.name, params: route.params })),
+    routes: routes.map(stateRouteOf),
   };
 }
 
@@ -58,7 +107,8 @@ export function addressOfState(state: { index?: number; routes: readonly RouteSt
   for (let at = top; at >= 0; at--) {
     const route = state.routes[at];
     if (!route) continue;
-    const address = addressOf({ name: route.name, params: route.params } as AppRoute);
+    const params = route.name === 'Shell' ? shellParamsOf(route) : route.params;
+    const address = addressOf({ name: route.name, params } as AppRoute);
     if (address !== null) return address;
   }
   return '/';
@@ -77,11 +127,13 @@ export function appLinking(
     getStateFromPath: (path) => stateOfAddress(withoutBase(path, base)),
     getPathFromState: (state) => `${base}${addressOfState(state)}`,
     getActionFromState: (state) => {
+      const shell = state.routes[state.index ?? state.routes.length - 1];
+      if (shell?.name === 'Shell') {
+        const target = shellTarget(shellParamsOf(shell));
+        return CommonActions.navigate('Shell', target, { pop: true });
+      }
       const route = findFocusedRoute(state);
       if (!route) return undefined;
-      if (route.name === 'Shell') {
-        return CommonActions.navigate('Shell', route.params, { pop: true });
-      }
       // Pushes the page, or gives the page on view its new parameters when it is of the same kind.
       return CommonActions.navigate(route.name, route.params);
     },

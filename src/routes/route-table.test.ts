@@ -14,6 +14,11 @@ describe('addresses and routes', () => {
     ['/', { name: 'Shell', params: { tab: 'today' } }, '/'],
     ['', { name: 'Shell', params: { tab: 'today' } }, '/'],
     ['/word', { name: 'Shell', params: { tab: 'word' } }, '/word'],
+    [
+      '/word/sermons',
+      { name: 'Shell', params: { tab: 'word', strip: 'sermons' } },
+      '/word/sermons',
+    ],
     ['/events/', { name: 'Shell', params: { tab: 'events' } }, '/events'],
     ['/more', { name: 'Shell', params: { tab: 'more' } }, '/more'],
     ['/item/205', { name: 'Item', params: { id: 205 } }, '/item/205'],
@@ -69,6 +74,7 @@ describe('addresses and routes', () => {
 
   it.each([
     '/nowhere',
+    '/word/nope',
     '/item',
     '/item/',
     '/item/abc',
@@ -146,6 +152,27 @@ describe('the address of the page on view', () => {
     expect(addressOfState({ routes: [shell, known, bare] })).toBe('/account/sign-in');
     // The focused route counts, not the last one (a pop in progress).
     expect(addressOfState({ index: 0, routes: [shell, known] })).toBe('/word');
+  });
+
+  it('is the shell’s focused tab, with the Word tab’s strip', () => {
+    const tabs = (index: number, strip?: string) => ({
+      name: 'Shell',
+      state: {
+        index,
+        routes: [
+          { name: 'today' },
+          { name: 'word', params: strip ? { strip } : undefined },
+          { name: 'events' },
+        ],
+      },
+    });
+    expect(addressOfState({ routes: [tabs(0, 'sermons')] })).toBe('/');
+    expect(addressOfState({ routes: [tabs(1)] })).toBe('/word');
+    expect(addressOfState({ routes: [tabs(1, 'sermons')] })).toBe('/word/sermons');
+    expect(addressOfState({ routes: [tabs(2)] })).toBe('/events');
+    // Before its tabs have state, the shell shows what it was opened with.
+    const opened = { name: 'Shell', params: { screen: 'word', params: { strip: 'sermons' } } };
+    expect(addressOfState({ routes: [opened] })).toBe('/word/sermons');
   });
 });
 

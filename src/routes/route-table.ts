@@ -16,9 +16,14 @@ import { PageRoute } from '@/common-widgets/page-route';
 export const SHELL_TABS = ['today', 'word', 'events', 'more'] as const;
 export type ShellTab = (typeof SHELL_TABS)[number];
 
+/** The Word tab's strips as their addresses name them, in strip order. */
+export const WORD_STRIPS = ['devotionals', 'sermons'] as const;
+export type WordStrip = (typeof WORD_STRIPS)[number];
+
 /** The parameters of every route of the stack above (and including) the shell. */
 export type RootParams = {
-  Shell: { tab?: ShellTab } | undefined;
+  /** `strip` is the Word tab's strip (devotionals unless named). */
+  Shell: { tab?: ShellTab; strip?: WordStrip } | undefined;
   Item: { id: number };
   /** The full audio player of the sermon `id`, ready to play it. */
   Player: { id: number };
@@ -81,6 +86,20 @@ export const FIXED_PATHS: ReadonlyArray<readonly [PlainName, string]> = [
   ['AccountDelete', 'account/delete'],
 ];
 
+/**
+ * The shell's tabs are routes of a navigator of their own inside the shell's
+ * route, so that leaving Today adds a step to the history (Back returns to
+ * Today) while moving between the other tabs does not. This is the nested
+ * navigation that names `params` (the tab, and the Word tab's strip).
+ */
+export function shellTarget(params: RootParams['Shell']): {
+  screen: ShellTab;
+  params?: { strip: WordStrip };
+} {
+  const screen = params?.tab ?? 'today';
+  return params?.strip !== undefined ? { screen, params: { strip: params.strip } } : { screen };
+}
+
 const NAME_OF_PATH = new Map<string, PlainName>(FIXED_PATHS.map(([name, path]) => [path, name]));
 const PATH_OF_NAME = new Map<RouteName, string>(FIXED_PATHS.map(([name, path]) => [name, path]));
 
@@ -140,6 +159,10 @@ export function routeOfAddress(address: string): AppRoute | null {
   if (parts.length === 1 && (first === 'word' || first === 'events' || first === 'more')) {
     return { name: 'Shell', params: { tab: first } };
   }
+  if (parts.length === 2 && first === 'word') {
+    const strip = WORD_STRIPS.find((name) => name === second);
+    return strip ? { name: 'Shell', params: { tab: 'word', strip } } : null;
+  }
   if ((parts.length === 2 || parts.length === 3) && first === 'item') {
     const id = Number(second);
     if (!ITEM_ID.test(second!) || id <= 0) return null;
@@ -171,6 +194,7 @@ export function addressOf(route: AppRoute): string | null {
   switch (route.name) {
     case 'Shell': {
       const tab = route.params?.tab ?? 'today';
+      if (tab === 'word' && route.params?.strip === 'sermons') return '/word/sermons';
       return tab === 'today' ? '/' : `/${tab}`;
     }
     case 'Item':

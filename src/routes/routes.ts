@@ -6,6 +6,7 @@ import { closeTopPage, navigateTo, pushPage, pushRoute } from '@/common-widgets/
 import type { ViewContext } from '@/common-widgets/snackbar';
 import {
   routeOfAddress,
+  shellTarget,
   type AppRoute,
   type RootParams,
   type RouteName,
@@ -23,6 +24,18 @@ const DEFAULT_TITLES: Record<string, string> = {
   giving: 'Giving',
 };
 
+const DEFAULT_LABELS: Record<string, string> = {
+  devotionals: 'Devotional',
+  sermons: 'Sermon',
+  programmes: 'Weekly programme',
+  events: 'Event',
+  announcements: 'Announcement',
+  leaders: 'Leader',
+  livestreams: 'Livestream',
+  branches: 'Branch',
+  giving: 'Giving',
+};
+
 /** The section keys that have a screen of their own; any other key opens the search. */
 export const SECTION_KEYS: readonly string[] = Object.keys(DEFAULT_TITLES);
 
@@ -30,7 +43,18 @@ function capitalised(key: string): string {
   return key.charAt(0).toUpperCase() + key.slice(1);
 }
 
-export function sectionTitle(engine: Engine, key: string): string {
+/**
+ * What the church calls one item of the type `key` ("Message" for a sermon
+ * at a church that says so); the app's own name for a type the church did
+ * not configure, or its key with a capital.
+ */
+export function typeLabel(engine: Pick<Engine, 'config'>, key: string): string {
+  const label = engine.config.contentTypes.get(key)?.label.trim() ?? '';
+  if (label !== '' && label !== key) return label;
+  return DEFAULT_LABELS[key] ?? capitalised(key);
+}
+
+export function sectionTitle(engine: Pick<Engine, 'config'>, key: string): string {
   const typeDef = engine.config.contentTypes.get(key);
   if (!typeDef) return DEFAULT_TITLES[key] ?? capitalised(key);
   // A type configured without a plural carries its key there, which is no
@@ -60,7 +84,7 @@ export function openRoute<Name extends RouteName>(
 export function openAddress(address: string): boolean {
   const route: AppRoute | null = routeOfAddress(address);
   if (route === null) return false;
-  if (route.name === 'Shell') navigateTo('Shell', route.params);
+  if (route.name === 'Shell') navigateTo('Shell', shellTarget(route.params));
   else void pushRoute(route.name, route.params);
   return true;
 }

@@ -1,5 +1,10 @@
 import { FormField, type FieldAutofill, type FormFieldProps } from '@/accounts/screens/form-page';
-import { newPasswordRule, requiredRule, emailRule } from '@/accounts/screens/form-rules';
+import {
+  emailRule,
+  newPasswordRule,
+  requiredRule,
+  SAME_PASSWORD,
+} from '@/accounts/screens/form-rules';
 
 /** What every field is handed by its page: its text, its setter and the page's last error. */
 type FieldState = Pick<FormFieldProps, 'value' | 'onChangeText' | 'error'>;
@@ -38,12 +43,16 @@ function PhoneField(
 
 /** A password the member already has: the server judges it, so only its presence is checked here. */
 function CurrentPasswordField(props: PasswordProps) {
-  return <PasswordEntry {...props} validator={requiredRule} />;
+  return <PasswordEntry autofill="current-password" {...props} validator={requiredRule} />;
 }
 
 /** A password being chosen, held to the length rule before it is sent. */
-function NewPasswordField(props: PasswordProps) {
-  return <PasswordEntry {...props} validator={newPasswordRule} />;
+function NewPasswordField({ differentFrom, ...props }: PasswordProps & { differentFrom?: string }) {
+  const validator = (value: string | null | undefined) =>
+    newPasswordRule(value) ??
+    (differentFrom !== undefined && value === differentFrom ? SAME_PASSWORD : null);
+  // Browsers and password managers offer to make one up for a field they know is new.
+  return <PasswordEntry autofill="new-password" {...props} validator={validator} />;
 }
 
 function PasswordEntry({

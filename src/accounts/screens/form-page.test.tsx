@@ -223,6 +223,22 @@ describe('FormPage fields', () => {
     expect(focus.mock.contexts).not.toContain(email);
   });
 
+  it('sends the form from the last field’s action key, checking it as the button does', async () => {
+    const { onSubmit } = renderForm();
+    fireEvent(screen.getByTestId('field-password'), 'submitEditing');
+    await settle();
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(screen.getByTestId('field-email-error')).toBeTruthy();
+    fillIn('ada@example.org', 'secret');
+    fireEvent(screen.getByTestId('field-password'), 'submitEditing');
+    await settle();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    // The first field's key only moves on.
+    fireEvent(screen.getByTestId('field-email'), 'submitEditing');
+    await settle();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
   it('hides the password until the eye is pressed, and hides it again', () => {
     renderForm();
     const password = () => screen.getByTestId('field-password');

@@ -60,7 +60,8 @@ interface FormScope {
   register: (key: string, entry: FieldEntry) => () => void;
   /** The message of the last submit's check, or null. */
   messageOf: (key: string) => string | null;
-  focusAfter: (key: string) => void;
+  /** The keyboard's action key in the field `key`: the next field, or the submit after the last. */
+  enter: (key: string) => void;
   /** Drops the field's message once its text is edited; it is checked again at the next submit. */
   edited: (key: string) => void;
 }
@@ -102,7 +103,8 @@ function FormPage(props: FormPageProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  const scope = useFormScope(entries.current, messages, setMessages);
+  const submitRef = useRef<() => void>(() => undefined);
+  const scope = useFormScope(entries.current, messages, setMessages, submitRef);
 
   const submit = useCallback(async () => {
     if (sending.current) return;
@@ -122,6 +124,7 @@ function FormPage(props: FormPageProps) {
     setBusy(false);
     if (succeeded) latest.current.onSuccess?.();
   }, [view]);
+  submitRef.current = () => void submit();
 
   const pageError = error !== null && error.field === null ? error : null;
   return (
@@ -193,6 +196,7 @@ function useFormScope(
   entries: Map<string, FieldEntry>,
   messages: ReadonlyMap<string, string>,
   setMessages: (update: (old: ReadonlyMap<string, string>) => ReadonlyMap<string, string>) => void,
+  submitRef: { current: () => void },
 ): FormScope {
   const register = useCallback(
     (key: string, entry: FieldEntry) => {
@@ -203,13 +207,14 @@ function useFormScope(
     },
     [entries],
   );
-  const focusAfter = useCallback(
+  const enter = useCallback(
     (key: string) => {
       const keys = [...entries.keys()];
       const next = keys[keys.indexOf(key) + 1];
       if (next !== undefined) entries.get(next)?.focus();
+      else submitRef.current();
     },
-    [entries],
+    [entries, submitRef],
   );
   const edited = useCallback(
     (key: string) =>
@@ -221,7 +226,7 @@ function useFormScope(
       }),
     [setMessages],
   );
-  return { register, focusAfter, edited, messageOf: (key) => messages.get(key) ?? null };
+  return { register, enter, edited, messageOf: (key) => messages.get(key) ?? null };
 }
 
 function FormTopBar() {
@@ -359,7 +364,7 @@ function FormField(props: FormFieldProps) {
     },
     errorText,
     returnKeyType: action,
-    onSubmitEditing: action === 'next' ? () => scope?.focusAfter(fieldKey) : undefined,
+    onSubmitEditing: () => scope?.enter(fieldKey),
     autofill: props.autofill,
     keyboard: props.keyboard,
     testID: `field-${fieldKey}`,
@@ -384,7 +389,7 @@ interface InputProps {
   onChangeText: (text: string) => void;
   errorText: string | null;
   returnKeyType: 'next' | 'done';
-  onSubmitEditing: (() => void) | undefined;
+  onSubmitEditing: () => void;
   autofill: FieldAutofill | undefined;
   keyboard: FieldKeyboard | undefined;
   testID: string;

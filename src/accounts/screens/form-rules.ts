@@ -15,6 +15,9 @@ export const emailRule: Validator = (value) =>
 export const newPasswordRule: Validator = (value) =>
   (value ?? '').length >= 8 ? null : 'Use at least 8 characters';
 
+/** A new password that is the current one again changes nothing. */
+export const SAME_PASSWORD = 'Choose a password different from your current one';
+
 export const resetCodeRule: Validator = (value) =>
   RESET_CODE.test((value ?? '').trim()) ? null : 'Enter the 6 digits';
 

@@ -165,6 +165,7 @@ export function ChangePasswordScreen({ service }: { service: AccountService }) {
           />
           <NewPasswordField
             label="New password"
+            differentFrom={current}
             value={password}
             onChangeText={setPassword}
             error={error}

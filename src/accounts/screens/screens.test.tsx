@@ -353,6 +353,21 @@ describe('the password and the account', () => {
     expect(snackbarText()).toBe('Password changed.');
   });
 
+  it('asks for a new password that differs from the current one, with the browser’s hints for both', async () => {
+    showAccount(await signedIn());
+    fireEvent.press(screen.getByTestId('account-change-password'));
+    const form = page('change-password-screen');
+    expect(form.getByTestId('field-current_password').props.autoComplete).toBe('current-password');
+    expect(form.getByTestId('field-password').props.autoComplete).toBe('new-password');
+    type('change-password-screen', 'current_password', RIGHT_PASSWORD);
+    type('change-password-screen', 'password', RIGHT_PASSWORD);
+    await submit('change-password-screen');
+    expect(form.getByTestId('field-password-error')).toHaveTextContent(
+      'Choose a password different from your current one',
+    );
+    expect(() => lastBody(server, 'PUT', 'me/password')).toThrow();
+  });
+
   it('deletes the account and returns to the welcome panel', async () => {
     showAccount(await signedIn());
     fireEvent.press(screen.getByTestId('account-delete'));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ContentItem } from '@/api-client/content';
 import { MiniPlayer } from '@/features/audio/mini-player';
-import { NO_RECORDING, PlayerScreen, seekTarget } from '@/features/audio/player-screen';
+import { noRecording, PlayerScreen, seekTarget } from '@/features/audio/player-screen';
 import { SermonPlayer } from '@/features/audio/sermon-player';
 import { SermonCard } from '@/features/sermons/sermon-card';
 import { SermonDetail } from '@/features/sermons/sermon-detail';
@@ -104,6 +104,9 @@ describe('the full player', () => {
     renderWithProviders(<PlayerScreen engine={engine} id={sermon.id} />);
     expect(await screen.findByTestId('player-title')).toHaveTextContent(sermon.title);
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:05');
+    // The length is not known yet: the bar waits at its start, not at its end.
+    // (The slider passes a value of 0 on as none.)
+    expect((screen.getByTestId('player-seek').props as { value?: number }).value ?? 0).toBe(0);
     expect(screen.getByTestId('player-back')).toBeDisabled();
     expect(output.track).toBeNull();
     expect(player.current).toBeNull();
@@ -164,7 +167,9 @@ describe('the full player', () => {
     const { engine, output } = churchWith(modules);
     renderWithProviders(<PlayerScreen engine={engine} id={id()} />);
     expect(await screen.findByTestId(shown)).toBeTruthy();
-    if (shown === 'player-empty') expect(screen.getByText(NO_RECORDING)).toBeTruthy();
+    if (shown === 'player-empty') {
+      expect(screen.getByText('This sermon has no recording to play.')).toBeTruthy();
+    }
     expect(screen.queryByTestId('player-toggle')).toBeNull();
     expect(output.track).toBeNull();
   });
@@ -183,5 +188,36 @@ describe('the position slider’s keys', () => {
     ['ArrowRight', 0, 0, null],
   ])('%s from %ss of %ss goes to %s', (key, position, duration, expected) => {
     expect(seekTarget(key, position, duration)).toBe(expected);
+  });
+});
+
+describe('the player and the church’s own names', () => {
+  it('says the church’s word for an item with nothing to play', async () => {
+    const { engine: plain } = churchWith({ audio: true });
+    const { engine } = testEngine({
+      baseUrl: server.url,
+      appKey: DEMO_APP_KEY,
+      config: {
+        modules: { audio: true },
+        content_types: { sermons: { label: 'Message', plural: 'Messages' } },
+      },
+    });
+    expect(plain.config.contentTypes.get('sermons')?.label).not.toBe('Message');
+    renderWithProviders(<PlayerScreen engine={engine} id={withoutAudio.id} />);
+    expect(await screen.findByText('This message has no recording to play.')).toBeTruthy();
+    expect(noRecording('Sermon')).toBe('This sermon has no recording to play.');
+  });
+
+  it('has no player for an item that is not a sermon: its caller shows the item instead', async () => {
+    const { engine } = churchWith({ audio: true });
+    const page = await engine.api.content({ page: 1, type: 'devotionals' });
+    const devotional = page.data[0]!;
+    const onNotASermon = jest.fn();
+    renderWithProviders(
+      <PlayerScreen engine={engine} id={devotional.id} onNotASermon={onNotASermon} />,
+    );
+    await waitFor(() => expect(onNotASermon).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('player-empty')).toBeNull();
+    expect(screen.queryByTestId('player-toggle')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -14,10 +14,13 @@ import { clockText, rateText, remainingText } from '@/features/audio/clock-text'
 import { PLAYBACK_RATES } from '@/features/audio/listening-log';
 import { sermonPlayerOf } from '@/features/audio/sermon-player';
 import { LoadedItem } from '@/features/detail/item-screen';
+import { typeLabel } from '@/routes/routes';
 import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
 import { IDLE_AUDIO, SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types';
 
-export const NO_RECORDING = 'This sermon has no recording to play.';
+/** What the player says of an item with nothing to play, in the church's own word for it. */
+export const noRecording = (label: string) =>
+  `This ${label.toLowerCase()} has no recording to play.`;
 export const PLAY_FAILED = 'This recording could not be played. Check your connection.';
 
 /** Where a key sends the position slider (arrows skip as the buttons do); null for any other key. */
@@ -35,6 +38,8 @@ export interface PlayerScreenProps {
   engine: Engine;
   /** The sermon the page plays. */
   id: number;
+  /** The id names an item of another type, which has no player: the caller shows its own page instead. */
+  onNotASermon?: () => void;
 }
 
 /**
@@ -42,7 +47,7 @@ export interface PlayerScreenProps {
  * skips, play and speed. Opened from its address with nothing playing, it
  * waits for the member to press play (browsers refuse to start sound by themselves).
  */
-export function PlayerScreen({ engine, id }: PlayerScreenProps) {
+export function PlayerScreen({ engine, id, onNotASermon }: PlayerScreenProps) {
   const player = sermonPlayerOf(engine);
   const load = useLoad(() => {
     const current = player.current;
@@ -52,9 +57,20 @@ export function PlayerScreen({ engine, id }: PlayerScreenProps) {
     <LoadedItem
       load={load}
       goneTestID="player-gone"
-      builder={(item) => <SermonPlayerView engine={engine} item={item} />}
+      builder={(item) =>
+        item.type === 'sermons' ? (
+          <SermonPlayerView engine={engine} item={item} />
+        ) : (
+          <NotASermon onNotASermon={onNotASermon} />
+        )
+      }
     />
   );
+}
+
+function NotASermon({ onNotASermon }: { onNotASermon: (() => void) | undefined }) {
+  useEffect(() => onNotASermon?.(), [onNotASermon]);
+  return null;
 }
 
 function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem }) {
@@ -66,13 +82,17 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
   // While the thumb is dragged it shows where it is, not where playback is.
   const [dragged, setDragged] = useState<number | null>(null);
   if (!player.canPlay(item)) {
-    return <MessageState icon="headphones" text={NO_RECORDING} testID="player-empty" />;
+    const text = noRecording(typeLabel(engine, item.type));
+    return <MessageState icon="headphones" text={text} testID="player-empty" />;
   }
   // Another sermon (or none) in the player: this one waits at the place the member stopped.
   const here = player.isCurrent(item);
   const state = here ? player.state : { ...IDLE_AUDIO, position: player.log.positionOf(item.id) };
   const { playing, duration, failed, buffering } = state;
   const position = dragged ?? state.position;
+  // Until the sound is loaded its length is unknown: the bar waits at its start
+  // rather than looking finished.
+  const known = duration > 0;
   return (
     <ScrollView
       contentContainerStyle={[styles.page, { paddingBottom: 24 + overlay }]}
@@ -93,9 +113,9 @@ function SermonPlayerView({ engine, item }: { engine: Engine; item: ContentItem 
       <View>
         <Slider
           minimumValue={0}
-          maximumValue={duration > 0 ? duration : 1}
-          value={Math.min(position, duration > 0 ? duration : 1)}
-          disabled={duration <= 0}
+          maximumValue={known ? duration : 1}
+          value={known ? Math.min(position, duration) : 0}
+          disabled={!known}
           onSlidingStart={(value) => setDragged(value)}
           onValueChange={(value) => {
             if (dragged !== null) setDragged(value);

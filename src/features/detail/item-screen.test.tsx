@@ -190,10 +190,12 @@ describe('related items', () => {
     expect(openContent).toHaveBeenCalledWith(expect.anything(), engine, 72);
   });
 
-  it('reads "More like this" for a type the church has not configured', async () => {
+  it('reads "More like this" for a type the church has not configured, titled with the app’s name for it', async () => {
     await show({ id: 8, type: 'events', title: 'Retreat', related });
     expect(screen.getByText('More like this')).toBeTruthy();
-    expect(titleText()).not.toHaveTextContent(/\w/);
+    // A heading of its own, where the page's focus lands, not an empty bar.
+    expect(titleText()).toHaveTextContent('Event');
+    expect(screen.getByRole('header', { name: 'Event' })).toBeTruthy();
   });
 
   it.each([
@@ -237,7 +239,7 @@ describe('the plain detail', () => {
     });
   });
 
-  it('falls back to "Open link", no title and no hooks for an unconfigured type', async () => {
+  it('falls back to "Open link", its key as title and no hooks for an unconfigured type', async () => {
     const { engine, launched } = await show({
       id: 13,
       type: 'podcasts',
@@ -245,7 +247,7 @@ describe('the plain detail', () => {
       external_url: 'https://pod.example/1',
     });
     expect(engine.hooks.itemPanels).toHaveLength(0);
-    expect(titleText()).not.toHaveTextContent(/\w/);
+    expect(titleText()).toHaveTextContent('Podcasts');
     expect(screen.getByTestId('item-open-link')).toHaveTextContent('Open link', { exact: false });
     await act(async () => fireEvent.press(screen.getByTestId('item-open-link')));
     expect(launched).toEqual(['https://pod.example/1']);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
@@ -12,7 +12,7 @@ import { Tip } from '@/common-widgets/tip';
 import { ApiException } from '@/api-client/client';
 import type { TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
-import { openContent } from '@/routes/routes';
+import { openContent, typeLabel } from '@/routes/routes';
 import { BottomSheet } from '@/common-widgets/bottom-sheet';
 import { AsyncBody, BookmarkButton, MessageState, ShareButton } from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
@@ -24,7 +24,7 @@ import { useLoad, type LoadHandle } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { AnnouncementDetail } from '@/features/announcements/announcement-detail';
 import { Fact, ItemRow } from '@/features/detail/item-pieces';
-import { shareTextFor, shareVerse } from '@/features/detail/item-text';
+import { itemLink, shareTextFor, shareVerse } from '@/features/detail/item-text';
 import { DevotionalDetail } from '@/features/devotionals/devotional-detail';
 import { EventDetail } from '@/features/events/event-detail';
 import { GivingDetail } from '@/features/giving/giving-detail';
@@ -67,16 +67,22 @@ export function LoadedItem({ load, goneTestID, builder }: LoadedItemProps) {
 export interface ItemScreenProps {
   engine: Engine;
   id: number;
+  /** Told the item's title once it has loaded. */
+  onTitle?: (title: string) => void;
 }
 
 /** One content item of any type, always fetched afresh by id. */
-export function ItemScreen({ engine, id }: ItemScreenProps) {
+export function ItemScreen({ engine, id, onTitle }: ItemScreenProps) {
   const theme = useTheme();
   const navigation = useNavigation();
   const { snapshot, reload } = useLoad(() => engine.api.contentById(id));
   const [preferencesOpen, setPreferencesOpen] = useState(false);
   const item = snapshot.kind === 'value' ? snapshot.value : null;
-  const typeDef = item ? (engine.config.contentTypes.get(item.type) ?? null) : null;
+  // The browser's title names the item once it is known.
+  const itemTitle = item?.title;
+  useEffect(() => {
+    if (itemTitle !== undefined) onTitle?.(itemTitle);
+  }, [onTitle, itemTitle]);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="item-screen">
@@ -91,7 +97,7 @@ export function ItemScreen({ engine, id }: ItemScreenProps) {
         <Appbar.Content
           title={
             <BarTitle
-              title={typeDef?.label ?? ''}
+              title={item ? typeLabel(engine, item.type) : ''}
               style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
             />
           }
@@ -156,7 +162,12 @@ function ItemActions({ engine, item, onReadingPreferences }: ItemActionsProps) {
           <BookmarkButton engine={engine} item={item} testID="item-bookmark" />
         </>
       ) : null}
-      <ShareButton item={item} extra={shareTextFor(item)} testID="item-share" />
+      <ShareButton
+        item={item}
+        extra={shareTextFor(item)}
+        link={itemLink(engine, item.id)}
+        testID="item-share"
+      />
     </>
   );
 }

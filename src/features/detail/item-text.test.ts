@@ -1,7 +1,14 @@
 import { AppConfig } from '@/api-client/config';
 import { ContentItem, type ContentItemFields } from '@/api-client/content';
 import type { JsonObject } from '@/api-client/json';
-import { eventWhen, sermonByline, shareTextFor, shareVerse } from '@/features/detail/item-text';
+import { snackbars } from '@/common-widgets/snackbar';
+import {
+  eventWhen,
+  itemLink,
+  sermonByline,
+  shareTextFor,
+  shareVerse,
+} from '@/features/detail/item-text';
 import { createFakeShare } from '@/platform/fakes/fake-share';
 
 const mockShare = createFakeShare();
@@ -132,4 +139,37 @@ describe('shareVerse', () => {
       expect(mockShare.texts).toEqual(['“Morning grace”\n\nShared from Grace Chapel']);
     },
   );
+
+  it('ends with the church’s website on a phone, and says "Copied" where it went to the clipboard', async () => {
+    const withSite = {
+      config: AppConfig.fromJson({
+        app_id: 'c1',
+        app_name: 'Grace Chapel',
+        template: 'church',
+        contact: { website: 'https://grace.example.org' },
+      }),
+    };
+    mockShare.outcome = 'copied';
+    try {
+      await shareVerse(withSite, itemOf('devotionals', { title: 'Grace' }));
+    } finally {
+      mockShare.outcome = 'shared';
+    }
+    expect(mockShare.texts).toEqual([
+      '“Grace”\n\nShared from Grace Chapel\nhttps://grace.example.org',
+    ]);
+    expect(snackbars.current?.text).toBe('Copied');
+  });
+});
+
+describe('itemLink', () => {
+  it('is the church’s website on a phone, whose pages have no web address', () => {
+    const config = AppConfig.fromJson({
+      app_id: 'c1',
+      app_name: 'Grace Chapel',
+      template: 'church',
+      contact: { website: 'https://grace.example.org' },
+    });
+    expect(itemLink({ config }, 205)).toBe('https://grace.example.org');
+  });
 });

@@ -1,7 +1,8 @@
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
-import { shareText } from '@/platform/share';
+import { shareWithNotice } from '@/common-widgets/content';
+import { pageAddress } from '@/platform/page-address';
 import { summaryOf } from '@/shared-widgets/church-widgets';
 
 function present(pieces: readonly (string | null | undefined)[]): string[] {
@@ -39,16 +40,25 @@ export function shareTextFor(item: ContentItem): string | null {
   return kept.length === 0 ? null : kept.join('\n');
 }
 
-/** The devotional's verse as it is shared: quoted, with its reference and the church's name. */
+/**
+ * Where a shared item can be found: its page in the web build; on a phone,
+ * whose pages have no web address, the church's website when it has one.
+ */
+export function itemLink(engine: Pick<Engine, 'config'>, id: number): string | null {
+  return pageAddress(`/item/${id}`) ?? engine.config.contact.website;
+}
+
+/** The devotional's verse as it is shared: quoted, with its reference, the church's name and the link. */
 export function verseText(engine: Pick<Engine, 'config'>, item: ContentItem): string {
   const excerpt = item.excerpt?.trim() ?? '';
   const quote = excerpt !== '' ? excerpt : item.title.trim();
   const scripture = item.extra('scripture');
   const reference = scripture !== '' ? `\n— ${scripture}` : '';
-  return `“${quote}”${reference}\n\nShared from ${engine.config.appName}`;
+  const link = itemLink(engine, item.id);
+  return `“${quote}”${reference}\n\nShared from ${engine.config.appName}${link ? `\n${link}` : ''}`;
 }
 
-/** Opens the share sheet with the devotional's verse; what the sheet answers does not matter. */
+/** Opens the share sheet with the devotional's verse ("Copied" where it went to the clipboard). */
 export function shareVerse(engine: Pick<Engine, 'config'>, item: ContentItem): Promise<void> {
-  return shareText(verseText(engine, item)).catch(() => undefined);
+  return shareWithNotice(verseText(engine, item));
 }

@@ -19,7 +19,8 @@ const useCardStyles = themedStyles((theme) => ({
   card: theme.components.card,
   title: variantText(theme, 'titleMedium'),
   detail: variantText(theme, 'bodySmall', theme.colors.onSurfaceVariant),
-  ended: variantText(theme, 'labelSmall', theme.colors.outline),
+  // The outline colour is for lines (3:1); a text needs the full 4.5:1.
+  ended: variantText(theme, 'labelSmall', theme.colors.onSurfaceVariant),
 }));
 
 /** An event in a list: its date badge, title, start and place, marked once it is over. */

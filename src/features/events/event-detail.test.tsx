@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Branding } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { churchTheme } from '@/theme/theme';
+import { contrastRatio } from '@/theme/contrast';
 import { EventCard } from '@/features/events/event-card';
 import { EventDetail } from '@/features/events/event-detail';
 import { mapsLink } from '@/shared-widgets/church-widgets';
@@ -31,8 +32,15 @@ describe('EventDetail places line', () => {
   const registrable = { events: { label: 'Event', registrable: true } };
   it.each([
     { name: 'registrable, 0 places', types: registrable, spotsLeft: 0, text: 'Fully booked' },
-    { name: 'registrable, 3 places', types: registrable, spotsLeft: 3, text: '3 place(s) left' },
-    { name: 'registrable, 1 place', types: registrable, spotsLeft: 1, text: '1 place(s) left' },
+    { name: 'registrable, 3 places', types: registrable, spotsLeft: 3, text: '3 places left' },
+    { name: 'registrable, 1 place', types: registrable, spotsLeft: 1, text: '1 place left' },
+    {
+      name: 'registrable, fully booked, but over: ended wins',
+      types: registrable,
+      spotsLeft: 0,
+      text: null,
+      over: true,
+    },
     {
       name: 'registrable, a negative count',
       types: registrable,
@@ -42,14 +50,44 @@ describe('EventDetail places line', () => {
     { name: 'registrable, no count', types: registrable, spotsLeft: null, text: null },
     { name: 'not registrable', types: { events: { label: 'Event' } }, spotsLeft: 5, text: null },
     { name: 'no events type', types: {}, spotsLeft: 5, text: null },
-  ])('$name', ({ types, spotsLeft, text }) => {
+  ])('$name', ({ types, spotsLeft, text, over = false }) => {
     const { engine } = engineWith(types);
-    renderWithProviders(
-      <EventDetail engine={engine} item={event({ spotsLeft })} hooksBlock={null} now={NOW} />,
-    );
+    const startsAt = new Date(NOW.getTime() + (over ? -48 : 48) * HOUR);
+    const item = event({ spotsLeft, startsAt });
+    renderWithProviders(<EventDetail engine={engine} item={item} hooksBlock={null} now={NOW} />);
+    if (over) expect(screen.getByTestId('event-ended')).toBeTruthy();
     if (text === null) expect(screen.queryByTestId('event-places')).toBeNull();
     else expect(screen.getByTestId('event-places')).toHaveTextContent(text, { exact: false });
   });
+});
+
+describe('the ended line', () => {
+  it.each([
+    ['#1F4E79', '#F2B33D', 'light'],
+    ['#0F766E', '#F97316', 'dark'],
+    ['#1F4E79', '#F2B33D', 'dark'],
+    ['#0F766E', '#F97316', 'light'],
+  ] as const)(
+    'reads at 4.5:1 on the page and on a card (%s, %s, %s)',
+    (primary, secondary, look) => {
+      const branding = Branding.fromJson({
+        primary_color: primary,
+        secondary_color: secondary,
+        theme: look,
+      });
+      const theme = churchTheme(branding, look);
+      const { engine } = engineWith({});
+      const item = event({ startsAt: new Date(NOW.getTime() - 48 * HOUR) });
+      renderWithProviders(<EventDetail engine={engine} item={item} hooksBlock={null} now={NOW} />, {
+        providers: { branding, dark: look === 'dark' },
+      });
+      const ink = StyleSheet.flatten(screen.getByTestId('event-ended').props.style)
+        ?.color as string;
+      for (const ground of [theme.colors.background, theme.colors.surface]) {
+        expect(contrastRatio(ink, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });
 
 describe('EventDetail', () => {

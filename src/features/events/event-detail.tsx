@@ -12,17 +12,23 @@ import { AddToCalendarButton } from '@/shared-widgets/add-to-calendar';
 import { eventEntry } from '@/shared-widgets/calendar-entries';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { isOver } from '@/shared-widgets/schedule';
+import { plural } from '@/foundation/plural';
 
 /**
  * The places line of an event the church takes registrations for, or null.
  * A count below zero is a server slip and reads as fully booked rather than
- * as a negative number of places.
+ * as a negative number of places. An event that is over has no places to
+ * offer: its ended line says all there is.
  */
-export function placesText(engine: Pick<Engine, 'config'>, item: ContentItem): string | null {
+export function placesText(
+  engine: Pick<Engine, 'config'>,
+  item: ContentItem,
+  now: Date = new Date(),
+): string | null {
   if (engine.config.contentTypes.get('events')?.registrable !== true) return null;
   const spots = item.spotsLeft;
-  if (spots === null) return null;
-  return spots <= 0 ? 'Fully booked' : `${spots} place(s) left`;
+  if (spots === null || isOver(item, now)) return null;
+  return spots <= 0 ? 'Fully booked' : plural(spots, 'place left', 'places left');
 }
 
 /** The label of an event's link button: the church's wording for events, or a plain one. */
@@ -42,7 +48,7 @@ export function EventDetail({ engine, item, hooksBlock, now = new Date() }: Even
   const link = item.externalUrl;
   const when = eventWhen(item);
   const location = item.location;
-  const places = placesText(engine, item);
+  const places = placesText(engine, item, now);
   const entry = eventEntry(item, { appId: engine.config.appId, now });
   return (
     <View style={styles.column} testID="event-detail">
@@ -71,7 +77,7 @@ export function EventDetail({ engine, item, hooksBlock, now = new Date() }: Even
         </View>
       ) : null}
       {over ? (
-        <Text variant="labelMedium" style={{ color: colors.outline }} testID="event-ended">
+        <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }} testID="event-ended">
           This event has ended
         </Text>
       ) : null}

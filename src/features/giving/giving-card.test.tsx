@@ -53,9 +53,10 @@ describe('GivingCard copying', () => {
 
   it('replaces the first confirmation with the second', async () => {
     renderWithProviders(<GivingCard engine={engineWith()} item={fullAccount} />);
-    await act(async () => fireEvent.press(screen.getByLabelText('Copy account name')));
+    // Each copy button names the account, as a sheet lists several.
+    await act(async () => fireEvent.press(screen.getByLabelText('Copy account name of Tithes')));
     const first = snackbars.current;
-    await act(async () => fireEvent.press(screen.getByLabelText('Copy account number')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Copy account number of Tithes')));
     expect(first?.text).toBe('Account name copied');
     expect(snackbars.current?.text).toBe('Account number copied');
     expect(mockClipboard.fake.copied).toEqual(['Grace Church', '0123456789']);

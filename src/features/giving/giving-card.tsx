@@ -67,6 +67,7 @@ export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
               label="Account name"
               value={accountName}
               onCopy={copy('Account name', accountName)}
+              account={item.title}
               testID={`giving-copy-name-${item.id}`}
             />
           ) : null}
@@ -76,6 +77,7 @@ export function GivingCard({ engine, item, onMoreDetails }: GivingCardProps) {
               value={accountNumber}
               emphasised
               onCopy={copy('Account number', accountNumber)}
+              account={item.title}
               testID={`giving-copy-number-${item.id}`}
             />
           ) : null}
@@ -113,16 +115,19 @@ interface DetailProps {
   label: string;
   value: string;
   onCopy?: () => void;
+  /** The account the value belongs to: a sheet of several names each copy button by it. */
+  account?: string;
   emphasised?: boolean;
   /** The copy button's. */
   testID?: string;
 }
 
 /** A labelled, selectable value with an optional copy button. */
-function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProps) {
+function Detail({ label, value, onCopy, account, emphasised = false, testID }: DetailProps) {
   const theme = useTheme();
   const body = theme.fonts.bodyLarge;
   const tooltip = `Copy ${label.toLowerCase()}`;
+  const name = account ? `${tooltip} of ${account}` : tooltip;
   return (
     <View style={styles.detail}>
       <View style={styles.detailText}>
@@ -144,7 +149,7 @@ function Detail({ label, value, onCopy, emphasised = false, testID }: DetailProp
             icon="content-copy"
             size={20}
             onPress={onCopy}
-            accessibilityLabel={tooltip}
+            accessibilityLabel={name}
             testID={testID}
           />
         </Tip>

@@ -76,3 +76,27 @@ describe('GivingScreen', () => {
     expect(await screen.findByText('Tithes')).toBeTruthy();
   });
 });
+
+describe('GivingScreen offline', () => {
+  it('shows the accounts Today brought when the list itself cannot be had', async () => {
+    server.script = (request, response) => {
+      if (request.url.includes('/home')) {
+        answer(response, 200, {
+          featured: [
+            {
+              id: 7,
+              type: 'giving',
+              title: 'General Offering',
+              data: { account_number: '5566778899' },
+            },
+          ],
+          sections: [{ type: 'sermons', items: [{ id: 8, type: 'sermons', title: 'Hope' }] }],
+        });
+      } else answer(response, 500);
+    };
+    renderWithProviders(<GivingScreen engine={engine()} />);
+    expect(await screen.findByText('General Offering')).toBeTruthy();
+    expect(screen.getByText('5566778899')).toBeTruthy();
+    expect(screen.queryByText('Hope')).toBeNull();
+  });
+});

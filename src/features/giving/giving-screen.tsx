@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import type { ContentItem, HomeData } from '@/api-client/content';
 import { openContent } from '@/routes/routes';
 import type { Engine } from '@/common-widgets/engine';
 import { GivingCard } from '@/features/giving/giving-card';
@@ -11,12 +12,34 @@ export const GIVING_EMPTY_TEXT = 'Giving details have not been added yet.';
 export const GIVING_THANKS =
   'Thank you for your generosity. Use the details below to give by bank transfer.';
 
+/** The giving accounts among what Today's payload brought (its featured items and sections). */
+function givingOf(home: HomeData): ContentItem[] {
+  const all = [...home.featured, ...home.sections.flatMap((section) => section.items)];
+  const seen = new Set<number>();
+  return all.filter((item) => item.type === 'giving' && !seen.has(item.id) && seen.add(item.id));
+}
+
+/**
+ * The church's giving accounts. Offline on a phone that never opened the list,
+ * the accounts Today's stored payload carries stand in: a member who can see
+ * an account number on Today can give with it here too.
+ */
+export async function loadGiving(engine: Pick<Engine, 'api'>): Promise<ContentItem[]> {
+  try {
+    return await loadAll(engine.api, 'giving');
+  } catch (failure) {
+    const seen = await engine.api.home().then(givingOf, () => []);
+    if (seen.length > 0) return seen;
+    throw failure;
+  }
+}
+
 /** The church's giving accounts, each with a way to its own page. */
 export function GivingScreen({ engine }: { engine: Engine }) {
   const { colors } = useTheme();
   return (
     <LoadedList
-      load={() => loadAll(engine.api, 'giving')}
+      load={() => loadGiving(engine)}
       emptyIcon="hand-heart-outline"
       emptyText={GIVING_EMPTY_TEXT}
       testID="giving-list"

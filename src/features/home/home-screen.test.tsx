@@ -271,7 +271,8 @@ describe('HomeScreen', () => {
 
   it.each<{ modules: Record<string, boolean>; shown: string; absent: string }>([
     { modules: { enquiries: true }, shown: 'Prayer', absent: 'Listen' },
-    { modules: {}, shown: 'Listen', absent: 'Prayer' },
+    { modules: { audio: true }, shown: 'Listen', absent: 'Prayer' },
+    { modules: {}, shown: 'Sermons', absent: 'Listen' },
   ])(
     'offers "$shown" as the fourth quick action with modules $modules',
     async ({ modules, shown, absent }) => {
@@ -282,9 +283,11 @@ describe('HomeScreen', () => {
     },
   );
 
-  it('hands the sections to the shell: "Listen", each "See all" and the countdown', async () => {
+  it('hands the sections to the shell: the sermons tile, each "See all" and the countdown', async () => {
     const { onSection } = await showHome(homeEngine({}));
-    fireEvent.press(screen.getByRole('button', { name: 'Listen' }));
+    // Without the audio module nothing plays: the tile promises no listening.
+    expect(screen.queryByRole('button', { name: 'Listen' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sermons' }));
     fireEvent.press(screen.getByRole('button', { name: 'See all Coming up' }));
     fireEvent.press(screen.getByRole('button', { name: 'See all Latest sermon' }));
     fireEvent.press(screen.getByRole('button', { name: 'See all Church notices' }));

@@ -12,6 +12,7 @@ import {
   openPrayerRequest,
   openSection,
   sectionTitle,
+  typeLabel,
 } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
@@ -31,13 +32,13 @@ import { shareVerse } from '@/features/detail/item-text';
 import { ItemRow } from '@/features/detail/item-pieces';
 import { EventCard } from '@/features/events/event-card';
 import { AnnouncementSlides, SLIDES_HEIGHT } from '@/features/home/announcement-slides';
+import { bandColors, HEADER_SHADE } from '@/features/home/band-colors';
 import {
   HighlightCard,
   LatestSermonCard,
   LiveBanner,
   NoticeBox,
   QuickAction,
-  shadeTowardsBlack,
   TodaysWordCard,
 } from '@/features/home/home-cards';
 import type { HomeSelection } from '@/features/home/home-selection';
@@ -212,23 +213,24 @@ function Header({ engine, now, selection, onOpen, active }: HeaderProps) {
   const member = engine.accounts.member;
   const slides = selection.slides;
   const bandBelowText = slides.length > 0 ? SLIDES_HEIGHT - SLIDES_OVERLAP : 24;
+  const band = bandColors(colors, HEADER_SHADE);
   return (
     <View style={styles.header}>
       <LinearGradient
-        colors={[colors.primary, shadeTowardsBlack(colors.primary, 0.3)]}
+        colors={band.ends}
         style={[styles.band, { paddingBottom: bandBelowText }]}
         testID="home-band"
       >
         <View style={styles.greetingRow}>
           <View style={styles.fill}>
             <Text
-              style={[styles.weekday, { color: colors.secondary, fontSize: 12 * factor }]}
+              style={[styles.weekday, { color: band.accent, fontSize: 12 * factor }]}
               testID="home-weekday"
             >
               {weekdayCaps(now)}
             </Text>
             <Text
-              style={serif(colors.onPrimary, 800, 26)}
+              style={serif(band.text, 800, 26)}
               accessibilityRole="header"
               aria-level={2}
               testID="home-greeting"
@@ -296,8 +298,16 @@ function QuickActions(props: {
           onPress={() => void openPrayerRequest(context, engine)}
           testID="quick-prayer"
         />
-      ) : (
+      ) : engine.config.hasModule('audio') ? (
         <QuickAction icon="headphones" label="Listen" onPress={listen} testID="quick-listen" />
+      ) : (
+        // Without the player there is nothing to listen to: the tile names the sermons it opens.
+        <QuickAction
+          icon="play-circle"
+          label={sectionTitle(engine, 'sermons')}
+          onPress={() => onSection('sermons')}
+          testID="quick-sermons"
+        />
       )}
     </View>
   );
@@ -379,7 +389,7 @@ function LatestSermon(props: ListBlockProps & { engine: Engine }) {
   return (
     <View style={[styles.side, styles.list]}>
       <SectionHeader
-        title="Latest sermon"
+        title={`Latest ${typeLabel(engine, 'sermons').toLowerCase()}`}
         onSeeAll={() => onSection('sermons')}
         testID="home-latest-sermon"
       />

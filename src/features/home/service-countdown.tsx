@@ -10,7 +10,7 @@ import { useTextScale } from '@/common-widgets/text-scale';
 import type { Engine } from '@/common-widgets/engine';
 import { formatDate } from '@/common-widgets/services';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { shadeTowardsBlack } from '@/features/home/home-cards';
+import { bandColors, COUNTDOWN_SHADE } from '@/features/home/band-colors';
 import { FilledButton } from '@/shared-widgets/filled-button';
 
 const MINUTE_MS = 60_000;
@@ -96,11 +96,12 @@ export function ServiceCountdown({
     { value: countdown.hours, label: 'HOURS' },
     { value: countdown.mins, label: 'MINUTES' },
   ];
-  const faint = { color: colors.onPrimary, opacity: 0.85 };
+  const band = bandColors(colors, COUNTDOWN_SHADE);
+  const faint = { color: band.text, opacity: band.faintOpacity };
 
   return (
     <LinearGradient
-      colors={[colors.primary, shadeTowardsBlack(colors.primary, 0.25)]}
+      colors={band.ends}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}
@@ -114,12 +115,12 @@ export function ServiceCountdown({
         testID="service-countdown-card"
       >
         <Text
-          style={[styles.eyebrow, { color: colors.secondary, fontSize: 12 * factor }]}
+          style={[styles.eyebrow, { color: band.accent, fontSize: 12 * factor }]}
           testID="service-countdown-eyebrow"
         >
           {eyebrow}
         </Text>
-        <Text style={serif(colors.onPrimary, 800, 22)}>{item.title}</Text>
+        <Text style={serif(band.text, 800, 22)}>{item.title}</Text>
         <Text variant="bodyMedium" style={faint} testID="service-countdown-when">
           {when}
         </Text>
@@ -131,7 +132,7 @@ export function ServiceCountdown({
                 style={styles.column}
                 testID={`service-countdown-${label.toLowerCase()}`}
               >
-                <Text style={serif(colors.onPrimary, 800, 34, 1.1)}>{twoDigits(value)}</Text>
+                <Text style={serif(band.text, 800, 34, 1.1)}>{twoDigits(value)}</Text>
                 <Text style={[styles.unit, faint, { fontSize: 11 * factor }]}>{label}</Text>
               </View>
             ))}
@@ -142,8 +143,8 @@ export function ServiceCountdown({
         <Pressable onPress={onTap ?? undefined} accessible={false} style={styles.joinRow}>
           <FilledButton
             icon="television-play"
-            buttonColor={colors.onPrimary}
-            textColor={colors.primary}
+            buttonColor={band.text}
+            textColor={band.ends[0]}
             labelStyle={styles.joinLabel}
             onPress={() => void engine.open(context, streamUrl)}
             accessibilityLabel="Join live"

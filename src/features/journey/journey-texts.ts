@@ -1,8 +1,9 @@
 import type { Journey, ReadingPlan } from '@/features/journey/reading-journey';
 import { readingPlans } from '@/features/journey/reading-journey';
 
-/** ‘4 day streak’ */
-export const streakText = (streak: number) => `${streak} day streak`;
+/** ‘4 day streak’; none at all before a first day, as there is nothing to keep going. */
+export const streakText = (streak: number): string | null =>
+  streak > 0 ? `${streak} day streak` : null;
 
 /** A whole percentage, halves rounded away from zero: 0.365 gives ‘37%’. */
 export function percentText(progress: number): string {

@@ -85,7 +85,9 @@ describe('Starting and ticking a plan', () => {
     await showAll(phone);
     fireEvent.press(screen.getByTestId('plan-start-psalms21'));
     expect(upNext()).toEqual(['Day 1 · up next']);
-    expect(textOf('plan-streak')).toBe('0 day streak');
+    // No streak yet: nothing boasts of zero days.
+    expect(screen.queryByTestId('plan-streak')).toBeNull();
+    expect(textOf('reading-today-subtitle')).toBe('Psalms of comfort');
     expect(textOf('reading-today-label')).toBe("TODAY'S READING");
     expect(textOf('reading-today-title')).toBe('Psalm 1');
 

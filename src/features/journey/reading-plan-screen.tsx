@@ -60,6 +60,7 @@ function CurrentPlanCard({ journey, plan }: { journey: Journey; plan: ReadingPla
   const theme = useTheme<ChurchTheme>();
   const serif = useSerif();
   const done = doneCount(journey, plan);
+  const streak = streakText(journey.streak);
   return (
     <View style={[theme.components.card, styles.currentCard]} testID="current-plan">
       <ProgressRing
@@ -70,12 +71,14 @@ function CurrentPlanCard({ journey, plan }: { journey: Journey; plan: ReadingPla
       />
       <View style={styles.grow}>
         <Text style={serif(theme.colors.onSurface, 800, 20)}>{plan.title}</Text>
-        <View style={styles.streakLine}>
-          <Icon source="fire" size={20} color={theme.colors.secondary} />
-          <Text variant="bodyMedium" style={styles.bold} testID="plan-streak">
-            {streakText(journey.streak)}
-          </Text>
-        </View>
+        {streak !== null ? (
+          <View style={styles.streakLine}>
+            <Icon source="fire" size={20} color={theme.colors.secondary} />
+            <Text variant="bodyMedium" style={styles.bold} testID="plan-streak">
+              {streak}
+            </Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );

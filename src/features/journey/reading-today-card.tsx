@@ -31,7 +31,7 @@ function textsFor(journey: Journey, plan: ReadingPlan | null): CardTexts {
   return {
     label: journey.readToday ? 'DONE FOR TODAY' : "TODAY'S READING",
     title: next === null ? 'Plan complete. Well done!' : (plan.days[next]?.label ?? ''),
-    subtitle: `${plan.title} · ${streakText(journey.streak)}`,
+    subtitle: [plan.title, streakText(journey.streak)].filter(Boolean).join(' · '),
   };
 }
 

@@ -32,11 +32,7 @@ function engine(): Engine {
   });
 }
 
-const BENEFITS = [
-  'Your saved devotionals on every phone',
-  'Greetings by name',
-  'Comment and review where the church allows it',
-];
+const BENEFITS = ['Your saved devotionals on every phone', 'Greetings by name'];
 const JOURNEY = [
   'journey-stats',
   'account-reading-plan',
@@ -73,5 +69,7 @@ describe('MemberCard', () => {
     expect(screen.queryByText('Join Grace Chapel') !== null).toBe(!member);
     expect(screen.queryByTestId('account-sign-out') !== null).toBe(member);
     for (const benefit of BENEFITS) expect(screen.queryByText(benefit) !== null).toBe(!member);
+    // Nothing in the app comments or reviews: the card promises no such thing.
+    expect(screen.queryByText(/comment|review/i)).toBeNull();
   });
 });

@@ -14,11 +14,7 @@ import { useViewContext } from '@/common-widgets/use-view-context';
 import { openPrayerJournal, openReadingPlans } from '@/features/journey/journey-routes';
 import { JourneyStats } from '@/features/journey/journey-stats';
 
-const BENEFITS = [
-  'Your saved devotionals on every phone',
-  'Greetings by name',
-  'Comment and review where the church allows it',
-] as const;
+const BENEFITS = ['Your saved devotionals on every phone', 'Greetings by name'] as const;
 
 type Opener = (context: ViewContext, engine: Engine) => Promise<void>;
 

@@ -2,8 +2,11 @@
 export function createFakeShare() {
   const share = {
     texts: [] as string[],
-    shareText: async (text: string): Promise<void> => {
+    /** What the fake answers: a phone's sheet, or a desktop browser's clipboard. */
+    outcome: 'shared' as 'shared' | 'copied',
+    shareText: async (text: string): Promise<'shared' | 'copied'> => {
       share.texts.push(text);
+      return share.outcome;
     },
   };
   return share;
