@@ -70,6 +70,7 @@ function build(): void {
     EXPO_PUBLIC_BASE_URL: API_URL,
     EXPO_PUBLIC_APP_KEY: APP_KEY,
   });
+  run(process.execPath, ['--import', 'tsx', 'scripts/offline-manifest.ts', APP_DIR], root, {});
   console.log('\n=== building the baseline ===');
   run(
     npx,

@@ -88,9 +88,10 @@ const DRAWN: { [Name in RouteName]: Drawn | 'tap' } = {
   },
   Search: shown('search-screen'),
   GiveSheet: shown('giving-card-*'),
-  PrayerRequest: shown('prayer-request-screen'),
+  // A church that takes no messages shows a plain message in place of the form.
+  PrayerRequest: shown('prayer-request-screen', 'module-missing'),
   Contact: shown('contact-screen'),
-  ContactMessage: shown('enquiry-screen'),
+  ContactMessage: shown('enquiry-screen', 'module-missing'),
   Notifications: shown('notification-*', 'notifications-empty'),
   ReadingPreferences: shown('reading-preferences'),
   JourneyPlans: shown('reading-plan-screen'),
@@ -267,14 +268,14 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
   stop('/contact/message', {
     state: 'sent empty',
     then: async (page) => {
-      await top(page, 'enquiry-send').click();
+      if (!(await clickIfThere(top(page, 'enquiry-send')))) return false;
       await top(page, 'enquiry-screen').getByText('Enter your name').waitFor();
     },
   });
   stop('/prayer-request', {
     state: 'sent empty',
     then: async (page) => {
-      await top(page, 'prayer-send').click();
+      if (!(await clickIfThere(top(page, 'prayer-send')))) return false;
       await top(page, 'prayer-request-screen').getByText('Enter your name').waitFor();
     },
   });

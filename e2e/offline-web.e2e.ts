@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, openApp, returningPhone, screenshot } from './support/browser';
 import { LIGHT_APP_ID } from './support/env';
+import { top } from './support/pages';
 import { workerReady } from './support/offline-worker';
 import { serveStatic } from './support/static-server';
 
@@ -16,6 +17,32 @@ after(closeBrowser);
 
 // How long the worker may take to keep the app's files on a slow machine.
 const WORKER_WAIT_MS = 60_000;
+
+const WEB_ROOT = path.join(__dirname, '..', 'dist', 'web');
+
+/** Every file of the build's code and faces, relative to the site's root. */
+function buildFiles(dir = WEB_ROOT): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...buildFiles(full));
+    else found.push(path.relative(WEB_ROOT, full).split(path.sep).join('/'));
+  }
+  return found.filter((file) => /^(_expo\/static|assets)\//.test(file));
+}
+
+/** The addresses the offline worker keeps, relative to the page's origin. */
+function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const kept: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        kept.push(new URL(request.url).pathname.slice(1));
+      }
+    }
+    return kept;
+  });
+}
 
 /** The faces the page has drawn with. */
 function loadedFaces(page: Page): Promise<string[]> {
@@ -60,6 +87,45 @@ describe('the web app without a network', () => {
       faces.join(', '),
     );
     await screenshot(page, 'offline-web-today');
+    await context.close();
+  });
+
+  it('opens the journal, More and an item seen once, though their screens were never opened', async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID, serviceWorkers: 'allow' });
+    const page = await openApp(context);
+    await page.getByTestId('home-greeting').waitFor();
+    // The item's answer is kept by the app; its screen's code by the worker.
+    await page.goto(new URL('/item/100', page.url()).href);
+    const title = (await top(page, 'item-title').textContent()) ?? '';
+    assert.notEqual(title, '');
+    await page.goto(new URL('/', page.url()).href);
+    await page.getByTestId('home-greeting').waitFor();
+    assert.equal(await workerReady(page, WORKER_WAIT_MS), true);
+    // Every file of the build, not only what this member's pages fetched.
+    const kept = new Set(await keptFiles(page));
+    const missing = buildFiles().filter((file) => !kept.has(file));
+    assert.deepEqual(missing, []);
+
+    await context.setOffline(true);
+    await page.goto(new URL('/journey/prayers', page.url()).href);
+    await top(page, 'prayer-journal-screen').waitFor();
+    await page.getByTestId('prayer-add').click();
+    const sheet = page.getByTestId('prayer-sheet');
+    await sheet.getByTestId('prayer-title').fill('Safe travels for the youth camp');
+    await sheet.getByTestId('prayer-save').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('Safe travels for the youth camp').filter({ visible: true }).waitFor();
+    await screenshot(page, 'offline-web-journal');
+
+    await page.goto(new URL('/more', page.url()).href);
+    await top(page, 'more-screen').waitFor();
+    await screenshot(page, 'offline-web-more');
+
+    await page.goto(new URL('/item/100', page.url()).href);
+    await top(page, 'item-title').getByText(title, { exact: true }).waitFor();
+    assert.equal(await page.getByText('Could not load', { exact: false }).count(), 0);
+    await screenshot(page, 'offline-web-item');
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true);
     await context.close();
   });
 

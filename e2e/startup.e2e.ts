@@ -148,14 +148,15 @@ describe('starting the app', () => {
     await context.close();
   });
 
-  it('shows the cloud-off message on a 500 answer although a cached document exists', async () => {
+  it('comes up from the cache on a 500 answer, as when the network fails', async () => {
     const church = await bootstrapOf(CHURCH_LIGHT);
     const context = await newPhone();
     const page = await openApp(context);
     await page.getByText(church.app_name).first().waitFor();
     await context.route(BOOTSTRAP, (route) => route.fulfill({ status: 500, body: 'oops' }));
     await page.reload();
-    await page.getByText(CLOUD_OFF).waitFor();
+    await page.getByText(church.app_name).first().waitFor();
+    assert.equal(await page.getByText(CLOUD_OFF).count(), 0);
     await screenshot(page, 'startup-server-error');
     await context.close();
   });

@@ -10,6 +10,14 @@
 //
 // The page registers it as `offline-worker.js?v=<build>`: a new build is a new
 // worker, which keeps the new build's files and drops the old ones.
+//
+// The web export writes the list of every file of the build (each screen's
+// code, the faces, the icon) into this file (`scripts/offline-manifest.ts`),
+// and the worker keeps them all while it installs, so every screen opens
+// without a network once the app has been opened online. Before the export
+// (the dev server) the list is empty and the worker keeps what the start
+// page names. The addresses in it are relative to the worker's scope, so a
+// build served under a sub-path keeps its own files.
 'use strict';
 
 // Files whose names carry their content's hash: they never change.
@@ -26,15 +34,36 @@ function isStaleCache(name, scope, version) {
   return name.startsWith(`${CACHE_PREFIX}${scope} `) && name !== cacheNameFor(scope, version);
 }
 
+/** The files of the build at `scope` that the export listed, as full addresses. */
+function precacheUrlsOf(manifest, scope) {
+  if (!Array.isArray(manifest)) return [];
+  const urls = new Set();
+  for (const entry of manifest) {
+    const relative = typeof entry === 'string' ? entry : entry && entry.url;
+    if (typeof relative !== 'string' || relative === '') continue;
+    let url;
+    try {
+      url = new URL(relative, scope);
+    } catch {
+      continue;
+    }
+    url.hash = '';
+    if (url.href.startsWith(scope) && url.href !== scope) urls.add(url.href);
+  }
+  return [...urls];
+}
+
 /**
  * Where a request is answered from:
  * - 'network': left to the browser as if no worker were here;
  * - 'page': the network first, the kept start page when offline (every
  *   address of the app opens the same page);
- * - 'hashed': the kept copy first, else the network (and kept for next time);
+ * - 'hashed': the kept copy first, else the network (and kept for next time):
+ *   the files whose names carry their hash, and every file the export listed
+ *   (`listed`, a set of full addresses);
  * - 'other': the network first, the kept copy when offline.
  */
-function routeOf(request, scope) {
+function routeOf(request, scope, listed) {
   if (request.method !== 'GET') return 'network';
   let url;
   try {
@@ -49,6 +78,7 @@ function routeOf(request, scope) {
   const rest = href.slice(scope.length);
   if (rest.startsWith('offline-worker.js')) return 'network';
   if (HASHED_DIRS.some((dir) => rest.startsWith(dir))) return 'hashed';
+  if (listed && listed.has(href)) return 'hashed';
   return 'other';
 }
 
@@ -79,6 +109,9 @@ if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWo
   const scope = self.registration.scope;
   const version = new URL(self.location.href).searchParams.get('v') || 'unversioned';
   const cacheName = cacheNameFor(scope, version);
+  // Replaced by the build's file list when the site is exported.
+  const listed = precacheUrlsOf(self.__WB_MANIFEST, scope);
+  const listedSet = new Set(listed);
 
   self.addEventListener('install', (event) => {
     event.waitUntil(
@@ -87,8 +120,11 @@ if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWo
         if (!page.ok) throw new Error(`start page: ${page.status}`);
         const html = await page.clone().text();
         const cache = await caches.open(cacheName);
-        // Kept while installing, so the browser compiles the scripts now.
-        await cache.addAll(startFilesOf(html, page.url || scope, scope));
+        // Kept while installing, so the browser compiles the scripts now. One
+        // file that cannot be had fails the install: a worker that claimed to
+        // hold the app while missing a screen would strand a member offline.
+        const files = new Set([...startFilesOf(html, page.url || scope, scope), ...listed]);
+        await cache.addAll([...files]);
         await cache.put(scope, page);
         // The files are immutable, so the new worker may take over at once.
         await self.skipWaiting();
@@ -118,7 +154,8 @@ if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWo
     const data = event.data;
     if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
     const urls = data.urls.filter(
-      (url) => typeof url === 'string' && routeOf({ method: 'GET', url }, scope) === 'hashed',
+      (url) =>
+        typeof url === 'string' && routeOf({ method: 'GET', url }, scope, listedSet) === 'hashed',
     );
     event.waitUntil(
       (async () => {
@@ -162,7 +199,7 @@ if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWo
   };
 
   self.addEventListener('fetch', (event) => {
-    const route = routeOf(event.request, scope);
+    const route = routeOf(event.request, scope, listedSet);
     if (route === 'network') return;
     event.respondWith(answer(route, event));
   });

@@ -39,6 +39,11 @@ const steps = [
     // Unused exports are left out of the browser's bundles.
     { ...e2eEnv, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   ],
+  [
+    'offline manifest',
+    process.execPath,
+    ['--import', 'tsx', 'scripts/offline-manifest.ts', 'dist/web'],
+  ],
   ['size budget', process.execPath, ['scripts/size-budget.mjs', 'dist/web']],
   // The Android bundle as Gradle packs it, within its size budget.
   ['android size budget', process.execPath, ['scripts/android-size.mjs'], e2eEnv],

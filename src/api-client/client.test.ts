@@ -61,6 +61,7 @@ const hangUp: Script = (res) => res.socket?.destroy();
 const silence: Script = () => undefined;
 
 const PAGE = { data: [{ id: 1, type: 'sermons', title: 'Grace' }], current_page: 1, last_page: 3 };
+const CONFIG = { app_id: 'grace', app_name: 'Grace', template: 'classic' };
 
 function makeClient(options: { baseUrl?: string; timeoutMs?: number } = {}) {
   const store = new MemoryKeyValueStore();
@@ -119,10 +120,10 @@ describe('reads', () => {
   });
 
   it('keeps the bootstrap document under a key with an empty query', async () => {
-    script = json(200, { app_id: 'grace' });
+    script = json(200, CONFIG);
     const { api, store } = makeClient();
-    await expect(api.bootstrap()).resolves.toEqual({ app_id: 'grace' });
-    expect(store.data.get(`api_${APP_KEY}_/api/v1/app/bootstrap?`)).toBe('{"app_id":"grace"}');
+    await expect(api.bootstrap()).resolves.toEqual(CONFIG);
+    expect(store.data.get(`api_${APP_KEY}_/api/v1/app/bootstrap?`)).toBe(JSON.stringify(CONFIG));
   });
 
   it('sends the app key and never the member token', async () => {
@@ -168,12 +169,64 @@ describe('reads', () => {
     expect(error.message).toMatch(/^Network error: TypeError: /);
   });
 
-  it('leaves the entry as it was on a 500 and does not fall back to it', async () => {
+  const HOME = { notice: 'Welcome', featured: [], sections: [] };
+  const homeKey = `api_${APP_KEY}_/api/v1/home?`;
+  const bootstrapKey = `api_${APP_KEY}_/api/v1/app/bootstrap?`;
+
+  it.each<[string, Script]>([
+    ['a 500', answer(500, '{"error":"boom"}')],
+    ['a 502 page', answer(502, '<html>Bad gateway</html>', 'text/html')],
+    ['a 503', answer(503)],
+    ['a 429', json(429, { message: 'Slow down' })],
+    ['a 200 sign-in page of a guest Wi-Fi', answer(200, '<html>Sign in</html>', 'text/html')],
+    ['a 200 that is not UTF-8', answer(200, Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
+    ['a 200 of the wrong shape', json(200, { notice: 5, sections: 'x' })],
+  ])('answers from the kept entry on %s, and keeps it', async (_, reply) => {
     const { api, store } = makeClient();
-    store.data.set(sermonsKey(''), 'old page');
+    store.data.set(homeKey, JSON.stringify(HOME));
+    script = reply;
+    expect((await api.home()).notice).toBe('Welcome');
+    expect(api.offline.value).toBe(true);
+    expect(store.data.get(homeKey)).toBe(JSON.stringify(HOME));
+  });
+
+  it.each<[string, Script]>([
+    ['a guest Wi-Fi page', answer(200, '<!doctype html><title>Guest Wi-Fi</title>', 'text/html')],
+    ['JSON that is no configuration', json(200, { status: 'ok', app_name: 5 })],
+  ])(
+    'keeps the configuration through %s, so the next start without a network works',
+    async (_, reply) => {
+      const { api, store } = makeClient();
+      script = json(200, CONFIG);
+      await api.bootstrap();
+      script = reply;
+      await expect(api.bootstrap()).resolves.toEqual(CONFIG);
+      script = hangUp;
+      await expect(api.bootstrap()).resolves.toEqual(CONFIG);
+      expect(store.data.get(bootstrapKey)).toBe(JSON.stringify(CONFIG));
+    },
+  );
+
+  it.each([400, 401, 403, 404, 410, 422])(
+    'fails a %i answer though an entry is kept, and leaves the entry',
+    async (status) => {
+      const { api, store } = makeClient();
+      store.data.set(homeKey, JSON.stringify(HOME));
+      script = json(status, { message: 'no' });
+      const error = await failure(api.home());
+      expect([error.status, error.message]).toEqual([status, `Request failed (${status})`]);
+      expect(api.offline.value).toBe(false);
+      expect(store.data.get(homeKey)).toBe(JSON.stringify(HOME));
+    },
+  );
+
+  it('fails on a 500 with the request-failed message when nothing is kept, or the entry does not read', async () => {
+    const { api, store } = makeClient();
     script = answer(500, '{"error":"boom"}');
     const error = await failure(api.content({ page: 1, type: 'sermons' }));
     expect([error.status, error.message]).toEqual([500, 'Request failed (500)']);
+    store.data.set(sermonsKey(''), 'old page');
+    expect((await failure(api.content({ page: 1, type: 'sermons' }))).status).toBe(500);
     expect(store.data.get(sermonsKey(''))).toBe('old page');
     expect(api.offline.value).toBe(false);
   });
@@ -189,15 +242,11 @@ describe('reads', () => {
     },
   );
 
-  it('stores a 200 that is not JSON, fails to decode it, and cannot serve it offline', async () => {
+  it('fails a 200 that is not JSON with a decoding error when nothing is kept, and keeps nothing', async () => {
     const { api, store } = makeClient();
     script = answer(200, 'Service temporarily unavailable', 'text/html');
     await expect(api.home()).rejects.toThrow(SyntaxError);
-    expect(store.data.get(`api_${APP_KEY}_/api/v1/home?`)).toBe('Service temporarily unavailable');
-
-    script = hangUp;
-    expect((await failure(api.home())).status).toBe(0);
-    expect(api.offline.value).toBe(false);
+    expect(store.data.size).toBe(0);
   });
 
   it('fails a 200 that is not UTF-8 with a decoding error and keeps nothing', async () => {
@@ -223,10 +272,11 @@ describe('reads', () => {
       () => json(200, { data: [], current_page: 1 }),
       (api: ApiClient) => api.content({ page: 1 }),
     ],
-  ])('fails with a type error on %s', async (_, makeScript, read) => {
+  ])('fails with a type error on %s, and keeps nothing', async (_, makeScript, read) => {
     script = makeScript();
-    const { api } = makeClient();
+    const { api, store } = makeClient();
     await expect(read(api)).rejects.toThrow(TypeError);
+    expect(store.data.size).toBe(0);
   });
 });
 
@@ -276,6 +326,18 @@ describe('enquiries', () => {
     { status: 200, body: '{"ok":true}', with: 'a JSON object', message: FALLBACK },
     { status: 201, body: '{"id":9}', with: 'a JSON object', message: FALLBACK },
     { status: 404, body: 'Not found', with: 'plain text', message: FALLBACK },
+    {
+      status: 403,
+      body: '{"message":"This church does not take messages through the app."}',
+      with: 'a message',
+      message: 'This church does not take messages through the app.',
+    },
+    {
+      status: 404,
+      body: '{"message":"No such module."}',
+      with: 'a message',
+      message: 'No such module.',
+    },
     {
       status: 422,
       body: '{"message":"Please enter a message."}',

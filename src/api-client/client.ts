@@ -1,9 +1,10 @@
 import { CacheIndex, utf8Length } from '@/api-client/cache-index';
+import { AppConfig } from '@/api-client/config';
 import { AppNotification, ContentItem, ContentPage, HomeData } from '@/api-client/content';
 import type { Answer } from '@/api-client/http';
 import { decodeUtf8, NoAnswer, sendRequest } from '@/api-client/http';
 import type { JsonObject } from '@/api-client/json';
-import { asList, asObject, isJsonObject } from '@/api-client/json';
+import { asObject, isJsonObject } from '@/api-client/json';
 import { ValueNotifier } from '@/foundation/listenable';
 import type { KeyValueStore } from '@/platform/key-value';
 import { preferences } from '@/platform/preferences';
@@ -227,9 +228,14 @@ function networkError(failure: NoAnswer): ApiException {
   return new ApiException(0, `Network error: ${String(failure.cause)}`);
 }
 
+function requestFailed(status: number): string {
+  return `Request failed (${status})`;
+}
+
+/** The server's own `message` of a 4xx answer (it says why), else `fallback`. */
 function failureMessage(answer: Answer, fallback: string): string {
   if (answer.status === 429) return 'Too many attempts. Try again in a minute.';
-  if (answer.status !== 422) return fallback;
+  if (answer.status < 400 || answer.status >= 500) return fallback;
   try {
     const json = JSON.parse(decodeUtf8(answer.bytes)) as unknown;
     const message = isJsonObject(json) ? json.message : undefined;
@@ -260,9 +266,18 @@ export class ApiClient {
     this._sendTimeoutMs = options.timeoutMs ?? SEND_TIMEOUT_MS;
   }
 
-  /** The tenant's configuration document, kept in the cache whatever else is dropped. */
+  /**
+   * The tenant's configuration document, kept in the cache whatever else is
+   * dropped. Only a document that reads as a configuration replaces the kept
+   * one: without it the next start without a network could not open.
+   */
   async bootstrap(): Promise<JsonObject> {
-    return asObject(await this._get('app/bootstrap', { pinned: true }), 'bootstrap');
+    const read = (json: unknown) => {
+      const object = asObject(json, 'bootstrap');
+      AppConfig.fromJson(object);
+      return object;
+    };
+    return this._get('app/bootstrap', read, { pinned: true });
   }
 
   async content(query: ContentQuery): Promise<ContentPage> {
@@ -272,21 +287,19 @@ export class ApiClient {
       params.push([`extra[${key}]`, value]);
     const words = query.q?.trim() ?? '';
     if (words !== '') params.push(['q', words]);
-    return ContentPage.fromJson(await this._get('content', { query: params }));
+    return this._get('content', (json) => ContentPage.fromJson(json), { query: params });
   }
 
   async contentById(id: number): Promise<ContentItem> {
-    return ContentItem.fromJson(await this._get(`content/${id}`));
+    return this._get(`content/${id}`, (json) => ContentItem.fromJson(json));
   }
 
   async home(): Promise<HomeData> {
-    return HomeData.fromJson(await this._get('home'));
+    return this._get('home', (json) => HomeData.fromJson(json));
   }
 
   async notifications(): Promise<AppNotification[]> {
-    return asList(await this._get('notifications'), 'notifications').map((n) =>
-      AppNotification.fromJson(n),
-    );
+    return this._get('notifications', (json) => AppNotification.listFromJson(json));
   }
 
   /** Sends an enquiry or prayer request; an empty phone or e-mail is left out. */
@@ -310,10 +323,17 @@ export class ApiClient {
     return `api_${this.appKey}_${uri.pathname}?${uri.search.replace(/^\?/, '')}`;
   }
 
-  private async _get(
+  /**
+   * Reads `path` and gives its answer as the given reader makes it of the JSON. Only
+   * an answer that reads is kept; when the read fails for want of a usable
+   * answer (no network, a 5xx or 429, a body that is not what was asked for)
+   * the kept answer stands in.
+   */
+  private async _get<T>(
     path: string,
+    read: (json: unknown) => T,
     options: { query?: QueryParams; pinned?: boolean } = {},
-  ): Promise<unknown> {
+  ): Promise<T> {
     const uri = this._uri(path, options.query);
     const key = this._cacheKey(uri);
     let answer: Answer;
@@ -325,31 +345,57 @@ export class ApiClient {
       });
     } catch (error) {
       if (!(error instanceof NoAnswer)) throw error;
-      return this._fallBack(key, error);
+      return this._fallBack(key, read, error);
     }
-    if (answer.status !== 200)
-      throw new ApiException(answer.status, `Request failed (${answer.status})`);
-    const text = decodeUtf8(answer.bytes);
+    // A server in trouble (or one asking the app to slow down) is no reason
+    // to show less than the last good answer: the cache stands in, as it
+    // does for a network failure. Other statuses are the server's answer.
+    if (answer.status >= 500 || answer.status === 429) {
+      const failure = new ApiException(answer.status, requestFailed(answer.status));
+      return this._fallBack(key, read, failure);
+    }
+    if (answer.status !== 200) throw new ApiException(answer.status, requestFailed(answer.status));
+    let text: string;
+    let value: T;
+    try {
+      text = decodeUtf8(answer.bytes);
+      value = read(JSON.parse(text));
+    } catch (error) {
+      // Not the server's answer (a Wi-Fi sign-in page, say): the kept answer
+      // is better than that, and the page must never replace it.
+      if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error;
+      return this._fallBack(key, read, error);
+    }
     this.offline.value = false;
     try {
       await this.cache.write(key, text, { pinned: options.pinned });
     } catch {
       // A full or failing store only costs the offline copy.
     }
-    return JSON.parse(text) as unknown;
+    return value;
   }
 
-  private async _fallBack(key: string, failure: NoAnswer): Promise<unknown> {
-    const cached = await this._cached(key);
-    if (cached === null) throw networkError(failure);
+  /**
+   * The kept answer in place of a failed read; without one, the failure:
+   * an `ApiException` (status 0 when no answer came), or the decoding or
+   * type error of an answer that was not what was asked for.
+   */
+  private async _fallBack<T>(
+    key: string,
+    read: (json: unknown) => T,
+    failure: unknown,
+  ): Promise<T> {
+    const cached = await this._cached(key, read);
+    if (cached === null) throw failure instanceof NoAnswer ? networkError(failure) : failure;
     this.offline.value = true;
-    return cached;
+    return cached.value;
   }
 
-  private async _cached(key: string): Promise<unknown> {
+  /** The kept answer under `key` as the given reader makes it, or null when there is none that reads. */
+  private async _cached<T>(key: string, read: (json: unknown) => T): Promise<{ value: T } | null> {
     try {
       const text = await this.cache.read(key);
-      return text === null ? null : (JSON.parse(text) as unknown);
+      return text === null ? null : { value: read(JSON.parse(text)) };
     } catch {
       return null;
     }

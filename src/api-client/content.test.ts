@@ -56,8 +56,8 @@ describe('ContentItem.fromJson', () => {
       '2025-03-07T20:00:00.000Z',
     ],
     [
-      'related skips non-objects',
-      { related: [1, 'x', { id: 2, title: 'B' }] },
+      'related skips non-objects and unreadable items',
+      { related: [1, 'x', { id: 3 }, { id: 2, title: 'B' }] },
       (i) => i.related.map((r) => r.id),
       [2],
     ],
@@ -101,7 +101,6 @@ describe('ContentItem.fromJson', () => {
     ['images is a text', { ...ITEM, images: 'a.jpg' }],
     ['spots_left is a text', { ...ITEM, spots_left: '3' }],
     ['related is an object', { ...ITEM, related: {} }],
-    ['a related item has no title', { ...ITEM, related: [{ id: 2 }] }],
     ['audio_url is a number', { ...ITEM, audio_url: 5 }],
   ])('fails with a type error when %s', (_, json) => {
     expect(() => ContentItem.fromJson(json)).toThrow(TypeError);
@@ -224,10 +223,19 @@ describe('ContentPage.fromJson', () => {
     expect([page.data.map((i) => i.id), page.currentPage, page.lastPage]).toEqual([[12, 13], 2, 5]);
   });
 
+  it.each<[string, unknown[], number[]]>([
+    ['an entry that is not an object', [ITEM, 3], [12]],
+    ['an entry with a text id', [{ id: 'x', title: 'T' }, ITEM], [12]],
+    ['an entry with a null title', [{ id: 1, title: null }, ITEM], [12]],
+    ['an entry with a numeric image_url', [ITEM, { id: 2, title: 'B', image_url: 7 }], [12]],
+    ['only bad entries', [{ id: 1, title: null }, { title: 'no id' }], []],
+  ])('skips %s and keeps the rest', (_, data, ids) => {
+    const page = ContentPage.fromJson({ data, current_page: 1, last_page: 2 });
+    expect([page.data.map((i) => i.id), page.lastPage]).toEqual([ids, 2]);
+  });
+
   it.each<[string, unknown]>([
     ['data is missing', { current_page: 1, last_page: 1 }],
-    ['an entry is not an object', { data: [ITEM, 3], current_page: 1, last_page: 1 }],
-    ['an entry is malformed', { data: [{ id: 'x', title: 'T' }], current_page: 1, last_page: 1 }],
     ['current_page is missing', { data: [], last_page: 1 }],
     ['last_page is a text', { data: [], current_page: 1, last_page: '2' }],
   ])('fails with a type error when %s', (_, json) => {
@@ -268,6 +276,25 @@ describe('HomeData.fromJson', () => {
       ],
     ],
     ['good promotions are read but not kept', { promotions: [ITEM] }, (h) => h.featured, []],
+    ['a malformed promotion is ignored', { promotions: [{ id: 1 }] }, (h) => h.featured, []],
+    [
+      'the readable featured items',
+      { featured: ['x', { title: 'no id' }, ITEM, { id: 3, title: 'C', image_url: 9 }] },
+      (h) => h.featured.map((i) => i.id),
+      [12],
+    ],
+    [
+      'the readable sections and section items',
+      {
+        sections: [
+          3,
+          { items: [ITEM] },
+          { type: 'events', items: [1, { id: 4, title: null }, ITEM] },
+        ],
+      },
+      (h) => h.sections.map((s) => [s.type, s.items.map((i) => i.id)]),
+      [['events', [12]]],
+    ],
   ])('reads %s', (_, json, pick, expected) => {
     expect(pick(HomeData.fromJson(json))).toEqual(expected);
   });
@@ -275,14 +302,7 @@ describe('HomeData.fromJson', () => {
   it.each<[string, unknown]>([
     ['the payload is a list', []],
     ['promotions is an object', { promotions: {} }],
-    ['a promotion is malformed', { promotions: [{ id: 1 }] }],
-    ['a featured entry is not an object', { featured: ['x'] }],
-    ['a featured item is malformed', { featured: [{ title: 'no id' }] }],
     ['sections is a text', { sections: 'events' }],
-    ['a section is not an object', { sections: [3] }],
-    ['a section has no type', { sections: [{ items: [] }] }],
-    ['section items is an object', { sections: [{ type: 'events', items: {} }] }],
-    ['a section item is not an object', { sections: [{ type: 'events', items: [1] }] }],
   ])('fails with a type error when %s', (_, json) => {
     expect(() => HomeData.fromJson(json)).toThrow(TypeError);
   });
@@ -305,6 +325,12 @@ describe('AppNotification.fromJson', () => {
   ])('reads %s', (_, json, expected) => {
     const n = AppNotification.fromJson(json);
     expect([n.id, n.title, n.body, n.contentId, n.sentAt?.toISOString()]).toEqual(expected);
+  });
+
+  it('reads a list, skipping what is not a notification', () => {
+    const list = AppNotification.listFromJson([{ id: 1 }, 'x', { id: '2' }, { id: 3, title: 4 }]);
+    expect(list.map((n) => n.id)).toEqual([1]);
+    expect(() => AppNotification.listFromJson({})).toThrow(TypeError);
   });
 
   it.each<[string, unknown]>([

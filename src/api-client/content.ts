@@ -50,14 +50,25 @@ export interface SavedItemJson {
   category_id: number | null;
 }
 
-/** Every non-object in the list is skipped; every object is read as an item. */
-function itemsOf(list: readonly unknown[]): ContentItem[] {
-  return list.filter(isJsonObject).map((item) => ContentItem.fromJson(item));
+/**
+ * The entries of `list` that read as `T`: one malformed entry costs only
+ * itself, never the page, the payload or the item it came with.
+ */
+function readableOf<T>(list: readonly unknown[], read: (json: JsonObject) => T): T[] {
+  const kept: T[] = [];
+  for (const entry of list) {
+    if (!isJsonObject(entry)) continue;
+    try {
+      kept.push(read(entry));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+    }
+  }
+  return kept;
 }
 
-/** Every entry of the list must be an item object. */
-function strictItemsOf(list: readonly unknown[], key: string): ContentItem[] {
-  return list.map((item) => ContentItem.fromJson(asObject(item, key)));
+function itemsOf(list: readonly unknown[]): ContentItem[] {
+  return readableOf(list, (item) => ContentItem.fromJson(item));
 }
 
 function readData(json: JsonObject): JsonObject {
@@ -175,7 +186,7 @@ export class ContentPage {
   static fromJson(json: unknown): ContentPage {
     const object = asObject(json, 'page');
     return new ContentPage(
-      Object.freeze(strictItemsOf(asList(valueAt(object, 'data'), 'data'), 'data')),
+      Object.freeze(itemsOf(asList(valueAt(object, 'data'), 'data'))),
       requiredWholeNumber(object, 'current_page'),
       requiredWholeNumber(object, 'last_page'),
     );
@@ -192,7 +203,7 @@ export class HomeSection {
     const object = asObject(json, 'sections');
     return new HomeSection(
       requiredText(object, 'type'),
-      Object.freeze(strictItemsOf(optionalList(object, 'items'), 'items')),
+      Object.freeze(itemsOf(optionalList(object, 'items'))),
     );
   }
 }
@@ -208,14 +219,12 @@ export class HomeData {
   static fromJson(json: unknown): HomeData {
     const object = asObject(json, 'home');
     const notice = valueAt(object, 'notice');
-    // Promotions are not shown, but a malformed one still fails the payload.
-    strictItemsOf(optionalList(object, 'promotions'), 'promotions');
+    // Promotions are not shown; the key is still checked to be a list.
+    optionalList(object, 'promotions');
     return new HomeData(
       typeof notice === 'string' && notice.trim() !== '' ? notice : null,
-      Object.freeze(strictItemsOf(optionalList(object, 'featured'), 'featured')),
-      Object.freeze(
-        optionalList(object, 'sections').map((section) => HomeSection.fromJson(section)),
-      ),
+      Object.freeze(itemsOf(optionalList(object, 'featured'))),
+      Object.freeze(readableOf(optionalList(object, 'sections'), (s) => HomeSection.fromJson(s))),
     );
   }
 }
@@ -228,6 +237,11 @@ export class AppNotification {
     readonly contentId: number | null,
     readonly sentAt: Date | null,
   ) {}
+
+  /** The readable notifications of a list, in server order. */
+  static listFromJson(json: unknown): AppNotification[] {
+    return readableOf(asList(json, 'notifications'), (n) => AppNotification.fromJson(n));
+  }
 
   static fromJson(json: unknown): AppNotification {
     const object = asObject(json, 'notification');

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/api-client/json';
-import { ContactInfoScreen, mapsSearchLink, telLink } from '@/common-widgets/about';
+import {
+  ContactInfoScreen,
+  ContactMessageScreen,
+  mapsSearchLink,
+  telLink,
+} from '@/common-widgets/about';
 import { snackbars } from '@/common-widgets/snackbar';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
@@ -45,6 +50,23 @@ async function tap(testID: string) {
 }
 
 const ROWS = ['hours', 'address', 'phone', 'whatsapp', 'email', 'website', 'facebook', 'instagram'];
+
+describe('ContactMessageScreen', () => {
+  it.each([
+    ['takes messages', { enquiries: true }, true],
+    ['takes none', {}, false],
+  ])('at a church that %s shows the form only then', (_, modules, form) => {
+    const { engine } = testEngine({
+      config: { app_id: 'c1', app_name: 'Grace Chapel', template: 'church', modules },
+    });
+    renderWithProviders(<ContactMessageScreen engine={engine} />);
+    expect(screen.queryByTestId('enquiry-screen') !== null).toBe(form);
+    expect(screen.queryByText('This church does not take messages through the app.') !== null).toBe(
+      !form,
+    );
+    expect(screen.getByTestId('page-back')).toBeTruthy();
+  });
+});
 
 describe('ContactInfoScreen', () => {
   it('shows every detail the church gave, in order, and opens each where it leads', async () => {

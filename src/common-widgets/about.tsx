@@ -5,6 +5,7 @@ import { Button } from '@/common-widgets/button';
 
 import type { Engine } from '@/common-widgets/engine';
 import { EnquiryScreen } from '@/common-widgets/forms';
+import { ModuleMissing, NO_MESSAGES_TEXT } from '@/common-widgets/module-missing';
 import { pushPage } from '@/common-widgets/pages';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
@@ -25,6 +26,9 @@ export function telLink(phone: string): string {
 
 /** The message form of the contact page. */
 export function ContactMessageScreen({ engine }: { engine: Engine }) {
+  if (!engine.config.hasModule('enquiries')) {
+    return createElement(ModuleMissing, { title: 'Send us a message', text: NO_MESSAGES_TEXT });
+  }
   return createElement(EnquiryScreen, {
     engine,
     title: 'Send us a message',

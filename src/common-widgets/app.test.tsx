@@ -118,7 +118,19 @@ describe('PellarAppRoot', () => {
       'a 500 answer',
       new ApiException(500, 'Request failed (500)'),
       'splash-icon-cloud-off',
-      'Could not connect. Check your internet connection.',
+      "The church's server had a problem. Try again later.",
+    ],
+    [
+      'a 401 answer',
+      new ApiException(401, 'Request failed (401)'),
+      'splash-icon-cloud-off',
+      "The church's server did not accept this app.",
+    ],
+    [
+      'a 429 answer',
+      new ApiException(429, 'Request failed (429)'),
+      'splash-icon-cloud-off',
+      "The church's server is busy. Try again in a minute.",
     ],
     [
       'no answer',

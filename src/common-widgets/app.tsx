@@ -409,6 +409,19 @@ export function Splash({ children }: { children: ReactNode }) {
 
 const UNAVAILABLE = 'This app is currently unavailable.';
 const NO_CONNECTION = 'Could not connect. Check your internet connection.';
+const NOT_ACCEPTED = "The church's server did not accept this app.";
+const BUSY = "The church's server is busy. Try again in a minute.";
+const SERVER_FAILED = "The church's server had a problem. Try again later.";
+
+/** What the start's failure says: only a missing answer is blamed on the connection. */
+function bootstrapFailureText(error: unknown): string {
+  if (!(error instanceof ApiException) || error.status === 0) return NO_CONNECTION;
+  if (error.status === 404) return UNAVAILABLE;
+  if (error.status === 401 || error.status === 403) return NOT_ACCEPTED;
+  if (error.status === 429) return BUSY;
+  if (error.status >= 500) return SERVER_FAILED;
+  return `The church's server answered with an error (${error.status}).`;
+}
 
 function _BootstrapFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const gone = error instanceof ApiException && error.status === 404;
@@ -421,7 +434,7 @@ function _BootstrapFailure({ error, onRetry }: { error: unknown; onRetry: () => 
         testID={gone ? 'splash-icon-blocked' : 'splash-icon-cloud-off'}
       />
       <Text testID="splash-message" style={styles.messageText}>
-        {gone ? UNAVAILABLE : NO_CONNECTION}
+        {bootstrapFailureText(error)}
       </Text>
       <Button
         mode="contained-tonal"

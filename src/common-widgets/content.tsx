@@ -11,6 +11,7 @@ import { Button } from '@/common-widgets/button';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
+import { ApiException } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
 import type { IconName } from '@/common-widgets/theme-roles';
@@ -22,6 +23,14 @@ import { shareText } from '@/platform/share';
 import { snackbars } from '@/common-widgets/snackbar';
 
 export const LOAD_FAILED_TEXT = 'Could not load. Check your connection.';
+export const SERVER_FAILED_TEXT = "Could not load. The church's server had a problem.";
+
+/** What a failed load says: a server's fault is not blamed on the member's connection. */
+export function loadFailedText(error: unknown): string {
+  return error instanceof ApiException && error.status >= 500
+    ? SERVER_FAILED_TEXT
+    : LOAD_FAILED_TEXT;
+}
 export const LOAD_FAILED_ICON: IconName = 'cloud-off-outline';
 
 export interface MessageStateProps {
@@ -69,7 +78,13 @@ export interface AsyncBodyProps<T> {
 export function AsyncBody<T>({ snapshot, onRetry, builder }: AsyncBodyProps<T>) {
   switch (snapshot.kind) {
     case 'error':
-      return <MessageState icon={LOAD_FAILED_ICON} text={LOAD_FAILED_TEXT} onRetry={onRetry} />;
+      return (
+        <MessageState
+          icon={LOAD_FAILED_ICON}
+          text={loadFailedText(snapshot.error)}
+          onRetry={onRetry}
+        />
+      );
     case 'waiting':
       return <CentredSpinner />;
     case 'value':

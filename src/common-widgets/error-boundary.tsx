@@ -1,7 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/common-widgets/button';
 import { LOAD_FAILED_ICON, MessageState } from '@/common-widgets/content';
+import { navigationRef } from '@/common-widgets/navigation-ref';
+import { closeTopPage } from '@/common-widgets/pages';
 
 export const RENDER_FAILED_TEXT = 'Something went wrong while showing this page.';
 
@@ -40,6 +43,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override render(): ReactNode {
     if (this.state.failed) {
+      // A page that draws its own app bar loses its back arrow with it, and
+      // "Try again" may fail the same way: the way back stands here too.
+      const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
       return (
         <View style={styles.fill}>
           <MessageState
@@ -48,6 +54,17 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
             onRetry={this.retry}
             testID={this.props.testID ?? 'render-failed'}
           />
+          {canGoBack ? (
+            <Button
+              mode="text"
+              onPress={closeTopPage}
+              style={styles.back}
+              accessibilityLabel="Go back"
+              testID="render-failed-back"
+            >
+              Go back
+            </Button>
+          ) : null}
         </View>
       );
     }
@@ -57,4 +74,5 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
+  back: { alignSelf: 'center' },
 });

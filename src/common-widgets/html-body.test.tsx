@@ -96,4 +96,48 @@ describe('HtmlBody', () => {
     expect(faceOf('Strong')).toBe('NunitoSans_700Bold');
     expect(faceOf('Soft')).toBe('NunitoSans_400Regular_Italic');
   });
+
+  it('lays out deeply nested markup without running out of stack, keeping its text', () => {
+    const { engine } = fakeEngine();
+    const depth = 1500;
+    const html = `${'<div>'.repeat(depth)}<p>Deep <b>bold</b></p>${'</div>'.repeat(depth)}<p>After</p>`;
+    const view = renderWithProviders(<HtmlBody engine={engine} html={html} />);
+    expect(screen.getByText('bold')).toBeTruthy();
+    expect(screen.getByText('After')).toBeTruthy();
+    // Nothing is drawn deeper than the cap allows, whatever the markup's depth.
+    let deepest = 0;
+    const walk = (node: unknown, level: number) => {
+      deepest = Math.max(deepest, level);
+      const children = (node as { children?: unknown[] } | null)?.children ?? [];
+      for (const child of children) if (typeof child === 'object') walk(child, level + 1);
+    };
+    walk(view.toJSON(), 0);
+    expect(deepest).toBeLessThan(200);
+  });
+
+  it.each([
+    ['10000px', 'font-size:10000px'],
+    ['a huge em', 'font-size: 400em'],
+    ['a huge percentage', 'color: red; FONT-SIZE: 90000%'],
+    ['points', 'font-size:5000pt;'],
+  ])('clamps an inline font size of %s', (_, style) => {
+    const { engine } = fakeEngine();
+    renderWithProviders(<HtmlBody engine={engine} html={`<p style="${style}">Huge</p>`} />);
+    const size = StyleSheet.flatten(
+      screen.getByText('Huge').props.style as StyleProp<TextStyle>,
+    ).fontSize;
+    expect(size).toBeLessThanOrEqual(16 * 3);
+  });
+
+  it.each([
+    ['20px', 20],
+    ['12pt', 16],
+  ])('keeps a modest inline font size of %s as written', (size, px) => {
+    const { engine } = fakeEngine();
+    renderWithProviders(
+      <HtmlBody engine={engine} html={`<p style="font-size:${size}">Modest</p>`} />,
+    );
+    const style = screen.getByText('Modest').props.style as StyleProp<TextStyle>;
+    expect(StyleSheet.flatten(style).fontSize).toBe(px);
+  });
 });

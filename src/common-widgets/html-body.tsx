@@ -4,6 +4,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type {
   DomVisitorCallbacks,
+  Element,
   MixedStyleDeclaration,
   MixedStyleRecord,
   RenderersProps,
@@ -50,15 +51,93 @@ function withoutRawText(html: string): string {
   return html.replace(RAW_TEXT_ELEMENTS, '');
 }
 
-// The renderer builds native views and never runs handlers, but an `on…`
-// attribute has no business in a church text either way.
-const domVisitors: DomVisitorCallbacks = {
-  onElement(element) {
-    for (const name of Object.keys(element.attribs)) {
-      if (name.toLowerCase().startsWith('on')) delete element.attribs[name];
-    }
-  },
-};
+/**
+ * How deep elements may nest. The renderer walks its tree recursively, and a
+ * body of 1,500 nested elements ran it out of stack; anything deeper than
+ * this is flattened into the element at the limit (the text stays, the
+ * extra boxes go).
+ */
+const MAX_HTML_DEPTH = 24;
+
+/** Inline font sizes are held within these multiples of the body's size. */
+const FONT_SCALE_RANGE = [0.5, 3] as const;
+
+function elementDepth(element: Element): number {
+  let depth = 0;
+  // The document itself, the one ancestor without a parent, does not count.
+  for (let parent = element.parent; parent?.parent; parent = parent.parent) depth += 1;
+  return depth;
+}
+
+/** Puts the children of `element` where it stood in its parent. */
+function unwrap(element: Element): void {
+  const parent = element.parent;
+  if (!parent) return;
+  const siblings = parent.children;
+  const at = siblings.indexOf(element);
+  if (at < 0) return;
+  const children = element.children;
+  for (const child of children) child.parent = parent;
+  siblings.splice(at, 1, ...children);
+  // The parser links siblings too; keep those links true across the seam.
+  const first = children[0] ?? null;
+  const last = children[children.length - 1] ?? null;
+  const before = siblings[at - 1] ?? null;
+  const after = siblings[at + children.length] ?? null;
+  if (first) first.prev = before;
+  if (last) last.next = after;
+  if (before) before.next = first ?? after;
+  if (after) after.prev = last ?? before;
+  element.children = [];
+  element.parent = null;
+}
+
+const FONT_SIZE = /(^|;)(\s*font-size\s*:\s*)([^;]*)/gi;
+const SIZE_VALUE = /^([0-9]*\.?[0-9]+)\s*(px|pt|em|rem|%)?\s*(!important)?\s*$/i;
+
+/** `style` with every font size held within the body's range; sizes it cannot read are dropped. */
+function clampFontSizes(style: string, bodySize: number): string {
+  const [low, high] = FONT_SCALE_RANGE;
+  return style.replace(FONT_SIZE, (whole, start: string, name: string, value: string) => {
+    const found = SIZE_VALUE.exec(value.trim());
+    // Keywords (small, x-large...) are bounded already.
+    if (!found) return /^[a-z-]+\s*(!important)?$/i.test(value.trim()) ? whole : start;
+    const amount = Number(found[1]);
+    const unit = (found[2] ?? 'px').toLowerCase();
+    const scale =
+      unit === 'px'
+        ? amount / bodySize
+        : unit === 'pt'
+          ? (amount * 4) / 3 / bodySize
+          : unit === '%'
+            ? amount / 100
+            : amount;
+    const held = Math.min(high, Math.max(low, scale));
+    if (held === scale) return whole;
+    const text =
+      unit === 'em' || unit === 'rem' || unit === '%' ? `${held}em` : `${held * bodySize}px`;
+    return `${start}${name}${text}`;
+  });
+}
+
+/**
+ * Visits each element as the parser closes it: drops `on…` attributes (the
+ * renderer builds native views and never runs handlers, but they have no
+ * business in a church text either way), holds inline font sizes within
+ * reason, and flattens what nests too deep.
+ */
+function domVisitorsFor(bodySize: number): DomVisitorCallbacks {
+  return {
+    onElement(element) {
+      for (const name of Object.keys(element.attribs)) {
+        if (name.toLowerCase().startsWith('on')) delete element.attribs[name];
+      }
+      const style = element.attribs.style;
+      if (style) element.attribs.style = clampFontSizes(style, bodySize);
+      if (elementDepth(element) >= MAX_HTML_DEPTH) unwrap(element);
+    },
+  };
+}
 
 /** The families named in a CSS font-family text, without quotes. */
 function fontFamiliesOf(fontFamily: string | undefined): string[] {
@@ -147,6 +226,7 @@ export function HtmlBody({ html, engine, testID = 'html-body' }: HtmlBodyProps) 
     () => [...defaultSystemFonts, ...fontFamiliesOf(body.fontFamily), ...emphasis.faces],
     [body.fontFamily, emphasis],
   );
+  const domVisitors = useMemo(() => domVisitorsFor(body.fontSize), [body.fontSize]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {

@@ -162,22 +162,38 @@ describe('PagedContent', () => {
     expect(content.paddingBottom).toBe(24 + 42);
   });
 
-  it('shows the empty message, without a retry, for a listing with no items', async () => {
-    reply = (res) => send(res, 200, pageJson(1, 1, []));
+  it.each<[string, string]>([
+    ['no items', pageJson(1, 1, [])],
+    [
+      'only items it cannot read',
+      JSON.stringify({
+        data: [{ id: 1, title: null }, { id: 2, title: 'Two', image_url: 7 }, 'x'],
+        current_page: 1,
+        last_page: 1,
+      }),
+    ],
+  ])('shows the empty message, without a retry, for a listing with %s', async (_, body) => {
+    reply = (res) => send(res, 200, body);
     renderList(newClient());
     expect(await screen.findByText('No sermons have been added yet.')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
-  it('shows the failure message when the first page fails, and starts again on "Try again"', async () => {
-    reply = (res) => send(res, 500, '{}');
-    renderList(newClient());
-    expect(await screen.findByText('Could not load. Check your connection.')).toBeTruthy();
-    reply = listing(1);
-    fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('Item 1.1')).toBeTruthy();
-    expect(asked.map((a) => a.page)).toEqual([1, 1]);
-  });
+  it.each<[string, Reply, string]>([
+    ['a 500', (res) => send(res, 500, '{}'), "Could not load. The church's server had a problem."],
+    ['no answer', (res) => void res.socket?.destroy(), 'Could not load. Check your connection.'],
+  ])(
+    'shows the failure of %s when the first page fails, and starts again on "Try again"',
+    async (_, failing, text) => {
+      reply = failing;
+      renderList(newClient());
+      expect(await screen.findByText(text)).toBeTruthy();
+      reply = listing(1);
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('Item 1.1')).toBeTruthy();
+      expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    },
+  );
 
   it('asks for the next page only within 400 units of the end, one request at a time', async () => {
     const hold = deferred();

@@ -22,7 +22,7 @@ import type { ContentItem } from '@/api-client/content';
 import {
   CentredSpinner,
   LOAD_FAILED_ICON,
-  LOAD_FAILED_TEXT,
+  loadFailedText,
   MessageState,
 } from '@/common-widgets/content';
 import { Listenable } from '@/foundation/listenable';
@@ -367,7 +367,7 @@ function EmptyPart({
     return (
       <MessageState
         icon={LOAD_FAILED_ICON}
-        text={LOAD_FAILED_TEXT}
+        text={loadFailedText(loader.failure.error)}
         onRetry={() => void loader.reload()}
       />
     );

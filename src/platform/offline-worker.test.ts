@@ -19,8 +19,13 @@ const WORKER_SOURCE = readFileSync(
 type Route = 'network' | 'page' | 'hashed' | 'other';
 
 interface WorkerRules {
-  routeOf(request: { method: string; url: string; mode?: string }, scope: string): Route;
+  routeOf(
+    request: { method: string; url: string; mode?: string },
+    scope: string,
+    listed?: Set<string>,
+  ): Route;
   startFilesOf(html: string, pageUrl: string, scope: string): string[];
+  precacheUrlsOf(manifest: unknown, scope: string): string[];
 }
 
 /** The worker's pure rules, read without starting a worker. */
@@ -87,6 +92,40 @@ describe('which request the offline worker answers', () => {
   });
 });
 
+describe("the export's list of files", () => {
+  const { precacheUrlsOf, routeOf } = rules();
+  it('reads the addresses against the scope, under a sub-path too, and only those inside it', () => {
+    const scope = 'http://site.example/grace/';
+    const manifest = [
+      { url: '_expo/static/js/web/later-screens-1.js', revision: 'a' },
+      { url: 'assets/files/nunito.e01.woff2', revision: null },
+      'favicon.ico',
+      { url: '../hope/_expo/static/js/web/x.js' },
+      { url: 'http://elsewhere.example/a.js' },
+      { url: '' },
+      { revision: 'no url' },
+      7,
+      null,
+    ];
+    expect(precacheUrlsOf(manifest, scope)).toEqual([
+      `${scope}_expo/static/js/web/later-screens-1.js`,
+      `${scope}assets/files/nunito.e01.woff2`,
+      `${scope}favicon.ico`,
+    ]);
+  });
+
+  it('is empty before the export has written it', () => {
+    expect(precacheUrlsOf(undefined, 'http://127.0.0.1:4180/')).toEqual([]);
+  });
+
+  it('answers a listed file from the kept copy first, though its name has no hash', () => {
+    const scope = 'http://127.0.0.1:4180/';
+    const listed = new Set([`${scope}favicon.ico`]);
+    expect(routeOf({ method: 'GET', url: `${scope}favicon.ico` }, scope, listed)).toBe('hashed');
+    expect(routeOf({ method: 'GET', url: `${scope}metadata.json` }, scope, listed)).toBe('other');
+  });
+});
+
 describe("the start page's files", () => {
   const { startFilesOf } = rules();
   it("names the app's scripts and icon, not other sites", () => {
@@ -125,6 +164,8 @@ class Site {
       this.hits.push(path);
       if (path.startsWith('/_expo/static/') || path.startsWith('/assets/')) {
         res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(`// ${path}`);
+      } else if (path === '/gone.js') {
+        res.writeHead(404).end();
       } else if (path === '/favicon.ico') {
         res.writeHead(200, { 'Content-Type': 'image/x-icon' }).end('icon');
       } else {
@@ -162,6 +203,8 @@ class WorkerScope {
     readonly scope: string,
     readonly version: string,
     readonly caches = new FakeCacheStorage((url) => fetch(url)),
+    /** The export's list of the build's files, as the export writes it into the worker. */
+    readonly manifest?: unknown,
   ) {}
 
   start(): void {
@@ -172,6 +215,7 @@ class WorkerScope {
         navigationPreload: { enable: () => Promise.resolve() },
       },
       location: { href: `${this.scope}offline-worker.js?v=${this.version}` },
+      __WB_MANIFEST: this.manifest,
       addEventListener: (type: string, handler: Handler) => this.handlers.set(type, handler),
       skipWaiting: async () => {
         this.skippedWaiting = true;
@@ -243,8 +287,8 @@ describe('the offline worker', () => {
   });
   afterEach(() => site.stop());
 
-  async function installed(version = '1'): Promise<WorkerScope> {
-    const worker = new WorkerScope(site.scope, version);
+  async function installed(version = '1', manifest?: unknown): Promise<WorkerScope> {
+    const worker = new WorkerScope(site.scope, version, undefined, manifest);
     worker.start();
     await worker.dispatch('install');
     await worker.dispatch('activate');
@@ -260,6 +304,33 @@ describe('the offline worker', () => {
     ]);
     expect(worker.skippedWaiting).toBe(true);
     expect(worker.claimed).toBe(true);
+  });
+
+  it('keeps every file the export listed when it installs, so screens never opened open offline', async () => {
+    const worker = await installed('1', [
+      { url: '_expo/static/js/web/later-screens-9.js', revision: 'a' },
+      { url: 'assets/files/nunito.e01.woff2', revision: 'b' },
+      { url: 'favicon.ico', revision: 'c' },
+    ]);
+    expect(await worker.kept()).toEqual([
+      site.scope,
+      `${site.scope}_expo/static/js/web/index-one.js`,
+      `${site.scope}_expo/static/js/web/later-screens-9.js`,
+      `${site.scope}assets/files/nunito.e01.woff2`,
+      `${site.scope}favicon.ico`,
+    ]);
+    await site.stop();
+    const screens = await worker.request({
+      url: `${site.scope}_expo/static/js/web/later-screens-9.js`,
+    });
+    expect(await screens.answered!.text()).toBe('// /_expo/static/js/web/later-screens-9.js');
+  });
+
+  it('installs nothing when a listed file cannot be had', async () => {
+    const worker = new WorkerScope(site.scope, '1', undefined, [{ url: 'gone.js', revision: 'a' }]);
+    worker.start();
+    await expect(worker.dispatch('install')).rejects.toThrow();
+    expect(await worker.kept()).toEqual([]);
   });
 
   it('answers the kept files without the network, and keeps hashed files fetched later', async () => {

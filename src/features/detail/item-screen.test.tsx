@@ -15,6 +15,7 @@ import { ItemScreen } from '@/features/detail/item-screen';
 import { createFakeShare } from '@/platform/fakes/fake-share';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
+import { SERVER_FAILED_TEXT } from '@/common-widgets/content';
 
 const mockShare = createFakeShare();
 jest.mock('@/platform/share', () => ({ shareText: (text: string) => mockShare.shareText(text) }));
@@ -100,7 +101,7 @@ describe('the app bar', () => {
 
   it('stays empty after a failed load, and a retry loads the item', async () => {
     renderWithProviders(<ItemScreen engine={setup().engine} id={2} />);
-    expect(await screen.findByText('Could not load. Check your connection.')).toBeTruthy();
+    expect(await screen.findByText(SERVER_FAILED_TEXT)).toBeTruthy();
     expect(titleText()).not.toHaveTextContent('Sermon');
     expect(screen.queryByTestId('item-share')).toBeNull();
 
@@ -112,8 +113,8 @@ describe('the app bar', () => {
 
   it.each([
     [404, 'This item is no longer available.', false],
-    [500, 'Could not load. Check your connection.', true],
-    [503, 'Could not load. Check your connection.', true],
+    [500, SERVER_FAILED_TEXT, true],
+    [503, SERVER_FAILED_TEXT, true],
   ])('after a %d says "%s"', async (status, text, retry) => {
     server.script = (_, response) => answer(response, status, { message: 'Not found.' });
     renderWithProviders(<ItemScreen engine={setup().engine} id={3} />);

@@ -11,6 +11,7 @@ import type { Engine } from '@/common-widgets/engine';
 import { GIVING_EMPTY_TEXT, GIVING_THANKS, GivingScreen } from '@/features/giving/giving-screen';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
+import { SERVER_FAILED_TEXT } from '@/common-widgets/content';
 
 jest.mock('@/routes/routes', () => ({ openContent: jest.fn(async () => undefined) }));
 
@@ -70,7 +71,7 @@ describe('GivingScreen', () => {
   it('offers a retry when the accounts cannot be loaded', async () => {
     server.script = (_, response) => answer(response, 500);
     renderWithProviders(<GivingScreen engine={engine()} />);
-    expect(await screen.findByText('Could not load. Check your connection.')).toBeTruthy();
+    expect(await screen.findByText(SERVER_FAILED_TEXT)).toBeTruthy();
     serveAccounts(['Tithes']);
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Tithes')).toBeTruthy();

@@ -5,7 +5,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import type { Engine } from '@/common-widgets/engine';
-import { LOAD_FAILED_TEXT } from '@/common-widgets/content';
+import { LOAD_FAILED_TEXT, SERVER_FAILED_TEXT } from '@/common-widgets/content';
 import { SermonPlayer } from '@/features/audio/sermon-player';
 import { EMPTY_HOME_TEXT, HomeScreen } from '@/features/home/home-screen';
 import { FakeAudioOutput } from '@/platform/fakes/fake-audio-player';
@@ -345,7 +345,7 @@ describe('HomeScreen', () => {
     renderWithProviders(
       <HomeScreen engine={homeEngine()} onSection={jest.fn()} clock={() => NOW} />,
     );
-    await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 });
+    await screen.findByText(SERVER_FAILED_TEXT, {}, { timeout: 5000 });
     status = 200;
     payload = FULL;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -361,15 +361,30 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Good evening, family');
   });
 
-  it('shows the failure in place of the page when a refresh fails', async () => {
+  it('shows the failure in place of the page when a refresh is refused', async () => {
     await showHome();
-    status = 503;
-    payload = { message: 'Down for maintenance' };
+    status = 404;
+    payload = { message: 'Not here' };
     await act(async () => {
       (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
     });
     await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 });
     expect(screen.queryByTestId('home-greeting')).toBeNull();
+    expect(screen.queryByText('Not here')).toBeNull();
+  });
+
+  it('keeps the page it has when a refresh finds the server down', async () => {
+    const { engine } = await showHome();
+    status = 503;
+    payload = { message: 'Down for maintenance' };
+    await act(async () => {
+      (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
+    });
+    // The kept answer stood in for the server's.
+    await waitFor(() => expect(engine.api.offline.value).toBe(true), { timeout: 5000 });
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-greeting')).toBeTruthy();
+    expect(screen.queryByText(SERVER_FAILED_TEXT)).toBeNull();
     expect(screen.queryByText('Down for maintenance')).toBeNull();
   });
 

@@ -24,8 +24,8 @@ beforeEach(() => {
   server.script = accepted;
 });
 
-function showScreen() {
-  const engine = testEngine({ baseUrl: server.url }).engine;
+function showScreen(modules: Record<string, boolean> = { enquiries: true }) {
+  const engine = testEngine({ baseUrl: server.url, config: { modules } }).engine;
   return renderWithProviders(<PrayerRequestScreen engine={engine} />);
 }
 
@@ -135,7 +135,13 @@ describe('the prayer request form', () => {
       { message: 'The email must be a valid email address.' },
       'The email must be a valid email address.',
     ],
-    ['another refusal', 500, {}, 'Could not send message.'],
+    [
+      'the reason of a refusal of another kind',
+      403,
+      { message: 'This church does not take messages through the app.' },
+      'This church does not take messages through the app.',
+    ],
+    ['another refusal', 500, { message: 'boom' }, 'Could not send message.'],
   ])('shows %s above the button and keeps the texts', async (_case, status, body, text) => {
     server.script = (_request, response) => answer(response, status, body);
     showScreen();
@@ -159,6 +165,18 @@ describe('the prayer request form', () => {
     expect(screen.queryByText(NO_ANSWER_TEXT)).toBeNull();
     await screen.findByTestId('prayer-thanks');
     expect(sentBodies()).toHaveLength(2);
+  });
+
+  it('is a plain message with a way back at a church that takes no messages', () => {
+    const closeTop = jest.spyOn(routes, 'closeTop').mockImplementation(() => undefined);
+    showScreen({});
+    expect(
+      screen.getByText('This church does not take prayer requests through the app.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('prayer-send')).toBeNull();
+    fireEvent.press(screen.getByTestId('page-back'));
+    expect(server.requests).toHaveLength(0);
+    closeTop.mockRestore();
   });
 
   it('closes the page from "Done"', async () => {

@@ -12,6 +12,7 @@ import { ApiException } from '@/api-client/client';
 import { closeTop } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/common-widgets/engine';
+import { ModuleMissing } from '@/common-widgets/module-missing';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { PrayerForm, PrayerFormErrors } from '@/features/prayer/prayer-form';
 import {
@@ -26,6 +27,7 @@ import {
 import { FilledButton } from '@/shared-widgets/filled-button';
 
 export const NO_ANSWER_TEXT = 'Could not send. Check your connection and try again.';
+export const NO_PRAYER_REQUESTS_TEXT = 'This church does not take prayer requests through the app.';
 
 /** What a failed send says above the button; null for failures that are not the server's or the network's. */
 function failureText(error: unknown): string | null {
@@ -35,6 +37,13 @@ function failureText(error: unknown): string | null {
 
 /** The prayer request form, then a thank-you once the church has it. Keeps no copy of what was sent. */
 export function PrayerRequestScreen({ engine }: { engine: Engine }) {
+  if (!engine.config.hasModule('enquiries')) {
+    return <ModuleMissing title="Prayer request" text={NO_PRAYER_REQUESTS_TEXT} />;
+  }
+  return <PrayerRequestPage engine={engine} />;
+}
+
+function PrayerRequestPage({ engine }: { engine: Engine }) {
   const theme = useTheme<ChurchTheme>();
   const [sent, setSent] = useState(false);
   return (

@@ -5,6 +5,7 @@ import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test
 import { ProgrammesScreen } from '@/features/programmes/programmes-screen';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
+import { SERVER_FAILED_TEXT } from '@/common-widgets/content';
 
 installNodeFetch();
 
@@ -101,7 +102,7 @@ describe('ProgrammesScreen', () => {
       }
     };
     renderScreen();
-    expect(await screen.findByText('Could not load. Check your connection.')).toBeTruthy();
+    expect(await screen.findByText(SERVER_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByText('Sunday service')).toBeNull();
     expect(screen.getByText('Try again')).toBeTruthy();
   });

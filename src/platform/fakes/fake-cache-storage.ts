@@ -29,8 +29,11 @@ export class FakeCache {
     );
   }
 
+  /** As the browser's: every answer must be a success, or none is kept. */
   async addAll(keys: readonly CacheKey[]): Promise<void> {
-    await Promise.all(keys.map((key) => this.add(key)));
+    const staged = new FakeCache(this._fetch);
+    await Promise.all(keys.map((key) => staged.add(key)));
+    for (const [url, response] of staged._entries) this._entries.set(url, response);
   }
 
   async delete(key: CacheKey): Promise<boolean> {

@@ -1,0 +1,66 @@
+/**
+ * Writes the list of a web export's files into its offline worker, so the
+ * worker keeps every screen's code, the faces and the icon while it installs,
+ * not only what the start page names. Every web export runs it after
+ * `expo export -p web`: `npm test`, the church web build and the bench.
+ *
+ *   node --import tsx scripts/offline-manifest.ts <export folder>
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { injectManifest } from 'workbox-build';
+
+export const WORKER_FILE = 'offline-worker.js';
+const WORKER_SOURCE = path.join(__dirname, '..', 'public', WORKER_FILE);
+
+/** What the app fetches of its own files; the start page is asked of the network first anyway. */
+const KEPT = ['_expo/static/**/*', 'assets/**/*', 'favicon.ico'];
+
+export interface ManifestResult {
+  /** The files listed, relative to the export folder. */
+  readonly files: string[];
+  readonly bytes: number;
+}
+
+/** Writes `<out>/offline-worker.js` from the project's worker with the list of `out`'s files. */
+export async function injectOfflineManifest(out: string): Promise<ManifestResult> {
+  if (!existsSync(path.join(out, 'index.html'))) {
+    throw new Error(`${out} is not a web export (no index.html)`);
+  }
+  const files: string[] = [];
+  const { size, warnings } = await injectManifest({
+    swSrc: WORKER_SOURCE,
+    swDest: path.join(out, WORKER_FILE),
+    globDirectory: out,
+    globPatterns: KEPT,
+    globIgnores: [WORKER_FILE, '**/*.map'],
+    // The big bundles are the app itself: a list without them would be no use.
+    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+    // Addresses stay relative, to be read against the worker's own scope.
+    manifestTransforms: [
+      (entries) => {
+        for (const entry of entries) files.push(entry.url);
+        return { manifest: entries, warnings: [] };
+      },
+    ],
+  });
+  if (warnings.length > 0) throw new Error(`offline manifest: ${warnings.join('; ')}`);
+  return { files, bytes: size };
+}
+
+async function main(): Promise<void> {
+  const out = process.argv[2];
+  if (!out) throw new Error('usage: offline-manifest.ts <export folder>');
+  const { files, bytes } = await injectOfflineManifest(path.resolve(out));
+  console.log(
+    `offline worker: ${files.length} files, ${(bytes / 1024).toFixed(0)} KB kept for offline`,
+  );
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
