@@ -6,6 +6,7 @@ import type * as ChurchConfig from './scripts/church/church-config';
 import type * as EasProjectFile from './scripts/church/eas-project';
 import type * as Icons from './scripts/church/icons';
 import type * as Release from './scripts/church/with-church-release';
+import type * as StartPage from './scripts/church/start-page';
 import type * as ThemeRoles from './scripts/church/theme-roles';
 
 // Expo loads this file by itself but not the TypeScript modules it imports;
@@ -21,6 +22,8 @@ const { AGENCY_SLUG, NO_EAS_PROJECT_MESSAGE, readEasProject } =
 const { churchIcons } = require('./scripts/church/icons') as typeof Icons;
 const { withChurchRelease } = require('./scripts/church/with-church-release') as typeof Release;
 const { builtThemeRoles } = require('./scripts/church/theme-roles') as typeof ThemeRoles;
+const { exportsAndroidOnly, removeStartPage, writeStartPage } =
+  require('./scripts/church/start-page') as typeof StartPage;
 /* eslint-enable @typescript-eslint/no-require-imports */
 unregister();
 
@@ -36,6 +39,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const easProject = readEasProject(__dirname);
   if (!easProject && process.env.EAS_BUILD_PROFILE) throw new Error(NO_EAS_PROJECT_MESSAGE);
   const development = isDevelopmentBuild(process.argv, process.env);
+  // The web page starts the first screen's reads itself, with this church's
+  // settings; an Android export carries no page.
+  if (exportsAndroidOnly(process.argv)) removeStartPage(__dirname);
+  else writeStartPage(__dirname, church);
   const plugins: ExpoConfig['plugins'] = [
     'expo-font',
     'expo-status-bar',
@@ -107,6 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: church.primaryColor,
       },
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // The church's Firebase app, for push notifications; the prebuild copies it into the project.
+      ...(church.googleServicesFile ? { googleServicesFile: church.googleServicesFile } : {}),
     },
     web: {
       bundler: 'metro',

@@ -1,9 +1,14 @@
 /**
- * The start-up bench: builds the web export and the library baseline, serves
- * both as a host would (gzip, long-lived caching of hashed files), and loads
- * each in Chromium with the CPU slowed 4×, in alternation, 7 times. Prints the
- * medians. Times are noisy between machines, so only ratios within one run
- * mean anything; `npm test` checks the sizes, never the times.
+ * The start-up bench: builds the web export and the library baseline with the
+ * same command, settings, Metro and Babel configuration, serves both as a host
+ * would (gzip, long-lived caching of hashed files), and loads each in Chromium
+ * with the CPU slowed 4×, in alternation, 7 times on loopback and 7 times over
+ * a phone's link (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up). The mark
+ * is the whole first screen: the app's greeting and Today's word card both
+ * drawn; the baseline's card. Prints the medians of the paired ratios with
+ * their interquartile spread. Times are noisy on a shared machine, so only
+ * ratios of loads made side by side mean anything; `npm test` checks the
+ * sizes, never the times.
  *
  *   npm run bench                      build both, then measure
  *   npm run bench -- --no-build        measure the builds in dist/bench
@@ -56,28 +61,45 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
+const EXPORT_ARGS = ['expo', 'export', '-p', 'web', '--output-dir', '<dir>', '--clear'];
+const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+// What only the app reads: its church settings, never the way it is built.
+const APP_ENV = {
+  CHURCH_ALLOW_DEMO: '1',
+  EXPO_PUBLIC_BASE_URL: API_URL,
+  EXPO_PUBLIC_APP_KEY: APP_KEY,
+};
+
+function exportArgs(dir: string): string[] {
+  return EXPORT_ARGS.map((arg) => (arg === '<dir>' ? dir : arg));
+}
+
+/** How both builds were made, for the report. */
+function buildDescription(): string[] {
+  const env = Object.entries(EXPORT_ENV)
+    .map(([k, v]) => `${k}=${v}`)
+    .join(' ');
+  const command = `${env} npx ${exportArgs('…').join(' ')}`;
+  return [
+    `both built with: ${command}`,
+    '  Metro: metro-settings.js (appMetroConfig) · Babel: babel.config.js (production: Paper imports by part)',
+    `  app: project root, with ${Object.keys(APP_ENV).join(', ')} for its church`,
+    "  baseline: bench/baseline (its metro.config.js and babel.config.js take the app's)",
+  ];
+}
+
 function build(): void {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const common = {
-    EXPO_OFFLINE: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  };
   console.log('\n=== building the app ===');
-  run(npx, ['expo', 'export', '-p', 'web', '--output-dir', APP_DIR, '--clear'], root, {
-    ...common,
-    CHURCH_ALLOW_DEMO: '1',
-    EXPO_PUBLIC_BASE_URL: API_URL,
-    EXPO_PUBLIC_APP_KEY: APP_KEY,
-  });
+  run(npx, exportArgs(APP_DIR), root, { ...EXPORT_ENV, ...APP_ENV });
+  // The offline worker's file list, written after the export as the app's build does.
   run(process.execPath, ['--import', 'tsx', 'scripts/offline-manifest.ts', APP_DIR], root, {});
   console.log('\n=== building the baseline ===');
-  run(
-    npx,
-    ['expo', 'export', '-p', 'web', '--output-dir', BASELINE_DIR, '--clear'],
-    path.join(root, 'bench', 'baseline'),
-    { EXPO_OFFLINE: '1' },
-  );
+  run(npx, exportArgs(BASELINE_DIR), path.join(root, 'bench', 'baseline'), EXPORT_ENV);
 }
 
 // ---- serving ----
@@ -85,7 +107,7 @@ function build(): void {
 // ---- measuring ----
 
 interface Sample {
-  /** Navigation to the mark (the greeting with the church's data; the baseline's card). */
+  /** Navigation to the mark (the app's whole first screen; the baseline's card). */
   markMs: number;
   jsBytes: number;
   totalBytes: number;
@@ -109,7 +131,7 @@ interface RequestRecord {
 // Runs in the page before any of its scripts: notes long tasks and the moment
 // the mark first shows. Kept as text: the runner's compiler would add helpers
 // of its own to a function, which the page does not have.
-function watchPage(selector: string): string {
+function watchPage(selectors: readonly string[]): string {
   return `(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -117,8 +139,11 @@ function watchPage(selector: string): string {
     }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       if (window.__mark !== undefined) return;
-      const element = document.querySelector(${JSON.stringify(selector)});
-      if (element && (element.textContent || '').trim() !== '') window.__mark = performance.now();
+      const drawn = ${JSON.stringify(selectors)}.every((selector) => {
+        const element = document.querySelector(selector);
+        return element && (element.textContent || '').trim() !== '';
+      });
+      if (drawn) window.__mark = performance.now();
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
@@ -151,19 +176,28 @@ function recordRequests(cdp: CDPSession): RequestRecord[] {
 
 const FONT = /\.(woff2?|ttf|otf)(\?|$)/;
 
+/** A phone's link, as DevTools' network conditions give it. */
+const PHONE_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
 async function measure(
   context: BrowserContext,
   url: string,
-  selector: string,
-  options: { clearCache?: boolean; awaitWorker?: boolean } = {},
+  selectors: readonly string[],
+  options: { clearCache?: boolean; awaitWorker?: boolean; phoneLink?: boolean } = {},
 ): Promise<Sample> {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (options.clearCache) await cdp.send('Network.clearBrowserCache');
+  if (options.phoneLink) await cdp.send('Network.emulateNetworkConditions', PHONE_LINK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const requests = recordRequests(cdp);
-  await page.addInitScript(watchPage(selector));
+  await page.addInitScript(watchPage(selectors));
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as { __mark?: number }).__mark !== undefined, null, {
     timeout: 120_000,
@@ -205,6 +239,7 @@ async function phone(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
+    hasTouch: true,
     locale: 'en-US',
   });
   // A member who has seen the welcome tour.
@@ -229,8 +264,12 @@ async function forgetWorker(context: BrowserContext, url: string): Promise<void>
   await page.close();
 }
 
-const APP_MARK = '[data-testid="home-greeting"]';
-const BASELINE_MARK = '[data-testid="baseline-card"]';
+const GREETING = '[data-testid="home-greeting"]';
+/** The whole first screen: the greeting with the church's data and Today's word card. */
+const APP_MARK = [GREETING, '[data-testid="todays-word-eyebrow"]'];
+const BASELINE_MARK = ['[data-testid="baseline-card"]'];
+const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+const BASELINE_URL = `http://127.0.0.1:${BASELINE_PORT}/`;
 
 interface Round {
   app: Sample;
@@ -238,20 +277,36 @@ interface Round {
   offline: Sample;
   warm: Sample;
   offlineWarm: Sample;
+  phoneApp: Sample;
+  phoneBaseline: Sample;
 }
 
-async function round(browser: Browser): Promise<Round> {
-  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
-  const baselineContext = await phone(browser);
-  const baseline = await measure(
-    baselineContext,
-    `http://127.0.0.1:${BASELINE_PORT}/`,
-    BASELINE_MARK,
-  );
-  await baselineContext.close();
+/** One cold load of the baseline in a context of its own. */
+async function baselineLoad(browser: Browser, phoneLink = false): Promise<Sample> {
+  const context = await phone(browser);
+  const sample = await measure(context, BASELINE_URL, BASELINE_MARK, { phoneLink });
+  await context.close();
+  return sample;
+}
+
+/** One cold load of the app over a phone's link in a context of its own. */
+async function phoneAppLoad(browser: Browser): Promise<Sample> {
+  const context = await phone(browser);
+  const sample = await measure(context, APP_URL, APP_MARK, { phoneLink: true });
+  await context.close();
+  return sample;
+}
+
+async function round(browser: Browser, index: number): Promise<Round> {
+  const appUrl = APP_URL;
+  // Which of the pair goes first alternates, so a machine growing busier or
+  // quieter during a round favours neither.
+  const baselineFirst = index % 2 === 0;
+  let baseline: Sample | null = baselineFirst ? await baselineLoad(browser) : null;
 
   const appContext = await phone(browser);
   const app = await measure(appContext, appUrl, APP_MARK, { awaitWorker: true });
+  baseline ??= await baselineLoad(browser);
   // Again with the code and the answers cached, as a second start of the day.
   const warm = await measure(appContext, appUrl, APP_MARK);
   // No network at all: the site's files come from the offline worker, the
@@ -266,7 +321,11 @@ async function round(browser: Browser): Promise<Round> {
   await appContext.route(`${API_URL}/**`, (route) => route.abort('internetdisconnected'));
   const offline = await measure(appContext, appUrl, APP_MARK, { clearCache: true });
   await appContext.close();
-  return { app, baseline, offline, warm, offlineWarm };
+
+  let phoneBaseline: Sample | null = baselineFirst ? await baselineLoad(browser, true) : null;
+  const phoneApp = await phoneAppLoad(browser);
+  phoneBaseline ??= await baselineLoad(browser, true);
+  return { app, baseline, offline, warm, offlineWarm, phoneApp, phoneBaseline };
 }
 
 interface ListResult {
@@ -314,8 +373,8 @@ async function scrollLongList(browser: Browser): Promise<ListResult> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript(watchPage(APP_MARK));
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.locator(APP_MARK).waitFor();
+  await page.goto(APP_URL);
+  await page.locator(GREETING).waitFor();
   await page.getByTestId('tab-word').click();
   const list = page.getByTestId('tab-page-1').locator('[data-testid="devotionals-list"]').first();
   await list.waitFor({ timeout: 30_000 }).catch(() => undefined);
@@ -364,16 +423,76 @@ async function scrollLongList(browser: Browser): Promise<ListResult> {
   };
 }
 
+/**
+ * A tap on Today's word card, the first page opened since the start, CPU
+ * slowed 4×: from the click to the page's first frame with the card's title.
+ */
+async function tapToPage(browser: Browser, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript(`(() => {
+      document.addEventListener('click', () => { window.__tapAt ??= performance.now(); }, true);
+      new MutationObserver(() => {
+        if (window.__tapAt === undefined || window.__pageAt !== undefined) return;
+        const title = document.querySelector('[data-testid="item-preview-title"], [data-testid="devotional-detail"]');
+        if (title && (title.textContent || '').trim() !== '') window.__pageAt = performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    })();`);
+    await page.goto(APP_URL);
+    await page.locator('[data-testid="todays-word-eyebrow"]').waitFor();
+    // The start's own work done, as when a reader looks before tapping.
+    await page.waitForTimeout(2000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.getByTestId('todays-word').click();
+    await page.waitForFunction(
+      () => (window as { __pageAt?: number }).__pageAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+        polling: 50,
+      },
+    );
+    times.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __tapAt: number; __pageAt: number };
+        return w.__pageAt - w.__tapAt;
+      }),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+  }
+  return times;
+}
+
 // ---- reporting ----
 
-function median(values: number[]): number {
+function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low]! + (sorted[high]! - sorted[low]!) * (at - low);
 }
+
+const median = (values: number[]) => quantile(values, 0.5);
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+/** The median of paired ratios with their interquartile spread, against a bound. */
+function ratioCell(ratios: number[], bound: number, unit: string): string {
+  const mid = median(ratios);
+  const spread = `${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}`;
+  const verdict = mid <= bound ? 'met' : 'NOT met';
+  return `${mid.toFixed(2)}× (IQR ${spread}) · target ≤ ${bound.toFixed(2)}× ${unit}: ${verdict}`;
+}
+
+function boundCell(value: number, bound: number, label: string): string {
+  return `≤ ${label}: ${value <= bound ? 'met' : 'NOT met'}`;
+}
 
 function callsOf(samples: Sample[]): string {
   const counts = new Map<string, number>();
@@ -389,35 +508,41 @@ function controlledOf(rounds: Round[], kind: keyof Round): string {
   return `${rounds.filter((r) => r[kind].controlled).length}/${rounds.length} controlled`;
 }
 
-function report(rounds: Round[], list: ListResult | null): void {
+function report(rounds: Round[], list: ListResult | null, taps: number[]): void {
   const pick = (kind: keyof Round, key: keyof Omit<Sample, 'apiCalls' | 'controlled'>) =>
     median(rounds.map((r) => r[kind][key]));
-  const app = pick('app', 'markMs');
-  const baseline = pick('baseline', 'markMs');
+  const ratios = (top: keyof Round, bottom: keyof Round) =>
+    rounds.map((r) => r[top].markMs / r[bottom].markMs);
   const rows: [string, string, string, string][] = [
     [
-      'greeting shown (cold start)',
-      s(app),
-      s(baseline),
-      `${(app / baseline).toFixed(2)}× (≤ 1.00×)`,
+      'whole first screen, cold, loopback',
+      s(pick('app', 'markMs')),
+      s(pick('baseline', 'markMs')),
+      ratioCell(ratios('app', 'baseline'), 1, 'baseline'),
     ],
     [
-      'JavaScript before the greeting',
+      'whole first screen, cold, phone link',
+      s(pick('phoneApp', 'markMs')),
+      s(pick('phoneBaseline', 'markMs')),
+      ratioCell(ratios('phoneApp', 'phoneBaseline'), 1, 'baseline'),
+    ],
+    [
+      'JavaScript before the mark',
       kb(pick('app', 'jsBytes')),
       kb(pick('baseline', 'jsBytes')),
-      '≤ 450 KB',
+      boundCell(pick('app', 'jsBytes'), 450 * 1024, '450 KB'),
     ],
     [
-      'all bytes before the greeting',
+      'all bytes before the mark',
       kb(pick('app', 'totalBytes')),
       kb(pick('baseline', 'totalBytes')),
-      '≤ 1200 KB',
+      boundCell(pick('app', 'totalBytes'), 1200 * 1024, '1200 KB'),
     ],
     [
-      'font files before the first draw',
-      String(pick('app', 'fontFiles')),
-      String(pick('baseline', 'fontFiles')),
-      '≤ 2',
+      'font files before the mark (phone link)',
+      String(pick('phoneApp', 'fontFiles')),
+      String(pick('phoneBaseline', 'fontFiles')),
+      boundCell(pick('phoneApp', 'fontFiles'), 2, '2'),
     ],
     [
       'requests at start',
@@ -426,7 +551,7 @@ function report(rounds: Round[], list: ListResult | null): void {
       'app/bootstrap, home, notifications',
     ],
     [
-      'long tasks before the greeting (> 50 ms; longest)',
+      'long tasks before the mark (> 50 ms; longest)',
       `${pick('app', 'longTasks')}; ${Math.round(pick('app', 'longestTaskMs'))} ms`,
       `${pick('baseline', 'longTasks')}; ${Math.round(pick('baseline', 'longestTaskMs'))} ms`,
       '',
@@ -435,27 +560,36 @@ function report(rounds: Round[], list: ListResult | null): void {
       `offline cold start (stored answers; worker dropped: ${controlledOf(rounds, 'offline')})`,
       s(pick('offline', 'markMs')),
       '-',
-      `${(pick('offline', 'markMs') / app).toFixed(2)}× online (≤ 1.10×)`,
+      ratioCell(ratios('offline', 'app'), 1.1, 'online cold'),
     ],
     [
       `warm start (HTTP cache; worker: ${controlledOf(rounds, 'warm')})`,
       s(pick('warm', 'markMs')),
       '-',
-      `${(pick('warm', 'markMs') / app).toFixed(2)}× cold (≤ 1.00×)`,
+      ratioCell(ratios('warm', 'app'), 0.7, 'cold'),
     ],
     [
       `offline warm start (worker: ${controlledOf(rounds, 'offlineWarm')})`,
       s(pick('offlineWarm', 'markMs')),
       '-',
-      `${(pick('offlineWarm', 'markMs') / app).toFixed(2)}× online cold`,
+      ratioCell(ratios('offlineWarm', 'app'), 1.1, 'online cold'),
     ],
   ];
+  if (taps.length > 0) {
+    const mid = median(taps);
+    rows.push([
+      `a card tapped: the page's first draw (${taps.length} taps)`,
+      `${Math.round(mid)} ms (IQR ${Math.round(quantile(taps, 0.25))}–${Math.round(quantile(taps, 0.75))})`,
+      '-',
+      `≤ 100 ms: ${mid <= 100 ? 'met' : 'NOT met'}`,
+    ]);
+  }
   if (list) {
     rows.push([
       `${list.items}-item list scrolled: long tasks > 100 ms; longest`,
       `${list.longTasksOver100}; ${Math.round(list.longestTaskMs)} ms`,
       '-',
-      '0',
+      `0: ${list.longTasksOver100 === 0 ? 'met' : 'NOT met'}`,
     ]);
     rows.push([
       'heap before → after the scroll',
@@ -464,12 +598,22 @@ function report(rounds: Round[], list: ListResult | null): void {
       'flat',
     ]);
   }
-  const header: [string, string, string, string] = ['measure', 'app', 'baseline', 'ratio / target'];
+  const header: [string, string, string, string] = [
+    'measure (medians)',
+    'app',
+    'baseline',
+    'paired ratio (spread) · target',
+  ];
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i]!.length)));
   const line = (row: string[]) =>
     `| ${row.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log('');
+  for (const text of buildDescription()) console.log(text);
   console.log(
-    `\nMedians of ${rounds.length} alternating runs, CPU slowed ${CPU_SLOWDOWN}×, 412 × 915:\n`,
+    `\n${rounds.length} alternating rounds, CPU slowed ${CPU_SLOWDOWN}×, 412 × 915 touch, ` +
+      `cache cleared, tour seen, gzip host; phone link: ${PHONE_LINK.latency} ms round trip, ` +
+      `${(PHONE_LINK.downloadThroughput * 8e-6).toFixed(1)} Mbit/s down, ${Math.round(PHONE_LINK.uploadThroughput * 8e-3)} kbit/s up.\n` +
+      "Ratios are the medians of each round's own pair; IQR is their interquartile range.\n",
   );
   console.log(line(header));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
@@ -504,17 +648,19 @@ async function main(): Promise<void> {
   try {
     const rounds: Round[] = [];
     for (let i = 0; i < RUNS; i++) {
-      rounds.push(await round(browser));
+      rounds.push(await round(browser, i));
       const last = rounds[rounds.length - 1]!;
       console.log(
         `round ${i + 1}/${RUNS}: app ${s(last.app.markMs)}, baseline ${s(last.baseline.markMs)}, ` +
           `offline ${s(last.offline.markMs)}, warm ${s(last.warm.markMs)}` +
           `${last.warm.controlled ? ' (worker)' : ' (no worker)'}, ` +
-          `offline warm ${s(last.offlineWarm.markMs)}`,
+          `offline warm ${s(last.offlineWarm.markMs)}; phone link: app ${s(last.phoneApp.markMs)}, ` +
+          `baseline ${s(last.phoneBaseline.markMs)}`,
       );
     }
+    const taps = await tapToPage(browser, Math.min(RUNS, 5));
     const list = process.argv.includes('--no-list') ? null : await scrollLongList(browser);
-    report(rounds, list);
+    report(rounds, list, taps);
   } finally {
     await browser.close();
     for (const server of servers) server.close();

@@ -71,6 +71,38 @@ describe('an item page', () => {
     await context.close();
   });
 
+  it("shows the card's title and picture at once while the rest of the item loads", async () => {
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    // The item's own answer waits until the journey has seen the page drawn without it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/api\/v1\/content\/\d+/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await openApp(context);
+    const card = page.getByTestId('tab-page-0').getByTestId('todays-word');
+    await card.waitFor();
+    // The card's second line is the devotional's title, under its eyebrow.
+    const title =
+      (await card.innerText())
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean)[1] ?? '';
+    assert.notEqual(title, '');
+    await card.click();
+
+    await top(page, 'item-preview-title').getByText(title).waitFor();
+    assert.equal(await top(page, 'item-screen').getByTestId('devotional-detail').count(), 0);
+    await screenshot(page, 'item-preview');
+
+    release();
+    await top(page, 'devotional-detail').getByText(title).first().waitFor();
+    assert.equal(await top(page, 'item-screen').getByTestId('item-preview').count(), 0);
+    await screenshot(page, 'item-preview-loaded');
+    await context.close();
+  });
+
   it('offers "Register" on an event to come that has a link, and says when one has ended', async () => {
     const context = await returningPhone({ appId: LIGHT_APP_ID });
     const page = await openApp(context);

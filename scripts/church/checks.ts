@@ -62,9 +62,13 @@ const KEY_LIKE = new RegExp(
 /** Throws unless the export in `dir` carries the church's base URL and key and nothing foreign. */
 export function checkBundle(dir: string, church: Church, foreign: ForeignValues): void {
   const files = existsSync(dir) ? bundleFiles(dir).filter((file) => !file.endsWith('.html')) : [];
+  // The web page carries the settings too, for the reads it starts itself.
+  const page = path.join(dir, 'index.html');
+  const pages = existsSync(page) ? [page] : [];
   if (files.length === 0) throw new BuildCheckError(`no JavaScript bundle found in ${dir}`);
   // Hermes keeps ASCII string literals as they are, so the bytes can be searched as text.
   const text = files.map((file) => readFileSync(file).toString('latin1')).join('\n');
+  const everything = [text, ...pages.map((file) => readFileSync(file, 'utf8'))].join('\n');
   const demo = readChurchFile(DEMO_CHURCH_FILE, { allowHttp: true });
   const baseUrls = new Set([...foreign.baseUrls, demo.baseUrl]);
   const appKeys = new Set([...foreign.appKeys, demo.appKey]);
@@ -77,11 +81,11 @@ export function checkBundle(dir: string, church: Church, foreign: ForeignValues)
     throw new BuildCheckError(`the bundle does not carry the church's app key`);
   }
   for (const url of baseUrls) {
-    if (text.includes(url))
+    if (everything.includes(url))
       throw new BuildCheckError(`the bundle carries another base URL: ${url}`);
   }
-  for (const key of new Set([...appKeys, ...(text.match(KEY_LIKE) ?? [])])) {
-    if (key !== church.appKey && text.includes(key)) {
+  for (const key of new Set([...appKeys, ...(everything.match(KEY_LIKE) ?? [])])) {
+    if (key !== church.appKey && everything.includes(key)) {
       throw new BuildCheckError(`the bundle carries another app key: ${key}`);
     }
   }

@@ -2,7 +2,7 @@
 // build work, and two churches built one after the other each carry only their
 // own settings, on the web and on Android.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -36,6 +36,7 @@ const ST_MARK = {
   primaryColor: '#f4e9c1',
   icon: 'st-mark-icon.png',
   scheme: 'stmarks',
+  googleServicesFile: 'st-mark-services.json',
 };
 const GRACE = {
   name: 'Grace Hill Chapel',
@@ -102,6 +103,13 @@ before(async () => {
   await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#7a1f2b' } })
     .png()
     .toFile(path.join(churches, ST_MARK.icon));
+  writeFileSync(
+    path.join(churches, ST_MARK.googleServicesFile),
+    JSON.stringify({
+      project_info: { project_id: 'st-marks-parish' },
+      client: [{ client_info: { android_client_info: { package_name: ST_MARK.androidPackage } } }],
+    }),
+  );
   writeChurch('st-mark', ST_MARK);
   writeChurch('grace', GRACE);
 });
@@ -175,6 +183,37 @@ describe('a wrong church file stops the build before any build work', () => {
     assert.equal(result.status, 2);
     assert.match(result.stderr, /not empty and not an earlier church build/);
     assert.equal(readFileSync(path.join(out, 'notes.txt'), 'utf8'), 'keep me');
+  });
+
+  it('stops an Android build whose church server sends pushes without the Firebase config', async () => {
+    // In a process of its own: the build runs synchronously and would block an answer from here.
+    const server = spawn(
+      process.execPath,
+      [
+        '-e',
+        `require('node:http').createServer((req, res) => {
+           res.writeHead(200, { 'Content-Type': 'application/json' });
+           res.end(JSON.stringify({ modules: { push: req.headers['x-app-key'] === '${GRACE.appKey}' } }));
+         }).listen(0, '127.0.0.1', function () { console.log(this.address().port); });`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    try {
+      const port = await new Promise<string>((resolve) =>
+        server.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString().trim())),
+      );
+      const file = writeChurch('pushing', { ...GRACE, baseUrl: `http://127.0.0.1:${port}` });
+      const out = path.join(work, 'pushing-android');
+      const result = churchBuild(file, '--platform', 'android', '--out', out, '--allow-http');
+      assert.equal(result.status, 1);
+      assert.match(
+        result.stderr,
+        /server has the push module, but the church file names no "googleServicesFile"/,
+      );
+      assert.ok(!existsSync(out), 'the out directory was made');
+    } finally {
+      server.kill();
+    }
   });
 
   it('refuses a release export without a church file', () => {
@@ -404,6 +443,10 @@ describe('two churches built one after the other', () => {
       assert.ok(!existsSync(path.join(out, 'churches')), "other churches' files were copied");
       assert.ok(!existsSync(path.join(out, 'server')));
     }
+    // St Mark's Firebase config is where Gradle's Firebase step reads it; Grace has none.
+    const services = path.join(outs.stMark, 'android/app/google-services.json');
+    assert.match(readFileSync(services, 'utf8'), /org\.stmarks\.parish/);
+    assert.ok(!existsSync(path.join(outs.grace, 'android/app/google-services.json')));
     // The church's own icon, not generated initials, is its launcher icon.
     const iconOf = (out: string) =>
       readFileSync(path.join(out, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp'));

@@ -15,6 +15,7 @@ import {
   signReleaseWithUploadKey,
   uploadKeyProperties,
 } from './with-church-release';
+import { exportsAndroidOnly, startPageHtml } from './start-page';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'church-file-'));
 const FILE = path.join(dir, 'grace.json');
@@ -183,6 +184,35 @@ describe('church file', () => {
     }
   });
 
+  it("takes the church's Firebase config of its own Android app, relative to the file", () => {
+    const config = (pkg: string) => ({
+      project_info: { project_id: 'grace-hill' },
+      client: [{ client_info: { android_client_info: { package_name: pkg } } }],
+    });
+    writeFileSync(
+      path.join(dir, 'google-services.json'),
+      JSON.stringify(config('org.gracehill.app')),
+    );
+    writeFileSync(path.join(dir, 'other-services.json'), JSON.stringify(config('org.other.app')));
+    writeFileSync(path.join(dir, 'broken-services.json'), '{ "client": ');
+    assert.equal(
+      parseChurch({ ...GRACE, googleServicesFile: 'google-services.json' }, FILE)
+        .googleServicesFile,
+      path.join(dir, 'google-services.json'),
+    );
+    assert.equal(parseChurch(GRACE, FILE).googleServicesFile, undefined);
+    for (const [file, message] of [
+      [
+        'other-services.json',
+        /"googleServicesFile" is not the Firebase config of "org\.gracehill\.app" \(it has: org\.other\.app\)/,
+      ],
+      ['broken-services.json', /"googleServicesFile" names a file that cannot be read/],
+      ['missing-services.json', /"googleServicesFile" names a file that cannot be read/],
+    ] as const) {
+      assert.throws(() => parseChurch({ ...GRACE, googleServicesFile: file }, FILE), message);
+    }
+  });
+
   it('names the file when it is not JSON or not an object', () => {
     writeFileSync(FILE, '{ "name": ');
     assert.throws(() => readChurchFile(FILE), /grace\.json: not valid JSON/);
@@ -297,6 +327,29 @@ describe('bundle check', () => {
       assert.throws(() => checkBundle(bundle('bad', text), church, foreign), message);
     });
   }
+
+  it("fails a web build whose start page carries another church's settings", () => {
+    const out = bundle('page', `a="${GRACE.baseUrl}";b="${GRACE.appKey}"`);
+    writeFileSync(
+      path.join(out, 'index.html'),
+      startPageHtml('<html><head></head></html>', {
+        baseUrl: 'https://api.stmark.example',
+        appKey: 'stm_a1b2c3d4e5f6g7h8i9j0',
+      }),
+    );
+    assert.throws(() => checkBundle(out, church, foreign), /another base URL/);
+    writeFileSync(path.join(out, 'index.html'), startPageHtml('<html><head></head></html>', GRACE));
+    checkBundle(out, church, foreign);
+  });
+});
+
+describe('start page', () => {
+  it('is written for web and development builds, not for an Android export', () => {
+    assert.equal(exportsAndroidOnly(['node', 'expo', 'export', '-p', 'android']), true);
+    assert.equal(exportsAndroidOnly(['node', 'expo', 'export', '--platform', 'android']), true);
+    assert.equal(exportsAndroidOnly(['node', 'expo', 'export', '-p', 'web']), false);
+    assert.equal(exportsAndroidOnly(['node', 'expo', 'start']), false);
+  });
 });
 
 describe('Android release settings', () => {

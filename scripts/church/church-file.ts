@@ -37,6 +37,8 @@ export interface Church {
    * or `''` at the host's root.
    */
   readonly webBasePath: string;
+  /** The church's Firebase config of its Android app (`google-services.json`), absolute, for push. */
+  readonly googleServicesFile: string | undefined;
 }
 
 export interface ReadOptions {
@@ -107,6 +109,7 @@ const FIELDS = [
   'description',
   'language',
   'webBasePath',
+  'googleServicesFile',
 ] as const;
 const OPTIONAL: readonly string[] = [
   'secondaryColor',
@@ -116,6 +119,7 @@ const OPTIONAL: readonly string[] = [
   'description',
   'language',
   'webBasePath',
+  'googleServicesFile',
 ];
 const REQUIRED = FIELDS.filter((field) => !OPTIONAL.includes(field));
 
@@ -253,7 +257,42 @@ export function parseChurch(json: unknown, file: string, options: ReadOptions = 
     description,
     language,
     webBasePath,
+    googleServicesFile:
+      record.googleServicesFile === undefined
+        ? undefined
+        : checkGoogleServices(
+            path.resolve(path.dirname(file), text('googleServicesFile')),
+            androidPackage,
+            fail,
+          ),
   };
+}
+
+/** The Firebase config must be readable and name this church's application id among its apps. */
+function checkGoogleServices(
+  file: string,
+  androidPackage: string,
+  fail: (field: string, message: string) => never,
+): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return fail('googleServicesFile', `names a file that cannot be read as JSON (${file})`);
+  }
+  const clients = (json as { client?: unknown } | null)?.client;
+  const packages = (Array.isArray(clients) ? clients : []).map(
+    (client) =>
+      (client as { client_info?: { android_client_info?: { package_name?: unknown } } })
+        ?.client_info?.android_client_info?.package_name,
+  );
+  if (!packages.includes(androidPackage)) {
+    fail(
+      'googleServicesFile',
+      `is not the Firebase config of "${androidPackage}" (it has: ${packages.join(', ') || 'no Android app'})`,
+    );
+  }
+  return file;
 }
 
 function checkBaseUrl(

@@ -205,6 +205,19 @@ export class TabDef {
   }
 }
 
+/** One subject a member may follow for push notifications. */
+export class PushTopic {
+  constructor(
+    readonly key: string,
+    readonly label: string,
+  ) {}
+
+  static fromJson(json: unknown): PushTopic {
+    const object = asObject(json, 'push topic');
+    return new PushTopic(requiredText(object, 'key'), requiredText(object, 'label'));
+  }
+}
+
 export type AppConfigFields = FieldsOf<AppConfig>;
 
 function readModules(json: JsonObject): Map<string, boolean> {
@@ -225,6 +238,10 @@ function readContentTypes(json: JsonObject): Map<string, TypeDef> {
   return new Map(Object.entries(value).map(([key, def]) => [key, TypeDef.fromJson(key, def)]));
 }
 
+function readPushTopics(json: JsonObject): PushTopic[] {
+  return optionalList(json, 'push_topics').map((topic) => PushTopic.fromJson(topic));
+}
+
 function readFeatures(json: JsonObject): string[] {
   return optionalList(json, 'features').map(textForm);
 }
@@ -241,6 +258,10 @@ export class AppConfig {
   readonly contact: Contact;
   readonly streamUrl: string | null;
   readonly features: readonly string[];
+  /** What a member may follow by push (the `push` module); empty without it. */
+  readonly pushTopics: readonly PushTopic[];
+  /** The church's VAPID public key for Web Push, when its server sends by Web Push. */
+  readonly webPushPublicKey: string | null;
 
   constructor(fields: AppConfigFields) {
     this.appId = fields.appId;
@@ -253,6 +274,8 @@ export class AppConfig {
     this.contact = fields.contact;
     this.streamUrl = fields.streamUrl;
     this.features = Object.freeze([...fields.features]);
+    this.pushTopics = Object.freeze([...fields.pushTopics]);
+    this.webPushPublicKey = fields.webPushPublicKey;
   }
 
   /** Builds the whole configuration or fails with a TypeError at the first bad value. */
@@ -269,6 +292,8 @@ export class AppConfig {
       contact: Contact.fromJson(valueAt(object, 'contact')),
       streamUrl: optionalText(object, 'stream_url'),
       features: readFeatures(object),
+      pushTopics: readPushTopics(object),
+      webPushPublicKey: optionalText(object, 'web_push_public_key'),
     });
   }
 

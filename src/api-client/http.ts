@@ -1,3 +1,5 @@
+import { takeStartRead } from '@/api-client/start-reads';
+
 /** The raw answer of the server, whatever its status. */
 export interface Answer {
   readonly status: number;
@@ -26,7 +28,7 @@ export class NoAnswer extends Error {
 }
 
 export interface RequestOptions {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'POST' | 'DELETE';
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
   readonly timeoutMs: number;
@@ -34,23 +36,28 @@ export interface RequestOptions {
 
 /**
  * Sends one request and waits at most `timeoutMs` for the whole answer,
- * body included; the request is also cancelled on the wire at the bound.
+ * body included; the request is also cancelled on the wire at the bound. A
+ * read the start page began (see `start-reads`) is adopted in its place.
  * Every failure to get an answer rejects with `NoAnswer`.
  */
 export async function sendRequest(url: URL, options: RequestOptions): Promise<Answer> {
   const controller = new AbortController();
+  // A read the start page has already sent is taken over, not sent again.
+  const early = options.method === 'GET' ? takeStartRead(url.toString(), options.headers) : null;
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
+    early?.controller.abort();
   }, options.timeoutMs);
   try {
-    const response = await fetch(url.toString(), {
-      method: options.method,
-      headers: options.headers,
-      body: options.body,
-      signal: controller.signal,
-    });
+    const response = await (early?.response ??
+      fetch(url.toString(), {
+        method: options.method,
+        headers: options.headers,
+        body: options.body,
+        signal: controller.signal,
+      }));
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, bytes };
   } catch (error) {

@@ -20,10 +20,13 @@ export const homeBuilder: HomeBuilder = (engine) => (
   </TourGate>
 );
 
-/** What the shell shows first asks the server at once, beside the fonts and the first draw. */
-function startLoads(engine: Engine): void {
-  startHomeLoad(engine);
+/**
+ * What Today shows first asks the server at once; the app draws when it is in.
+ * The bell's notifications load beside it but hold nothing back.
+ */
+function startLoads(engine: Engine): Promise<void> {
   startNotificationsLoad(engine);
+  return startHomeLoad(engine);
 }
 
 export const pellarApp = PellarApp.fromEnvironment(homeBuilder, {

@@ -16,7 +16,29 @@ const screens = new LazyModule<Screens>(
 
 /** Starts fetching the screens' code, for when the start has drawn and the phone is idle. */
 export function preloadLaterScreens(): void {
+  if (screens.loaded) return;
   screens.load().catch(() => undefined);
+}
+
+/** How long after the first screen the screens' code is fetched. */
+const PRELOAD_AFTER_MS = 1000;
+
+/**
+ * Fetches the screens' code once the first screen has been up a moment and
+ * the phone is idle, so the first tap on a card draws its page at once
+ * instead of waiting for that code. Gives the cancel.
+ */
+export function preloadLaterScreensSoon(): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(preloadLaterScreens, { timeout: 2000 });
+    } else preloadLaterScreens();
+  }, PRELOAD_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
 }
 
 type Props<K extends keyof Screens> = ComponentProps<Screens[K]>;
@@ -40,6 +62,7 @@ export const AnnouncementsScreen = view('AnnouncementsScreen');
 export const PlayerScreen = view('PlayerScreen');
 export const BranchesScreen = view('BranchesScreen');
 export const ItemScreen = view('ItemScreen');
+export const NotificationSettingsScreen = view('NotificationSettingsScreen');
 export const DevotionalsScreen = view('DevotionalsScreen');
 export const EventsScreen = view('EventsScreen');
 export const GivingScreen = view('GivingScreen');

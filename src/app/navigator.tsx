@@ -26,6 +26,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { ChurchShell } from '@/app/church-shell';
+import { PushRouting } from '@/app/push-routing';
 import { createPageStack } from '@/app/stack-navigator';
 import {
   AnnouncementsScreen,
@@ -44,6 +45,7 @@ import {
   ItemScreen,
   LeadersScreen,
   LivestreamsScreen,
+  NotificationSettingsScreen,
   NotificationsScreen,
   PlayerScreen,
   PrayerJournalScreen,
@@ -57,6 +59,7 @@ import {
   SermonNotesScreen,
   SermonsScreen,
   SignInScreen,
+  preloadLaterScreensSoon,
 } from '@/app/later';
 import type { Engine } from '@/common-widgets/engine';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
@@ -408,6 +411,10 @@ function plain(render: (engine: Engine) => ReactNode, title?: string): () => Rea
   return Plain;
 }
 
+const NotificationSettingsRoute = plain(
+  (engine) => <NotificationSettingsScreen engine={engine} />,
+  'Notification settings',
+);
 const ContactRoute = plain((engine) => <ContactInfoScreen engine={engine} />, 'About & contact');
 const ContactMessageRoute = plain((engine) => <ContactMessageScreen engine={engine} />);
 const PrayerRequestRoute = plain((engine) => <PrayerRequestScreen engine={engine} />);
@@ -460,6 +467,7 @@ function layout({
 
 /** The stack above the shell: every page of the app, each with its address (see `route-table`). */
 export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
+  useEffect(() => preloadLaterScreensSoon(), []);
   return (
     <EngineContext.Provider value={engine}>
       <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={layout}>
@@ -480,6 +488,7 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
           options={{ title: 'Send us a message' }}
         />
         <Stack.Screen name="Notifications" component={NotificationsRoute} />
+        <Stack.Screen name="NotificationSettings" component={NotificationSettingsRoute} />
         <Stack.Screen name="ReadingPreferences" component={ReadingPreferencesRoute} />
         <Stack.Screen name="JourneyPlans" component={PlansRoute} />
         <Stack.Screen name="JourneyPrayers" component={PrayersRoute} />
@@ -529,6 +538,7 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
           )}
         />
       </Stack.Navigator>
+      <PushRouting engine={engine} />
     </EngineContext.Provider>
   );
 }

@@ -20,6 +20,7 @@ import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';
 import type { Engine } from '@/common-widgets/engine';
 import { snackbars } from '@/common-widgets/snackbar';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import { deferred } from '@/test-utils/test-servers';
 
 const BOOTSTRAP = {
   app_id: 'grace',
@@ -75,7 +76,10 @@ beforeEach(() => setSystemFontScale(1));
 
 function setUp(
   stored: Record<string, string> = {},
-  extra: Pick<ConstructorParameters<typeof PellarApp>[0], 'fonts' | 'startLoads'> = {},
+  extra: Pick<
+    ConstructorParameters<typeof PellarApp>[0],
+    'fonts' | 'startLoads' | 'firstScreenWaitMs'
+  > = {},
 ) {
   const api = new ScriptedApi();
   const seen: Engine[] = [];
@@ -220,6 +224,33 @@ describe('PellarAppRoot', () => {
     expect(installModules.mock.invocationCallOrder[0]).toBeLessThan(
       startLoads.mock.invocationCallOrder[0]!,
     );
+  });
+
+  it("draws the configured app once the first screen's loads and the preferences are in", async () => {
+    const loads = deferred();
+    const { api, seen } = setUp(
+      { prefs_grace: JSON.stringify({ tour_seen: true }) },
+      { startLoads: () => loads.promise },
+    );
+    await api.answer(0, { json: BOOTSTRAP });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('home')).toBeNull();
+
+    await act(async () => loads.resolve());
+
+    expect(await screen.findByTestId('home')).toBeTruthy();
+    // The tour flag was read before that first draw, so nothing waits on it after.
+    expect(seen[0]!.prefs.isLoaded).toBe(true);
+    expect(seen[0]!.prefs.get('tour_seen', false)).toBe(true);
+  });
+
+  it("draws the configured app after its bound when the first screen's loads hang", async () => {
+    const { api } = setUp({}, { startLoads: () => new Promise(() => {}), firstScreenWaitMs: 60 });
+    await api.answer(0, { json: BOOTSTRAP });
+    expect(screen.queryByTestId('home')).toBeNull();
+
+    expect(await screen.findByTestId('home')).toBeTruthy();
   });
 
   it('starts the app although a font cannot be loaded', async () => {

@@ -90,12 +90,21 @@ export interface PellarAppParts {
   readonly fonts?: FontFaces;
   /**
    * Called once with each new engine, right after its modules are installed:
-   * starts the loads the first screen will ask for, while the app draws.
+   * starts the loads the first screen will ask for. The configured app is
+   * first drawn when they have ended (at most `firstScreenWaitMs` later), so
+   * the first screen draws once, with its data.
    */
-  readonly startLoads?: (engine: Engine) => void;
+  readonly startLoads?: StartLoads;
   /** How links and browser addresses map onto the app's pages; none: every start shows home. */
   readonly linking?: AppLinking;
+  /** The longest the spinner waits for the first screen's loads; 2.5 s unless given. */
+  readonly firstScreenWaitMs?: number;
 }
+
+/** Starts the first screen's loads; completes when they have ended (never fails). */
+export type StartLoads = (engine: Engine) => Promise<unknown> | void;
+
+const FIRST_SCREEN_WAIT_MS = 2500;
 
 /** What the app supplies to `fromEnvironment`; the kit knows no app code of its own. */
 export interface EnvironmentSettings {
@@ -103,8 +112,9 @@ export interface EnvironmentSettings {
   readonly themeBuilder: ThemeBuilder;
   readonly installModules: ModuleInstaller;
   readonly fonts?: FontFaces;
-  readonly startLoads?: (engine: Engine) => void;
+  readonly startLoads?: StartLoads;
   readonly linking?: AppLinking;
+  readonly firstScreenWaitMs?: number;
   /** The device's preferences store unless given. */
   readonly keyValueStore?: KeyValueStore;
 }
@@ -118,8 +128,9 @@ export class PellarApp {
   readonly installModules: ModuleInstaller;
   readonly prefsStore: PrefsStore;
   readonly fonts: FontFaces;
-  readonly startLoads: (engine: Engine) => void;
+  readonly startLoads: StartLoads;
   readonly linking: AppLinking | undefined;
+  readonly firstScreenWaitMs: number;
 
   constructor(parts: PellarAppParts) {
     this.buildConfig = parts.buildConfig;
@@ -131,6 +142,7 @@ export class PellarApp {
     this.fonts = parts.fonts ?? {};
     this.startLoads = parts.startLoads ?? (() => {});
     this.linking = parts.linking;
+    this.firstScreenWaitMs = parts.firstScreenWaitMs ?? FIRST_SCREEN_WAIT_MS;
   }
 
   /** One preferences store, the response cache over it and the one API client over that. */
@@ -149,6 +161,7 @@ export class PellarApp {
       fonts: settings.fonts,
       linking: settings.linking,
       startLoads: settings.startLoads,
+      firstScreenWaitMs: settings.firstScreenWaitMs,
     });
   }
 }
@@ -158,28 +171,22 @@ export type BootstrapOutcome = { readonly config: AppConfig } | { readonly error
 /**
  * The root's state: the configuration fetch and the engine made for its
  * result. A retry keeps the last outcome on screen until the new one lands.
+ * A configuration is shown once the first screen's loads and the local
+ * preferences are in (or the wait's bound has passed), so the first screen
+ * draws once, complete; the app's faces load beside it and swap in when they
+ * arrive, holding nothing back.
  */
 export class PellarAppState extends Listenable {
   private _pending: Promise<AppConfig>;
   private _outcome: BootstrapOutcome | null = null;
   private _engine: Engine | null = null;
-  private _fontsReady = false;
+  private _firstLoads: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly _app: PellarApp) {
     super();
     this._pending = this._start();
-    // The faces load beside the configuration; a face that fails leaves the
-    // platform's own and the app still starts.
-    const fontsDone = () => {
-      this._fontsReady = true;
-      this.notifyListeners();
-    };
-    loadFonts(_app.fonts).then(fontsDone, fontsDone);
-  }
-
-  /** Whether the app's faces have loaded (or failed to). */
-  get fontsReady(): boolean {
-    return this._fontsReady;
+    // A face that fails leaves the platform's own.
+    loadFonts(_app.fonts).catch(() => undefined);
   }
 
   /** The last finished attempt, or null before the first one finishes. */
@@ -196,7 +203,11 @@ export class PellarAppState extends Listenable {
     const engine = new Engine(this._app.api, config, this._app.prefsStore);
     this._app.installModules(engine);
     this._engine = engine;
-    this._app.startLoads(engine);
+    this._firstLoads = Promise.all([
+      Promise.resolve(this._app.startLoads(engine)).catch(() => undefined),
+      // The tour gate reads the tour flag on the first draw.
+      engine.prefs.load().catch(() => undefined),
+    ]);
     return engine;
   }
 
@@ -210,16 +221,29 @@ export class PellarAppState extends Listenable {
     const settle = (outcome: BootstrapOutcome) => {
       if (pending !== this._pending) return;
       this._outcome = outcome;
-      // The engine is made as soon as the configuration is known, so the
-      // first screen's loads start while the fonts and the views are still coming.
-      if ('config' in outcome) this._engineFor(outcome.config);
       this.notifyListeners();
     };
     pending.then(
-      (config) => settle({ config }),
+      (config) => {
+        if (pending !== this._pending) return;
+        // The engine is made as soon as the configuration is known, so the
+        // first screen's loads start at once.
+        this._engineFor(config);
+        void this._firstScreenReady().then(() => settle({ config }));
+      },
       (error: unknown) => settle({ error }),
     );
     return pending;
+  }
+
+  private _firstScreenReady(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this._app.firstScreenWaitMs);
+    });
+    return Promise.race([this._firstLoads.then(() => undefined), bound]).finally(() =>
+      clearTimeout(timer),
+    );
   }
 }
 
@@ -514,7 +538,7 @@ export function PellarAppRoot({ app }: { app: PellarApp }) {
       </Splash>
     );
   }
-  if (outcome && state.fontsReady) {
+  if (outcome) {
     return <ConfiguredApp app={app} engine={state._engineFor(outcome.config)} />;
   }
   // The platform's own spinner, which turns without the script's help, on a

@@ -140,8 +140,8 @@ describe('Engine early loads', () => {
     const { engine } = phoneWith();
     const load = jest.fn<Promise<string>, []>();
     load.mockResolvedValueOnce('early').mockResolvedValueOnce('second').mockResolvedValue('later');
-    engine.startEarly('home', load);
-    engine.startEarly('home', load);
+    void engine.startEarly('home', load);
+    void engine.startEarly('home', load);
     expect(load).toHaveBeenCalledTimes(1);
 
     await expect(engine.takeEarly('home', load)).resolves.toBe('early');
@@ -151,9 +151,27 @@ describe('Engine early loads', () => {
 
   it('keeps an early failure for the screen that asks, without an unhandled rejection', async () => {
     const { engine } = phoneWith();
-    engine.startEarly('home', () => Promise.reject(new Error('offline')));
+    void engine.startEarly('home', () => Promise.reject(new Error('offline')));
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(engine.takeEarly('home', () => Promise.resolve('fresh'))).rejects.toThrow(
+      'offline',
+    );
+  });
+
+  it('hands out an early answer that has arrived once, for a first draw, and never a failure', async () => {
+    const { engine } = phoneWith();
+    let arrive: (value: string) => void = () => undefined;
+    const ended = engine.startEarly('home', () => new Promise<string>((done) => (arrive = done)));
+    expect(engine.takeEarlyValue('home')).toBeNull();
+    arrive('early');
+    await ended;
+    expect(engine.takeEarlyValue('home')).toEqual({ value: 'early' });
+    expect(engine.takeEarlyValue('home')).toBeNull();
+
+    await engine.startEarly('notifications', () => Promise.reject(new Error('offline')));
+    expect(engine.takeEarlyValue('notifications')).toBeNull();
+    // The failure stays for the screen's own ask.
+    await expect(engine.takeEarly('notifications', () => Promise.resolve('x'))).rejects.toThrow(
       'offline',
     );
   });

@@ -34,6 +34,12 @@ export interface EngineOptions {
 }
 
 /** The church's local preferences (`dark`, `text_scale`, `tour_seen`), one JSON object. */
+interface _EarlyLoad {
+  readonly pending: Promise<unknown>;
+  readonly ended: Promise<void>;
+  value: { readonly value: unknown } | null;
+}
+
 export class LocalPrefs extends StoredDocument {
   private _values = new Map<string, unknown>();
 
@@ -136,7 +142,7 @@ export class Engine {
   readonly api: ApiClient;
   readonly config: AppConfig;
   readonly launcher: Launcher;
-  private readonly _early = new Map<string, Promise<unknown>>();
+  private readonly _early = new Map<string, _EarlyLoad>();
 
   constructor(api: ApiClient, config: AppConfig, store: PrefsStore, options: EngineOptions = {}) {
     this.checklists = new Map();
@@ -187,14 +193,27 @@ export class Engine {
 
   /**
    * Starts a load that a screen shown at start will ask for, so it runs while
-   * the app is still drawing. The screen's first ask takes it (`takeEarly`).
+   * the app is still drawing. The screen's first ask takes it (`takeEarly`,
+   * or `takeEarlyValue` once it has arrived). Completes when the load has
+   * ended, either way; never fails.
    */
-  startEarly(key: string, load: () => Promise<unknown>): void {
-    if (this._early.has(key)) return;
+  startEarly(key: string, load: () => Promise<unknown>): Promise<void> {
+    const known = this._early.get(key);
+    if (known) return known.ended;
     const pending = load();
-    // Its failure is the screen's to show once taken.
-    pending.catch(() => undefined);
-    this._early.set(key, pending);
+    const entry: _EarlyLoad = {
+      pending,
+      value: null,
+      // Its failure is the screen's to show once taken.
+      ended: pending.then(
+        (value) => {
+          entry.value = { value };
+        },
+        () => undefined,
+      ),
+    };
+    this._early.set(key, entry);
+    return entry.ended;
   }
 
   /** The load started early under `key`, handed out once; otherwise a new `load()`. */
@@ -202,7 +221,19 @@ export class Engine {
     const early = this._early.get(key);
     if (early === undefined) return load();
     this._early.delete(key);
-    return early as Promise<T>;
+    return early.pending as Promise<T>;
+  }
+
+  /**
+   * The answer of the load started early under `key` if it has already
+   * arrived, handed out once, so a screen can draw it on its first pass;
+   * otherwise null, and the load stays for `takeEarly`.
+   */
+  takeEarlyValue<T>(key: string): { readonly value: T } | null {
+    const early = this._early.get(key);
+    if (early?.value == null) return null;
+    this._early.delete(key);
+    return early.value as { readonly value: T };
   }
 
   /** The checklist of that name, made and loaded on first request. */

@@ -329,7 +329,7 @@ export function ReadingPreferences({ engine }: { engine: Engine }) {
  * the one switch, so a tap anywhere toggles once and assistive technology
  * meets a single named control with its state.
  */
-function SwitchLook({ on }: { on: boolean }) {
+export function SwitchLook({ on, testID = 'dark-mode-switch' }: { on: boolean; testID?: string }) {
   const colors = useKitColors();
   const theme = useTheme();
   return (
@@ -343,7 +343,7 @@ function SwitchLook({ on }: { on: boolean }) {
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      testID="dark-mode-switch"
+      testID={testID}
     >
       <View
         style={[

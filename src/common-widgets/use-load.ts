@@ -24,14 +24,24 @@ export interface LoadHandle<T> {
  * Runs `load` once when the view first appears and again on `reload`. Only the
  * newest run may set the outcome; a run that ends after the view is gone, or
  * after a newer run started, changes nothing. A new `load` passed on a redraw
- * starts nothing by itself; the next `reload` uses it.
+ * starts nothing by itself; the next `reload` uses it. Given an answer that is
+ * already there (`initial`, read on the first draw only), the view draws it at
+ * once and loads nothing until `reload`.
  */
-export function useLoad<T>(load: () => Promise<T>): LoadHandle<T> {
+export function useLoad<T>(
+  load: () => Promise<T>,
+  initial?: () => { readonly value: T } | null,
+): LoadHandle<T> {
   const context = useViewContext();
   const latest = useRef(load);
   const generation = useRef(0);
   const started = useRef(false);
-  const [snapshot, setSnapshot] = useState<LoadSnapshot<T>>(waitingSnapshot);
+  const [snapshot, setSnapshot] = useState<LoadSnapshot<T>>(() => {
+    const known = initial?.() ?? null;
+    if (known === null) return waitingSnapshot;
+    started.current = true;
+    return { kind: 'value', value: known.value };
+  });
 
   useEffect(() => {
     latest.current = load;

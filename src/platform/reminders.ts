@@ -11,9 +11,10 @@ import {
   requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
-  setNotificationHandler,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
+
+import { installNotificationHandler } from '@/platform/notification-handler';
 
 /** One local notification at a set moment; `data` travels to the tap. */
 export interface Reminder {
@@ -34,15 +35,7 @@ let _prepared: Promise<void> | null = null;
 /** Shows reminders that arrive while the app is open, and gives them their own Android channel. */
 function prepare(): Promise<void> {
   _prepared ??= (async () => {
-    setNotificationHandler({
-      handleNotification: () =>
-        Promise.resolve({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: false,
-          shouldSetBadge: false,
-        }),
-    });
+    installNotificationHandler();
     if (Platform.OS === 'android') {
       await setNotificationChannelAsync(CHANNEL, {
         name: 'Reading reminder',

@@ -2,10 +2,15 @@ import type { ReactNode } from 'react';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
+import { navigationRef } from '@/common-widgets/navigation-ref';
 import { closeTopPage, navigateTo, pushPage, pushRoute } from '@/common-widgets/pages';
 import type { ViewContext } from '@/common-widgets/snackbar';
+import { rememberItemPreview } from '@/routes/item-preview';
+import { stateOfAddress } from '@/routes/linking';
 import {
+  addressOf,
   routeOfAddress,
+  routeOfPush,
   shellTarget,
   type AppRoute,
   type RootParams,
@@ -89,6 +94,20 @@ export function openAddress(address: string): boolean {
   return true;
 }
 
+/**
+ * Opens what a tapped push points to (the notifications list for an address
+ * the app does not know). `cold`: the tap started the app, which then shows
+ * the page with what a cold open of its address stacks beneath it; otherwise
+ * the page opens above the one on view. False while the stack is not drawn yet.
+ */
+export function openPushAddress(address: string | null, cold: boolean): boolean {
+  if (!navigationRef.isReady()) return false;
+  const target = addressOf(routeOfPush(address)) ?? '/notifications';
+  if (cold) navigationRef.resetRoot(stateOfAddress(target));
+  else openAddress(target);
+  return true;
+}
+
 export function openSection(_context: ViewContext, _engine: Engine, key: string): Promise<void> {
   return openRoute('Section', { key });
 }
@@ -97,6 +116,8 @@ const NO_DETAIL_SCREEN = new Set(['programmes', 'livestreams', 'branches']);
 
 export function openItem(context: ViewContext, engine: Engine, item: ContentItem): Promise<void> {
   if (NO_DETAIL_SCREEN.has(item.type)) return openSection(context, engine, item.type);
+  // The page shows what the list holds of the item at once.
+  rememberItemPreview(engine, item);
   return openContent(context, engine, item.id);
 }
 

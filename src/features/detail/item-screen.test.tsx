@@ -9,7 +9,9 @@ import {
   type Script,
   type ScriptedServer,
 } from '@/test-utils/test-servers';
+import { ContentItem } from '@/api-client/content';
 import type { JsonObject } from '@/api-client/json';
+import { rememberItemPreview } from '@/routes/item-preview';
 import { openContent } from '@/routes/routes';
 import { ItemScreen } from '@/features/detail/item-screen';
 import { createFakeShare } from '@/platform/fakes/fake-share';
@@ -151,6 +153,53 @@ describe('the app bar', () => {
       screen.getByTestId('reading-preferences-sheet-backdrop', { includeHiddenElements: true }),
     );
     expect(screen.queryByTestId('reading-preferences-sheet')).toBeNull();
+  });
+});
+
+describe('opened from a card', () => {
+  it("shows the card's title and picture at once, then the whole item when it arrives", async () => {
+    const hold = deferred();
+    const picture = `${server.url}/media/hope.jpg`;
+    items[3] = {
+      id: 3,
+      type: 'sermons',
+      title: 'Living hope',
+      image_url: picture,
+      body: '<p>All of it</p>',
+    };
+    server.script = (request, response) => {
+      if (request.url.includes('/content/'))
+        void hold.promise.then(() => serveItems(request, response));
+      else answer(response, 404);
+    };
+    const { engine } = setup();
+    rememberItemPreview(
+      engine,
+      ContentItem.fromJson({ id: 3, type: 'sermons', title: 'Living hope', image_url: picture }),
+    );
+
+    renderWithProviders(<ItemScreen engine={engine} id={3} />);
+
+    // The first draw, before any answer: the card's title and picture, and the type in the bar.
+    expect(screen.getByTestId('item-preview-title')).toHaveTextContent('Living hope');
+    expect(screen.getByTestId('item-preview-image')).toBeTruthy();
+    expect(titleText()).toHaveTextContent('Sermon');
+    expect(screen.queryByTestId('item-share')).toBeNull();
+
+    await act(async () => hold.resolve());
+    expect(await screen.findByTestId('item-body')).toBeTruthy();
+    expect(screen.queryByTestId('item-preview')).toBeNull();
+    expect(screen.getByTestId('item-share')).toBeTruthy();
+  });
+
+  it("ignores a card's item kept for another page", async () => {
+    items[4] = { id: 4, type: 'sermons', title: 'Four' };
+    const { engine } = setup();
+    rememberItemPreview(engine, ContentItem.fromJson({ id: 9, type: 'sermons', title: 'Nine' }));
+    renderWithProviders(<ItemScreen engine={engine} id={4} />);
+    expect(screen.queryByTestId('item-preview')).toBeNull();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await screen.findByTestId('item-body');
   });
 });
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Fragment, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
@@ -12,9 +12,16 @@ import { Tip } from '@/common-widgets/tip';
 import { ApiException } from '@/api-client/client';
 import type { TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
+import { takeItemPreview } from '@/routes/item-preview';
 import { openContent, typeLabel } from '@/routes/routes';
 import { BottomSheet } from '@/common-widgets/bottom-sheet';
-import { AsyncBody, BookmarkButton, MessageState, ShareButton } from '@/common-widgets/content';
+import {
+  AsyncBody,
+  BookmarkButton,
+  MessageState,
+  NetImage,
+  ShareButton,
+} from '@/common-widgets/content';
 import type { Engine } from '@/common-widgets/engine';
 import { ReadingPreferences } from '@/common-widgets/forms';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
@@ -71,13 +78,18 @@ export interface ItemScreenProps {
   onTitle?: (title: string) => void;
 }
 
-/** One content item of any type, always fetched afresh by id. */
+/**
+ * One content item of any type, always fetched afresh by id. Opened from a
+ * card, it shows the card's title and picture while the rest loads.
+ */
 export function ItemScreen({ engine, id, onTitle }: ItemScreenProps) {
   const theme = useTheme();
   const navigation = useNavigation();
   const { snapshot, reload } = useLoad(() => engine.api.contentById(id));
+  const [preview] = useState(() => takeItemPreview(engine, id));
   const [preferencesOpen, setPreferencesOpen] = useState(false);
   const item = snapshot.kind === 'value' ? snapshot.value : null;
+  const shown = item ?? preview;
   // The browser's title names the item once it is known.
   const itemTitle = item?.title;
   useEffect(() => {
@@ -97,7 +109,7 @@ export function ItemScreen({ engine, id, onTitle }: ItemScreenProps) {
         <Appbar.Content
           title={
             <BarTitle
-              title={item ? typeLabel(engine, item.type) : ''}
+              title={shown ? typeLabel(engine, shown.type) : ''}
               style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
             />
           }
@@ -112,11 +124,15 @@ export function ItemScreen({ engine, id, onTitle }: ItemScreenProps) {
         ) : null}
       </Appbar.Header>
       <View style={styles.fill}>
-        <LoadedItem
-          load={{ snapshot, reload }}
-          goneTestID="item-gone"
-          builder={(loaded) => <ItemBody engine={engine} item={loaded} />}
-        />
+        {snapshot.kind === 'waiting' && preview ? (
+          <ItemPreview item={preview} />
+        ) : (
+          <LoadedItem
+            load={{ snapshot, reload }}
+            goneTestID="item-gone"
+            builder={(loaded) => <ItemBody engine={engine} item={loaded} />}
+          />
+        )}
       </View>
       <BottomSheet
         label="Reading preferences"
@@ -127,6 +143,29 @@ export function ItemScreen({ engine, id, onTitle }: ItemScreenProps) {
         <ReadingPreferences engine={engine} />
       </BottomSheet>
     </View>
+  );
+}
+
+/** What the card showed of the item, where its page will show it, while the rest loads. */
+function ItemPreview({ item }: { item: ContentItem }) {
+  const { colors } = useTheme();
+  return (
+    <ScrollView testID="item-preview">
+      {item.imageUrl && item.type !== 'leaders' ? (
+        <NetImage url={item.imageUrl} style={styles.previewImage} testID="item-preview-image" />
+      ) : null}
+      <View style={styles.detail}>
+        <Text variant="headlineMedium" testID="item-preview-title">
+          {item.title}
+        </Text>
+        <ActivityIndicator
+          style={styles.previewSpinner}
+          color={colors.primary}
+          accessibilityLabel="Loading"
+          testID="item-preview-loading"
+        />
+      </View>
+    </ScrollView>
   );
 }
 
@@ -337,6 +376,8 @@ function RelatedItems({ context, engine, item, typeDef }: RelatedProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  previewImage: { width: '100%', aspectRatio: 16 / 9 },
+  previewSpinner: { marginTop: 24, alignSelf: 'center' },
   detail: { paddingHorizontal: 20, paddingTop: 20 },
   plain: { gap: 12 },
   hooks: { marginTop: 16, gap: 12 },

@@ -7,7 +7,7 @@ import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test
 import type { Engine } from '@/common-widgets/engine';
 import { LOAD_FAILED_TEXT, SERVER_FAILED_TEXT } from '@/common-widgets/content';
 import { SermonPlayer } from '@/features/audio/sermon-player';
-import { EMPTY_HOME_TEXT, HomeScreen } from '@/features/home/home-screen';
+import { EMPTY_HOME_TEXT, HomeScreen, startHomeLoad } from '@/features/home/home-screen';
 import { FakeAudioOutput } from '@/platform/fakes/fake-audio-player';
 import * as routes from '@/routes/routes';
 import { renderWithProviders } from '@/test-utils/render';
@@ -224,6 +224,20 @@ describe('HomeScreen', () => {
     await showHome();
     expect(screen.queryByTestId('announcement-slides')).toBeNull();
     expect(bandBelowText()).toBeLessThan(190 - 110);
+  });
+
+  it('draws Today with its word on the first pass when the start already has the payload', async () => {
+    const engine = homeEngine();
+    await startHomeLoad(engine);
+    const asked = server.requests.length;
+
+    renderWithProviders(<HomeScreen engine={engine} onSection={jest.fn()} clock={() => NOW} />);
+
+    // No spinner pass and no second read: the greeting and the word are there at once.
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Good evening, family');
+    expect(screen.getByTestId('todays-word-eyebrow')).toHaveTextContent("TODAY'S WORD");
+    expect(server.requests.length).toBe(asked);
+    await screen.findByTestId('home-end');
   });
 
   it('calls a devotional from yesterday the latest word', async () => {

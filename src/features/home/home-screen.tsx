@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -68,9 +68,19 @@ const systemClock = () => new Date();
 
 const HOME_LOAD = 'home';
 
-/** Asks for the home payload as soon as the configuration is known, before Today is drawn. */
-export function startHomeLoad(engine: Engine): void {
-  engine.startEarly(HOME_LOAD, () => engine.api.home());
+/**
+ * Whether the slides may move: the page is shown and focused. Handed down
+ * apart from the page's props, so leaving Today (a tap on a card) redraws
+ * only the slides, not the whole page, on the way to the next page.
+ */
+const SlidesActive = createContext(true);
+
+/**
+ * Asks for the home payload as soon as the configuration is known, before
+ * Today is drawn; completes when it has arrived or failed.
+ */
+export function startHomeLoad(engine: Engine): Promise<void> {
+  return engine.startEarly(HOME_LOAD, () => engine.api.home());
 }
 
 export interface HomeScreenProps {
@@ -91,10 +101,23 @@ export function HomeScreen({
   clock = systemClock,
 }: HomeScreenProps) {
   const context = useViewContext();
-  const { snapshot, reload } = useLoad(() => engine.takeEarly(HOME_LOAD, () => engine.api.home()));
+  // The first draw shows the answer the start already has, so Today is drawn once.
+  const { snapshot, reload } = useLoad(
+    () => engine.takeEarly(HOME_LOAD, () => engine.api.home()),
+    () => engine.takeEarlyValue<HomeData>(HOME_LOAD),
+  );
   const [refreshing, setRefreshing] = useState(false);
   const focused = useIsFocused();
   const overlay = useBottomOverlay();
+  // The time is read once per page build: for each answer, and again each
+  // time the reader comes back to the page.
+  const visits = useRef({ focused, count: 0 });
+  if (visits.current.focused !== focused) {
+    visits.current = { focused, count: visits.current.count + (focused ? 1 : 0) };
+  }
+  const returns = visits.current.count;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the answer and the returns decide when
+  const now = useMemo(() => clock(), [clock, snapshot, returns]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -117,15 +140,16 @@ export function HomeScreen({
             refreshControl={pull.refreshControl}
             testID="home-page"
           >
-            <HomePage
-              engine={engine}
-              context={context}
-              home={home}
-              now={clock()}
-              clock={clock}
-              onSection={onSection}
-              active={active && focused}
-            />
+            <SlidesActive.Provider value={active && focused}>
+              <HomePage
+                engine={engine}
+                context={context}
+                home={home}
+                now={now}
+                clock={clock}
+                onSection={onSection}
+              />
+            </SlidesActive.Provider>
           </ScrollView>
           {pull.indicator}
         </View>
@@ -141,16 +165,15 @@ interface PageProps {
   now: Date;
   clock: () => Date;
   onSection: (key: string) => void;
-  active: boolean;
 }
 
-function HomePage(props: PageProps) {
+const HomePage = memo(function HomePage(props: PageProps) {
   const { engine, context, home, now, onSection } = props;
   const selection = selectHome(home, now);
   const open = (item: ContentItem) => void openItem(context, engine, item);
   return (
     <>
-      <Header engine={engine} now={now} selection={selection} onOpen={open} active={props.active} />
+      <Header engine={engine} now={now} selection={selection} onOpen={open} />
       {home.notice !== null ? (
         <View style={styles.side}>
           <NoticeBox text={home.notice} />
@@ -171,7 +194,7 @@ function HomePage(props: PageProps) {
       <Later {...props} selection={selection} onOpen={open} />
     </>
   );
-}
+});
 
 /** The blocks below the first screen, drawn once the first screen is up. */
 function Later(
@@ -201,10 +224,10 @@ interface HeaderProps {
   now: Date;
   selection: HomeSelection;
   onOpen: (item: ContentItem) => void;
-  active: boolean;
 }
 
-function Header({ engine, now, selection, onOpen, active }: HeaderProps) {
+function Header({ engine, now, selection, onOpen }: HeaderProps) {
+  const active = useContext(SlidesActive);
   const { colors } = useTheme<ChurchTheme>();
   const serif = useSerif();
   const { factor } = useTextScale();

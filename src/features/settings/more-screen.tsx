@@ -25,6 +25,7 @@ import {
 import type { BackupActions } from '@/features/journey/backup-sheet';
 import { useBackupActions } from '@/features/journey/backup-sheet';
 import { MemberCard } from '@/features/settings/account-screen';
+import { pushOf } from '@/notifications/push-service';
 import { iconForType } from '@/shared-widgets/church-widgets';
 
 export interface MoreEntry {
@@ -132,6 +133,12 @@ export function moreGroups(
           label: 'Notifications',
           onTap: () => void openRoute('Notifications'),
           testID: 'more-notifications',
+        },
+        pushOf(engine).available && {
+          icon: 'bell-ring-outline',
+          label: 'Notification settings',
+          onTap: () => void openRoute('NotificationSettings'),
+          testID: 'more-push-settings',
         },
       ],
     },

@@ -1,0 +1,69 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Metro's defaults, plus what the app's start and its release size depend on. The start-up
+// bench's baseline is built with these same settings (bench/baseline), so the
+// two builds differ only in the app's own code.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const APP_ROOT = __dirname;
+
+/** The app's Metro configuration for a project at `projectRoot`. */
+function appMetroConfig(projectRoot) {
+  const config = getDefaultConfig(projectRoot);
+
+  // The web build ships its text faces as woff2.
+  config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+  // Paper draws a few icons (the back arrow, the snackbar's close) straight from
+  // the full icon font, trying each name the font's packages go by; they come
+  // from the app's own icon set instead, so the font and its glyph map of
+  // several thousand names never ship.
+  const ICON_FONT = new Set([
+    '@expo/vector-icons/MaterialCommunityIcons',
+    'react-native-vector-icons/MaterialCommunityIcons',
+    '@react-native-vector-icons/material-design-icons',
+  ]);
+  const APP_ICONS = path.join(APP_ROOT, 'src/common-widgets/icons.tsx');
+  // React Native's legacy renderer never runs in a phone release (see the module).
+  const LEGACY_RENDERER = /(^|\/)Renderer\/shims\/ReactNative$/;
+  const NO_LEGACY_RENDERER = path.join(APP_ROOT, 'src/platform/no-legacy-renderer.ts');
+  // The SVG shapes the app draws, without the rest of the library (see the module).
+  const SVG_SHAPES = path.join(APP_ROOT, 'src/platform/svg-shapes.ts');
+  // Paper's own older copy of the colour library, where the one the navigation
+  // library brings serves (the same API).
+  const PAPER = `${path.sep}react-native-paper${path.sep}`;
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (ICON_FONT.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+    const phoneRelease = platform !== 'web' && process.env.NODE_ENV === 'production';
+    if (phoneRelease && LEGACY_RENDERER.test(moduleName)) {
+      return { type: 'sourceFile', filePath: NO_LEGACY_RENDERER };
+    }
+    if (
+      phoneRelease &&
+      moduleName === 'react-native-svg' &&
+      context.originModulePath.startsWith(path.join(APP_ROOT, 'src'))
+    ) {
+      return { type: 'sourceFile', filePath: SVG_SHAPES };
+    }
+    if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
+      return { type: 'sourceFile', filePath: require.resolve('color') };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+
+  // A module runs the first time it is used, not all at start: the screens
+  // behind the first one cost nothing until they open.
+  // Each module's inlined imports are looked up once, not on every use in a
+  // hot path such as a long list's rows.
+  config.transformer.unstable_memoizeInlineRequires = true;
+  const upstreamOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = await upstreamOptions(...args);
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+
+  return config;
+}
+
+module.exports = { appMetroConfig };

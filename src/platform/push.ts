@@ -1,0 +1,103 @@
+import * as Notifications from 'expo-notifications';
+import { Linking, Platform } from 'react-native';
+
+import { installNotificationHandler, isRemotePush } from '@/platform/notification-handler';
+import {
+  pushDataOf,
+  type ArrivedPush,
+  type PushAddress,
+  type PushChannel,
+  type PushData,
+  type PushPermission,
+} from '@/platform/push-types';
+
+export type { ArrivedPush, PushAddress, PushData, PushPermission } from '@/platform/push-types';
+
+/** FCM reaches Android phones; other platforms are not built. */
+export const pushSupported = Platform.OS === 'android';
+
+function permissionOf(status: Notifications.NotificationPermissionsStatus): PushPermission {
+  if (status.granted) return 'granted';
+  return status.canAskAgain ? 'undetermined' : 'denied';
+}
+
+export async function pushPermission(): Promise<PushPermission> {
+  return permissionOf(await Notifications.getPermissionsAsync());
+}
+
+/** Android 13 and later show the POST_NOTIFICATIONS question; older phones allow at once. */
+export async function requestPushPermission(): Promise<PushPermission> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted || !current.canAskAgain) return permissionOf(current);
+  return permissionOf(await Notifications.requestPermissionsAsync());
+}
+
+export async function pushAddress(_webPushPublicKey: string | null): Promise<PushAddress | null> {
+  if (!pushSupported) return null;
+  const token = await Notifications.getDevicePushTokenAsync();
+  return typeof token.data === 'string' && token.data !== ''
+    ? { token: token.data, platform: 'android' }
+    : null;
+}
+
+export function onPushAddressChange(listener: (address: PushAddress) => void): () => void {
+  const subscription = Notifications.addPushTokenListener((token) => {
+    if (typeof token.data === 'string' && token.data !== '')
+      listener({ token: token.data, platform: 'android' });
+  });
+  return () => subscription.remove();
+}
+
+export async function preparePushChannels(channels: readonly PushChannel[]): Promise<void> {
+  installNotificationHandler();
+  if (Platform.OS !== 'android') return;
+  for (const channel of channels) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+  }
+}
+
+function dataOf(request: Notifications.NotificationRequest): PushData {
+  const trigger = request.trigger as Notifications.PushNotificationTrigger;
+  // FCM's data map; the content's data is the same map on most builds.
+  return pushDataOf(trigger.remoteMessage?.data ?? request.content.data);
+}
+
+let _coldTapTaken = false;
+
+export function onPushTap(listener: (data: PushData, cold: boolean) => void): () => void {
+  const handle = (response: Notifications.NotificationResponse | null, cold: boolean) => {
+    const request = response?.notification?.request;
+    if (!request || !isRemotePush(request)) return;
+    listener(dataOf(request), cold);
+    Notifications.clearLastNotificationResponse();
+  };
+  if (!_coldTapTaken) {
+    _coldTapTaken = true;
+    handle(Notifications.getLastNotificationResponse(), true);
+  }
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    handle(response, false),
+  );
+  return () => subscription.remove();
+}
+
+export function onPushArrival(listener: (push: ArrivedPush) => void): () => void {
+  installNotificationHandler();
+  const subscription = Notifications.addNotificationReceivedListener((notification) => {
+    const request = notification.request;
+    if (!isRemotePush(request)) return;
+    listener({
+      title: request.content.title ?? '',
+      body: request.content.body ?? '',
+      data: dataOf(request),
+    });
+  });
+  return () => subscription.remove();
+}
+
+export function openPushSettings(): Promise<void> {
+  return Linking.openSettings();
+}
