@@ -29,6 +29,8 @@ import { BLOCKED_PERMISSIONS } from './android-permissions';
 import { ChurchFileError, readChurchFile } from './church-file';
 import type { Church } from './church-file';
 import { BuildCheckError, checkAndroidProject, checkBundle, foreignValues } from './checks';
+import { churchIcons } from './icons';
+import { addHosting } from './web-hosting';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const MARKER = '.church-build';
@@ -133,19 +135,24 @@ function churchEnv(church: Church, churchFile: string, allowHttp: boolean): Node
 
 const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
+// Unused exports left out of the bundle, on the web and on the phone alike
+// (Gradle's bundling step reads them from the project's .env).
+const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 function buildWeb(church: Church, options: Options): void {
   // The same slim start path as the checked web export.
-  const env = {
-    ...churchEnv(church, church.file, options.allowHttp),
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  };
+  const env = { ...churchEnv(church, church.file, options.allowHttp), ...TREE_SHAKING };
   run(
     process.execPath,
     [expoCli, 'export', '-p', 'web', '--output-dir', options.out, '--clear'],
     ROOT,
     env,
   );
+  // The host's files first, so the offline worker's list names the finished page and icons.
+  addHosting(options.out, church, churchIcons(church, ROOT), ROOT);
   const manifest = path.join(ROOT, 'scripts', 'offline-manifest.ts');
   run(process.execPath, ['--import', 'tsx', manifest, options.out], ROOT, env);
   writeFileSync(path.join(options.out, MARKER), `${church.androidPackage}\n`);
@@ -183,7 +190,10 @@ function buildAndroid(church: Church, options: Options): void {
   writeFileSync(path.join(out, 'church.json'), `${JSON.stringify(copied, null, 2)}\n`);
   writeFileSync(
     path.join(out, '.env'),
-    `CHURCH_FILE=church.json\n${options.allowHttp ? 'CHURCH_ALLOW_HTTP=1\n' : ''}`,
+    `CHURCH_FILE=church.json\n${options.allowHttp ? 'CHURCH_ALLOW_HTTP=1\n' : ''}` +
+      Object.entries(TREE_SHAKING)
+        .map(([name, value]) => `${name}=${value}\n`)
+        .join(''),
   );
   const modules = path.join(out, 'node_modules');
   symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
@@ -191,7 +201,7 @@ function buildAndroid(church: Church, options: Options): void {
     const projectChurch = readChurchFile(path.join(out, 'church.json'), {
       allowHttp: options.allowHttp,
     });
-    const env = churchEnv(projectChurch, 'church.json', options.allowHttp);
+    const env = { ...churchEnv(projectChurch, 'church.json', options.allowHttp), ...TREE_SHAKING };
     run(
       process.execPath,
       [expoCli, 'export', '-p', 'android', '--output-dir', path.join(out, 'dist'), '--clear'],

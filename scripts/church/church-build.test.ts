@@ -18,7 +18,7 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { BLOCKED_PERMISSIONS } from './android-permissions';
+import { ALLOWED_PERMISSIONS, BLOCKED_PERMISSIONS } from './android-permissions';
 import { readAndroidFacts } from './checks';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -46,6 +46,8 @@ const GRACE = {
   version: '2.3.1',
   versionCode: 42,
   primaryColor: '#2b1d3a',
+  webBasePath: '/app',
+  language: 'pt-BR',
 };
 const DEMO = { baseUrl: 'http://localhost:4000', appKey: 'app_demo0000000000000001' };
 
@@ -236,7 +238,7 @@ describe('two churches built one after the other', () => {
   const stMark = { baseUrl: ST_MARK.baseUrl, appKey: ST_MARK.appKey };
   const grace = { baseUrl: GRACE.baseUrl, appKey: GRACE.appKey };
 
-  it('each web build carries its own settings and none of the other', () => {
+  it('each web build carries its own settings and none of the other', async () => {
     const outs = { stMark: path.join(work, 'web-st-mark'), grace: path.join(work, 'web-grace') };
     for (const [name, out] of [
       ['st-mark', outs.stMark],
@@ -262,9 +264,70 @@ describe('two churches built one after the other', () => {
       readFileSync(path.join(outs.grace, 'offline-worker.js'), 'utf8'),
       /addEventListener\('fetch'/,
     );
+
+    // Installable, described, in the church's language, with the host's rules;
+    // Grace's build asks for its files below /app/, St Mark's at the root.
+    for (const [church, out, base] of [
+      [ST_MARK, outs.stMark, '/'],
+      [GRACE, outs.grace, '/app/'],
+    ] as const) {
+      const page = readFileSync(path.join(out, 'index.html'), 'utf8');
+      const manifest = JSON.parse(readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8')) as {
+        name: string;
+        start_url: string;
+        scope: string;
+        display: string;
+        theme_color: string;
+        icons: { src: string; sizes: string; purpose: string }[];
+      };
+      assert.equal(manifest.name, church.name);
+      assert.equal(manifest.start_url, base);
+      assert.equal(manifest.scope, base);
+      assert.equal(manifest.display, 'standalone');
+      assert.equal(manifest.theme_color, church.primaryColor);
+      assert.deepEqual(
+        manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`),
+        ['192x192 any', '512x512 any', '512x512 maskable'],
+      );
+      for (const icon of manifest.icons) {
+        assert.ok(icon.src.startsWith(base), icon.src);
+        const file = path.join(out, icon.src.slice(base.length));
+        assert.equal(
+          (await sharp(file).metadata()).width,
+          Number(icon.sizes.split('x')[0]),
+          icon.src,
+        );
+      }
+      assert.match(page, new RegExp(`<link rel="manifest" href="${base}manifest.webmanifest"`));
+      assert.match(
+        page,
+        new RegExp(`<link rel="apple-touch-icon" href="${base}apple-touch-icon.png"`),
+      );
+      assert.match(page, /<meta name="description" content="[^"]+"/);
+      assert.equal((await sharp(path.join(out, 'apple-touch-icon.png')).metadata()).width, 180);
+      for (const src of page.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+        assert.ok(src[1]!.startsWith(`${base}_expo/static/js/`), src[1]);
+      }
+      const headers = readFileSync(path.join(out, '_headers'), 'utf8');
+      const prefix = base.slice(0, -1);
+      assert.match(
+        headers,
+        new RegExp(
+          `${prefix}/_expo/static/\\*\n  Cache-Control: public, max-age=31536000, immutable`,
+        ),
+      );
+      assert.match(headers, new RegExp(`${prefix}/index.html\n  Cache-Control: no-cache`));
+      assert.match(headers, new RegExp(`${prefix}/offline-worker.js\n  Cache-Control: no-cache`));
+      assert.match(
+        readFileSync(path.join(out, '_redirects'), 'utf8'),
+        new RegExp(`${prefix}/_expo/\\*.* 404\n.*\n${prefix}/\\*  ${prefix}/index.html  200`),
+      );
+    }
+    assert.match(readFileSync(path.join(outs.grace, 'index.html'), 'utf8'), /<html lang="pt-BR"/);
+    assert.match(readFileSync(path.join(outs.stMark, 'index.html'), 'utf8'), /<html lang="en"/);
   });
 
-  it('each Android build carries its own settings and a store-ready native project', () => {
+  it('each Android build carries its own settings and a store-ready native project', async () => {
     const outs = {
       stMark: path.join(work, 'android-st-mark'),
       grace: path.join(work, 'android-grace'),
@@ -303,7 +366,17 @@ describe('two churches built one after the other', () => {
       for (const permission of BLOCKED_PERMISSIONS) {
         assert.ok(!facts.permissions.includes(permission), `${permission} is asked for`);
       }
-      assert.ok(facts.permissions.includes('android.permission.INTERNET'));
+      // Exactly what the app may ask for (what push alone adds comes with its library).
+      const pushOnly = [
+        'com.google.android.c2dm.permission.RECEIVE',
+        'android.permission.WAKE_LOCK',
+      ];
+      assert.deepEqual(
+        facts.permissions,
+        ALLOWED_PERMISSIONS.filter((permission) => !pushOnly.includes(permission)).sort(),
+      );
+      // The development client's launcher and link scheme are not in a release.
+      assert.ok(!facts.schemes.some((scheme) => scheme.startsWith('exp+')), facts.schemes.join());
       assert.equal(facts.cleartext, 'false');
 
       const res = path.join(out, 'android/app/src/main/res');
@@ -317,8 +390,56 @@ describe('two churches built one after the other', () => {
       const gradle = readFileSync(path.join(out, 'android/app/build.gradle'), 'utf8');
       const release = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes {')));
       assert.doesNotMatch(release.slice(0, release.indexOf('}')), /signingConfigs\.debug/);
-      // Gradle's bundling step finds the church without CHURCH_FILE being set.
-      assert.equal(readFileSync(path.join(out, '.env'), 'utf8'), 'CHURCH_FILE=church.json\n');
+      // The church's own upload key, or a failing release.
+      const prefix = `CHURCH_UPLOAD_${church.androidPackage.toUpperCase().replace(/\./g, '_')}_`;
+      assert.match(gradle, new RegExp(`signingConfig findProperty\\('${prefix}STORE_FILE'\\)`));
+      assert.match(
+        gradle,
+        new RegExp(`'${church.androidPackage.replace(/\./g, '\\.')} has no upload key\\.`),
+      );
+      // R8 and resource shrinking in the release.
+      const properties = readFileSync(path.join(out, 'android/gradle.properties'), 'utf8');
+      assert.match(properties, /^android\.enableMinifyInReleaseBuilds=true$/m);
+      assert.match(properties, /^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+      // A notification icon and a themed-icon layer at every density.
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        const icon = path.join(res, `drawable-${density}/notification_icon.png`);
+        assert.ok(existsSync(icon), icon);
+        const { channels } = await sharp(icon).stats();
+        // White on transparent: every colour channel at full, the shape in the alpha.
+        assert.ok(
+          channels.slice(0, 3).every((channel) => channel.min === 255 || channel.max === 255),
+        );
+        assert.ok(channels[3]!.min === 0 && channels[3]!.max === 255);
+        assert.ok(
+          ['.webp', '.png'].some((ext) =>
+            existsSync(path.join(res, `mipmap-${density}/ic_launcher_monochrome${ext}`)),
+          ),
+          `no monochrome icon for ${density}`,
+        );
+      }
+      assert.match(
+        readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8'),
+        /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
+      );
+      const manifest = readFileSync(
+        path.join(out, 'android/app/src/main/AndroidManifest.xml'),
+        'utf8',
+      );
+      assert.match(
+        manifest,
+        /android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable\/notification_icon"/,
+      );
+      assert.match(
+        readFileSync(path.join(res, 'values/colors.xml'), 'utf8'),
+        new RegExp(`<color name="notification_icon_color">${church.primaryColor}</color>`, 'i'),
+      );
+      // Gradle's bundling step finds the church, and bundles as lean as the web,
+      // without anything being set.
+      assert.equal(
+        readFileSync(path.join(out, '.env'), 'utf8'),
+        'CHURCH_FILE=church.json\nEXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1\nEXPO_UNSTABLE_TREE_SHAKING=1\n',
+      );
       assert.ok(!existsSync(path.join(out, 'churches')), "other churches' files were copied");
       assert.ok(!existsSync(path.join(out, 'server')));
     }

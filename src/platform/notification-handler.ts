@@ -1,7 +1,8 @@
-import * as Notifications from 'expo-notifications';
+import type { NotificationRequest } from 'expo-notifications';
+import { setNotificationHandler } from 'expo-notifications';
 
 /** Whether a notification came from the church's server rather than from the phone's own schedule. */
-export function isRemotePush(request: Notifications.NotificationRequest): boolean {
+export function isRemotePush(request: NotificationRequest): boolean {
   return request.trigger !== null && (request.trigger as { type?: string }).type === 'push';
 }
 
@@ -15,7 +16,7 @@ let _installed = false;
 export function installNotificationHandler(): void {
   if (_installed) return;
   _installed = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: (notification) => {
       const own = !isRemotePush(notification.request);
       return Promise.resolve({

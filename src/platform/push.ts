@@ -1,4 +1,21 @@
-import * as Notifications from 'expo-notifications';
+import type {
+  NotificationPermissionsStatus,
+  NotificationRequest,
+  NotificationResponse,
+  PushNotificationTrigger,
+} from 'expo-notifications';
+import {
+  AndroidImportance,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  clearLastNotificationResponse,
+  getDevicePushTokenAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import { installNotificationHandler, isRemotePush } from '@/platform/notification-handler';
@@ -16,32 +33,32 @@ export type { ArrivedPush, PushAddress, PushData, PushPermission } from '@/platf
 /** FCM reaches Android phones; other platforms are not built. */
 export const pushSupported = Platform.OS === 'android';
 
-function permissionOf(status: Notifications.NotificationPermissionsStatus): PushPermission {
+function permissionOf(status: NotificationPermissionsStatus): PushPermission {
   if (status.granted) return 'granted';
   return status.canAskAgain ? 'undetermined' : 'denied';
 }
 
 export async function pushPermission(): Promise<PushPermission> {
-  return permissionOf(await Notifications.getPermissionsAsync());
+  return permissionOf(await getPermissionsAsync());
 }
 
 /** Android 13 and later show the POST_NOTIFICATIONS question; older phones allow at once. */
 export async function requestPushPermission(): Promise<PushPermission> {
-  const current = await Notifications.getPermissionsAsync();
+  const current = await getPermissionsAsync();
   if (current.granted || !current.canAskAgain) return permissionOf(current);
-  return permissionOf(await Notifications.requestPermissionsAsync());
+  return permissionOf(await requestPermissionsAsync());
 }
 
 export async function pushAddress(_webPushPublicKey: string | null): Promise<PushAddress | null> {
   if (!pushSupported) return null;
-  const token = await Notifications.getDevicePushTokenAsync();
+  const token = await getDevicePushTokenAsync();
   return typeof token.data === 'string' && token.data !== ''
     ? { token: token.data, platform: 'android' }
     : null;
 }
 
 export function onPushAddressChange(listener: (address: PushAddress) => void): () => void {
-  const subscription = Notifications.addPushTokenListener((token) => {
+  const subscription = addPushTokenListener((token) => {
     if (typeof token.data === 'string' && token.data !== '')
       listener({ token: token.data, platform: 'android' });
   });
@@ -52,15 +69,15 @@ export async function preparePushChannels(channels: readonly PushChannel[]): Pro
   installNotificationHandler();
   if (Platform.OS !== 'android') return;
   for (const channel of channels) {
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
     });
   }
 }
 
-function dataOf(request: Notifications.NotificationRequest): PushData {
-  const trigger = request.trigger as Notifications.PushNotificationTrigger;
+function dataOf(request: NotificationRequest): PushData {
+  const trigger = request.trigger as PushNotificationTrigger;
   // FCM's data map; the content's data is the same map on most builds.
   return pushDataOf(trigger.remoteMessage?.data ?? request.content.data);
 }
@@ -68,17 +85,17 @@ function dataOf(request: Notifications.NotificationRequest): PushData {
 let _coldTapTaken = false;
 
 export function onPushTap(listener: (data: PushData, cold: boolean) => void): () => void {
-  const handle = (response: Notifications.NotificationResponse | null, cold: boolean) => {
+  const handle = (response: NotificationResponse | null, cold: boolean) => {
     const request = response?.notification?.request;
     if (!request || !isRemotePush(request)) return;
     listener(dataOf(request), cold);
-    Notifications.clearLastNotificationResponse();
+    clearLastNotificationResponse();
   };
   if (!_coldTapTaken) {
     _coldTapTaken = true;
-    handle(Notifications.getLastNotificationResponse(), true);
+    handle(getLastNotificationResponse(), true);
   }
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+  const subscription = addNotificationResponseReceivedListener((response) =>
     handle(response, false),
   );
   return () => subscription.remove();
@@ -86,7 +103,7 @@ export function onPushTap(listener: (data: PushData, cold: boolean) => void): ()
 
 export function onPushArrival(listener: (push: ArrivedPush) => void): () => void {
   installNotificationHandler();
-  const subscription = Notifications.addNotificationReceivedListener((notification) => {
+  const subscription = addNotificationReceivedListener((notification) => {
     const request = notification.request;
     if (!isRemotePush(request)) return;
     listener({
