@@ -27,11 +27,10 @@ const appCode = ['src/app', 'src/features', 'src/shared-widgets', 'src/routes', 
  * held to it. `src/accounts/*` is the account service's own files, not its
  * screens, which stand above the widgets.
  */
+const kit = ['src/api-client', 'src/accounts', 'src/common-widgets', 'src/notifications'];
 const kitLayers = [
-  {
-    target: 'src/foundation',
-    above: ['src/api-client', 'src/accounts', 'src/common-widgets', 'src/notifications'],
-  },
+  { target: 'src/foundation', above: kit },
+  { target: 'src/platform', above: kit },
   { target: 'src/api-client', above: ['src/accounts', 'src/common-widgets', 'src/notifications'] },
   {
     target: 'src/accounts/*',
@@ -48,6 +47,15 @@ const layerZones = kitLayers.flatMap(({ target, above }) => [
     ? [{ target, from: above, message: 'A kit folder imports only the folders below it.' }]
     : []),
 ]);
+
+// Above the kit, the shared widgets stand below the features and the app.
+const appZones = [
+  {
+    target: 'src/shared-widgets',
+    from: ['src/features', 'src/app'],
+    message: 'Shared widgets stand below the features.',
+  },
+];
 
 function restricted(patterns) {
   return {
@@ -123,7 +131,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { basePath: import.meta.dirname, zones: layerZones },
+        { basePath: import.meta.dirname, zones: [...layerZones, ...appZones] },
       ],
     },
   },

@@ -8,6 +8,8 @@ const shared = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // As in the app's bundles (metro.config.js): the app's own icon set stands in for the font.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common-widgets/icons.tsx',
+    // The demo server that app tests start uses it; the preset would pick its browser build, an ES module.
+    '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@native-html/.*|@material/.*)',

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Metro's defaults, plus two things the app's start depends on. The start-up
+// Metro's defaults, plus what the app's start and its release size depend on. The start-up
 // bench's baseline is built with these same settings (bench/baseline), so the
 // two builds differ only in the app's own code.
 const path = require('node:path');
@@ -24,9 +24,31 @@ function appMetroConfig(projectRoot) {
     '@react-native-vector-icons/material-design-icons',
   ]);
   const APP_ICONS = path.join(APP_ROOT, 'src/common-widgets/icons.tsx');
+  // React Native's legacy renderer never runs in a phone release (see the module).
+  const LEGACY_RENDERER = /(^|\/)Renderer\/shims\/ReactNative$/;
+  const NO_LEGACY_RENDERER = path.join(APP_ROOT, 'src/platform/no-legacy-renderer.ts');
+  // The SVG shapes the app draws, without the rest of the library (see the module).
+  const SVG_SHAPES = path.join(APP_ROOT, 'src/platform/svg-shapes.ts');
+  // Paper's own older copy of the colour library, where the one the navigation
+  // library brings serves (the same API).
+  const PAPER = `${path.sep}react-native-paper${path.sep}`;
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (ICON_FONT.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+    const phoneRelease = platform !== 'web' && process.env.NODE_ENV === 'production';
+    if (phoneRelease && LEGACY_RENDERER.test(moduleName)) {
+      return { type: 'sourceFile', filePath: NO_LEGACY_RENDERER };
+    }
+    if (
+      phoneRelease &&
+      moduleName === 'react-native-svg' &&
+      context.originModulePath.startsWith(path.join(APP_ROOT, 'src'))
+    ) {
+      return { type: 'sourceFile', filePath: SVG_SHAPES };
+    }
+    if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
+      return { type: 'sourceFile', filePath: require.resolve('color') };
+    }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
 

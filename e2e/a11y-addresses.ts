@@ -93,6 +93,7 @@ const DRAWN: { [Name in RouteName]: Drawn | 'tap' } = {
   Contact: shown('contact-screen'),
   ContactMessage: shown('enquiry-screen', 'module-missing'),
   Notifications: shown('notification-*', 'notifications-empty'),
+  NotificationSettings: shown('notification-settings', 'push-unavailable'),
   ReadingPreferences: shown('reading-preferences'),
   JourneyPlans: shown('reading-plan-screen'),
   JourneyPrayers: shown('prayer-journal-screen'),

@@ -4,10 +4,13 @@
  * runner, one file at a time so journeys never race on the server's state.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { API_URL, CHURCH_LIGHT, E2E_API_PORT, E2E_WEB_PORT } from './support/env';
+import { generateVAPIDKeys } from 'web-push';
+
+import { API_URL, CHURCH_LIGHT, E2E_ADMIN_KEY, E2E_API_PORT, E2E_WEB_PORT } from './support/env';
 import { serveStatic } from './support/static-server';
 
 const root = path.join(__dirname, '..');
@@ -45,6 +48,13 @@ async function main(): Promise<number> {
     console.error('no journeys found');
     return 1;
   }
+  // The church's Web Push keys for this run only: the server signs with them, the app subscribes with the public one.
+  const keysDir = mkdtempSync(path.join(tmpdir(), 'e2e-push-'));
+  const keysFile = path.join(keysDir, 'web-push-keys.json');
+  writeFileSync(
+    keysFile,
+    JSON.stringify({ ...generateVAPIDKeys(), subject: 'mailto:office@riverside.example.org' }),
+  );
   const api = spawn(
     process.execPath,
     [
@@ -57,8 +67,14 @@ async function main(): Promise<number> {
       '127.0.0.1',
       '--port',
       String(E2E_API_PORT),
+      '--web-push-keys',
+      keysFile,
     ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ADMIN_KEY: E2E_ADMIN_KEY },
+    },
   );
   const web = await serveStatic(webRoot, E2E_WEB_PORT);
   try {
@@ -76,6 +92,7 @@ async function main(): Promise<number> {
   } finally {
     api.kill();
     web.close();
+    rmSync(keysDir, { recursive: true, force: true });
   }
 }
 

@@ -106,6 +106,7 @@ function startFilesOf(html, pageUrl, scope) {
 // ---- the worker itself (not when a test reads the rules above) ----
 
 if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWorkerGlobalScope) {
+  if (typeof importScripts === 'function') importScripts('push-worker.js');
   const scope = self.registration.scope;
   const version = new URL(self.location.href).searchParams.get('v') || 'unversioned';
   const cacheName = cacheNameFor(scope, version);

@@ -49,6 +49,16 @@ describe('layer rules', () => {
       "import '@/accounts/screens/form-page';",
     ],
     ['a feature importing the app', 'src/features/home/probe.ts', "import '@/app/app';"],
+    [
+      'a platform adapter importing the kit',
+      'src/platform/probe.ts',
+      "import '@/api-client/client';",
+    ],
+    [
+      'a shared widget importing a feature',
+      'src/shared-widgets/probe.ts',
+      "export const later = () => import('@/features/home/home-screen');",
+    ],
   ];
   for (const [name, file, code] of forbidden) {
     it(`fails ${name}`, async () => {

@@ -45,12 +45,12 @@ const steps = [
     ['--import', 'tsx', 'scripts/offline-manifest.ts', 'dist/web'],
   ],
   ['size budget', process.execPath, ['scripts/size-budget.mjs', 'dist/web']],
-  [
-    'android export',
-    npx,
-    ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android', '--clear'],
-    e2eEnv,
-  ],
+  // The Android bundle as Gradle packs it, within its size budget.
+  ['android size budget', process.execPath, ['scripts/android-size.mjs'], e2eEnv],
+  // The phone's text faces are the subsets of the faces installed.
+  ['text faces', process.execPath, ['scripts/subset-fonts.mjs', '--check']],
+  // eas.json has a build profile for every church file.
+  ['EAS profiles', process.execPath, ['--import', 'tsx', 'scripts/church/profiles.ts', '--check']],
 ];
 // Builds two made-up churches for the web and for Android (a few minutes), so
 // after the cheaper steps and before the journeys.

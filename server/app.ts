@@ -14,10 +14,12 @@ import { isSeeded, rebase, reseed } from './seed';
 import { registerAccountRoutes } from './routes-account';
 import { AVATAR_MAX_BYTES } from './routes-avatar';
 import { registerContentRoutes } from './routes-content';
+import { bootstrapOf, registerDeviceRoutes, type PushOptions } from './routes-devices';
 import { registerEnquiryRoutes } from './routes-enquiries';
 import { registerHomeRoutes } from './routes-home';
 import { registerMediaRoutes } from './routes-media';
 import { registerNotificationRoutes } from './routes-notifications';
+import { registerOpenApi } from './openapi';
 import { installTenantHook } from './routes-tenant';
 import { registerTestRoutes } from './routes-test';
 
@@ -62,6 +64,8 @@ export interface ServerOptions {
   messageRateLimit?: RateLimitOptions;
   /** Fastify's logger (requests only: method, URL, status; never bodies or headers). */
   logger?: boolean;
+  /** Devices, the admin's send endpoint, and the FCM and Web Push senders. */
+  push?: PushOptions;
 }
 
 export const DEFAULT_RATE_LIMIT: RateLimitOptions = { max: 5, windowMs: 60_000 };
@@ -121,6 +125,7 @@ function proxyTrust(
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
+  const push: PushOptions = { localEndpoints: options.testEndpoints === true, ...options.push };
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
   const publicUrl = options.publicUrl ? publicOrigin(options.publicUrl) : null;
   const limiter = new RateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT, clock);
@@ -209,6 +214,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
 
+  // Before every route, so the document sees them all.
+  registerOpenApi(app);
   void app.register(cors, {
     origin: options.corsOrigins ?? LOCAL_ORIGINS,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -229,7 +236,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       registerHomeRoutes(api, ctx);
       registerNotificationRoutes(api, ctx);
       registerEnquiryRoutes(api, ctx);
-      api.get('/app/bootstrap', async (request) => request.tenant?.config ?? {});
+      registerDeviceRoutes(api, ctx, push);
+      api.get('/app/bootstrap', async (request) =>
+        request.tenant ? bootstrapOf(request.tenant, push) : {},
+      );
       await api.register(async (account) => registerAccountRoutes(account, ctx), {
         prefix: '/account',
       });
@@ -237,9 +247,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     { prefix: '/api/v1' },
   );
 
-  registerMediaRoutes(app, ctx);
-  if (options.testEndpoints) registerTestRoutes(app, ctx);
-  app.get('/', async () => ({ message: 'Demo church server. The API lives under /api/v1/.' }));
+  // In a plugin like the API's, so the OpenAPI document, which collects routes once loaded, sees them.
+  void app.register(async (site) => {
+    registerMediaRoutes(site, ctx);
+    if (options.testEndpoints) registerTestRoutes(site, ctx);
+    site.get('/', async () => ({ message: 'Demo church server. The API lives under /api/v1/.' }));
+  });
 
   app.addHook('onClose', async () => {
     db.close();

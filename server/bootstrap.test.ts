@@ -78,12 +78,17 @@ describe('bootstrap of the first church', () => {
     expectKey(doc, 'features', 'list', false, 'doc');
   });
 
-  it('is light, with six-digit colours and its three modules on as booleans', () => {
+  it('is light, with six-digit colours and its four modules on as booleans', () => {
     const branding = doc.branding as Doc;
     assert.equal(branding.theme, 'light');
     assert.match(branding.primary_color as string, /^#[0-9A-Fa-f]{6}$/);
     assert.match(branding.secondary_color as string, /^#[0-9A-Fa-f]{6}$/);
-    assert.deepEqual(doc.modules, { enquiries: true, notifications: true, audio: true });
+    assert.deepEqual(doc.modules, {
+      enquiries: true,
+      notifications: true,
+      audio: true,
+      push: true,
+    });
   });
 
   it('configures every content type with labels, link label and all flags', () => {

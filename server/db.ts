@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 export type DB = Database.Database;
 
 const TABLES = [
+  'devices',
   'uploads',
   'saved',
   'reset_codes',
@@ -137,6 +138,24 @@ CREATE TABLE IF NOT EXISTS media (
   title TEXT NOT NULL,
   hue INTEGER NOT NULL
 );
+
+-- A phone's FCM registration token or a browser's Web Push subscription. \`address\` is the token
+-- or the endpoint; \`address_hash\` (SHA-256, hex) names it in a DELETE without putting an endpoint in a path.
+CREATE TABLE IF NOT EXISTS devices (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('fcm', 'webpush')),
+  address TEXT NOT NULL,
+  address_hash TEXT NOT NULL,
+  p256dh TEXT,
+  auth TEXT,
+  platform TEXT NOT NULL,
+  topics TEXT NOT NULL DEFAULT '[]',
+  member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (tenant_id, address_hash)
+);
+CREATE INDEX IF NOT EXISTS devices_by_member ON devices (member_id);
 
 CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY,

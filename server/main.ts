@@ -10,6 +10,8 @@ import {
   publicOrigin,
   trustProxySetting,
 } from './app';
+import { readFileSync } from 'node:fs';
+import { DEFAULT_FCM_URL, parseServiceAccount, parseWebPushKeys } from './push-senders';
 import { DAY } from './clock';
 import { interfaceHosts } from './context';
 import { CHURCH_ONE_KEY, CHURCH_TWO_KEY, DEMO_MEMBER } from './seed';
@@ -38,6 +40,12 @@ const USAGE = `Usage: tsx server/main.ts [options]
                        list of proxy addresses and ranges (10.0.0.0/8, loopback)
   --token-max-age D    days a sign-in lasts (default 180, 0 = no limit)
   --token-idle D       days a sign-in lasts unused (default 60, 0 = no limit)
+  --admin-key KEY      the church admin's key for sending push notifications (default: env ADMIN_KEY;
+                       without one the send endpoint answers 404)
+  --fcm-service-account FILE
+                       the Firebase service-account key file (JSON) for FCM (default: env FCM_SERVICE_ACCOUNT)
+  --fcm-url URL        FCM's base URL (default ${DEFAULT_FCM_URL})
+  --web-push-keys FILE the Web Push VAPID keys, JSON { publicKey, privateKey, subject } (default: env WEB_PUSH_KEYS)
   --log                log requests (method, path, status only)
   --help               show this text`;
 
@@ -92,6 +100,10 @@ function options() {
         'trust-proxy': { type: 'string' },
         'token-max-age': { type: 'string' },
         'token-idle': { type: 'string' },
+        'admin-key': { type: 'string' },
+        'fcm-service-account': { type: 'string' },
+        'fcm-url': { type: 'string' },
+        'web-push-keys': { type: 'string' },
         log: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -99,6 +111,16 @@ function options() {
     });
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** A JSON settings file, checked by `parse`; a failure names the file. */
+function jsonFile<T>(file: string | undefined, parse: (json: unknown) => T): T | null {
+  if (file === undefined) return null;
+  try {
+    return parse(JSON.parse(readFileSync(file, 'utf8')) as unknown);
+  } catch (error) {
+    throw new UsageError(`${file}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
@@ -158,6 +180,15 @@ function main(): void {
     tokenMaxAgeMs: daysOf(values['token-max-age'], DEFAULT_TOKEN_MAX_AGE_MS),
     tokenIdleMs: daysOf(values['token-idle'], DEFAULT_TOKEN_IDLE_MS),
     logger: values.log,
+    push: {
+      adminKey: values['admin-key'] ?? env('ADMIN_KEY') ?? null,
+      fcmServiceAccount: jsonFile(
+        values['fcm-service-account'] ?? env('FCM_SERVICE_ACCOUNT'),
+        parseServiceAccount,
+      ),
+      fcmUrl: values['fcm-url'] ?? DEFAULT_FCM_URL,
+      webPushKeys: jsonFile(values['web-push-keys'] ?? env('WEB_PUSH_KEYS'), parseWebPushKeys),
+    },
   });
 
   app.listen({ port, host }).then(

@@ -44,6 +44,19 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext): void 
       .all(),
   );
 
+  app.get('/__test/devices', async () =>
+    ctx.db
+      .prepare(
+        `SELECT d.id, t.app_key, d.kind, d.address, d.platform, d.topics, d.member_id
+         FROM devices d JOIN tenants t ON t.id = d.tenant_id ORDER BY d.id`,
+      )
+      .all()
+      .map((row) => {
+        const r = row as { topics: string };
+        return { ...r, topics: JSON.parse(r.topics) as unknown };
+      }),
+  );
+
   app.post('/__test/reset', async (request) => {
     const body = objectBody(request.body);
     let base = ctx.clock();

@@ -543,7 +543,13 @@ export function churchOne(base: number): SeedTenant {
       app_name: 'Riverside Grace Chapel',
       template: 'church',
       branding: { primary_color: '#1F4E79', secondary_color: '#F2B33D', theme: 'light' },
-      modules: { enquiries: true, notifications: true, audio: true },
+      modules: { enquiries: true, notifications: true, audio: true, push: true },
+      push_topics: [
+        { key: 'announcements', label: 'Announcements' },
+        { key: 'events', label: 'Events' },
+        { key: 'sermons', label: 'Sermons' },
+        { key: 'prayer', label: 'Prayer' },
+      ],
       tabs: [
         { key: 'today', label: 'Today', icon: 'home', kind: 'home', type: null },
         { key: 'word', label: 'Word', icon: 'menu_book', kind: 'content', type: 'devotionals' },

@@ -11,3 +11,6 @@ export const UNKNOWN_CHURCH = 'app_unknown0000000000000';
 /** The `app_id`s of the two demo churches (local stores are keyed by them). */
 export const LIGHT_APP_ID = 'riverside-grace';
 export const DARK_APP_ID = 'new-dawn';
+
+/** The demo church admin's key for sending pushes in the journeys (the runner gives it to the server). */
+export const E2E_ADMIN_KEY = 'e2e-admin-key-for-push-journeys';

@@ -29,6 +29,8 @@ import { BLOCKED_PERMISSIONS } from './android-permissions';
 import { ChurchFileError, readChurchFile } from './church-file';
 import type { Church } from './church-file';
 import { BuildCheckError, checkAndroidProject, checkBundle, foreignValues } from './checks';
+import { churchIcons } from './icons';
+import { addHosting } from './web-hosting';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const MARKER = '.church-build';
@@ -133,19 +135,24 @@ function churchEnv(church: Church, churchFile: string, allowHttp: boolean): Node
 
 const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
+// Unused exports left out of the bundle, on the web and on the phone alike
+// (Gradle's bundling step reads them from the project's .env).
+const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 function buildWeb(church: Church, options: Options): void {
   // The same slim start path as the checked web export.
-  const env = {
-    ...churchEnv(church, church.file, options.allowHttp),
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  };
+  const env = { ...churchEnv(church, church.file, options.allowHttp), ...TREE_SHAKING };
   run(
     process.execPath,
     [expoCli, 'export', '-p', 'web', '--output-dir', options.out, '--clear'],
     ROOT,
     env,
   );
+  // The host's files first, so the offline worker's list names the finished page and icons.
+  addHosting(options.out, church, churchIcons(church, ROOT), ROOT);
   const manifest = path.join(ROOT, 'scripts', 'offline-manifest.ts');
   run(process.execPath, ['--import', 'tsx', manifest, options.out], ROOT, env);
   writeFileSync(path.join(options.out, MARKER), `${church.androidPackage}\n`);
@@ -175,10 +182,18 @@ function buildAndroid(church: Church, options: Options): void {
     copyFileSync(church.icon, path.join(out, 'church-icon.png'));
     copied.icon = 'church-icon.png';
   }
+  // The prebuild puts it in android/app, where Gradle's Firebase step reads it.
+  if (church.googleServicesFile) {
+    copyFileSync(church.googleServicesFile, path.join(out, 'google-services.json'));
+    copied.googleServicesFile = 'google-services.json';
+  }
   writeFileSync(path.join(out, 'church.json'), `${JSON.stringify(copied, null, 2)}\n`);
   writeFileSync(
     path.join(out, '.env'),
-    `CHURCH_FILE=church.json\n${options.allowHttp ? 'CHURCH_ALLOW_HTTP=1\n' : ''}`,
+    `CHURCH_FILE=church.json\n${options.allowHttp ? 'CHURCH_ALLOW_HTTP=1\n' : ''}` +
+      Object.entries(TREE_SHAKING)
+        .map(([name, value]) => `${name}=${value}\n`)
+        .join(''),
   );
   const modules = path.join(out, 'node_modules');
   symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
@@ -186,7 +201,7 @@ function buildAndroid(church: Church, options: Options): void {
     const projectChurch = readChurchFile(path.join(out, 'church.json'), {
       allowHttp: options.allowHttp,
     });
-    const env = churchEnv(projectChurch, 'church.json', options.allowHttp);
+    const env = { ...churchEnv(projectChurch, 'church.json', options.allowHttp), ...TREE_SHAKING };
     run(
       process.execPath,
       [expoCli, 'export', '-p', 'android', '--output-dir', path.join(out, 'dist'), '--clear'],
@@ -211,6 +226,43 @@ function buildAndroid(church: Church, options: Options): void {
   }
 }
 
+/**
+ * Whether the church's server has the push module, asked of its bootstrap;
+ * null when the server cannot be asked (the build then only says so).
+ */
+function serverHasPush(church: Church): boolean | null {
+  const script = `
+    const [url, key] = process.argv.slice(1);
+    fetch(url, { headers: { 'X-App-Key': key, Accept: 'application/json' }, signal: AbortSignal.timeout(10000) })
+      .then((r) => (r.ok ? r.json() : null))
+      .then((doc) => console.log(JSON.stringify(doc?.modules?.push === true)), () => console.log('null'));`;
+  const base = church.baseUrl.endsWith('/') ? church.baseUrl : `${church.baseUrl}/`;
+  const asked = spawnSync(
+    process.execPath,
+    ['-e', script, new URL('api/v1/app/bootstrap', base).href, church.appKey],
+    { encoding: 'utf8', timeout: 15_000 },
+  );
+  const answer = asked.stdout.trim();
+  return answer === 'true' ? true : answer === 'false' ? false : null;
+}
+
+/** An Android build of a church with push needs its Firebase config, or no phone gets a push token. */
+function checkPushConfig(church: Church): void {
+  if (church.googleServicesFile) return;
+  const push = serverHasPush(church);
+  if (push === true) {
+    throw new BuildCheckError(
+      `${church.name}'s server has the push module, but the church file names no "googleServicesFile" ` +
+        "(the church's google-services.json from its Firebase project; see the README's Push notifications)",
+    );
+  }
+  if (push === null)
+    console.warn(
+      `church:build: could not ask ${church.baseUrl} whether it sends pushes; ` +
+        'without "googleServicesFile" the app gets no push notifications',
+    );
+}
+
 function readJson(file: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
@@ -221,13 +273,14 @@ function main(): number {
   try {
     options = parseArgs(process.argv.slice(2));
     church = readChurchFile(options.churchFile, { allowHttp: options.allowHttp });
+    if (options.platform === 'android') checkPushConfig(church);
     prepareOut(options.out, options.platform);
   } catch (error) {
     if (error instanceof UsageError) {
       console.error(`church:build: ${error.message}\n${USAGE}`);
       return 2;
     }
-    if (error instanceof ChurchFileError) {
+    if (error instanceof ChurchFileError || error instanceof BuildCheckError) {
       console.error(`church:build: ${error.message}`);
       return 1;
     }

@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { unexpectedPermissions } from './android-permissions';
 import { DEMO_CHURCH_FILE } from './church-config';
 import { APP_KEY_FORM, readChurchFile } from './church-file';
 import type { Church } from './church-file';
@@ -238,6 +239,16 @@ export function checkAndroidProject(
   const present = blockedPermissions.filter((permission) => facts.permissions.includes(permission));
   if (present.length > 0) {
     throw new BuildCheckError(`the Android project still asks for ${present.join(', ')}`);
+  }
+  const unexpected = unexpectedPermissions(facts.permissions, church.androidPackage);
+  if (unexpected.length > 0) {
+    throw new BuildCheckError(
+      `the Android project asks for permissions the app may not ask for: ${unexpected.join(', ')} ` +
+        '(block them in scripts/church/android-permissions.ts, or allow them there if the app needs them)',
+    );
+  }
+  if (facts.schemes.some((scheme) => scheme.startsWith('exp+'))) {
+    throw new BuildCheckError("the Android project opens the development client's exp+ links");
   }
   expect(
     'cleartext traffic',

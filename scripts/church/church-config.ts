@@ -88,3 +88,14 @@ export function resolveChurch(
   env.EXPO_PUBLIC_APP_KEY = appKey;
   return { ...demo, baseUrl, appKey };
 }
+
+/**
+ * A build people develop with (the development client, with its launcher and
+ * `exp+` link scheme) rather than one to hand to members: the EAS profile
+ * named development, or a local debug run.
+ */
+export function isDevelopmentBuild(argv: readonly string[], env: Env): boolean {
+  const profile = env.EAS_BUILD_PROFILE?.trim();
+  if (profile) return profile === 'development';
+  return !isReleaseBuild(argv, env);
+}

@@ -9,8 +9,13 @@ import sharp from 'sharp';
 import { isReleaseBuild, NO_CHURCH_MESSAGE, resolveChurch } from './church-config';
 import { ChurchFileError, parseChurch, readChurchFile } from './church-file';
 import { checkBundle, mergedPermissions } from './checks';
+import { unexpectedPermissions } from './android-permissions';
+import {
+  dropDevClientSchemes,
+  signReleaseWithUploadKey,
+  uploadKeyProperties,
+} from './with-church-release';
 import { exportsAndroidOnly, startPageHtml } from './start-page';
-import { signReleaseWithUploadKey } from './with-church-release';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'church-file-'));
 const FILE = path.join(dir, 'grace.json');
@@ -46,6 +51,26 @@ describe('church file', () => {
     assert.equal(
       parseChurch({ ...GRACE, secondaryColor: '#F2B33D' }, FILE).secondaryColor,
       '#f2b33d',
+    );
+    // The web build's defaults: the page at the host's root, in English.
+    assert.equal(church.webBasePath, '');
+    assert.equal(church.language, 'en');
+    assert.equal(church.shortName, 'Grace');
+    assert.match(church.description, /^Grace Hill Chapel: /);
+  });
+
+  it('reads the web fields, keeping the base path without its trailing slash', () => {
+    const church = parseChurch(
+      { ...GRACE, webBasePath: '/apps/grace/', language: 'pt-BR', shortName: 'Grace Hill' },
+      FILE,
+    );
+    assert.equal(church.webBasePath, '/apps/grace');
+    assert.equal(church.language, 'pt-BR');
+    assert.equal(church.shortName, 'Grace Hill');
+    assert.equal(parseChurch({ ...GRACE, name: 'Emmanuel' }, FILE).shortName, 'Emmanuel');
+    assert.equal(
+      parseChurch({ ...GRACE, name: 'Congregationalist Fellowship' }, FILE).shortName,
+      'Congregation',
     );
   });
 
@@ -109,6 +134,11 @@ describe('church file', () => {
     ['an https scheme', { scheme: 'https' }, /"scheme" must be a URL scheme of its own/],
     ['a scheme with a colon', { scheme: 'grace:' }, /"scheme"/],
     ['an empty name', { name: '  ' }, /"name" must be a non-empty text/],
+    ['a base path without its slash', { webBasePath: 'app' }, /"webBasePath" must be a path/],
+    ['a base path climbing up', { webBasePath: '/app/../x' }, /"webBasePath" must be a path/],
+    ['a base path with a query', { webBasePath: '/app?x=1' }, /"webBasePath" must be a path/],
+    ['a long short name', { shortName: 'Grace Hill Chapel' }, /"shortName" must be at most 12/],
+    ['a language that is no tag', { language: 'English' }, /"language" must be a language tag/],
     [
       'an icon that is not there',
       { icon: 'missing.png' },
@@ -151,6 +181,35 @@ describe('church file', () => {
       ['icon.jpg', /"icon" must be a PNG/],
     ] as const) {
       assert.throws(() => parseChurch({ ...GRACE, icon: file }, FILE), message);
+    }
+  });
+
+  it("takes the church's Firebase config of its own Android app, relative to the file", () => {
+    const config = (pkg: string) => ({
+      project_info: { project_id: 'grace-hill' },
+      client: [{ client_info: { android_client_info: { package_name: pkg } } }],
+    });
+    writeFileSync(
+      path.join(dir, 'google-services.json'),
+      JSON.stringify(config('org.gracehill.app')),
+    );
+    writeFileSync(path.join(dir, 'other-services.json'), JSON.stringify(config('org.other.app')));
+    writeFileSync(path.join(dir, 'broken-services.json'), '{ "client": ');
+    assert.equal(
+      parseChurch({ ...GRACE, googleServicesFile: 'google-services.json' }, FILE)
+        .googleServicesFile,
+      path.join(dir, 'google-services.json'),
+    );
+    assert.equal(parseChurch(GRACE, FILE).googleServicesFile, undefined);
+    for (const [file, message] of [
+      [
+        'other-services.json',
+        /"googleServicesFile" is not the Firebase config of "org\.gracehill\.app" \(it has: org\.other\.app\)/,
+      ],
+      ['broken-services.json', /"googleServicesFile" names a file that cannot be read/],
+      ['missing-services.json', /"googleServicesFile" names a file that cannot be read/],
+    ] as const) {
+      assert.throws(() => parseChurch({ ...GRACE, googleServicesFile: file }, FILE), message);
     }
   });
 
@@ -315,21 +374,80 @@ describe('Android release settings', () => {
     '',
   ].join('\n');
 
-  it('signs the release with the upload key, never with the debug key', () => {
-    const gradle = signReleaseWithUploadKey(template);
+  it("signs each church's release with its own upload key, never with the debug key", () => {
+    const gradle = signReleaseWithUploadKey(template, 'org.gracehill.app');
     const release = gradle.slice(
       gradle.indexOf('        release {\n            //', gradle.indexOf('buildTypes')),
     );
     assert.doesNotMatch(release, /signingConfig signingConfigs\.debug/);
     assert.match(
       release,
-      /signingConfig findProperty\('CHURCH_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : null/,
+      /signingConfig findProperty\('CHURCH_UPLOAD_ORG_GRACEHILL_APP_STORE_FILE'\) \? signingConfigs\.release : null/,
     );
-    assert.match(gradle, /storeFile file\(findProperty\('CHURCH_UPLOAD_STORE_FILE'\)\)/);
+    assert.match(
+      gradle,
+      /storeFile file\(findProperty\('CHURCH_UPLOAD_ORG_GRACEHILL_APP_STORE_FILE'\)\)/,
+    );
+    // No property of another church (or the unnamed ones of before) signs it.
+    assert.doesNotMatch(gradle, /'CHURCH_UPLOAD_STORE_FILE'/);
+    assert.doesNotMatch(
+      signReleaseWithUploadKey(template, 'org.stmarks.parish'),
+      /CHURCH_UPLOAD_ORG_GRACEHILL/,
+    );
+    // The release's first step checks the key, fails with the message without
+    // one, and prints the certificate's SHA-256 with one.
+    assert.match(
+      gradle,
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn 'churchUploadKey' \}/,
+    );
+    assert.match(
+      gradle,
+      /throw new GradleException\(\n\s*'org\.gracehill\.app has no upload key\. Set CHURCH_UPLOAD_ORG_GRACEHILL_APP_STORE_FILE/,
+    );
+    assert.match(gradle, /findProperty\('CHURCH_ALLOW_UNSIGNED'\) == 'true'/);
+    assert.match(gradle, /MessageDigest\.getInstance\('SHA-256'\)\.digest\(certificate\.encoded\)/);
     // The debug build keeps its key, and a second run changes nothing.
     assert.match(gradle, /debug \{\n {12}signingConfig signingConfigs\.debug/);
-    assert.equal(signReleaseWithUploadKey(gradle), gradle);
-    assert.throws(() => signReleaseWithUploadKey('android {}'), /unexpected shape/);
+    assert.equal(signReleaseWithUploadKey(gradle, 'org.gracehill.app'), gradle);
+    assert.throws(
+      () => signReleaseWithUploadKey('android {}', 'org.gracehill.app'),
+      /unexpected shape/,
+    );
+  });
+
+  it("allows only the listed permissions and the app's own", () => {
+    assert.deepEqual(
+      unexpectedPermissions(
+        [
+          'android.permission.INTERNET',
+          'android.permission.POST_NOTIFICATIONS',
+          'org.gracehill.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+          'android.permission.READ_CONTACTS',
+          'org.other.app.SOMETHING',
+        ],
+        'org.gracehill.app',
+      ),
+      ['android.permission.READ_CONTACTS', 'org.other.app.SOMETHING'],
+    );
+  });
+
+  it("drops the development client's link scheme and keeps the church's", () => {
+    const data = (scheme: string) => ({ $: { 'android:scheme': scheme } });
+    const filters = dropDevClientSchemes([
+      { data: [data('gracehill'), data('exp+church-app')] },
+      { data: [data('exp+church-app')] },
+      {},
+    ]);
+    assert.deepEqual(filters, [{ data: [data('gracehill')] }, {}]);
+  });
+
+  it('names the upload key properties after the application id', () => {
+    assert.deepEqual(uploadKeyProperties('org.grace_hill.app'), [
+      'CHURCH_UPLOAD_ORG_GRACE_HILL_APP_STORE_FILE',
+      'CHURCH_UPLOAD_ORG_GRACE_HILL_APP_STORE_PASSWORD',
+      'CHURCH_UPLOAD_ORG_GRACE_HILL_APP_KEY_ALIAS',
+      'CHURCH_UPLOAD_ORG_GRACE_HILL_APP_KEY_PASSWORD',
+    ]);
   });
 
   it("merges the modules' permissions and drops the ones the app removes", () => {

@@ -26,6 +26,19 @@ export interface Church {
   readonly icon: string | undefined;
   readonly scheme: string;
   readonly slug: string;
+  /** A short name for a home screen with little room (the web manifest's `short_name`). */
+  readonly shortName: string;
+  /** What the church's web app is, for search results and the install prompt. */
+  readonly description: string;
+  /** The language of the web page (`lang`) until the app's own language is known. */
+  readonly language: string;
+  /**
+   * The path the web build is served below, `/app` form (no trailing slash),
+   * or `''` at the host's root.
+   */
+  readonly webBasePath: string;
+  /** The church's Firebase config of its Android app (`google-services.json`), absolute, for push. */
+  readonly googleServicesFile: string | undefined;
 }
 
 export interface ReadOptions {
@@ -42,6 +55,10 @@ const VERSION_FORM = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
 const COLOR_FORM = /^#[0-9a-fA-F]{6}$/;
 const PACKAGE_SEGMENT = /^[a-zA-Z][a-zA-Z0-9_]*$/;
 const SCHEME_FORM = /^[a-z][a-z0-9+.-]*$/;
+const LANGUAGE_FORM = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
+// Path segments a host serves as they are: no dots of their own, no escapes.
+const BASE_PATH_FORM = /^(\/[A-Za-z0-9_-]+)+$/;
+const MAX_SHORT_NAME = 12;
 /** The highest version code Google Play accepts. */
 const MAX_VERSION_CODE = 2100000000;
 const MIN_ICON_SIZE = 1024;
@@ -88,8 +105,22 @@ const FIELDS = [
   'secondaryColor',
   'icon',
   'scheme',
+  'shortName',
+  'description',
+  'language',
+  'webBasePath',
+  'googleServicesFile',
 ] as const;
-const OPTIONAL: readonly string[] = ['secondaryColor', 'icon', 'scheme'];
+const OPTIONAL: readonly string[] = [
+  'secondaryColor',
+  'icon',
+  'scheme',
+  'shortName',
+  'description',
+  'language',
+  'webBasePath',
+  'googleServicesFile',
+];
 const REQUIRED = FIELDS.filter((field) => !OPTIONAL.includes(field));
 
 /** Reads and checks a church file; throws `ChurchFileError` naming the first wrong field. */
@@ -185,6 +216,30 @@ export function parseChurch(json: unknown, file: string, options: ReadOptions = 
     fail('scheme', `must be a URL scheme of its own, letters first (got "${scheme}")`);
   }
 
+  const shortName = record.shortName === undefined ? defaultShortName(name) : text('shortName');
+  if ([...shortName].length > MAX_SHORT_NAME) {
+    fail('shortName', `must be at most ${MAX_SHORT_NAME} characters (got "${shortName}")`);
+  }
+
+  const description =
+    record.description === undefined
+      ? `${name}: sermons, devotionals, events and prayer.`
+      : text('description');
+
+  const language = record.language === undefined ? 'en' : text('language');
+  if (!LANGUAGE_FORM.test(language)) {
+    fail('language', `must be a language tag such as "en" or "pt-BR" (got "${language}")`);
+  }
+
+  let webBasePath = record.webBasePath === undefined ? '' : text('webBasePath');
+  webBasePath = webBasePath.replace(/\/+$/, '');
+  if (webBasePath !== '' && !BASE_PATH_FORM.test(webBasePath)) {
+    fail(
+      'webBasePath',
+      `must be a path such as "/app" of letters, digits, "-" and "_" (got "${webBasePath}")`,
+    );
+  }
+
   return {
     file,
     name,
@@ -198,7 +253,46 @@ export function parseChurch(json: unknown, file: string, options: ReadOptions = 
     icon,
     scheme,
     slug: slugOf(androidPackage),
+    shortName,
+    description,
+    language,
+    webBasePath,
+    googleServicesFile:
+      record.googleServicesFile === undefined
+        ? undefined
+        : checkGoogleServices(
+            path.resolve(path.dirname(file), text('googleServicesFile')),
+            androidPackage,
+            fail,
+          ),
   };
+}
+
+/** The Firebase config must be readable and name this church's application id among its apps. */
+function checkGoogleServices(
+  file: string,
+  androidPackage: string,
+  fail: (field: string, message: string) => never,
+): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return fail('googleServicesFile', `names a file that cannot be read as JSON (${file})`);
+  }
+  const clients = (json as { client?: unknown } | null)?.client;
+  const packages = (Array.isArray(clients) ? clients : []).map(
+    (client) =>
+      (client as { client_info?: { android_client_info?: { package_name?: unknown } } })
+        ?.client_info?.android_client_info?.package_name,
+  );
+  if (!packages.includes(androidPackage)) {
+    fail(
+      'googleServicesFile',
+      `is not the Firebase config of "${androidPackage}" (it has: ${packages.join(', ') || 'no Android app'})`,
+    );
+  }
+  return file;
 }
 
 function checkBaseUrl(
@@ -249,6 +343,14 @@ function checkIcon(file: string, fail: (field: string, message: string) => never
   if (width < MIN_ICON_SIZE)
     fail('icon', `must be at least ${MIN_ICON_SIZE} px wide (it is ${width})`);
   return file;
+}
+
+/** The name itself when it fits a home screen, else its first word, else its start. */
+export function defaultShortName(name: string): string {
+  if ([...name].length <= MAX_SHORT_NAME) return name;
+  const first = name.split(/\s+/)[0]!;
+  if ([...first].length <= MAX_SHORT_NAME) return first;
+  return [...name].slice(0, MAX_SHORT_NAME).join('');
 }
 
 /** The deep-link scheme a church gets unless its file names one. */

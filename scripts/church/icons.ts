@@ -15,6 +15,12 @@ const FILES = [
   'adaptive-background.png',
   'splash.png',
   'favicon.png',
+  'adaptive-monochrome.png',
+  'notification-icon.png',
+  'web-192.png',
+  'web-512.png',
+  'web-maskable-512.png',
+  'apple-touch-icon.png',
 ] as const;
 
 export type ChurchIcons = Record<(typeof FILES)[number], string>;

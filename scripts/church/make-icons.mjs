@@ -1,6 +1,9 @@
-// Makes a church's launcher icon, adaptive icon layers, splash logo and web
-// icon, either from the church's own square PNG or as its initials on its
-// colour. Run as `node make-icons.mjs <out dir> <spec json>`; the app config
+// Makes a church's launcher icon, adaptive icon layers (with the monochrome
+// one Android 13+ tints for themed icons), notification icon, splash logo and
+// web icons, either from the church's own square PNG or as its initials on
+// its colour. The notification and monochrome icons are white on transparent:
+// the church icon's silhouette when it has transparent parts, else the
+// initials (the silhouette of a full square would be a white blob). Run as `node make-icons.mjs <out dir> <spec json>`; the app config
 // runs it synchronously, so it writes into a temporary folder and renames it
 // into place, and a half-written folder is never taken for a finished one.
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,7 +17,16 @@ export const ICON_FILES = [
   'adaptive-background.png',
   'splash.png',
   'favicon.png',
+  'adaptive-monochrome.png',
+  'notification-icon.png',
+  'web-192.png',
+  'web-512.png',
+  'web-maskable-512.png',
+  'apple-touch-icon.png',
 ];
+
+// The status bar draws 24 dp; expo-notifications scales this to every density.
+const NOTIFICATION_SIZE = 96;
 
 const SIZE = 1024;
 const SMALL_WORDS = new Set(['the', 'of', 'and', 'a', 'an', 'in', 'at', 'for', 'de', 'la']);
@@ -68,6 +80,27 @@ async function centred(icon, fraction) {
     .toBuffer();
 }
 
+/** White where the church's icon is drawn, when it has transparent parts at all. */
+async function silhouette(icon, fraction) {
+  const { data, info } = await sharp(icon)
+    .resize(SIZE, SIZE)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let clear = 0;
+  for (let i = 3; i < data.length; i += info.channels) if (data[i] < 128) clear++;
+  // Less than a twentieth see-through: a full picture, not a shape.
+  if (clear < (SIZE * SIZE) / 20) return null;
+  const alpha = await sharp(icon).resize(SIZE, SIZE).ensureAlpha().extractChannel(3).toBuffer();
+  const white = await sharp({
+    create: { width: SIZE, height: SIZE, channels: 3, background: '#ffffff' },
+  })
+    .joinChannel(alpha, { raw: undefined })
+    .png()
+    .toBuffer();
+  return centred(white, fraction);
+}
+
 export async function makeIcons(outDir, spec) {
   const { name, primaryColor, icon } = spec;
   const ink = inkFor(primaryColor);
@@ -101,6 +134,35 @@ export async function makeIcons(outDir, spec) {
     .png()
     .toBuffer();
   files['favicon.png'] = await sharp(files['icon.png']).resize(196, 196).png().toBuffer();
+
+  // Themed icons mask the monochrome layer as the foreground; the status bar
+  // shows the notification icon whole, so it fills more of its square.
+  const shape = icon ? await silhouette(icon, 0.6) : null;
+  files['adaptive-monochrome.png'] =
+    shape ??
+    (await sharp(initialsSvg(initials, { ink: '#ffffff', scale: 0.62 }))
+      .png()
+      .toBuffer());
+  const badge =
+    (icon ? await silhouette(icon, 0.9) : null) ??
+    (await sharp(initialsSvg(initials, { ink: '#ffffff', scale: 1.3 }))
+      .png()
+      .toBuffer());
+  files['notification-icon.png'] = await sharp(badge)
+    .resize(NOTIFICATION_SIZE, NOTIFICATION_SIZE)
+    .png()
+    .toBuffer();
+
+  // The web app's icons: the launcher icon whole, and a maskable one whose
+  // mark keeps inside the middle 80% any mask leaves (the adaptive layers).
+  files['web-192.png'] = await sharp(files['icon.png']).resize(192, 192).png().toBuffer();
+  files['web-512.png'] = await sharp(files['icon.png']).resize(512, 512).png().toBuffer();
+  const maskable = await sharp(files['adaptive-background.png'])
+    .composite([{ input: files['adaptive-foreground.png'] }])
+    .png()
+    .toBuffer();
+  files['web-maskable-512.png'] = await sharp(maskable).resize(512, 512).png().toBuffer();
+  files['apple-touch-icon.png'] = await sharp(files['icon.png']).resize(180, 180).png().toBuffer();
 
   const parent = path.dirname(outDir);
   mkdirSync(parent, { recursive: true });

@@ -216,6 +216,17 @@ export interface ContentQuery {
   readonly q?: string | null;
 }
 
+/** A Web Push subscription as the browser gives it. */
+export interface WebPushSubscriptionJson {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+/** What `POST devices` takes: an FCM registration token, or a Web Push subscription. */
+export type DeviceRegistration =
+  | { token: string; platform: 'android' | 'web'; topics: readonly string[] }
+  | { subscription: WebPushSubscriptionJson; platform: 'web'; topics: readonly string[] };
+
 export interface Enquiry {
   readonly message: string;
   readonly name: string;
@@ -312,6 +323,30 @@ export class ApiClient {
     await this._post('enquiries', body);
   }
 
+  /**
+   * Registers this phone or browser for push, with the signed-in member's
+   * token when there is one; posting the same device again updates it.
+   */
+  async postDevice(device: DeviceRegistration): Promise<void> {
+    const body: JsonObject = { platform: device.platform, topics: [...device.topics] };
+    if ('token' in device) body.token = device.token;
+    else
+      body.subscription = {
+        endpoint: device.subscription.endpoint,
+        keys: { ...device.subscription.keys },
+      };
+    const answer = await this._send('devices', body);
+    if (answer.status !== 204)
+      throw new ApiException(answer.status, failureMessage(answer, t('api.pushOnFailed')));
+  }
+
+  /** Forgets a device: an FCM token, or the SHA-256 (hex) of a Web Push endpoint. */
+  async deleteDevice(id: string): Promise<void> {
+    const answer = await this._send(`devices/${encodeURIComponent(id)}`, null, 'DELETE');
+    if (answer.status !== 204)
+      throw new ApiException(answer.status, failureMessage(answer, t('api.pushOffFailed')));
+  }
+
   /** The request URL of `path` below `api/v1/`, with the parameters in the given order. */
   private _uri(path: string, query?: QueryParams): URL {
     const uri = new URL(`api/v1/${path}`, this.baseUri);
@@ -402,18 +437,22 @@ export class ApiClient {
     }
   }
 
-  private async _send(path: string, body: JsonObject): Promise<Answer> {
+  private async _send(
+    path: string,
+    body: JsonObject | null,
+    method: 'POST' | 'DELETE' = 'POST',
+  ): Promise<Answer> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
-      'Content-Type': 'application/json',
       'X-App-Key': this.appKey,
     };
+    if (body !== null) headers['Content-Type'] = 'application/json';
     if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
     try {
       return await sendRequest(this._uri(path), {
-        method: 'POST',
+        method,
         headers,
-        body: JSON.stringify(body),
+        body: body === null ? undefined : JSON.stringify(body),
         timeoutMs: this._sendTimeoutMs,
       });
     } catch (error) {

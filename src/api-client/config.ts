@@ -205,6 +205,19 @@ export class TabDef {
   }
 }
 
+/** One subject a member may follow for push notifications. */
+export class PushTopic {
+  constructor(
+    readonly key: string,
+    readonly label: string,
+  ) {}
+
+  static fromJson(json: unknown): PushTopic {
+    const object = asObject(json, 'push topic');
+    return new PushTopic(requiredText(object, 'key'), requiredText(object, 'label'));
+  }
+}
+
 // The languages are optional so configurations made before them still build.
 export type AppConfigFields = Omit<FieldsOf<AppConfig>, 'languages' | 'defaultLanguage'> &
   Partial<Pick<AppConfig, 'languages' | 'defaultLanguage'>>;
@@ -225,6 +238,10 @@ function readContentTypes(json: JsonObject): Map<string, TypeDef> {
   const value = valueAt(json, 'content_types');
   if (!isJsonObject(value)) return new Map();
   return new Map(Object.entries(value).map(([key, def]) => [key, TypeDef.fromJson(key, def)]));
+}
+
+function readPushTopics(json: JsonObject): PushTopic[] {
+  return optionalList(json, 'push_topics').map((topic) => PushTopic.fromJson(topic));
 }
 
 function readFeatures(json: JsonObject): string[] {
@@ -265,6 +282,10 @@ export class AppConfig {
   readonly contact: Contact;
   readonly streamUrl: string | null;
   readonly features: readonly string[];
+  /** What a member may follow by push (the `push` module); empty without it. */
+  readonly pushTopics: readonly PushTopic[];
+  /** The church's VAPID public key for Web Push, when its server sends by Web Push. */
+  readonly webPushPublicKey: string | null;
   /** The languages the church offers (every one the app has unless it names some). */
   readonly languages: readonly string[];
   /** The language shown when the phone's is not offered. */
@@ -281,6 +302,8 @@ export class AppConfig {
     this.contact = fields.contact;
     this.streamUrl = fields.streamUrl;
     this.features = Object.freeze([...fields.features]);
+    this.pushTopics = Object.freeze([...fields.pushTopics]);
+    this.webPushPublicKey = fields.webPushPublicKey;
     this.languages = Object.freeze([...(fields.languages ?? APP_LANGUAGES)]);
     this.defaultLanguage = fields.defaultLanguage ?? 'en';
   }
@@ -300,6 +323,8 @@ export class AppConfig {
       contact: Contact.fromJson(valueAt(object, 'contact')),
       streamUrl: optionalText(object, 'stream_url'),
       features: readFeatures(object),
+      pushTopics: readPushTopics(object),
+      webPushPublicKey: optionalText(object, 'web_push_public_key'),
       languages,
       defaultLanguage: readDefaultLanguage(object, languages),
     });

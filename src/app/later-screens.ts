@@ -34,3 +34,4 @@ export { SermonsScreen } from '@/features/sermons/sermons-screen';
 export { ChurchAccountScreen } from '@/features/settings/account-screen';
 export { MoreScreen } from '@/features/settings/more-screen';
 export { NotificationsScreen } from '@/notifications/notifications-screen';
+export { NotificationSettingsScreen } from '@/notifications/notification-settings-screen';

@@ -62,6 +62,7 @@ export const AnnouncementsScreen = view('AnnouncementsScreen');
 export const PlayerScreen = view('PlayerScreen');
 export const BranchesScreen = view('BranchesScreen');
 export const ItemScreen = view('ItemScreen');
+export const NotificationSettingsScreen = view('NotificationSettingsScreen');
 export const DevotionalsScreen = view('DevotionalsScreen');
 export const EventsScreen = view('EventsScreen');
 export const GivingScreen = view('GivingScreen');

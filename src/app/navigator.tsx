@@ -26,6 +26,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { ChurchShell } from '@/app/church-shell';
+import { PushRouting } from '@/app/push-routing';
 import { createPageStack } from '@/app/stack-navigator';
 import {
   AnnouncementsScreen,
@@ -44,6 +45,7 @@ import {
   ItemScreen,
   LeadersScreen,
   LivestreamsScreen,
+  NotificationSettingsScreen,
   NotificationsScreen,
   PlayerScreen,
   PrayerJournalScreen,
@@ -410,6 +412,10 @@ function plain(render: (engine: Engine) => ReactNode, title?: () => string): () 
   return Plain;
 }
 
+const NotificationSettingsRoute = plain(
+  (engine) => <NotificationSettingsScreen engine={engine} />,
+  () => t('pages.notificationSettings'),
+);
 const ContactRoute = plain(
   (engine) => <ContactInfoScreen engine={engine} />,
   () => t('pages.aboutContact'),
@@ -495,6 +501,7 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
           options={{ title: t('about.sendMessage') }}
         />
         <Stack.Screen name="Notifications" component={NotificationsRoute} />
+        <Stack.Screen name="NotificationSettings" component={NotificationSettingsRoute} />
         <Stack.Screen name="ReadingPreferences" component={ReadingPreferencesRoute} />
         <Stack.Screen name="JourneyPlans" component={PlansRoute} />
         <Stack.Screen name="JourneyPrayers" component={PrayersRoute} />
@@ -548,6 +555,7 @@ export function AppNavigator({ engine }: { engine: Engine }): ReactNode {
           )}
         />
       </Stack.Navigator>
+      <PushRouting engine={engine} />
     </EngineContext.Provider>
   );
 }

@@ -21,6 +21,7 @@ import { faceFor } from '@/common-widgets/font-faces';
 import { closeTopPage } from '@/common-widgets/pages';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { spacePresses } from '@/common-widgets/focus';
+import { SwitchLook } from '@/common-widgets/switch-look';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -395,44 +396,6 @@ function LanguageRow({ engine }: { engine: Engine }) {
   );
 }
 
-/**
- * The drawing of a switch, without a control of its own: the row around it is
- * the one switch, so a tap anywhere toggles once and assistive technology
- * meets a single named control with its state.
- */
-function SwitchLook({ on }: { on: boolean }) {
-  const colors = useKitColors();
-  const theme = useTheme();
-  return (
-    <View
-      style={[
-        styles.track,
-        on
-          ? { backgroundColor: colors.primary, borderColor: colors.primary }
-          : { backgroundColor: colors.surfaceContainerHighest, borderColor: colors.outline },
-      ]}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID="dark-mode-switch"
-    >
-      <View
-        style={[
-          styles.thumb,
-          on
-            ? {
-                backgroundColor: theme.colors.onPrimary,
-                alignSelf: 'flex-end',
-                width: 24,
-                height: 24,
-              }
-            : { backgroundColor: colors.outline },
-        ]}
-      />
-    </View>
-  );
-}
-
 /** Arrow keys step through the sizes on the web, where the slider takes keyboard focus. */
 function stepForKey(key: string): number | null {
   if (key === 'ArrowRight' || key === 'ArrowUp') return 1;
@@ -572,15 +535,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   prefTitle: { flex: 1 },
-  track: {
-    width: 52,
-    height: 32,
-    borderRadius: 16,
-    borderWidth: 2,
-    paddingHorizontal: 4,
-    justifyContent: 'center',
-  },
-  thumb: { width: 16, height: 16, borderRadius: 12 },
   sizeRow: { paddingBottom: 8 },
   choices: { marginStart: 48, marginEnd: 16 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },

@@ -9,11 +9,13 @@ import {
 } from '@/common-widgets/content';
 import type { LazyModule } from '@/common-widgets/lazy-module';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { reloadForNewBuild } from '@/platform/code-reload';
 
 /**
  * Stands in for a view of a module loaded on first use: a spinner while the
  * code comes, then the view itself with the same props. Code that cannot be
- * fetched (offline before it was ever loaded) shows the failure with "Try again".
+ * fetched (offline before it was ever loaded) shows the failure with "Try again";
+ * in the browser, online, the page first reloads once into the site's new build.
  */
 export function lazyView<M, P extends object>(
   lazy: LazyModule<M>,
@@ -31,7 +33,8 @@ export function lazyView<M, P extends object>(
           if (context.mounted) setLoaded(true);
         },
         () => {
-          if (context.mounted) setFailed(true);
+          // In the browser, code gone after a deploy: the page reloads into the new build.
+          if (context.mounted && !reloadForNewBuild()) setFailed(true);
         },
       );
     }, [module, failed, context]);

@@ -13,6 +13,7 @@ import { LazyModule } from '@/common-widgets/lazy-module';
 import { lazyView } from '@/common-widgets/lazy-view';
 import type * as Screen from '@/notifications/notifications-screen';
 import type { OpenContent } from '@/notifications/notifications-screen';
+import { pushOf } from '@/notifications/push-service';
 import { READ_CHECKLIST } from '@/notifications/read-checklist';
 import { t } from '@/foundation/i18n';
 
@@ -62,6 +63,14 @@ export function NotificationsButton(props: {
   useEffect(() => {
     if (enabled) void refresh();
   }, [enabled, refresh]);
+
+  // A push that came while the app is open is a new entry of the list: the dot follows at once.
+  const push = pushOf(engine);
+  useListenable(push);
+  const arrivals = push.arrivals;
+  useEffect(() => {
+    if (enabled && arrivals > 0) void refresh();
+  }, [enabled, arrivals, refresh]);
 
   if (!enabled) return null;
   const unread = notifications.some((n) => !checklist.contains(n.id));

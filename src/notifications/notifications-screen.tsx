@@ -10,6 +10,10 @@ import type { ViewContext } from '@/common-widgets/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useLoad } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
+import { pushPage } from '@/common-widgets/pages';
+import { NotificationSettingsScreen } from '@/notifications/notification-settings-screen';
+import { PushOfferCard } from '@/notifications/push-offer';
+import { pushOf } from '@/notifications/push-service';
 import { READ_CHECKLIST } from '@/notifications/read-checklist';
 import { t } from '@/foundation/i18n';
 
@@ -27,6 +31,58 @@ export function NotificationsScreen({ engine, onOpen }: { engine: Engine; onOpen
     if (notification.contentId !== null) onOpen(context, notification.contentId);
   };
 
+  return (
+    <View style={styles.fill}>
+      <PushOfferCard engine={engine} />
+      <PushSettingsRow engine={engine} />
+      <View style={styles.fill}>
+        <NotificationsList
+          engine={engine}
+          listing={listing}
+          read={(id) => checklist.contains(id)}
+          onPress={open}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The way from the list to the push settings; nothing where push is not available. */
+function PushSettingsRow({ engine }: { engine: Engine }) {
+  const theme = useTheme();
+  const push = pushOf(engine);
+  useListenable(push);
+  if (!push.available) return null;
+  return (
+    <>
+      <List.Item
+        title={t('pages.notificationSettings')}
+        // The list's own sizes are fixed; the theme's carry the reader's text size.
+        titleStyle={theme.fonts.bodyLarge}
+        left={(p) => <List.Icon {...p} icon="bell-ring-outline" />}
+        right={(p) => <List.Icon {...p} icon="chevron-right" />}
+        onPress={() =>
+          void pushPage({
+            title: t('pages.notificationSettings'),
+            body: () => <NotificationSettingsScreen engine={engine} />,
+            address: '/notifications/settings',
+          })
+        }
+        accessibilityRole="button"
+        testID="push-settings-link"
+      />
+      <Divider />
+    </>
+  );
+}
+
+function NotificationsList(props: {
+  engine: Engine;
+  listing: ReturnType<typeof useLoad<readonly AppNotification[]>>;
+  read: (id: number) => boolean;
+  onPress: (notification: AppNotification) => void;
+}) {
+  const { listing } = props;
   return (
     <AsyncBody
       snapshot={listing.snapshot}
@@ -46,8 +102,8 @@ export function NotificationsScreen({ engine, onOpen }: { engine: Engine; onOpen
             renderItem={({ item }) => (
               <NotificationRow
                 notification={item}
-                read={checklist.contains(item.id)}
-                onPress={() => open(item)}
+                read={props.read(item.id)}
+                onPress={() => props.onPress(item)}
               />
             )}
           />
@@ -96,5 +152,6 @@ function NotificationRow(props: {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   row: { minHeight: 88, justifyContent: 'center' },
 });

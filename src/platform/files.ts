@@ -1,6 +1,6 @@
-import * as DocumentPicker from 'expo-document-picker';
+import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { shareAsync } from 'expo-sharing';
 
 import type { TextFile } from '@/platform/text-file';
 import { FileTooLarge } from '@/platform/text-file';
@@ -13,7 +13,7 @@ export async function shareTextFile({ name, mimeType, text }: TextFile): Promise
   const file = new File(Paths.cache, name);
   file.create({ overwrite: true });
   file.write(text);
-  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+  await shareAsync(file.uri, { mimeType, dialogTitle: name });
 }
 
 /**
@@ -24,7 +24,7 @@ export async function pickTextFile(
   mimeTypes: readonly string[],
   maxBytes: number,
 ): Promise<string | null> {
-  const result = await DocumentPicker.getDocumentAsync({
+  const result = await getDocumentAsync({
     type: [...mimeTypes],
     copyToCacheDirectory: true,
     multiple: false,

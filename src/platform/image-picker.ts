@@ -1,5 +1,5 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 
 export interface PickedImage {
   bytes: Uint8Array;
@@ -53,7 +53,7 @@ function decodeBase64(text: string): Uint8Array {
  * permission, so none is asked.
  */
 export async function pickImage(): Promise<PickedImage | null> {
-  const picked = await ImagePicker.launchImageLibraryAsync({
+  const picked = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
     quality: 1,

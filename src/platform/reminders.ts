@@ -1,6 +1,21 @@
-import * as Notifications from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
+import {
+  AndroidImportance,
+  SchedulableTriggerInputTypes,
+  addNotificationResponseReceivedListener,
+  cancelScheduledNotificationAsync,
+  clearLastNotificationResponse,
+  getAllScheduledNotificationsAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 import { t } from '@/foundation/i18n';
+
+import { installNotificationHandler } from '@/platform/notification-handler';
 
 /** One local notification at a set moment; `data` travels to the tap. */
 export interface Reminder {
@@ -21,19 +36,11 @@ let _prepared: Promise<void> | null = null;
 /** Shows reminders that arrive while the app is open, and gives them their own Android channel. */
 function prepare(): Promise<void> {
   _prepared ??= (async () => {
-    Notifications.setNotificationHandler({
-      handleNotification: () =>
-        Promise.resolve({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: false,
-          shouldSetBadge: false,
-        }),
-    });
+    installNotificationHandler();
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(CHANNEL, {
+      await setNotificationChannelAsync(CHANNEL, {
         name: t('reminders.channel'),
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: AndroidImportance.DEFAULT,
       });
     }
   })();
@@ -42,28 +49,28 @@ function prepare(): Promise<void> {
 
 /** Asks for permission to notify (only when not yet granted); true when granted. */
 export async function requestReminderPermission(): Promise<boolean> {
-  const current = await Notifications.getPermissionsAsync();
+  const current = await getPermissionsAsync();
   if (current.granted) return true;
   if (!current.canAskAgain) return false;
-  const asked = await Notifications.requestPermissionsAsync();
+  const asked = await requestPermissionsAsync();
   return asked.granted;
 }
 
 /** Replaces every reminder scheduled before with these. */
 export async function replaceReminders(reminders: readonly Reminder[]): Promise<void> {
   await prepare();
-  const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+  const scheduled = await getAllScheduledNotificationsAsync();
   await Promise.all(
     scheduled
       .filter((request) => request.identifier.startsWith(ID_PREFIX))
-      .map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
+      .map((request) => cancelScheduledNotificationAsync(request.identifier)),
   );
   for (const reminder of reminders) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: `${ID_PREFIX}${reminder.at.getTime()}`,
       content: { title: reminder.title, body: reminder.body, data: reminder.data },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: reminder.at,
         channelId: CHANNEL,
       },
@@ -76,13 +83,13 @@ export async function replaceReminders(reminders: readonly Reminder[]): Promise<
  * tapped while the app was closed; gives the unsubscribe.
  */
 export function onReminderTap(listener: (data: Record<string, unknown>) => void): () => void {
-  const handle = (response: Notifications.NotificationResponse | null) => {
+  const handle = (response: NotificationResponse | null) => {
     const request = response?.notification?.request;
     if (!request?.identifier.startsWith(ID_PREFIX)) return;
     listener(request.content.data ?? {});
-    Notifications.clearLastNotificationResponse();
+    clearLastNotificationResponse();
   };
-  handle(Notifications.getLastNotificationResponse());
-  const subscription = Notifications.addNotificationResponseReceivedListener(handle);
+  handle(getLastNotificationResponse());
+  const subscription = addNotificationResponseReceivedListener(handle);
   return () => subscription.remove();
 }

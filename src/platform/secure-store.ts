@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { KeyValueStore } from '@/platform/key-value';
 
@@ -25,7 +25,7 @@ export function secureStoreKey(key: string): string {
 
 /** The platform's encrypted key store (Keychain on iOS, Keystore-backed on Android). */
 export const secureStore: KeyValueStore = {
-  getItem: (key) => SecureStore.getItemAsync(secureStoreKey(key)),
-  setItem: (key, value) => SecureStore.setItemAsync(secureStoreKey(key), value),
-  removeItem: (key) => SecureStore.deleteItemAsync(secureStoreKey(key)),
+  getItem: (key) => getItemAsync(secureStoreKey(key)),
+  setItem: (key, value) => setItemAsync(secureStoreKey(key), value),
+  removeItem: (key) => deleteItemAsync(secureStoreKey(key)),
 };

@@ -71,6 +71,24 @@ export function linkSchemes(declared: unknown = Constants.expoConfig?.scheme): s
   return schemes.length > 0 ? schemes : ['church'];
 }
 
+/**
+ * The path a web build is served below (`/app`), or `''` at the host's root:
+ * the build's base URL, which the bundler writes into the code.
+ */
+export function basePath(raw: string | undefined = process.env.EXPO_BASE_URL): string {
+  const trimmed = (raw ?? '').trim().replace(/\/+$/, '');
+  return trimmed === '' ? '' : trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+/** `address` within the app: the browser's path less the base path the site is served below. */
+export function withoutBase(address: string, base: string): string {
+  if (base === '' || !address.startsWith(base)) return address;
+  const rest = address.slice(base.length);
+  if (rest === '' || rest.startsWith('?')) return `/${rest}`;
+  // `/apple` is not below `/app`.
+  return rest.startsWith('/') ? rest : address;
+}
+
 /** The navigation state a cold open of `address` starts from. */
 export function stateOfAddress(address: string): PartialState<NavigationState> {
   const routes = stackOfAddress(address);
@@ -100,11 +118,14 @@ export function addressOfState(state: { index?: number; routes: readonly RouteSt
  * Links and browser addresses for the app's stack. A link that arrives while
  * the app runs pushes its page over what is shown (a shell tab switches the tab).
  */
-export function appLinking(schemes: readonly string[] = linkSchemes()): LinkingOptions<RootParams> {
+export function appLinking(
+  schemes: readonly string[] = linkSchemes(),
+  base: string = basePath(),
+): LinkingOptions<RootParams> {
   return {
     prefixes: schemes.map((scheme) => `${scheme}://`),
-    getStateFromPath: (path) => stateOfAddress(path),
-    getPathFromState: (state) => addressOfState(state),
+    getStateFromPath: (path) => stateOfAddress(withoutBase(path, base)),
+    getPathFromState: (state) => `${base}${addressOfState(state)}`,
     getActionFromState: (state) => {
       const shell = state.routes[state.index ?? state.routes.length - 1];
       if (shell?.name === 'Shell') {

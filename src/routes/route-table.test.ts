@@ -1,4 +1,11 @@
-import { addressOfState, linkSchemes, stateOfAddress } from '@/routes/linking';
+import {
+  addressOfState,
+  appLinking,
+  basePath,
+  linkSchemes,
+  stateOfAddress,
+  withoutBase,
+} from '@/routes/linking';
 import { addressOf, routeOfAddress, stackOfAddress, type AppRoute } from '@/routes/route-table';
 
 describe('addresses and routes', () => {
@@ -46,6 +53,7 @@ describe('addresses and routes', () => {
     ['/contact', { name: 'Contact' }, '/contact'],
     ['/contact/message', { name: 'ContactMessage' }, '/contact/message'],
     ['/notifications', { name: 'Notifications' }, '/notifications'],
+    ['/notifications/settings', { name: 'NotificationSettings' }, '/notifications/settings'],
     ['/reading-preferences', { name: 'ReadingPreferences' }, '/reading-preferences'],
     ['/journey/plans', { name: 'JourneyPlans' }, '/journey/plans'],
     ['/journey/prayers', { name: 'JourneyPrayers' }, '/journey/prayers'],
@@ -114,6 +122,7 @@ describe('the stack of a cold open', () => {
     ['/section/leaders', ['Shell:more', 'Section']],
     ['/journey/prayers', ['Shell:more', 'JourneyPrayers']],
     ['/contact/message', ['Shell:more', 'Contact', 'ContactMessage']],
+    ['/notifications/settings', ['Shell:more', 'Notifications', 'NotificationSettings']],
     ['/account', ['Shell:more', 'Account']],
     ['/account/profile', ['Shell:more', 'Account', 'AccountProfile']],
     ['/no/such/page', ['Shell:today']],
@@ -177,5 +186,44 @@ describe('linkSchemes', () => {
     ['blank entries are ignored', ['', '  '], ['church']],
   ])('%s', (_case, declared, schemes) => {
     expect(linkSchemes(declared)).toEqual(schemes);
+  });
+});
+
+describe('a web build served below a path of its host', () => {
+  it('reads the base path the bundler writes in', () => {
+    for (const [raw, base] of [
+      [undefined, ''],
+      ['', ''],
+      ['/', ''],
+      ['/app', '/app'],
+      ['/app/', '/app'],
+      ['churches/grace', '/churches/grace'],
+    ] as const) {
+      expect(basePath(raw)).toBe(base);
+    }
+  });
+
+  it('takes the base path off the address, and only a whole segment of it', () => {
+    for (const [address, inside] of [
+      ['/app', '/'],
+      ['/app/', '/'],
+      ['/app/item/201', '/item/201'],
+      ['/app?tab=word', '/?tab=word'],
+      ['/apple/item/3', '/apple/item/3'],
+      ['/item/201', '/item/201'],
+    ] as const) {
+      expect(withoutBase(address, '/app')).toBe(inside);
+    }
+    expect(withoutBase('/item/201', '')).toBe('/item/201');
+  });
+
+  it('opens and writes addresses below the base path', () => {
+    const linking = appLinking(['grace'], '/app');
+    const state = linking.getStateFromPath!('/app/item/201', undefined);
+    expect(state).toEqual(stateOfAddress('/item/201'));
+    expect(linking.getPathFromState!(state as never, undefined)).toBe('/app/item/201');
+    expect(appLinking(['grace'], '').getPathFromState!(state as never, undefined)).toBe(
+      '/item/201',
+    );
   });
 });

@@ -35,6 +35,7 @@ export type RootParams = {
   Contact: undefined;
   ContactMessage: undefined;
   Notifications: undefined;
+  NotificationSettings: undefined;
   ReadingPreferences: undefined;
   JourneyPlans: undefined;
   JourneyPrayers: undefined;
@@ -72,6 +73,7 @@ export const FIXED_PATHS: ReadonlyArray<readonly [PlainName, string]> = [
   ['Contact', 'contact'],
   ['ContactMessage', 'contact/message'],
   ['Notifications', 'notifications'],
+  ['NotificationSettings', 'notifications/settings'],
   ['ReadingPreferences', 'reading-preferences'],
   ['JourneyPlans', 'journey/plans'],
   ['JourneyPrayers', 'journey/prayers'],
@@ -246,6 +248,8 @@ export function routesBeneath(route: AppRoute): AppRoute[] {
     }
     case 'ContactMessage':
       return [shell('more'), { name: 'Contact' }];
+    case 'NotificationSettings':
+      return [shell('more'), { name: 'Notifications' }];
     case 'AccountSignIn':
     case 'AccountRegister':
     case 'AccountReset':
@@ -256,6 +260,11 @@ export function routesBeneath(route: AppRoute): AppRoute[] {
     default:
       return [shell('more')];
   }
+}
+
+/** Where a tapped push goes: its address, or the notifications list when the app does not know it. */
+export function routeOfPush(address: string | null): AppRoute {
+  return (address === null ? null : routeOfAddress(address)) ?? { name: 'Notifications' };
 }
 
 /** The whole stack a cold open of `address` shows: Today for an address the app does not know. */

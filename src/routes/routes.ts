@@ -2,11 +2,15 @@ import type { ReactNode } from 'react';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/common-widgets/engine';
+import { navigationRef } from '@/common-widgets/navigation-ref';
 import { closeTopPage, navigateTo, pushPage, pushRoute } from '@/common-widgets/pages';
 import type { ViewContext } from '@/common-widgets/snackbar';
 import { rememberItemPreview } from '@/routes/item-preview';
+import { stateOfAddress } from '@/routes/linking';
 import {
+  addressOf,
   routeOfAddress,
+  routeOfPush,
   shellTarget,
   type AppRoute,
   type RootParams,
@@ -88,6 +92,20 @@ export function openAddress(address: string): boolean {
   if (route === null) return false;
   if (route.name === 'Shell') navigateTo('Shell', shellTarget(route.params));
   else void pushRoute(route.name, route.params);
+  return true;
+}
+
+/**
+ * Opens what a tapped push points to (the notifications list for an address
+ * the app does not know). `cold`: the tap started the app, which then shows
+ * the page with what a cold open of its address stacks beneath it; otherwise
+ * the page opens above the one on view. False while the stack is not drawn yet.
+ */
+export function openPushAddress(address: string | null, cold: boolean): boolean {
+  if (!navigationRef.isReady()) return false;
+  const target = addressOf(routeOfPush(address)) ?? '/notifications';
+  if (cold) navigationRef.resetRoot(stateOfAddress(target));
+  else openAddress(target);
   return true;
 }
 

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/no-unsafe-return */
 import 'react-native-gesture-handler/jestSetup';
 
+import type * as FakePush from '@/platform/fakes/fake-push';
 import type * as FakeReminders from '@/platform/fakes/fake-reminders';
 
 // Node has Intl.PluralRules; the polyfill for phones is an ES module Jest does not load.
@@ -31,6 +32,11 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 // look at reminders take this fake with `jest.requireMock`.
 jest.mock('@/platform/reminders', () =>
   jest.requireActual<typeof FakeReminders>('@/platform/fakes/fake-reminders').createFakeReminders(),
+);
+
+// Pushes come from the device; tests take this fake with `jest.requireMock`.
+jest.mock('@/platform/push', () =>
+  jest.requireActual<typeof FakePush>('@/platform/fakes/fake-push').createFakePush(),
 );
 
 // expo-audio's module needs its native half at import; tests play through the

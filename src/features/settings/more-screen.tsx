@@ -25,6 +25,7 @@ import {
 import type { BackupActions } from '@/features/journey/backup-sheet';
 import { useBackupActions } from '@/features/journey/backup-sheet';
 import { MemberCard } from '@/features/settings/account-screen';
+import { pushOf } from '@/notifications/push-service';
 import { iconForType } from '@/shared-widgets/church-widgets';
 import { t } from '@/foundation/i18n';
 
@@ -133,6 +134,12 @@ export function moreGroups(
           label: t('pages.notifications'),
           onTap: () => void openRoute('Notifications'),
           testID: 'more-notifications',
+        },
+        pushOf(engine).available && {
+          icon: 'bell-ring-outline',
+          label: t('pages.notificationSettings'),
+          onTap: () => void openRoute('NotificationSettings'),
+          testID: 'more-push-settings',
         },
       ],
     },
