@@ -101,10 +101,17 @@ describe('the web app without a network', () => {
     await page.goto(new URL('/', page.url()).href);
     await page.getByTestId('home-greeting').waitFor();
     assert.equal(await workerReady(page, WORKER_WAIT_MS), true);
-    // Every file of the build, not only what this member's pages fetched.
+    // Every file of the build, not only what this member's pages fetched;
+    // but another language's catalogue only once it is chosen.
     const kept = new Set(await keptFiles(page));
-    const missing = buildFiles().filter((file) => !kept.has(file));
+    const language = (file: string) =>
+      /^_expo\/static\/js\/web\/(es|fr|pt|ar)-[^/]+\.js$/.test(file);
+    const missing = buildFiles().filter((file) => !language(file) && !kept.has(file));
     assert.deepEqual(missing, []);
+    assert.deepEqual(
+      buildFiles().filter((file) => language(file) && kept.has(file)),
+      [],
+    );
 
     await context.setOffline(true);
     await page.goto(new URL('/journey/prayers', page.url()).href);
