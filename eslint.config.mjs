@@ -24,24 +24,24 @@ const appCode = ['src/app', 'src/features', 'src/shared-widgets', 'src/routes', 
  * The kit's layers, lowest first: a folder imports only the folders below it
  * (and `src/foundation`, `src/platform`), never the app's code. The rule
  * resolves each import, so a relative path, the alias and `import()` are all
- * held to it. `src/accounts/*` is the account service's own files, not its
- * screens, which stand above the widgets.
+ * held to it.
  */
-const kit = ['src/api-client', 'src/accounts', 'src/common-widgets', 'src/notifications'];
 const kitLayers = [
+  'src/api-client',
+  'src/accounts',
+  'src/engine',
+  'src/common-widgets',
+  'src/start-up',
+  'src/notifications',
+];
+const kit = kitLayers;
+const kitZones = [
   { target: 'src/foundation', above: kit },
   { target: 'src/platform', above: kit },
-  { target: 'src/api-client', above: ['src/accounts', 'src/common-widgets', 'src/notifications'] },
-  {
-    target: 'src/accounts/*',
-    above: ['src/accounts/screens', 'src/common-widgets', 'src/notifications'],
-  },
-  { target: 'src/common-widgets', above: ['src/accounts/screens', 'src/notifications'] },
-  { target: 'src/accounts/screens', above: ['src/notifications'] },
-  { target: 'src/notifications', above: [] },
+  ...kitLayers.map((target, i) => ({ target, above: kitLayers.slice(i + 1) })),
 ];
 
-const layerZones = kitLayers.flatMap(({ target, above }) => [
+const layerZones = kitZones.flatMap(({ target, above }) => [
   { target, from: appCode, message: 'The kit never imports app code.' },
   ...(above.length > 0
     ? [{ target, from: above, message: 'A kit folder imports only the folders below it.' }]

@@ -41,12 +41,17 @@ describe('layer rules', () => {
     [
       'a lower kit folder importing a higher one',
       'src/api-client/probe.ts',
-      "export const lazy = () => import('@/common-widgets/engine');",
+      "export const lazy = () => import('@/engine/engine');",
     ],
     [
       'the account service importing its screens',
       'src/accounts/probe.ts',
-      "import '@/accounts/screens/form-page';",
+      "import '@/features/account/form-page';",
+    ],
+    [
+      'the engine importing the widgets',
+      'src/engine/probe.ts',
+      "import '@/common-widgets/button';",
     ],
     ['a feature importing the app', 'src/features/home/probe.ts', "import '@/app/app';"],
     [
@@ -73,15 +78,11 @@ describe('layer rules', () => {
       "import '@/api-client/client';",
     ],
     [
-      'account screens importing the widgets',
-      'src/accounts/screens/probe.ts',
-      "import '@/common-widgets/engine';",
+      'the widgets importing the engine',
+      'src/common-widgets/probe.ts',
+      "import '@/engine/engine';",
     ],
-    [
-      'a feature importing the kit',
-      'src/features/home/probe.ts',
-      "import '@/common-widgets/engine';",
-    ],
+    ['a feature importing the kit', 'src/features/home/probe.ts', "import '@/engine/engine';"],
   ];
   for (const [name, file, code] of allowed) {
     it(`passes ${name}`, async () => {

@@ -21,11 +21,11 @@ import {
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
-import { Engine, signedOutNotice } from '@/common-widgets/engine';
-import { snackbars } from '@/common-widgets/snackbar';
+import { Engine, signedOutNotice } from '@/engine/engine';
+import { snackbars } from '@/engine/snackbar';
 import { FakeForeground } from '@/platform/fakes/fake-foreground';
 import type { Listenable } from '@/foundation/listenable';
-import { SavedItems } from '@/common-widgets/state';
+import { SavedItems } from '@/engine/stores';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 installNodeFetch();

@@ -6,8 +6,8 @@ import { Branding } from '@/api-client/config';
 import { ChurchShell } from '@/app/church-shell';
 import { argbToCss } from '@/theme/theme';
 import { TextScaleContext } from '@/common-widgets/text-scale';
-import { snackbars } from '@/common-widgets/snackbar';
-import type { Engine } from '@/common-widgets/engine';
+import { snackbars } from '@/engine/snackbar';
+import type { Engine } from '@/engine/engine';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 

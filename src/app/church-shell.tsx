@@ -17,9 +17,9 @@ import {
 import { DevotionalsScreen, EventsScreen, MoreScreen, SermonsScreen } from '@/app/later';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { ChurchTheme } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
-import type { ViewContext } from '@/common-widgets/snackbar';
-import { snackbars } from '@/common-widgets/snackbar';
+import type { Engine } from '@/engine/engine';
+import type { ViewContext } from '@/engine/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { MiniPlayer } from '@/features/audio/mini-player';
 import { HomeScreen } from '@/features/home/home-screen';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { openPrayerRequest } from '@/routes/routes';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { useModalFocus } from '@/common-widgets/focus';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { GivingScreen } from '@/features/giving/giving-screen';

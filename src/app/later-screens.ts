@@ -6,12 +6,12 @@ export {
   ForgotPasswordScreen,
   RegisterScreen,
   SignInScreen,
-} from '@/accounts/screens/sign-in-screens';
+} from '@/features/account/sign-in-screens';
 export {
   ChangePasswordScreen,
   DeleteAccountScreen,
   EditProfileScreen,
-} from '@/accounts/screens/profile-screens';
+} from '@/features/account/profile-screens';
 export { ContactInfoScreen, ContactMessageScreen } from '@/common-widgets/about';
 export { ReadingPreferences } from '@/common-widgets/forms';
 export { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
@@ -31,7 +31,7 @@ export { PrayerRequestScreen } from '@/features/prayer/prayer-request-screen';
 export { ProgrammesScreen } from '@/features/programmes/programmes-screen';
 export { SearchScreen } from '@/features/search/search-screen';
 export { SermonsScreen } from '@/features/sermons/sermons-screen';
-export { ChurchAccountScreen } from '@/features/settings/account-screen';
+export { ChurchAccountScreen } from '@/features/account/account-screen';
 export { MoreScreen } from '@/features/settings/more-screen';
 export { NotificationsScreen } from '@/notifications/notifications-screen';
 export { NotificationSettingsScreen } from '@/notifications/notification-settings-screen';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { AppNavigator } from '@/app/navigator';
-import { documentTitleOf } from '@/common-widgets/app';
+import { documentTitleOf } from '@/start-up/app-root';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { openAddress, openContent, openRoute } from '@/routes/routes';

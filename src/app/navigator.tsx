@@ -61,7 +61,7 @@ import {
   SignInScreen,
   preloadLaterScreensSoon,
 } from '@/app/later';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { usePageFocus } from '@/common-widgets/focus';

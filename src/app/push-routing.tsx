@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAfterFirstDraw } from '@/common-widgets/after-first-draw';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { PushBanner } from '@/notifications/push-banner';
 import { pushOf } from '@/notifications/push-service';
 import { onPushTap } from '@/platform/push';

@@ -7,7 +7,7 @@ import {
   mapsSearchLink,
   telLink,
 } from '@/common-widgets/about';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 

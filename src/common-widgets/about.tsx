@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, List, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { EnquiryScreen } from '@/common-widgets/forms';
 import { ModuleMissing, noMessagesText } from '@/common-widgets/module-missing';
 import { pushPage } from '@/common-widgets/pages';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';

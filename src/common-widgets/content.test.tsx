@@ -12,7 +12,7 @@ import {
   ShareButton,
   shareTextOf,
 } from '@/common-widgets/content';
-import { SavedItems } from '@/common-widgets/state';
+import { SavedItems } from '@/engine/stores';
 import type { LoadSnapshot } from '@/common-widgets/use-load';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { shareText } from '@/platform/share';

@@ -13,7 +13,7 @@ import { Tip } from '@/common-widgets/tip';
 
 import { ApiException } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import type { LoadSnapshot } from '@/common-widgets/use-load';
@@ -21,7 +21,7 @@ import { useListenable } from '@/foundation/use-listenable';
 import { imageSource, imageSourceNow } from '@/platform/image-cache';
 import { shareText } from '@/platform/share';
 import { t } from '@/foundation/i18n';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 
 export const serverFailedText = () => t('common.serverFailed');
 

@@ -9,7 +9,7 @@ import { Button } from '@/common-widgets/button';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { ApiException } from '@/api-client/client';
 import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import {
   drawnLabel,
   FieldNote,

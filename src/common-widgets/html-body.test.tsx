@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import { HtmlBody } from '@/common-widgets/html-body';
 import { renderWithProviders } from '@/test-utils/render';
 

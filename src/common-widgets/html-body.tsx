@@ -11,7 +11,7 @@ import type {
 } from 'react-native-render-html';
 import RenderHTML, { defaultSystemFonts } from 'react-native-render-html';
 
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { useViewContext } from '@/common-widgets/use-view-context';
 

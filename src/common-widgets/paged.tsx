@@ -26,7 +26,7 @@ import {
   MessageState,
 } from '@/common-widgets/content';
 import { Listenable } from '@/foundation/listenable';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';

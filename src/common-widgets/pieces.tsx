@@ -19,7 +19,7 @@ import { useTextScale } from '@/common-widgets/text-scale';
 import { NetImage } from '@/common-widgets/content';
 import { Listenable } from '@/foundation/listenable';
 import { PagerControls } from '@/common-widgets/pager-controls';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ZoomableImage } from '@/common-widgets/zoomable-image';

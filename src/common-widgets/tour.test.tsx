@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { TourGate, welcomeSlides } from '@/common-widgets/tour';
 import { AppConfig } from '@/api-client/config';
 

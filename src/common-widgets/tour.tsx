@@ -16,7 +16,7 @@ import { Button } from '@/common-widgets/button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '@/api-client/config';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { useReduceMotion } from '@/common-widgets/reduce-motion';
 import { useListenable } from '@/foundation/use-listenable';

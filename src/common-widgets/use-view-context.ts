@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 
 /** A `ViewContext` whose `mounted` turns false when the calling view unmounts. */
 export function useViewContext(): ViewContext {

@@ -5,7 +5,7 @@ import fr from '@/foundation/locales/fr.json';
 import pt from '@/foundation/locales/pt.json';
 import type { Language } from '@/foundation/i18n';
 import { i18n, LANGUAGES, loadLanguage, LOCALE_TAGS, switchLanguage, t } from '@/foundation/i18n';
-import { formatDate, formatNumber, shortMonthCaps } from '@/common-widgets/services';
+import { formatDate, formatNumber, shortMonthCaps } from '@/common-widgets/formats';
 
 const CATALOGUES: Readonly<Record<Exclude<Language, 'en'>, unknown>> = { es, fr, pt, ar };
 const PLURAL = /_(zero|one|two|few|many|other)$/;

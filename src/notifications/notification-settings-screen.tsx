@@ -5,7 +5,7 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 import { spacePresses } from '@/common-widgets/focus';
 import { SwitchLook } from '@/common-widgets/switch-look';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { useListenable } from '@/foundation/use-listenable';
 import { pushOf } from '@/notifications/push-service';
 import type { PushPermission } from '@/platform/push-types';

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Badge } from 'react-native-paper';
 
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { NotificationsButton } from '@/notifications/notifications-button';
 import { READ_CHECKLIST } from '@/notifications/read-checklist';
 import { renderWithProviders } from '@/test-utils/render';

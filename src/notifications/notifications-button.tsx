@@ -5,7 +5,7 @@ import { Appbar, Badge } from 'react-native-paper';
 import { useAfterFirstDraw } from '@/common-widgets/after-first-draw';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { AppNotification } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { pushPage } from '@/common-widgets/pages';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';

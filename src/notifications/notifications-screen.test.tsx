@@ -7,9 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
-import { formatDate } from '@/common-widgets/services';
+import { formatDate } from '@/common-widgets/formats';
 import { NotificationsScreen } from '@/notifications/notifications-screen';
 import { READ_CHECKLIST } from '@/notifications/read-checklist';
 import { renderWithProviders } from '@/test-utils/render';

@@ -3,10 +3,10 @@ import { Divider, List, useTheme } from 'react-native-paper';
 
 import type { AppNotification } from '@/api-client/content';
 import { AsyncBody, MessageState } from '@/common-widgets/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
-import { formatDate } from '@/common-widgets/services';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import { formatDate } from '@/common-widgets/formats';
+import type { ViewContext } from '@/engine/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useLoad } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';

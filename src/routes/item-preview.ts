@@ -1,5 +1,5 @@
 import type { ContentItem } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 
 /**
  * The item a tap opened, as the list that showed it holds it: its page draws

@@ -1,5 +1,5 @@
 import { sectionTitle } from '@/routes/routes';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { testEngine } from '@/test-utils/test-engine';
 
 function engineWith(contentTypes: Record<string, object>): Engine {

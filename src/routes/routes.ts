@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
 import type { ContentItem } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { closeTopPage, navigateTo, pushPage, pushRoute } from '@/common-widgets/pages';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import { rememberItemPreview } from '@/routes/item-preview';
 import { stateOfAddress } from '@/routes/linking';
 import {

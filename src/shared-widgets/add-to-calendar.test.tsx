@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ContentItem } from '@/api-client/content';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import { EventDetail } from '@/features/events/event-detail';
 import { createFakeCalendar } from '@/platform/fakes/fake-calendar';
 import { calendarFailed } from '@/shared-widgets/add-to-calendar';

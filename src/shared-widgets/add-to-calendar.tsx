@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Button } from '@/common-widgets/button';
 
-import type { Engine } from '@/common-widgets/engine';
-import { snackbars } from '@/common-widgets/snackbar';
+import type { Engine } from '@/engine/engine';
+import { snackbars } from '@/engine/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { CalendarEntry } from '@/platform/calendar';
 import { addToCalendar } from '@/platform/calendar';

@@ -8,7 +8,7 @@ import { Button } from '@/common-widgets/button';
 import type { ContentItem } from '@/api-client/content';
 import { AsyncBody, MessageState } from '@/common-widgets/content';
 import { faceFor } from '@/common-widgets/font-faces';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import type { IconName, KitColor } from '@/common-widgets/theme-roles';
 import { cssColor, useKitColors } from '@/common-widgets/theme-roles';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
@@ -16,7 +16,7 @@ import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useLoad } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { ApiClient } from '@/api-client/client';
-import { formatDate } from '@/common-widgets/services';
+import { formatDate } from '@/common-widgets/formats';
 import { t } from '@/foundation/i18n';
 
 export interface LoadedListProps {

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '@/api-client/content';
 import { openContent } from '@/routes/routes';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { PagedContent } from '@/common-widgets/paged';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import { iconForType } from '@/shared-widgets/church-widgets';
 
 export interface PagedCardProps {

@@ -1,7 +1,7 @@
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
-import { Engine } from '@/common-widgets/engine';
+import { Engine } from '@/engine/engine';
 import { Journey } from '@/features/journey/reading-journey';
 import { PrayerJournal } from '@/features/journey/prayer-journal';
 import { SermonNotes } from '@/features/journey/sermon-notes-store';

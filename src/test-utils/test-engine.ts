@@ -1,6 +1,6 @@
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
-import { Engine, type Launcher } from '@/common-widgets/engine';
+import { Engine, type Launcher } from '@/engine/engine';
 import { FakeForeground } from '@/platform/fakes/fake-foreground';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import type { KeyValueStore } from '@/platform/key-value';

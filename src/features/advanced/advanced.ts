@@ -1,4 +1,4 @@
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 
 /**
  * The module installer of the shared build: it adds nothing, so every hook

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ContentItem } from '@/api-client/content';
-import type { ViewContext } from '@/common-widgets/snackbar';
-import type { Engine } from '@/common-widgets/engine';
+import type { ViewContext } from '@/engine/snackbar';
+import type { Engine } from '@/engine/engine';
 import { AnnouncementDetail } from '@/features/announcements/announcement-detail';
 import { renderWithProviders } from '@/test-utils/render';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { formatDate } from '@/common-widgets/services';
+import { formatDate } from '@/common-widgets/formats';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import type { DetailProps } from '@/features/sermons/sermon-detail';
 

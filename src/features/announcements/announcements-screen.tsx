@@ -4,9 +4,9 @@ import { useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import { openContent } from '@/routes/routes';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { PagedContent } from '@/common-widgets/paged';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import { ItemRow } from '@/features/detail/item-pieces';
 import { iconForType } from '@/shared-widgets/church-widgets';
 import { t } from '@/foundation/i18n';

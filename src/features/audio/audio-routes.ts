@@ -1,7 +1,7 @@
 import type { ContentItem } from '@/api-client/content';
 import { openRoute } from '@/routes/routes';
-import type { Engine } from '@/common-widgets/engine';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { Engine } from '@/engine/engine';
+import type { ViewContext } from '@/engine/snackbar';
 
 /** The full player page of the sermon; completes when it is closed. */
 export function openPlayer(

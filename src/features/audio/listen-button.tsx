@@ -5,7 +5,7 @@ import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { Tip } from '@/common-widgets/tip';
 import { useListenable } from '@/foundation/use-listenable';
 import { sermonPlayerOf } from '@/features/audio/sermon-player';

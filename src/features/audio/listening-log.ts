@@ -1,7 +1,7 @@
 import type { PrefsStore } from '@/api-client/client';
 import { isJsonObject } from '@/api-client/json';
-import type { Engine } from '@/common-widgets/engine';
-import { StoredDocument } from '@/common-widgets/state';
+import type { Engine } from '@/engine/engine';
+import { StoredDocument } from '@/engine/stores';
 
 export interface ListeningEntry {
   /** Seconds into the sermon where listening last stopped. */

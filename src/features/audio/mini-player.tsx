@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { useListenable } from '@/foundation/use-listenable';
 import { openPlayer } from '@/features/audio/audio-routes';

@@ -6,7 +6,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import { MessageState } from '@/common-widgets/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { useLoad } from '@/common-widgets/use-load';
 import { useListenable } from '@/foundation/use-listenable';

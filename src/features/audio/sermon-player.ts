@@ -1,7 +1,7 @@
 import type { PrefsStore } from '@/api-client/client';
 import type { AppConfig } from '@/api-client/config';
 import type { ContentItem, HomeData } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { Listenable } from '@/foundation/listenable';
 import { createAudioOutput } from '@/platform/audio-player';
 import type { AudioOutput, AudioState } from '@/platform/audio-types';

@@ -5,7 +5,7 @@ import { Button } from '@/common-widgets/button';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import { NetImage } from '@/common-widgets/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { Fact } from '@/features/detail/item-pieces';
 import { mapsLink } from '@/shared-widgets/church-widgets';

@@ -1,4 +1,4 @@
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { BranchCard } from '@/features/branches/branch-card';
 import { CardList, asServed } from '@/shared-widgets/card-list';
 import { t } from '@/foundation/i18n';

@@ -22,11 +22,11 @@ import {
   NetImage,
   ShareButton,
 } from '@/common-widgets/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { ReadingPreferences } from '@/common-widgets/forms';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { PhotoGallery } from '@/common-widgets/pieces';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import { useLoad, type LoadHandle } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { AnnouncementDetail } from '@/features/announcements/announcement-detail';
@@ -41,7 +41,7 @@ import { SermonDetail } from '@/features/sermons/sermon-detail';
 import { SectionHeader } from '@/shared-widgets/church-widgets';
 import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 import { t } from '@/foundation/i18n';
-import { linkLabelOf } from '@/common-widgets/services';
+import { linkLabelOf } from '@/common-widgets/formats';
 
 /** Types whose page ends with the items the server relates to them. */
 const TYPES_WITH_RELATED = new Set(['devotionals', 'sermons', 'events', 'announcements']);

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/api-client/config';
 import { ContentItem, type ContentItemFields } from '@/api-client/content';
 import type { JsonObject } from '@/api-client/json';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import {
   eventWhen,
   itemLink,

@@ -1,6 +1,6 @@
 import type { ContentItem } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
-import { formatDate } from '@/common-widgets/services';
+import type { Engine } from '@/engine/engine';
+import { formatDate } from '@/common-widgets/formats';
 import { shareWithNotice } from '@/common-widgets/content';
 import { pageAddress } from '@/platform/page-address';
 import { summaryOf } from '@/shared-widgets/church-widgets';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { faceFor } from '@/theme/theme';
-import { formatDate } from '@/common-widgets/services';
+import { formatDate } from '@/common-widgets/formats';
 import { blendCss, readableInk } from '@/theme/contrast';
 import { ScriptureLine } from '@/features/detail/item-pieces';
 import type { DetailProps } from '@/features/sermons/sermon-detail';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import { ContentItem } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { DevotionalDetail } from '@/features/devotionals/devotional-detail';
 import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
 import { renderWithProviders } from '@/test-utils/render';

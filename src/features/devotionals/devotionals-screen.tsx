@@ -1,4 +1,4 @@
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { DevotionalCard } from '@/features/devotionals/devotional-card';
 import { PagedCards } from '@/shared-widgets/paged-cards';
 import { t } from '@/foundation/i18n';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { DateBadge, Fact } from '@/features/detail/item-pieces';
 import { eventWhen } from '@/features/detail/item-text';
@@ -13,7 +13,7 @@ import { eventEntry } from '@/shared-widgets/calendar-entries';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { isOver } from '@/shared-widgets/schedule';
 import { t } from '@/foundation/i18n';
-import { linkLabelOf } from '@/common-widgets/services';
+import { linkLabelOf } from '@/common-widgets/formats';
 
 /**
  * The places line of an event the church takes registrations for, or null.

@@ -1,4 +1,4 @@
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { EventCard } from '@/features/events/event-card';
 import { PagedCards } from '@/shared-widgets/paged-cards';
 import { t } from '@/foundation/i18n';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '@/test-utils/test-servers';
 import { ContentItem } from '@/api-client/content';
 import type { JsonObject } from '@/api-client/json';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import { GivingCard } from '@/features/giving/giving-card';
 import { GivingDetail } from '@/features/giving/giving-detail';
 import { createFakeClipboard } from '@/platform/fakes/fake-clipboard';

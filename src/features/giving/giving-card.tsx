@@ -6,9 +6,9 @@ import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
 import type { ContentItem } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
-import type { ViewContext } from '@/common-widgets/snackbar';
-import { snackbars } from '@/common-widgets/snackbar';
+import type { Engine } from '@/engine/engine';
+import type { ViewContext } from '@/engine/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { copyText } from '@/platform/clipboard';
 import { t } from '@/foundation/i18n';

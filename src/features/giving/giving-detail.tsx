@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { GivingCard } from '@/features/giving/giving-card';
 

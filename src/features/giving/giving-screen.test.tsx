@@ -7,7 +7,7 @@ import {
   type ScriptedServer,
 } from '@/test-utils/test-servers';
 import { openContent } from '@/routes/routes';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { givingEmptyText, givingThanks, GivingScreen } from '@/features/giving/giving-screen';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';

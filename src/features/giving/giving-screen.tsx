@@ -3,7 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem, HomeData } from '@/api-client/content';
 import { openContent } from '@/routes/routes';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { GivingCard } from '@/features/giving/giving-card';
 import { LoadedList } from '@/shared-widgets/church-widgets';
 import { loadAll } from '@/shared-widgets/church-widgets';

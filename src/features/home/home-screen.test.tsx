@@ -4,7 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { loadFailedText, serverFailedText } from '@/common-widgets/content';
 import { SermonPlayer } from '@/features/audio/sermon-player';
 import { emptyHomeText, HomeScreen, startHomeLoad } from '@/features/home/home-screen';

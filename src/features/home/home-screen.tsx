@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem, HomeData } from '@/api-client/content';
-import { MemberAvatar } from '@/accounts/screens/member-avatar';
+import { MemberAvatar } from '@/shared-widgets/member-avatar';
 import {
   openGiveSheet,
   openItem,
@@ -18,8 +18,8 @@ import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
 import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';
 import { AsyncBody, MessageState } from '@/common-widgets/content';
-import type { Engine } from '@/common-widgets/engine';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { Engine } from '@/engine/engine';
+import type { ViewContext } from '@/engine/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useAfterFirstDraw } from '@/common-widgets/after-first-draw';
 import { useLoad } from '@/common-widgets/use-load';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import { restoredText } from '@/features/journey/backup-sheet';
 import { REFUSAL_TEXT } from '@/features/journey/journey-backup';
 import { testPhone } from '@/test-utils/journey-fixtures';
@@ -16,7 +16,7 @@ jest.mock('@/platform/files', () => ({
   pickTextFile: (types: never, max: number) => mockFiles.pickTextFile(types, max),
   FileTooLarge: jest.requireActual<typeof TextFile>('@/platform/text-file').FileTooLarge,
 }));
-jest.mock('@/features/settings/account-screen', () => {
+jest.mock('@/features/account/account-screen', () => {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
   return { MemberCard: () => <MockText testID="member-card">Member</MockText> };
 });

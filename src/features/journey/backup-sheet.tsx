@@ -5,9 +5,9 @@ import { Button } from '@/common-widgets/button';
 
 import type { ChurchTheme } from '@/theme/theme';
 import { BottomSheet } from '@/common-widgets/bottom-sheet';
-import type { Engine } from '@/common-widgets/engine';
-import { formatDate } from '@/common-widgets/services';
-import { snackbars } from '@/common-widgets/snackbar';
+import type { Engine } from '@/engine/engine';
+import { formatDate } from '@/common-widgets/formats';
+import { snackbars } from '@/engine/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import {
   BACKUP_MAX_BYTES,
@@ -21,7 +21,7 @@ import {
   REFUSAL_TEXT,
   restoreBackup,
 } from '@/features/journey/journey-backup';
-import { NotStored } from '@/common-widgets/state';
+import { NotStored } from '@/engine/stores';
 import { FileTooLarge, pickTextFile, shareTextFile } from '@/platform/files';
 import { t } from '@/foundation/i18n';
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { DEMO_APP_KEY, installNodeFetch, startDemoServer } from '@/test-utils/test-servers';
 import type { DemoServer } from '@/test-utils/test-servers';
-import { snackbars } from '@/common-widgets/snackbar';
-import { changeStored, saveFailedText } from '@/common-widgets/state';
+import { snackbars } from '@/engine/snackbar';
+import { changeStored, saveFailedText } from '@/engine/stores';
 import { prayersOf } from '@/features/journey/prayer-journal';
 import { notesOf } from '@/features/journey/sermon-notes-store';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';

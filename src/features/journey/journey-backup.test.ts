@@ -16,7 +16,7 @@ import { APP_ID, testPhone } from '@/test-utils/journey-fixtures';
 import { readingPlans } from '@/features/journey/reading-journey';
 import { backupContents } from '@/features/journey/backup-sheet';
 import { listeningOf } from '@/features/audio/listening-log';
-import { NotStored } from '@/common-widgets/state';
+import { NotStored } from '@/engine/stores';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 const plan = (id: string) => readingPlans.find((entry) => entry.id === id)!;

@@ -1,9 +1,9 @@
 import { ContentItem } from '@/api-client/content';
 import { asList, asObject, isJsonObject, valueAt } from '@/api-client/json';
 import type { JsonObject } from '@/api-client/json';
-import type { Engine } from '@/common-widgets/engine';
-import type { StoredDocument } from '@/common-widgets/state';
-import { damagedKeyOf, storeTogether } from '@/common-widgets/state';
+import type { Engine } from '@/engine/engine';
+import type { StoredDocument } from '@/engine/stores';
+import { damagedKeyOf, storeTogether } from '@/engine/stores';
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from '@/common-widgets/text-scale';
 import { parseDateTime } from '@/foundation/dates';
 import type { ListeningData, ListeningEntry } from '@/features/audio/listening-log';

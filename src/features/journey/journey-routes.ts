@@ -1,6 +1,6 @@
 import { openRoute } from '@/routes/routes';
-import type { Engine } from '@/common-widgets/engine';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { Engine } from '@/engine/engine';
+import type { ViewContext } from '@/engine/snackbar';
 
 /** The reading plan page; completes when it is closed. */
 export function openReadingPlans(_context: ViewContext, _engine: Engine): Promise<void> {

@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { openContent } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import { MessageState } from '@/common-widgets/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ItemRow } from '@/features/detail/item-pieces';

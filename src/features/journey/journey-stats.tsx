@@ -3,7 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
 import { useSerif } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { useListenable } from '@/foundation/use-listenable';
 import { journeyOf } from '@/features/journey/reading-journey';
 import { prayersOf } from '@/features/journey/prayer-journal';

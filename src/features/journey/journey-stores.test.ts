@@ -1,6 +1,6 @@
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig } from '@/api-client/config';
-import { Engine } from '@/common-widgets/engine';
+import { Engine } from '@/engine/engine';
 import { Prayer, PrayerJournal, prayersOf } from '@/features/journey/prayer-journal';
 import { bibleLink, Journey, journeyOf, readingPlans } from '@/features/journey/reading-journey';
 import { notesOf, SermonNotes } from '@/features/journey/sermon-notes-store';

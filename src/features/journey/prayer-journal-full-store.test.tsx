@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppSnackbar } from '@/common-widgets/app';
-import { snackbars } from '@/common-widgets/snackbar';
-import { saveFailedText } from '@/common-widgets/state';
+import { AppSnackbar } from '@/start-up/app-root';
+import { snackbars } from '@/engine/snackbar';
+import { saveFailedText } from '@/engine/stores';
 import { contentItem, testPhone } from '@/test-utils/journey-fixtures';
 import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
 import { SermonNotesCard } from '@/features/journey/sermon-notes-card';

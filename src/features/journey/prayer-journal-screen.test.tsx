@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppSnackbar } from '@/common-widgets/app';
-import { snackbars } from '@/common-widgets/snackbar';
+import { AppSnackbar } from '@/start-up/app-root';
+import { snackbars } from '@/engine/snackbar';
 import type { TestPhone } from '@/test-utils/journey-fixtures';
 import { testPhone } from '@/test-utils/journey-fixtures';
 import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';

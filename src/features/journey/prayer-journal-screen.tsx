@@ -4,9 +4,9 @@ import { FAB, Text, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
-import { snackbars } from '@/common-widgets/snackbar';
-import { changeStored, saveFailedText } from '@/common-widgets/state';
+import type { Engine } from '@/engine/engine';
+import { snackbars } from '@/engine/snackbar';
+import { changeStored, saveFailedText } from '@/engine/stores';
 import { useListenable } from '@/foundation/use-listenable';
 import type { Prayer, PrayerJournal } from '@/features/journey/prayer-journal';
 import { prayersOf } from '@/features/journey/prayer-journal';

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import type { TestPhone } from '@/test-utils/journey-fixtures';
 import { testPhone } from '@/test-utils/journey-fixtures';
 import { readingPlans } from '@/features/journey/reading-journey';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import type { Engine } from '@/common-widgets/engine';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { Engine } from '@/engine/engine';
+import type { ViewContext } from '@/engine/snackbar';
 import { Listenable } from '@/foundation/listenable';
 import type { Journey } from '@/features/journey/reading-journey';
 import { journeyOf } from '@/features/journey/reading-journey';

@@ -4,7 +4,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import type { ChurchTheme } from '@/theme/theme';
 import { accentOn } from '@/theme/contrast';
 import { faceFor, useSerif } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { openReadingPlans } from '@/features/journey/journey-routes';

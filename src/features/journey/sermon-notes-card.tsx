@@ -5,7 +5,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import { useSerif } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { onAppLeave } from '@/features/journey/app-leave';
 import { JourneyField } from '@/features/journey/journey-field';
 import type { SermonNotes } from '@/features/journey/sermon-notes-store';

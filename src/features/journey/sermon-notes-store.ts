@@ -1,10 +1,10 @@
 import type { PrefsStore } from '@/api-client/client';
 import { isJsonObject } from '@/api-client/json';
 import type { JsonObject } from '@/api-client/json';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { parseDateTime } from '@/foundation/dates';
-import type { KeepDamaged } from '@/common-widgets/state';
-import { StoredDocument } from '@/common-widgets/state';
+import type { KeepDamaged } from '@/engine/stores';
+import { StoredDocument } from '@/engine/stores';
 import type { Clock } from '@/features/journey/journey-values';
 import { dateTimeText, systemClock } from '@/features/journey/journey-values';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '@/api-client/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { StreamCard } from '@/features/livestreams/stream-card';
 import { CardList } from '@/shared-widgets/card-list';
 import { streamToHighlight } from '@/shared-widgets/schedule';

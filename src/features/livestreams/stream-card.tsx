@@ -4,8 +4,8 @@ import { Button } from '@/common-widgets/button';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchColors, ChurchTheme } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
-import { formatDate } from '@/common-widgets/services';
+import type { Engine } from '@/engine/engine';
+import { formatDate } from '@/common-widgets/formats';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { contrastRatio } from '@/theme/contrast';
 import { Pill } from '@/shared-widgets/church-widgets';

@@ -11,7 +11,7 @@ import { drawnLabel, FieldNote, fieldState, useFieldIds } from '@/common-widgets
 import { ApiException } from '@/api-client/client';
 import { closeTop } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { ModuleMissing } from '@/common-widgets/module-missing';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { PrayerForm, PrayerFormErrors } from '@/features/prayer/prayer-form';

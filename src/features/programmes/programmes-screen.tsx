@@ -1,4 +1,4 @@
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { ServiceCard } from '@/features/home/service-card';
 import { AddToCalendarButton } from '@/shared-widgets/add-to-calendar';
 import { serviceEntry } from '@/shared-widgets/calendar-entries';

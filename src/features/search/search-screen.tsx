@@ -10,10 +10,10 @@ import { openItem, sectionTitle } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { MessageState } from '@/common-widgets/content';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { PagedContent } from '@/common-widgets/paged';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import { ItemRow } from '@/features/detail/item-pieces';
 import { t } from '@/foundation/i18n';
 

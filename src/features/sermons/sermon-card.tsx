@@ -4,7 +4,7 @@ import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import { themedStyles, variantText } from '@/theme/themed-styles';
 import { Eyebrow } from '@/features/detail/item-pieces';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { HeardMark, ListenIconButton } from '@/features/audio/listen-button';
 import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
 

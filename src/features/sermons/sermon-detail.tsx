@@ -10,7 +10,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import type { ContentItem } from '@/api-client/content';
 import { openSearch } from '@/routes/routes';
 import { faceFor } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { useViewContext } from '@/common-widgets/use-view-context';
@@ -18,7 +18,7 @@ import { ListenButton } from '@/features/audio/listen-button';
 import { ScriptureLine } from '@/features/detail/item-pieces';
 import { SermonByline } from '@/features/sermons/sermon-pieces';
 import { t } from '@/foundation/i18n';
-import { linkLabelOf } from '@/common-widgets/services';
+import { linkLabelOf } from '@/common-widgets/formats';
 
 export interface DetailProps {
   engine: Engine;

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import * as routes from '@/routes/routes';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
 import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
 import { EventsScreen } from '@/features/events/events-screen';

@@ -24,7 +24,7 @@ jest.mock('@/features/journey/journey-routes', () => ({
   openSermonNotes: jest.fn(async () => undefined),
 }));
 // The member card has its own tests; here it only has to stand at the top.
-jest.mock('@/features/settings/account-screen', () => {
+jest.mock('@/features/account/account-screen', () => {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
   return { MemberCard: () => <MockText testID="member-card">Member</MockText> };
 });

@@ -11,10 +11,10 @@ import {
   sectionTitle,
 } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
+import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { ReadingPreferences } from '@/common-widgets/forms';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import {
@@ -24,7 +24,7 @@ import {
 } from '@/features/journey/journey-routes';
 import type { BackupActions } from '@/features/journey/backup-sheet';
 import { useBackupActions } from '@/features/journey/backup-sheet';
-import { MemberCard } from '@/features/settings/account-screen';
+import { MemberCard } from '@/features/account/account-screen';
 import { pushOf } from '@/notifications/push-service';
 import { iconForType } from '@/shared-widgets/church-widgets';
 import { t } from '@/foundation/i18n';

@@ -2,7 +2,7 @@ import type { PrefsStore } from '@/api-client/client';
 import { ContentItem } from '@/api-client/content';
 import type { JsonObject } from '@/api-client/json';
 import { isJsonObject } from '@/api-client/json';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import { Listenable } from '@/foundation/listenable';
 import { t } from '@/foundation/i18n';
 

@@ -9,8 +9,8 @@ import {
 } from '@/test-utils/test-servers';
 import { AppConfig } from '@/api-client/config';
 import { PrefsStore } from '@/api-client/client';
-import { Engine } from '@/common-widgets/engine';
-import { ChurchAccountScreen, MemberCard } from '@/features/settings/account-screen';
+import { Engine } from '@/engine/engine';
+import { ChurchAccountScreen, MemberCard } from '@/features/account/account-screen';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 installNodeFetch();

@@ -1,4 +1,4 @@
-import { formatDate } from '@/common-widgets/services';
+import { formatDate } from '@/common-widgets/formats';
 import { parseDateTime } from '@/foundation/dates';
 
 // Local times below are those of America/New_York, the zone the test run uses:

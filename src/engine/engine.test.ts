@@ -1,9 +1,9 @@
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { AppConfig, TypeDef } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
-import type { ItemHookBuilder, Launcher } from '@/common-widgets/engine';
-import { AdvancedHooks, Engine, LocalPrefs, WHATSAPP_CHAT_HOST } from '@/common-widgets/engine';
-import { snackbars } from '@/common-widgets/snackbar';
+import type { ItemHookBuilder, Launcher } from '@/engine/engine';
+import { AdvancedHooks, Engine, LocalPrefs, WHATSAPP_CHAT_HOST } from '@/engine/engine';
+import { snackbars } from '@/engine/snackbar';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 const OPEN_FAILED = 'Could not open that link.';

@@ -14,11 +14,11 @@ import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 
 import type { ApiClient } from '@/api-client/client';
 import { ApiException, PrefsStore } from '@/api-client/client';
-import type { ThemeBuilder } from '@/common-widgets/app';
-import { PellarApp, PellarAppRoot } from '@/common-widgets/app';
+import type { ThemeBuilder } from '@/start-up/app-root';
+import { PellarApp, PellarAppRoot } from '@/start-up/app-root';
 import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';
-import type { Engine } from '@/common-widgets/engine';
-import { snackbars } from '@/common-widgets/snackbar';
+import type { Engine } from '@/engine/engine';
+import { snackbars } from '@/engine/snackbar';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { deferred } from '@/test-utils/test-servers';
 

@@ -4,7 +4,7 @@ import {
   requiredRule,
   resetCodeRule,
   emailRule,
-} from '@/accounts/screens/form-rules';
+} from '@/features/account/form-rules';
 
 describe('requiredRule', () => {
   it.each([

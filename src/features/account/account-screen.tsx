@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { AccountEntry, AccountScreen } from '@/accounts/screens/account-screen';
-import { MemberAvatar } from '@/accounts/screens/member-avatar';
+import { AccountEntry, AccountScreen } from '@/features/account/account-view';
+import { MemberAvatar } from '@/shared-widgets/member-avatar';
 import { openRoute, openSavedDevotionals } from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import { useSerif } from '@/theme/theme';
-import type { Engine } from '@/common-widgets/engine';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { Engine } from '@/engine/engine';
+import type { ViewContext } from '@/engine/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';

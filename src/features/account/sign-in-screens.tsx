@@ -4,17 +4,17 @@ import { Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
 import type { AccountService } from '@/accounts/account-service';
-import { FormField, FormPage, pushFormPage, useClosePage } from '@/accounts/screens/form-page';
+import { FormField, FormPage, pushFormPage, useClosePage } from '@/features/account/form-page';
 import {
   CurrentPasswordField,
   EmailField,
   NameField,
   NewPasswordField,
   PhoneField,
-} from '@/accounts/screens/account-fields';
-import { resetCodeRule } from '@/accounts/screens/form-rules';
+} from '@/features/account/account-fields';
+import { resetCodeRule } from '@/features/account/form-rules';
 import { pushPage } from '@/common-widgets/pages';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { t } from '@/foundation/i18n';
 

@@ -1,4 +1,4 @@
-import { MONTH_NAMES } from '@/common-widgets/services';
+import { MONTH_NAMES } from '@/common-widgets/formats';
 import { currentLanguage, LOCALE_TAGS, t } from '@/foundation/i18n';
 
 /** A field's check: a message to show under it, or null when the value is fine. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { AccountService } from '@/accounts/account-service';
 import type * as webForm from '@/accounts/avatar-form-data.web';
-import { AccountScreen } from '@/accounts/screens/account-screen';
+import { AccountScreen } from '@/features/account/account-view';
 import {
   accountScript,
   ADA,
@@ -21,7 +21,7 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '@/test-utils/test-servers';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import { createFakeImagePicker } from '@/platform/fakes/fake-image-picker';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import type { PickedImage } from '@/platform/image-picker';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { Member } from '@/accounts/account-service';
-import { MemberAvatar, notePhotoChanging, photoSource } from '@/accounts/screens/member-avatar';
+import { MemberAvatar, notePhotoChanging, photoSource } from '@/shared-widgets/member-avatar';
 import { renderWithProviders } from '@/test-utils/render';
 
 const member = (fields: Record<string, unknown>) => Member.fromJson({ id: 1, ...fields });

@@ -6,9 +6,9 @@ import type { ApiClient, PrefsStore } from '@/api-client/client';
 import type { AppConfig, TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
 import { isJsonObject } from '@/api-client/json';
-import type { ViewContext } from '@/common-widgets/snackbar';
-import { snackbars } from '@/common-widgets/snackbar';
-import { LocalChecklist, MyRequests, SavedItems, StoredDocument } from '@/common-widgets/state';
+import type { ViewContext } from '@/engine/snackbar';
+import { snackbars } from '@/engine/snackbar';
+import { LocalChecklist, MyRequests, SavedItems, StoredDocument } from '@/engine/stores';
 import { foreground as platformForeground } from '@/platform/foreground';
 import type { ForegroundEvents } from '@/platform/foreground-events';
 import type { KeyValueStore } from '@/platform/key-value';
@@ -16,7 +16,7 @@ import { openUrl } from '@/platform/launcher';
 import { phoneLanguages } from '@/platform/locales';
 import type { Language } from '@/foundation/i18n';
 import { t } from '@/foundation/i18n';
-import { chooseLanguage } from '@/common-widgets/language';
+import { chooseLanguage } from '@/engine/language';
 
 /** WhatsApp's click-to-chat host; the path is the number's digits and `text` the message. */
 export const WHATSAPP_CHAT_HOST = 'wa.me';

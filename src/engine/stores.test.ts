@@ -1,13 +1,13 @@
 import { PrefsStore, StoreCache } from '@/api-client/client';
 import { ContentItem } from '@/api-client/content';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import {
   changeStored,
   LocalChecklist,
   MyRequests,
   saveFailedText,
   SavedItems,
-} from '@/common-widgets/state';
+} from '@/engine/stores';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 const APP = 'grace';

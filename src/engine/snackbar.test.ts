@@ -1,4 +1,4 @@
-import { SnackbarHost, snackbarPlacement } from '@/common-widgets/snackbar';
+import { SnackbarHost, snackbarPlacement } from '@/engine/snackbar';
 
 describe('SnackbarHost.keepClear', () => {
   it('keeps the tallest room asked for until each asker gives its own back', () => {

@@ -1,8 +1,8 @@
 import { PrefsStore } from '@/api-client/client';
 import { ContentItem } from '@/api-client/content';
-import { LocalPrefs } from '@/common-widgets/engine';
-import { LocalChecklist, SavedItems } from '@/common-widgets/state';
-import type { StoredDocument } from '@/common-widgets/state';
+import { LocalPrefs } from '@/engine/engine';
+import { LocalChecklist, SavedItems } from '@/engine/stores';
+import type { StoredDocument } from '@/engine/stores';
 import { ListeningLog } from '@/features/audio/listening-log';
 import { PrayerJournal } from '@/features/journey/prayer-journal';
 import { Journey, readingPlans } from '@/features/journey/reading-journey';

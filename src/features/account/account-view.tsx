@@ -4,18 +4,18 @@ import { Divider, Icon, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
 import type { AccountService, Member } from '@/accounts/account-service';
-import { pushFormPage } from '@/accounts/screens/form-page';
-import { monthYearOf } from '@/accounts/screens/form-rules';
-import { MemberAvatar } from '@/accounts/screens/member-avatar';
+import { pushFormPage } from '@/features/account/form-page';
+import { monthYearOf } from '@/features/account/form-rules';
+import { MemberAvatar } from '@/shared-widgets/member-avatar';
 import {
   ChangePasswordScreen,
   DeleteAccountScreen,
   EditProfileScreen,
-} from '@/accounts/screens/profile-screens';
-import { RegisterScreen, SignInScreen } from '@/accounts/screens/sign-in-screens';
+} from '@/features/account/profile-screens';
+import { RegisterScreen, SignInScreen } from '@/features/account/sign-in-screens';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
-import { snackbars } from '@/common-widgets/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/api-client/config';
-import { chooseLanguage } from '@/common-widgets/language';
-import { Engine } from '@/common-widgets/engine';
+import { chooseLanguage } from '@/engine/language';
+import { Engine } from '@/engine/engine';
 import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 

@@ -1,10 +1,10 @@
-import { FormField, type FieldAutofill, type FormFieldProps } from '@/accounts/screens/form-page';
+import { FormField, type FieldAutofill, type FormFieldProps } from '@/features/account/form-page';
 import {
   emailRule,
   newPasswordRule,
   requiredRule,
   samePassword,
-} from '@/accounts/screens/form-rules';
+} from '@/features/account/form-rules';
 import { t } from '@/foundation/i18n';
 
 /** What every field is handed by its page: its text, its setter and the page's last error. */

@@ -6,17 +6,17 @@ import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
 import { AccountException, type AccountService } from '@/accounts/account-service';
-import { FormPage, useClosePage } from '@/accounts/screens/form-page';
+import { FormPage, useClosePage } from '@/features/account/form-page';
 import {
   CurrentPasswordField,
   NameField,
   NewPasswordField,
   PhoneField,
-} from '@/accounts/screens/account-fields';
-import { MemberAvatar, notePhotoChanging } from '@/accounts/screens/member-avatar';
-import type { ChurchFormProps } from '@/accounts/screens/sign-in-screens';
-import type { ViewContext } from '@/common-widgets/snackbar';
-import { snackbars } from '@/common-widgets/snackbar';
+} from '@/features/account/account-fields';
+import { MemberAvatar, notePhotoChanging } from '@/shared-widgets/member-avatar';
+import type { ChurchFormProps } from '@/features/account/sign-in-screens';
+import type { ViewContext } from '@/engine/snackbar';
+import { snackbars } from '@/engine/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { pickImage } from '@/platform/image-picker';

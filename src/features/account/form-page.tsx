@@ -43,11 +43,11 @@ import {
   type FieldIds,
 } from '@/common-widgets/field-note';
 import { AccountException } from '@/accounts/account-service';
-import type { Validator } from '@/accounts/screens/form-rules';
+import type { Validator } from '@/features/account/form-rules';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 import { pushPage } from '@/common-widgets/pages';
-import type { ViewContext } from '@/common-widgets/snackbar';
+import type { ViewContext } from '@/engine/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { t } from '@/foundation/i18n';
 
