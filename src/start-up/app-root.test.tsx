@@ -7,7 +7,7 @@ jest.mock(
     require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ViewStyle } from 'react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
@@ -21,6 +21,7 @@ import type { Engine } from '@/engine/engine';
 import { snackbars } from '@/engine/snackbar';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { deferred } from '@/test-utils/test-servers';
+import { currentLanguage, i18n } from '@/foundation/i18n';
 
 const BOOTSTRAP = {
   app_id: 'grace',
@@ -84,17 +85,18 @@ function setUp(
   const api = new ScriptedApi();
   const seen: Engine[] = [];
   const installModules = jest.fn();
+  const prefsStore = new PrefsStore(new MemoryKeyValueStore(stored));
   const app = new PellarApp({
     buildConfig: { baseUrl: 'http://127.0.0.1:1', appKey: 'app_test0000000000000001' },
     api: api as unknown as ApiClient,
     homeBuilder: (engine) => <Probe engine={engine} seen={seen} />,
     themeBuilder: testTheme,
     installModules,
-    prefsStore: new PrefsStore(new MemoryKeyValueStore(stored)),
+    prefsStore,
     ...extra,
   });
   render(<PellarAppRoot app={app} />);
-  return { api, seen, installModules };
+  return { api, seen, installModules, prefsStore };
 }
 
 describe('PellarAppRoot', () => {
@@ -276,6 +278,55 @@ describe('PellarAppRoot', () => {
 
     // Android multiplies by the phone's scale again: 12 × 2 draws at the chosen 24.
     expect(screen.getByTestId('home').props.children).toMatch(/\|1\.5\|12$/);
+  });
+});
+
+describe('the start before the configuration', () => {
+  const NOTE = 'start_language_app_test0000000000000001';
+  const spanish = {
+    [NOTE]: JSON.stringify({ chosen: 'es', offered: ['en', 'es'], fallback: 'en' }),
+  };
+
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it("names the spinner in the reader's last language, and says a failure in it", async () => {
+    const { api } = setUp(spanish);
+    await waitFor(() =>
+      expect(screen.getByTestId('splash-spinner').props.accessibilityLabel).toBe('Cargando'),
+    );
+    await api.answer(0, { error: new ApiException(404, 'Request failed (404)') });
+
+    expect(screen.getByTestId('splash-message').props.children).toBe(
+      'Esta aplicación no está disponible en este momento.',
+    );
+    expect(screen.getByLabelText('Reintentar')).toBeTruthy();
+  });
+
+  it('says an early failure in that language from its first draw', async () => {
+    const { api } = setUp(spanish);
+    await api.answer(0, { error: new ApiException(0, 'Network error: refused') });
+
+    expect((await screen.findByTestId('splash-message')).props.children).toBe(
+      'No se pudo conectar. Revisa tu conexión a internet.',
+    );
+  });
+
+  it('gives way to the language the configuration chooses, and keeps it for the next start', async () => {
+    const { api, prefsStore } = setUp({
+      ...spanish,
+      prefs_grace: JSON.stringify({ tour_seen: true, language: 'fr' }),
+    });
+    await api.answer(0, { json: { ...BOOTSTRAP, languages: ['en', 'fr'] } });
+    await screen.findByTestId('home');
+
+    await waitFor(() => expect(currentLanguage()).toBe('fr'));
+    await waitFor(async () =>
+      expect(JSON.parse((await prefsStore.read(NOTE))!)).toEqual({
+        chosen: 'fr',
+        offered: ['en', 'fr'],
+        fallback: 'en',
+      }),
+    );
   });
 });
 

@@ -54,6 +54,9 @@ import { snackbarPlacement, snackbars } from '@/engine/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import type { KeyValueStore } from '@/platform/key-value';
 import { markDocument, setLayoutDirection } from '@/platform/direction';
+import { restartApp } from '@/platform/app-restart';
+import { followDirection } from '@/engine/direction-change';
+import { StartLanguage } from '@/engine/start-language';
 import type { Language } from '@/foundation/i18n';
 import { currentLanguage, isLoaded, isRtl, switchLanguage, t } from '@/foundation/i18n';
 import { useTranslation } from 'react-i18next';
@@ -139,6 +142,8 @@ export class PellarApp {
   readonly startLoads: StartLoads;
   readonly linking: AppLinking | undefined;
   readonly firstScreenWaitMs: number;
+  /** The language the start draws in before the configuration arrives. */
+  readonly startLanguage: StartLanguage;
 
   constructor(parts: PellarAppParts) {
     this.buildConfig = parts.buildConfig;
@@ -151,6 +156,7 @@ export class PellarApp {
     this.startLoads = parts.startLoads ?? (() => {});
     this.linking = parts.linking;
     this.firstScreenWaitMs = parts.firstScreenWaitMs ?? FIRST_SCREEN_WAIT_MS;
+    this.startLanguage = new StartLanguage(this.prefsStore, this.buildConfig.appKey);
   }
 
   /** One preferences store, the response cache over it and the one API client over that. */
@@ -189,9 +195,17 @@ export class PellarAppState extends Listenable {
   private _outcome: BootstrapOutcome | null = null;
   private _engine: Engine | null = null;
   private _firstLoads: Promise<unknown> = Promise.resolve();
+  // The start's own texts (the spinner's name, a failure) in the language the
+  // configuration will choose: its catalogue alone is fetched, beside the
+  // configuration, and dropped once a configuration decides.
+  private readonly _startLanguage: Promise<unknown>;
 
   constructor(private readonly _app: PellarApp) {
     super();
+    this._startLanguage = _app.startLanguage
+      .read()
+      .then((language) => switchLanguage(language, () => this._engine === null))
+      .catch(() => undefined);
     this._pending = this._start();
     // A face that fails leaves the platform's own.
     loadFonts(_app.fonts).catch(() => undefined);
@@ -239,19 +253,23 @@ export class PellarAppState extends Listenable {
         this._engineFor(config);
         void this._firstScreenReady().then(() => settle({ config }));
       },
-      (error: unknown) => settle({ error }),
+      // The failure is said in the start's language once it is in.
+      (error: unknown) => void this._bounded(this._startLanguage).then(() => settle({ error })),
     );
     return pending;
   }
 
   private _firstScreenReady(): Promise<void> {
+    return this._bounded(this._firstLoads);
+  }
+
+  /** Completes when `work` ends or the spinner's longest wait has passed. */
+  private _bounded(work: Promise<unknown>): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, this._app.firstScreenWaitMs);
     });
-    return Promise.race([this._firstLoads.then(() => undefined), bound]).finally(() =>
-      clearTimeout(timer),
-    );
+    return Promise.race([work.then(() => undefined), bound]).finally(() => clearTimeout(timer));
   }
 }
 
@@ -452,14 +470,31 @@ function useShownLanguage(wanted: Language): Language | null {
   return shown;
 }
 
-/** Android lays a direction out once per start: a change asks the reader for a restart. */
-function useLayoutDirection(language: Language | null): void {
+/**
+ * Android lays a direction out once per start: a change restarts the app, once
+ * the reader's choice is stored; when it cannot, the reader is asked to.
+ */
+function useLayoutDirection(app: PellarApp, engine: Engine, language: Language | null): void {
   useEffect(() => {
     if (language === null) return;
-    if (setLayoutDirection(isRtl(language))) {
-      snackbars.show(t('app.restartForDirection'), { durationMs: Infinity });
-    }
-  }, [language]);
+    void followDirection(isRtl(language), {
+      setLayoutDirection,
+      restart: restartApp,
+      store: app.prefsStore,
+      beforeRestart: () => engine.prefs.settled(),
+    }).then((outcome) => {
+      if (outcome === 'ask') snackbars.show(t('app.restartForDirection'), { durationMs: Infinity });
+    });
+  }, [app, engine, language]);
+}
+
+/** Keeps the reader's choice and the church's languages for the next start's first draw. */
+function useStartLanguageNote(app: PellarApp, engine: Engine): void {
+  const chosen = engine.prefs.get('language', '');
+  const { languages, defaultLanguage } = engine.config;
+  useEffect(() => {
+    void app.startLanguage.keep({ chosen, offered: languages, fallback: defaultLanguage });
+  }, [app, chosen, languages, defaultLanguage]);
 }
 
 /** The bare frame of the start-up: the toolkit's own look, its content within the safe area. */
@@ -535,7 +570,8 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
     formatter: (options?: { title?: string }) => documentTitleOf(options?.title, appName),
   }).current;
   const language = useShownLanguage(engine.language);
-  useLayoutDirection(language);
+  useLayoutDirection(app, engine, language);
+  useStartLanguageNote(app, engine);
   // A new language redraws every page from the top, on the pages open before it.
   const opened = useRef<{ language: Language | null; state: NavigationState | undefined }>({
     language,
