@@ -26,7 +26,7 @@ function noteOf(text: string | null): StartLanguageNote {
     chosen: typeof chosen === 'string' ? chosen : '',
     offered:
       Array.isArray(offered) && offered.every((code) => typeof code === 'string')
-        ? (offered as string[])
+        ? offered
         : LANGUAGES,
     fallback: typeof fallback === 'string' ? fallback : 'en',
   };
