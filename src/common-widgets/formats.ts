@@ -1,5 +1,5 @@
 import type { Language } from '@/foundation/i18n';
-import { currentLanguage, LOCALE_TAGS, t } from '@/foundation/i18n';
+import { currentLanguage, formatTag, numberText, t } from '@/foundation/i18n';
 import type { TypeDef } from '@/api-client/config';
 import { DEFAULT_LINK_LABEL } from '@/api-client/config';
 
@@ -28,7 +28,7 @@ function dateFormatter(language: Language, time: boolean): Intl.DateTimeFormat {
   const key = `${language}:${time}`;
   let formatter = formatters.get(key);
   if (!formatter) {
-    formatter = new Intl.DateTimeFormat(LOCALE_TAGS[language], {
+    formatter = new Intl.DateTimeFormat(formatTag(language), {
       day: 'numeric',
       month: 'short',
       year: 'numeric',
@@ -45,7 +45,14 @@ export function formatNumber(
   options?: Intl.NumberFormatOptions,
   language: Language = currentLanguage(),
 ): string {
-  return new Intl.NumberFormat(LOCALE_TAGS[language], options).format(value);
+  if (options === undefined) return numberText(value, language);
+  return new Intl.NumberFormat(formatTag(language), options).format(value);
+}
+
+/** A text field's characters against its limit, ‘12/1484’: ungrouped, as a counter reads. */
+export function counterText(length: number, limit: number): string {
+  const digits = (n: number) => formatNumber(n, { useGrouping: false });
+  return `${digits(length)}/${digits(limit)}`;
 }
 
 /** A type's link caption: the church's own wording as sent, else the app's in the language shown. */
@@ -58,7 +65,7 @@ export function linkLabelOf(typeDef: TypeDef | null | undefined): string {
 /** The date's short month in capitals: ‘MAR’ in English, the language shown's own otherwise. */
 export function shortMonthCaps(date: Date, language: Language = currentLanguage()): string {
   if (language === 'en') return (SHORT_MONTH_NAMES[date.getMonth()] ?? '').toUpperCase();
-  const tag = LOCALE_TAGS[language];
+  const tag = formatTag(language);
   return new Intl.DateTimeFormat(tag, { month: 'short' })
     .format(date)
     .replace('.', '')

@@ -26,6 +26,7 @@ import { useKitColors } from '@/common-widgets/theme-roles';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { isLanguage, LANGUAGE_NAMES, LOCALE_TAGS, t } from '@/foundation/i18n';
+import { counterText } from '@/common-widgets/formats';
 
 // ---- enquiry form ----
 
@@ -205,7 +206,7 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
       <FieldHelp
         ids={messageIds}
         error={errors.message}
-        counter={`${message.length}/${ENQUIRY_LIMITS.message}`}
+        counter={counterText(message.length, ENQUIRY_LIMITS.message)}
       />
       {error !== null ? (
         <Text

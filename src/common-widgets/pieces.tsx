@@ -24,6 +24,7 @@ import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ZoomableImage } from '@/common-widgets/zoomable-image';
 import { t } from '@/foundation/i18n';
+import { formatNumber } from '@/common-widgets/formats';
 import { pageOffset } from '@/common-widgets/paging';
 
 function clampIndex(index: number, count: number): number {
@@ -107,7 +108,7 @@ export function PhotoGallery({ urls, aspectRatio, testID = 'photo-gallery' }: Ph
             style={[styles.counterText, { fontSize: COUNTER_TEXT_SIZE * factor }]}
             testID={`${testID}-counter`}
           >
-            {`${index + 1} / ${urls.length}`}
+            {`${formatNumber(index + 1)} / ${formatNumber(urls.length)}`}
           </Text>
         </View>
       ) : null}
@@ -169,7 +170,7 @@ export function FullScreenPhotos({ urls, initial = 0, title, onClose }: FullScre
           testID="photos-close"
         />
         <Appbar.Content
-          title={title ?? `${index + 1} of ${urls.length}`}
+          title={title ?? t('common.position', { number: index + 1, total: urls.length })}
           color="white"
           testID="photos-title"
         />

@@ -1,4 +1,4 @@
-import type { PrefsStore } from '@/api-client/client';
+import type { NoteStore } from '@/engine/note-store';
 
 /** Which direction the app last restarted itself for; a phone-wide note, like the direction itself. */
 export const DIRECTION_RESTART_KEY = 'direction_restart';
@@ -8,7 +8,7 @@ export interface DirectionDeps {
   readonly setLayoutDirection: (rtl: boolean) => boolean;
   /** Starts the app again; false when it cannot. */
   readonly restart: () => Promise<boolean>;
-  readonly store: Pick<PrefsStore, 'read' | 'write'>;
+  readonly store: NoteStore;
   /** Completes when what the next start must read (the language chosen) is stored. */
   readonly beforeRestart?: () => Promise<unknown>;
 }

@@ -1,4 +1,4 @@
-import type { PrefsStore } from '@/api-client/client';
+import type { NoteStore } from '@/engine/note-store';
 import { isJsonObject } from '@/api-client/json';
 import { chooseLanguage } from '@/engine/language';
 import type { Language } from '@/foundation/i18n';
@@ -45,7 +45,7 @@ export class StartLanguage {
   private _stored: string | null | undefined;
 
   constructor(
-    private readonly _store: Pick<PrefsStore, 'read' | 'write'>,
+    private readonly _store: NoteStore,
     appKey: string,
     private readonly _phone: () => readonly string[] = phoneLanguages,
   ) {

@@ -122,9 +122,13 @@ describe('plural forms', () => {
   it.each([
     ['en', [0, 1, 2, 5], ['0 day streak', '1 day streak', '2 day streak', '5 day streak']],
     ['en', [1, 3], ['1 prayer', '3 prayers']],
-    ['fr', [0, 1, 2, 1_000_000], ['0 prière', '1 prière', '2 prières', '1000000 de prières']],
+    [
+      'fr',
+      [0, 1, 2, 1_000_000],
+      ['0 prière', '1 prière', '2 prières', '1\u202f000\u202f000 de prières'],
+    ],
     ['pt', [0, 1, 2], ['0 oração', '1 oração', '2 orações']],
-    ['es', [1, 2, 1_000_000], ['1 oración', '2 oraciones', '1000000 de oraciones']],
+    ['es', [1, 2, 1_000_000], ['1 oración', '2 oraciones', '1.000.000 de oraciones']],
   ] as const)('%s chooses the form for each number', (language, counts, expected) => {
     const fixed = i18n.getFixedT(language);
     const key = expected[0].includes('streak') ? 'journey.streak' : 'backup.prayers';

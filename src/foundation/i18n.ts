@@ -5,6 +5,7 @@ import { initReactI18next } from 'react-i18next';
 
 import en from '@/foundation/locales/en.json';
 import { CATALOGUE_LOADERS } from '@/foundation/catalogue-loaders';
+import { phoneLocaleTags } from '@/platform/locales';
 
 /** The languages the app ships, English (the source catalogue) first. */
 export const LANGUAGES = ['en', 'es', 'fr', 'pt', 'ar'] as const;
@@ -45,21 +46,66 @@ export function isRtl(language: Language): boolean {
   return language === 'ar';
 }
 
+let phoneTags: readonly string[] | null = null;
+
+/**
+ * The tag numbers and dates are written with: the phone's own for the
+ * language when it has one, so its region's digits and signs show ('ar-EG'
+ * writes ١٢٣, 'pt-PT' groups with spaces), else the language's. English
+ * keeps its one form on every phone.
+ */
+export function formatTag(
+  language: Language,
+  phone: readonly string[] = (phoneTags ??= phoneLocaleTags()),
+): string {
+  if (language === 'en') return LOCALE_TAGS.en;
+  return (
+    phone.find((tag) => tag.split('-')[0]?.toLowerCase() === language) ?? LOCALE_TAGS[language]
+  );
+}
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/** A number as `language` writes it (digits, grouping, decimal sign). */
+export function numberText(value: number, language: Language): string {
+  const tag = formatTag(language);
+  let format = numberFormats.get(tag);
+  if (!format) {
+    format = new Intl.NumberFormat(tag);
+    numberFormats.set(tag, format);
+  }
+  return format.format(value);
+}
+
+// Every number a catalogue's text carries ('{{count}} prayers') is written as
+// the language writes numbers, so no caller can forget to.
+const numbersInTexts = {
+  type: 'formatter' as const,
+  init: () => undefined,
+  add: () => undefined,
+  addCached: () => undefined,
+  format: (value: unknown, _format: string | undefined, lng: string | undefined): unknown =>
+    typeof value === 'number' && isLanguage(lng) ? numberText(value, lng) : value,
+};
+
 // English ships in the start bundle; the others load when chosen.
 const LOADERS: Readonly<Record<Exclude<Language, 'en'>, () => Promise<{ default: unknown }>>> =
   CATALOGUE_LOADERS;
 
 // Initialised at once, from the catalogue in hand, so the first draw already has its texts.
-void i18next.use(initReactI18next).init({
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: [...LANGUAGES],
-  resources: { en: { translation: en } },
-  initAsync: false,
-  // React escapes what it draws; escaping here would show entities.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
+void i18next
+  .use(initReactI18next)
+  .use(numbersInTexts)
+  .init({
+    lng: 'en',
+    fallbackLng: 'en',
+    supportedLngs: [...LANGUAGES],
+    resources: { en: { translation: en } },
+    initAsync: false,
+    // React escapes what it draws; escaping here would show entities.
+    interpolation: { escapeValue: false, alwaysFormat: true },
+    returnNull: false,
+  });
 
 export const i18n = i18next;
 

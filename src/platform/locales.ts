@@ -12,3 +12,23 @@ export function phoneLanguages(): string[] {
     return [];
   }
 }
+
+/**
+ * The phone's locale tags ('ar-EG', 'pt-PT'), most preferred first; only
+ * those the platform's formatters take.
+ */
+export function phoneLocaleTags(): string[] {
+  try {
+    return getLocales()
+      .map((locale) => locale.languageTag)
+      .filter((tag) => {
+        try {
+          return Intl.getCanonicalLocales(tag).length === 1;
+        } catch {
+          return false;
+        }
+      });
+  } catch {
+    return [];
+  }
+}

@@ -8,7 +8,7 @@ import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import { faceFor } from '@/theme/theme';
 import { NetImage } from '@/common-widgets/content';
-import { shortMonthCaps } from '@/common-widgets/formats';
+import { formatNumber, shortMonthCaps } from '@/common-widgets/formats';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 
@@ -171,7 +171,7 @@ export function dateBadgeOf(date: Date | null | undefined, muted = false, testID
   return (
     <DateBadge
       top={shortMonthCaps(date)}
-      main={String(date.getDate())}
+      main={formatNumber(date.getDate())}
       muted={muted}
       testID={testID}
     />

@@ -9,6 +9,7 @@ import { journeyOf } from '@/features/journey/reading-journey';
 import { prayersOf } from '@/features/journey/prayer-journal';
 import { chaptersRead } from '@/features/journey/journey-texts';
 import { t } from '@/foundation/i18n';
+import { formatNumber } from '@/common-widgets/formats';
 
 /** Streak, chapters read and prayers answered, side by side. */
 export function JourneyStats({ engine }: { engine: Engine }) {
@@ -38,11 +39,11 @@ function Figure({ id, value, caption }: { id: string; value: number; caption: st
     <View
       style={styles.figure}
       accessible
-      accessibilityLabel={`${value} ${caption.replace('\n', ' ')}`}
+      accessibilityLabel={`${formatNumber(value)} ${caption.replace('\n', ' ')}`}
       testID={`stat-${id}`}
     >
       <Text style={serif(theme.colors.primary, 800, 26)} testID={`stat-${id}-value`}>
-        {String(value)}
+        {formatNumber(value)}
       </Text>
       <Text variant="bodySmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
         {caption}

@@ -35,10 +35,11 @@ export function readingLabel(reading: { label: string; code: string }): string {
 export const streakText = (streak: number): string | null =>
   streak > 0 ? t('journey.streak', { count: streak }) : null;
 
-/** A whole percentage, halves rounded away from zero: 0.365 gives ‘37%’. */
+/** A whole percentage, halves rounded away from zero: 0.365 gives ‘37%’ (‘37 %’ in French). */
 export function percentText(progress: number): string {
   const percent = progress * 100;
-  return `${Math.sign(percent) * Math.round(Math.abs(percent)) || 0}%`;
+  const whole = Math.sign(percent) * Math.round(Math.abs(percent)) || 0;
+  return t('journey.percent', { value: whole });
 }
 
 /** Distinct days of the plan ticked; positions stored beyond its days do not count. */

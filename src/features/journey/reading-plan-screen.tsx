@@ -22,6 +22,7 @@ import { ProgressRing } from '@/features/journey/progress-ring';
 import { ReminderCard } from '@/features/journey/reminder-card';
 import { dayRowColors } from '@/features/journey/day-row-colors';
 import { t } from '@/foundation/i18n';
+import { formatNumber } from '@/common-widgets/formats';
 
 export const keptOnPhone = () => t('plans.keptOnPhone');
 
@@ -72,7 +73,7 @@ function CurrentPlanCard({ journey, plan }: { journey: Journey; plan: ReadingPla
     <View style={[theme.components.card, styles.currentCard]} testID="current-plan">
       <ProgressRing
         progress={journey.progress(plan)}
-        label={`${done}/${plan.days.length}`}
+        label={`${formatNumber(done)}/${formatNumber(plan.days.length)}`}
         size={86}
         testID="plan-progress"
       />

@@ -26,6 +26,7 @@ import {
 } from '@/features/prayer/prayer-form';
 import { FilledButton } from '@/shared-widgets/filled-button';
 import { t } from '@/foundation/i18n';
+import { counterText } from '@/common-widgets/formats';
 
 export const noAnswerText = () => t('forms.noAnswer');
 export const noPrayerRequestsText = () => t('prayer.notTaken');
@@ -146,7 +147,7 @@ function RequestForm({ engine, onSent }: { engine: Engine; onSent: () => void })
       <Field
         ref={requestRef}
         label={t('prayer.request')}
-        counter={`${form.request.length}/${REQUEST_MAX}`}
+        counter={counterText(form.request.length, REQUEST_MAX)}
         value={form.request}
         onChangeText={edit('request')}
         error={errors.request}
