@@ -17,6 +17,11 @@ const smallButton = {
 // `src/...` would resolve through the tsconfig's root rather than the alias.
 const srcPaths = { group: ['src/*', './src/*'], message: 'Use the @/ alias.' };
 
+// The catalogue rule's own words that are no texts, and one more: a string
+// with no letter in it (a template's raw `\n` counts as none).
+const DEFAULT_WORDS = ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', /^\p{Emoji}+$/u];
+const NO_LETTERS = /^(?:\\[nrt]|[^\p{L}])*$/u;
+
 // The folders of the app above the kit.
 const appCode = ['src/app', 'src/features', 'src/shared-widgets', 'src/routes', 'src/theme'];
 
@@ -161,6 +166,9 @@ export default tseslint.config(
         'error',
         {
           mode: 'jsx-only',
+          // The text of a template too: `${n} of ${total}` is English.
+          'should-validate-template': true,
+          words: { exclude: [...DEFAULT_WORDS, NO_LETTERS] },
           // Keys, names and ids handed to the app's own functions are no texts.
           callees: {
             exclude: [
@@ -199,6 +207,119 @@ export default tseslint.config(
               'subtitle',
               'eyebrow',
               'removeLabel',
+            ],
+          },
+        },
+      ],
+    },
+  },
+  {
+    // The texts a module hands to the screen (snackbar messages, notification
+    // channels, calendar entries, spoken labels) come from the catalogues too.
+    // Every string counts here, so what is plainly no text passes: a string
+    // without letters, one token with a digit or sign in it (keys, paths,
+    // addresses, types), one that starts in lower case or runs in camel case
+    // (names and ids), and whatever is handed to the readers of JSON and
+    // storage, to errors (for developers, never shown: the shown ones take
+    // their texts from the catalogues) and to the page's own elements. A
+    // single capitalised word or any text with a space must be a catalogue's.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/test-utils/**', 'src/platform/fakes/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'all',
+          'should-validate-template': true,
+          words: {
+            exclude: [
+              NO_LETTERS,
+              /^\S*[\d_./:;@#?&=+%,()[\]{}*<>|\\-]\S*$/u,
+              /^\p{Lu}+$/u,
+              /^\p{Lu}\p{Ll}*\p{Lu}\S*$/u,
+              /^\p{Ll}+\p{Lu}\S*$/u,
+              // Fixed ids that are also words; the file names stay ASCII for every file system.
+              /^(en|ltr|rtl|dark|light|null|list|normal|italic|transparent|keys|values|church|event|photo|page)$/,
+            ],
+          },
+          callees: {
+            exclude: [
+              // The app's own keys and ids.
+              'i18n(ext)?',
+              't',
+              'require',
+              'get',
+              'set',
+              'has',
+              'of',
+              'hasModule',
+              'extra',
+              'sectionTitle',
+              'navigate',
+              'navigateTo',
+              // The readers of JSON, which name the key they read.
+              'valueAt',
+              'as(Object|List)',
+              '(optional|required)\\w+',
+              'textList',
+              'textMap',
+              'flag',
+              'colour',
+              'objectOrEmpty',
+              'fail',
+              // Requests, which name the path or section they ask for.
+              '_(call|get|post|send|fetch)',
+              'params.push',
+              'section',
+              // Messages for developers.
+              '(\\w*Error|\\w*Exception)',
+              'super',
+              // The page's and the platform's own names.
+              'addEventListener',
+              'removeEventListener',
+              'includes',
+              'indexOf',
+              'startsWith',
+              'endsWith',
+              'querySelector(All)?',
+              '(get|set|remove|has)Attribute',
+              'closest',
+              'matchMedia',
+              'getEntriesByType',
+              'createObjectStore',
+              'append',
+              'postMessage',
+              /^[\s\S]*\.getEntriesByType$/,
+              'defineProperty',
+              'role',
+              '(has|add)ResourceBundle',
+              'reloadAppAsync',
+              // The built-in reading plans in English, the texts their ids
+              // name in the catalogues.
+              'ReadingPlan',
+              '_chapters',
+            ],
+          },
+          'object-properties': {
+            exclude: [
+              '[A-Z_-]+',
+              'name',
+              'type',
+              'method',
+              'path',
+              'style',
+              'weight',
+              'rel',
+              'dir',
+              'borderColor',
+              'lng',
+              'fallbackLng',
+              'Authorization',
+              // The page routes' names.
+              'titled',
+              'bare',
+              'level0',
             ],
           },
         },

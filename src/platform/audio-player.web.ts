@@ -1,6 +1,19 @@
 import type { AudioOutput, AudioState, AudioTrack } from '@/platform/audio-types';
 import { IDLE_AUDIO, SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types';
 
+// What the element tells that changes what the player shows.
+const MEDIA_EVENTS = [
+  'play',
+  'playing',
+  'pause',
+  'timeupdate',
+  'durationchange',
+  'waiting',
+  'canplay',
+  'seeked',
+  'ratechange',
+];
+
 /** The parts of the browser used here, so tests can hand in their own. */
 export interface AudioDevices {
   makeElement: () => HTMLAudioElement;
@@ -42,18 +55,7 @@ class _BrowserAudioOutput implements AudioOutput {
     if (element.readyState >= 1) seekOnce();
     else element.addEventListener('loadedmetadata', seekOnce, { once: true });
     const update = () => this._emit();
-    const events = [
-      'play',
-      'playing',
-      'pause',
-      'timeupdate',
-      'durationchange',
-      'waiting',
-      'canplay',
-      'seeked',
-      'ratechange',
-    ];
-    for (const name of events) element.addEventListener(name, update);
+    for (const name of MEDIA_EVENTS) element.addEventListener(name, update);
     const onEnded = () => {
       this._ended = true;
       this._emit();
@@ -65,7 +67,7 @@ class _BrowserAudioOutput implements AudioOutput {
     element.addEventListener('ended', onEnded);
     element.addEventListener('error', onError);
     this._detach.push(() => {
-      for (const name of events) element.removeEventListener(name, update);
+      for (const name of MEDIA_EVENTS) element.removeEventListener(name, update);
       element.removeEventListener('ended', onEnded);
       element.removeEventListener('error', onError);
     });

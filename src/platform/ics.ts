@@ -1,6 +1,9 @@
 import type { CalendarEntry } from '@/platform/calendar-entry';
 import { entryDescription } from '@/platform/calendar-entry';
 
+// The kind of product that made the file, in the calendar's product id.
+const PRODUCT_KIND = 'Church app';
+
 export interface IcsOptions {
   /** Names the app in PRODID. */
   productName: string;
@@ -175,7 +178,7 @@ export function icsText(entry: CalendarEntry, options: IcsOptions): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
-    `PRODID:-//${escapeText(options.productName)}//Church app//EN`,
+    `PRODID:-//${escapeText(options.productName)}//${PRODUCT_KIND}//EN`,
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     ...(zone === null ? [] : timeZoneLines(zone, entry.start)),

@@ -12,10 +12,11 @@ function present(pieces: readonly (string | null | undefined)[]): string[] {
 
 /** The event's start and end with time, " to " between; one alone when the other is missing. */
 export function eventWhen(item: ContentItem): string {
-  return present([
+  const [start, end] = present([
     formatDate(item.startsAt, { time: true }),
     formatDate(item.endsAt, { time: true }),
-  ]).join(' to ');
+  ]);
+  return end === undefined ? (start ?? '') : t('events.fromTo', { start, end });
 }
 
 /** Preacher and date of a sermon; possibly empty. */
