@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { pageDrawn, stopsOf } from './a11y-addresses';
 import { PAGES, top } from './a11y-pages';
@@ -117,6 +117,11 @@ async function drawn(page: Page): Promise<Drawn> {
     const root = document.documentElement;
     return { shown, cut, lang: root.lang, dir: root.dir };
   });
+}
+
+function frenchNoConnection(): string {
+  const app = catalogue('fr').app as Catalogue;
+  return app.noConnection as string;
 }
 
 const LANGUAGES = [
@@ -244,6 +249,122 @@ describe('choosing a language', () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
     await context.close();
   });
+});
+
+describe('the start before the configuration arrives', () => {
+  const BOOTSTRAP = `${API_URL}/api/v1/app/bootstrap`;
+  const documentLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
+
+  it('says a failure to start in the language the reader chose the time before', async () => {
+    const context = await newPhone({ reducedMotion: true });
+    await presetStorage(context, {
+      [`prefs_${LIGHT_APP_ID}`]: { tour_seen: true, language: 'es' },
+    });
+    const page = await context.newPage();
+    await page.goto(WEB_URL);
+    await page.getByTestId('tab-today').getByText('Hoy').waitFor();
+    // The church's server stops serving the app.
+    await context.route(BOOTSTRAP, (route) => route.fulfill({ status: 404, body: '{}' }));
+    await page.reload();
+    await page.getByText('Esta aplicación no está disponible en este momento.').waitFor();
+    await page.getByRole('button', { name: 'Reintentar' }).waitFor();
+    assert.equal(await documentLang(page), 'es');
+    await screenshot(page, 'language-start-failure-es');
+    await context.close();
+  });
+
+  it("names the spinner and says it cannot connect in the phone's language on a first start", async () => {
+    const browser = await launch();
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'fr-FR',
+      serviceWorkers: 'block',
+    });
+    // The configuration is held back until the spinner has been looked at.
+    let hold: (route: Route) => void = () => undefined;
+    const held = new Promise<Route>((resolve) => (hold = resolve));
+    await context.route(BOOTSTRAP, (route) => hold(route));
+    const page = await context.newPage();
+    await page.goto(WEB_URL);
+    await page.getByLabel('Chargement').waitFor();
+    assert.equal(await documentLang(page), 'fr');
+    await screenshot(page, 'language-start-spinner-fr');
+    await (await held).abort('connectionrefused');
+    await page.getByText(frenchNoConnection()).waitFor();
+    await page.getByRole('button', { name: 'Réessayer' }).waitFor();
+    await screenshot(page, 'language-start-failure-fr');
+    await context.close();
+  });
+});
+
+describe('numbers in the phone region', () => {
+  it('writes the date badges in Arabic digits on a phone set to Egyptian Arabic', async () => {
+    const browser = await launch();
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'ar-EG',
+      serviceWorkers: 'block',
+      reducedMotion: 'reduce',
+    });
+    await presetStorage(context, { [`prefs_${LIGHT_APP_ID}`]: { tour_seen: true } });
+    const page = await context.newPage();
+    await page.goto(WEB_URL);
+    const events = PAGES.find((p) => p.name === 'events');
+    assert.ok(events);
+    await events.visit(page);
+    const badge = page.locator('[data-testid^="event-card-"][data-testid$="-badge"]').first();
+    const day = (await badge.innerText()).trim();
+    assert.match(day, /[٠-٩]/, `the badge reads "${day}"`);
+    assert.doesNotMatch(day, /[0-9]/, `the badge reads "${day}"`);
+    await screenshot(page, 'language-ar-eg-events');
+    await context.close();
+  });
+});
+
+describe('the dark-mode switch', () => {
+  /** Where the thumb stands in its track: 'left' or 'right'. */
+  async function thumbSide(page: Page): Promise<string> {
+    return page.evaluate(() => {
+      const track = Array.from(
+        document.querySelectorAll<HTMLElement>('[data-testid="dark-mode-switch"]'),
+      ).find((el) => el.getClientRects().length > 0);
+      const thumb = track?.firstElementChild;
+      if (!track || !thumb) return 'none';
+      const a = track.getBoundingClientRect();
+      const b = thumb.getBoundingClientRect();
+      return b.left + b.width / 2 < a.left + a.width / 2 ? 'left' : 'right';
+    });
+  }
+
+  for (const [code, off, on] of [
+    ['en', 'left', 'right'],
+    ['ar', 'right', 'left'],
+  ] as const) {
+    it(`moves its thumb toward the line's end when on, in ${code}`, async () => {
+      const context = await newPhone({ reducedMotion: true });
+      await presetStorage(context, {
+        [`prefs_${LIGHT_APP_ID}`]: { tour_seen: true, language: code },
+      });
+      const page = await context.newPage();
+      await page.goto(WEB_URL);
+      await page.getByTestId('tab-today').waitFor();
+      const sheet = PAGES.find((p) => p.name === 'reading-preferences-sheet');
+      assert.ok(sheet);
+      await sheet.visit(page);
+      const row = top(page, 'dark-mode-row');
+      assert.equal(await row.getAttribute('aria-checked'), 'false');
+      assert.equal(await thumbSide(page), off);
+      await row.click();
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid="dark-mode-row"]')).some(
+          (el) => el.getAttribute('aria-checked') === 'true',
+        ),
+      );
+      assert.equal(await thumbSide(page), on);
+      await screenshot(page, `language-${code}-dark-switch-on`);
+      await context.close();
+    });
+  }
 });
 
 describe('the welcome tour in Arabic', () => {
