@@ -3,7 +3,7 @@ import { ContentItem } from '@/api-client/content';
 import { LocalPrefs } from '@/engine/engine';
 import { LocalChecklist, SavedItems } from '@/engine/stores';
 import type { StoredDocument } from '@/engine/stores';
-import { ListeningLog } from '@/features/audio/listening-log';
+import { ListeningLog } from '@/listening/listening-log';
 import { PrayerJournal } from '@/features/journey/prayer-journal';
 import { Journey, readingPlans } from '@/features/journey/reading-journey';
 import { SermonNotes } from '@/features/journey/sermon-notes-store';
