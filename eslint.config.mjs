@@ -18,7 +18,8 @@ const smallButton = {
 // `src/...` would resolve through the tsconfig's root rather than the alias.
 const srcPaths = { group: ['src/*', './src/*'], message: 'Use the @/ alias.' };
 // `import()` and `require()` are held to the same spelling as the static imports
-// above, which `no-restricted-imports` does not look at.
+// above, which `no-restricted-imports` does not look at. A module named in a
+// template would be bundled but not followed by the layer rules below.
 const loadSpelling = ['ImportExpression', "CallExpression[callee.name='require']"].flatMap(
   (call) => [
     {
@@ -26,6 +27,7 @@ const loadSpelling = ['ImportExpression', "CallExpression[callee.name='require']
       message: 'Use the @/ alias.',
     },
     { selector: `${call} > Literal[value=/^(\\.\\/)?\\.\\.\\//]`, message: 'Use the @/ alias.' },
+    { selector: `${call} > TemplateLiteral`, message: 'Name the module in plain quotes.' },
   ],
 );
 

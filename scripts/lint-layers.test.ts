@@ -109,6 +109,16 @@ describe('layer rules', () => {
       "export const later = () => require('./src/features/home/home-screen');",
     ],
     [
+      'a feature importing another, by a require',
+      'src/features/home/probe.ts',
+      "export const later = () => require('@/features/journey/reading-today-card');",
+    ],
+    [
+      'a dynamic import named in a template',
+      'src/features/home/probe.ts',
+      'export const later = () => import(`@/features/journey/reading-today-card`);',
+    ],
+    [
       'a dynamic import by a relative path, even to a folder below',
       'src/common-widgets/probe.ts',
       "export const later = () => import('../engine/engine');",
