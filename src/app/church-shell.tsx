@@ -178,7 +178,7 @@ export function ChurchShell({
       engine={engine}
       onSection={onSection}
       active={current === 0}
-      ReadingCard={ReadingTodayCard}
+      readingCard={ReadingTodayCard}
     />,
     <WordPage key="word" engine={engine} index={wordTab} onIndexChange={onStrip} />,
     <EventsScreen key="events" engine={engine} />,

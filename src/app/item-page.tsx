@@ -1,4 +1,4 @@
-import { ItemScreen as ItemView, type ItemScreenProps } from '@/features/detail/item-screen';
+import { ItemScreen as ItemView, type ItemPageProps } from '@/features/detail/item-screen';
 import { AnnouncementDetail } from '@/features/announcements/announcement-detail';
 import { DevotionalDetail } from '@/features/devotionals/devotional-detail';
 import { EventDetail } from '@/features/events/event-detail';
@@ -29,6 +29,6 @@ export const ITEM_DETAILS: ItemDetails = {
 };
 
 /** The item page with every type's block. */
-export function ItemScreen(props: Omit<ItemScreenProps, 'details'>) {
+export function ItemScreen(props: ItemPageProps) {
   return <ItemView {...props} details={ITEM_DETAILS} />;
 }

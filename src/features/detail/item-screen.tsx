@@ -34,11 +34,15 @@ import { linkLabelOf } from '@/common-widgets/formats';
 /** Types whose page ends with the items the server relates to them. */
 const TYPES_WITH_RELATED = new Set(['devotionals', 'sermons', 'events', 'announcements']);
 
-export interface ItemScreenProps {
+/** What the page of one item is opened with. */
+export interface ItemPageProps {
   engine: Engine;
   id: number;
   /** Told the item's title once it has loaded. */
   onTitle?: (title: string) => void;
+}
+
+export interface ItemScreenProps extends ItemPageProps {
   /** Each type's own block; the plain block draws the others. */
   details: ItemDetails;
 }

@@ -18,8 +18,8 @@ import { testEngine } from '@/test-utils/test-engine';
 installNodeFetch();
 
 /** Today as the shell draws it, with the journey's card of today's reading. */
-function HomeScreen(props: Omit<HomeScreenProps, 'ReadingCard'>) {
-  return <HomeView {...props} ReadingCard={ReadingTodayCard} />;
+function HomeScreen(props: Omit<HomeScreenProps, 'readingCard'>) {
+  return <HomeView {...props} readingCard={ReadingTodayCard} />;
 }
 
 // Wednesday 12 March 2025, 18:30 local time.

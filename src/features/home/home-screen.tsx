@@ -92,7 +92,7 @@ export interface HomeScreenProps {
   /** The current local time; the page reads it once per build. */
   clock?: () => Date;
   /** The card of today's reading in the member's plan, drawn below the first screen. */
-  ReadingCard: ComponentType<{ engine: Engine }>;
+  readingCard: ComponentType<{ engine: Engine }>;
 }
 
 /** The Today tab: everything new at the church on one scrolling page. */
@@ -101,7 +101,7 @@ export function HomeScreen({
   onSection,
   active = true,
   clock = systemClock,
-  ReadingCard,
+  readingCard,
 }: HomeScreenProps) {
   const context = useViewContext();
   // The first draw shows the answer the start already has, so Today is drawn once.
@@ -151,7 +151,7 @@ export function HomeScreen({
                 now={now}
                 clock={clock}
                 onSection={onSection}
-                ReadingCard={ReadingCard}
+                readingCard={readingCard}
               />
             </SlidesActive.Provider>
           </ScrollView>
@@ -169,7 +169,7 @@ interface PageProps {
   now: Date;
   clock: () => Date;
   onSection: (key: string) => void;
-  ReadingCard: ComponentType<{ engine: Engine }>;
+  readingCard: ComponentType<{ engine: Engine }>;
 }
 
 const HomePage = memo(function HomePage(props: PageProps) {
@@ -205,7 +205,7 @@ const HomePage = memo(function HomePage(props: PageProps) {
 function Later(
   props: PageProps & { selection: HomeSelection; onOpen: (item: ContentItem) => void },
 ) {
-  const { engine, now, selection, onOpen, onSection, ReadingCard } = props;
+  const { engine, now, selection, onOpen, onSection, readingCard: ReadingCard } = props;
   if (!useAfterFirstDraw()) return null;
   return (
     <>
