@@ -4,14 +4,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import type { ContentQuery } from '@/api-client/client';
-import {
-  ApiClient,
-  ApiException,
-  PrefsStore,
-  READ_TIMEOUT_MS,
-  SEND_TIMEOUT_MS,
-  StoreCache,
-} from '@/api-client/client';
+import { ApiClient, ApiException, READ_TIMEOUT_MS, SEND_TIMEOUT_MS } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 installNodeFetch();

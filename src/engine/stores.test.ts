@@ -1,13 +1,10 @@
-import { PrefsStore, StoreCache } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { ContentItem } from '@/api-client/content';
 import { snackbars } from '@/engine/snackbar';
-import {
-  changeStored,
-  LocalChecklist,
-  MyRequests,
-  saveFailedText,
-  SavedItems,
-} from '@/engine/stores';
+import { changeStored, saveFailedText } from '@/engine/stored-document';
+import { LocalChecklist, MyRequests } from '@/engine/stored-list';
+import { SavedItems } from '@/engine/saved-items';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 const APP = 'grace';

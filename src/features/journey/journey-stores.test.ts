@@ -1,8 +1,11 @@
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { ApiClient } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/engine/engine';
 import { Prayer, PrayerJournal, prayersOf } from '@/features/journey/prayer-journal';
-import { bibleLink, Journey, journeyOf, readingPlans } from '@/features/journey/reading-journey';
+import { bibleLink, readingPlans } from '@/features/journey/reading-plans';
+import { Journey, journeyOf } from '@/features/journey/reading-journey';
 import { notesOf, SermonNotes } from '@/features/journey/sermon-notes-store';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
