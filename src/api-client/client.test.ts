@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import type { ContentQuery } from '@/api-client/client';
-import { ApiClient, ApiException, READ_TIMEOUT_MS, SEND_TIMEOUT_MS } from '@/api-client/client';
+import { ApiClient, ApiException } from '@/api-client/client';
 import { PrefsStore } from '@/api-client/prefs-store';
 import { StoreCache } from '@/api-client/store-cache';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
@@ -89,9 +89,44 @@ describe('ApiException', () => {
     expect(error).toBeInstanceOf(Error);
     expect(String(error)).toBe('ApiException(422): Phone is invalid.');
   });
+});
 
-  it('bounds both waits at 20 seconds', () => {
-    expect([READ_TIMEOUT_MS, SEND_TIMEOUT_MS]).toEqual([20_000, 20_000]);
+describe('without a bound passed in', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * Lets the sockets and the scripted server take their turns until `done`, for at most `ms` of
+   * real time (the faked clock stands still meanwhile).
+   */
+  async function turnsUntil(done: () => boolean, ms = 5000): Promise<boolean> {
+    const until = Date.now() + ms;
+    while (!done() && Date.now() < until)
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    return done();
+  }
+
+  it.each([
+    ['a read', (api: ApiClient) => api.home()],
+    ['a send', (api: ApiClient) => api.postEnquiry({ name: 'Ada', message: 'Hi' })],
+  ])('%s that never answers is ended 20 seconds after it was sent', async (_, call) => {
+    script = silence;
+    const { api } = makeClient();
+    // Only the client's own timer runs on the faked clock; the sockets keep real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    let ended = false;
+    const outcome = failure(call(api)).finally(() => {
+      ended = true;
+    });
+    expect(await turnsUntil(() => seen.length === 1)).toBe(true);
+
+    jest.advanceTimersByTime(19_999);
+    expect(await turnsUntil(() => ended, 200)).toBe(false);
+
+    jest.advanceTimersByTime(1);
+    expect(await turnsUntil(() => ended)).toBe(true);
+    const error = await outcome;
+    expect(error.status).toBe(0);
+    expect(error.message).toBe('Network error: TimeoutError: No answer within 20 seconds');
   });
 });
 
