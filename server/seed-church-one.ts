@@ -1,28 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { JsonValue } from './content';
+import type { SeedItemFile, TenantFile } from './seed-files';
+import { placedItems, placedTenant, readSeedFile } from './seed-files';
 import type { DevotionalText, SermonText } from './seed-text';
 import { devotionalBody, sermonBody } from './seed-text';
-import type { SeedTime } from './seed-times';
-import { resolveSeedTime, SeedCalendar } from './seed-times';
-import type { SeedItem, SeedMember, SeedNotification, SeedTenant } from './seed-types';
-
-/** A seed item as the seed files write it: its times are calendar rules, not offsets. */
-type SeedItemFile = Omit<SeedItem, 'published' | 'starts' | 'ends'> & {
-  published?: SeedTime;
-  starts?: SeedTime;
-  ends?: SeedTime;
-};
-
-/** The church itself: its configuration, notice, notifications and members (the first is the demo member). */
-interface TenantFile {
-  id: number;
-  appKey: string;
-  notice: string | null;
-  config: Record<string, JsonValue>;
-  notifications: Array<Omit<SeedNotification, 'sent'> & { sent?: SeedTime }>;
-  members: SeedMember[];
-}
+import { SeedCalendar } from './seed-times';
+import type { SeedItem, SeedTenant } from './seed-types';
 
 /**
  * The church's content: the texts its sermons and devotionals are made of, and every other item.
@@ -39,10 +20,6 @@ interface ContentFile {
   items: SeedItemFile[];
 }
 
-function readSeedFile<T>(name: string): T {
-  return JSON.parse(readFileSync(join(__dirname, 'seed', name), 'utf8')) as T;
-}
-
 const TENANT = readSeedFile<TenantFile>('church-one.json');
 const CONTENT = readSeedFile<ContentFile>('church-one-content.json');
 
@@ -55,10 +32,6 @@ export const DEMO_MEMBER: {
   readonly password: string;
   readonly name: string;
 } = { email: demo.email, password: demo.password, name: demo.name };
-
-function at(cal: SeedCalendar, time: SeedTime | undefined): number | undefined {
-  return time === undefined ? undefined : resolveSeedTime(cal, time);
-}
 
 /**
  * One sermon a week, newest first; the newest went online at 1 PM today (yesterday, before then).
@@ -114,21 +87,6 @@ function devotionals(cal: SeedCalendar): SeedItem[] {
 /** The first demo church, its times placed around `base` (ms) on the server's local clock. */
 export function churchOne(base: number): SeedTenant {
   const cal = new SeedCalendar(base);
-  // A copy each time, so that nothing a caller does to one seeding reaches the next.
-  const tenant = structuredClone(TENANT);
-  const items = structuredClone(CONTENT.items).map((item): SeedItem => ({
-    ...item,
-    published: at(cal, item.published),
-    starts: at(cal, item.starts),
-    ends: at(cal, item.ends),
-  }));
-  return {
-    id: tenant.id,
-    appKey: tenant.appKey,
-    notice: tenant.notice,
-    config: tenant.config,
-    items: [...sermons(cal), ...devotionals(cal), ...items],
-    notifications: tenant.notifications.map((n) => ({ ...n, sent: at(cal, n.sent) })),
-    members: tenant.members,
-  };
+  const items = [...sermons(cal), ...devotionals(cal), ...placedItems(cal, CONTENT.items)];
+  return placedTenant(cal, TENANT, items);
 }
