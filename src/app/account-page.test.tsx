@@ -8,7 +8,7 @@ import {
   type ScriptedServer,
 } from '@/test-utils/test-servers';
 import { AppConfig } from '@/api-client/config';
-import { PrefsStore } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
 import { Engine } from '@/engine/engine';
 import { ChurchAccountScreen } from '@/app/account-page';
 import { MemberCard } from '@/shared-widgets/member-card';
