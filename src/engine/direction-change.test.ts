@@ -1,4 +1,4 @@
-import { PrefsStore } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
 import { DIRECTION_RESTART_KEY, followDirection } from '@/engine/direction-change';
 import { FakeAppRestart } from '@/platform/fakes/fake-app-restart';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';

@@ -1,4 +1,4 @@
-import { PrefsStore } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
 import { StartLanguage } from '@/engine/start-language';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
