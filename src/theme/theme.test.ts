@@ -2,7 +2,14 @@ import { Hct } from '@material/material-color-utilities';
 
 import { Branding } from '@/api-client/config';
 import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
-import { accentOn, contrastRatio, cssToArgb } from '@/theme/contrast';
+import {
+  accentOn,
+  argbToCss,
+  contrastRatio,
+  cssToArgb,
+  readableOn,
+  relativeLuminance,
+} from '@/theme/contrast';
 import {
   fromPrimaryAlone,
   GENERATED_ROLES,
@@ -10,14 +17,8 @@ import {
   primaryRoles,
   schemeRole,
 } from '@/theme/scheme-roles';
-import {
-  readableOn,
-  argbToCss,
-  churchTheme,
-  relativeLuminance,
-  serif,
-  serifWeight,
-} from '@/theme/theme';
+import { serif, serifWeight } from '@/theme/serif';
+import { churchTheme } from '@/theme/theme';
 
 const SECONDARY_ROLES = GENERATED_ROLES.filter((role) => !fromPrimaryAlone(role));
 const VIOLET = 0xff6d28d9;
