@@ -83,7 +83,7 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight(aboveKeyboard);
   const inWindow = layer === 'window';
-  // A window traps focus and takes Escape itself.
+  // Outside a window the sheet traps focus and takes Escape itself; a window does both.
   const trap = useModalFocus<View>(onClose);
 
   const close = useRef(onClose);
