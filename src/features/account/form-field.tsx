@@ -11,7 +11,7 @@ import {
   useFieldIds,
   type FieldIds,
 } from '@/common-widgets/field-note';
-import type { AccountException } from '@/accounts/account-service';
+import type { AccountException } from '@/accounts/account-exception';
 import type { Validator } from '@/features/account/form-rules';
 import { FormScopeContext } from '@/features/account/form-scope';
 import { t } from '@/foundation/i18n';

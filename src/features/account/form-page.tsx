@@ -11,7 +11,7 @@ import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
-import { AccountException } from '@/accounts/account-service';
+import { AccountException } from '@/accounts/account-exception';
 import { FormScopeContext, useFormScope, type FieldEntry } from '@/features/account/form-scope';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
