@@ -13,7 +13,7 @@ export {
   EditProfileScreen,
 } from '@/features/account/profile-screens';
 export { ContactInfoScreen, ContactMessageScreen } from '@/common-widgets/about';
-export { ReadingPreferences } from '@/common-widgets/forms';
+export { ReadingPreferences } from '@/common-widgets/reading-preferences';
 export { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
 export { PlayerScreen } from '@/features/audio/player-screen';
 export { BranchesScreen } from '@/features/branches/branches-screen';

@@ -16,7 +16,7 @@ import { openContent, typeLabel } from '@/routes/routes';
 import { BottomSheet } from '@/common-widgets/bottom-sheet';
 import { BookmarkButton, NetImage, ShareButton } from '@/common-widgets/content';
 import type { Engine } from '@/engine/engine';
-import { ReadingPreferences } from '@/common-widgets/forms';
+import { ReadingPreferences } from '@/common-widgets/reading-preferences';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { PhotoGallery } from '@/common-widgets/pieces';
 import type { ViewContext } from '@/engine/snackbar';

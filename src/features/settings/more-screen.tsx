@@ -13,7 +13,7 @@ import {
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
-import { ReadingPreferences } from '@/common-widgets/forms';
+import { ReadingPreferences } from '@/common-widgets/reading-preferences';
 import type { ViewContext } from '@/engine/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
