@@ -14,8 +14,9 @@ import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 
 import type { ApiClient } from '@/api-client/client';
 import { ApiException, PrefsStore } from '@/api-client/client';
-import type { ThemeBuilder } from '@/start-up/app-root';
-import { PellarApp, PellarAppRoot } from '@/start-up/app-root';
+import type { ThemeBuilder } from '@/start-up/pellar-app';
+import { PellarAppRoot } from '@/start-up/app-root';
+import { PellarApp } from '@/start-up/pellar-app';
 import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';
 import type { Engine } from '@/engine/engine';
 import { snackbars } from '@/engine/snackbar';

@@ -5,7 +5,7 @@ import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import type { Branding } from '@/api-client/config';
 import { isJsonObject } from '@/api-client/json';
-import type { Brightness, FrameTheme } from '@/start-up/app-root';
+import type { Brightness, FrameTheme } from '@/start-up/pellar-app';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
