@@ -16,7 +16,7 @@ import { registerOfflineWorker } from '@/platform/service-worker';
 
 /** The welcome tour on a first start, then the shell with the pages stacked above it. */
 export const homeBuilder: HomeBuilder = (engine) => (
-  <TourGate engine={engine} slides={welcomeSlides(engine.config)}>
+  <TourGate engine={engine} slides={() => welcomeSlides(engine.config)}>
     <AppNavigator engine={engine} />
   </TourGate>
 );
