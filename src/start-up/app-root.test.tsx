@@ -82,6 +82,18 @@ function setUp(
     'fonts' | 'startLoads' | 'firstScreenWaitMs'
   > = {},
 ) {
+  const parts = makeApp(stored, extra);
+  render(<PellarAppRoot app={parts.app} />);
+  return parts;
+}
+
+function makeApp(
+  stored: Record<string, string> = {},
+  extra: Pick<
+    ConstructorParameters<typeof PellarApp>[0],
+    'fonts' | 'startLoads' | 'firstScreenWaitMs'
+  > = {},
+) {
   const api = new ScriptedApi();
   const seen: Engine[] = [];
   const installModules = jest.fn();
@@ -94,8 +106,7 @@ function setUp(
     prefsStore: new PrefsStore(new MemoryKeyValueStore(stored)),
     ...extra,
   });
-  render(<PellarAppRoot app={app} />);
-  return { api, seen, installModules };
+  return { app, api, seen, installModules };
 }
 
 describe('PellarAppRoot', () => {
@@ -110,6 +121,23 @@ describe('PellarAppRoot', () => {
       /^Grace Church\|light\|1\|16$/,
     );
     expect(screen.queryByTestId('splash-spinner')).toBeNull();
+  });
+
+  it('draws the configured app on its first draw when the start begun before it has its answers', async () => {
+    const { app, api, seen } = makeApp({}, { startLoads: () => Promise.resolve() });
+    app.begin();
+    await api.answer(0, { json: BOOTSTRAP });
+
+    // Read at once after the first draw: nothing is waited for in between.
+    render(<PellarAppRoot app={app} />);
+    expect(screen.getByTestId('home').props.children).toMatch(/^Grace Church\|light/);
+    // The root took the begun start over rather than asking again.
+    expect(api.calls).toHaveLength(1);
+    expect(new Set(seen).size).toBe(1);
+
+    // A second root of the same app starts afresh.
+    render(<PellarAppRoot app={app} />);
+    expect(api.calls).toHaveLength(2);
   });
 
   it.each([

@@ -19,7 +19,6 @@ import { currentLanguage, isLoaded, isRtl, switchLanguage, t } from '@/foundatio
 import { useTranslation } from 'react-i18next';
 import { AppSnackbar } from '@/start-up/app-snackbar';
 import type { FrameTheme, PellarApp } from '@/start-up/pellar-app';
-import { PellarAppState } from '@/start-up/pellar-app';
 import { BootstrapFailure, paperSettings, Splash, StartSpinner } from '@/start-up/splash';
 
 function navigationThemeOf(theme: FrameTheme): NavigationTheme {
@@ -161,7 +160,7 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
  * configured app; a failure with "Try again" when it cannot be had.
  */
 export function PellarAppRoot({ app }: { app: PellarApp }) {
-  const [state] = useState(() => new PellarAppState(app));
+  const [state] = useState(() => app.takeState());
   useListenable(state);
   useDocumentLanguage();
   const outcome = state.outcome;

@@ -108,6 +108,26 @@ export class PellarApp {
     this.firstScreenWaitMs = parts.firstScreenWaitMs ?? FIRST_SCREEN_WAIT_MS;
   }
 
+  private _begun: PellarAppState | null = null;
+
+  /**
+   * Begins the start ahead of the first draw: the configuration's read, the
+   * first screen's loads and the faces. The root's first draw is a task of
+   * its own; when the answers are already in hand (the start page's reads),
+   * everything they lead to settles before it, and the root draws the
+   * configured app at once, with no spinner drawn and taken down first.
+   */
+  begin(): void {
+    this._begun ??= new PellarAppState(this);
+  }
+
+  /** The start `begin` made, handed to the first root that asks; a new one otherwise. */
+  takeState(): PellarAppState {
+    const state = this._begun ?? new PellarAppState(this);
+    this._begun = null;
+    return state;
+  }
+
   /** One preferences store, the response cache over it and the one API client over that. */
   static fromEnvironment(homeBuilder: HomeBuilder, settings: EnvironmentSettings): PellarApp {
     const prefsStore = new PrefsStore(settings.keyValueStore);
