@@ -1,5 +1,6 @@
 import type { NavigationState, Theme as NavigationTheme } from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from '@/common-widgets/gesture-views';
@@ -11,6 +12,7 @@ import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { clampTextScale, TextScaleContext } from '@/common-widgets/text-scale';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { FullScreenPhotosHost } from '@/common-widgets/pieces';
+import { useAfterFirstDraw } from '@/common-widgets/after-first-draw';
 import { snackbars } from '@/engine/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { markDocument, setLayoutDirection } from '@/platform/direction';
@@ -145,7 +147,9 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
                   {app.homeBuilder(engine)}
                 </NavigationContainer>
               </ErrorBoundary>
-              <FullScreenPhotosHost />
+              <AfterFirstDraw>
+                <FullScreenPhotosHost />
+              </AfterFirstDraw>
               <AppSnackbar />
             </View>
           </TextScaleContext.Provider>
@@ -153,6 +157,12 @@ function ConfiguredApp({ app, engine }: { app: PellarApp; engine: Engine }) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+// Nothing can open the photo viewer before the first screen is up, so its
+// host joins the draw after.
+function AfterFirstDraw({ children }: { children: ReactNode }) {
+  return useAfterFirstDraw() ? <>{children}</> : null;
 }
 
 /**
