@@ -4,7 +4,9 @@ import type { ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import type { ApiClient } from '@/api-client/client';
-import { ApiClient as HttpApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { ApiClient as HttpApiClient } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import type { Branding } from '@/api-client/config';
 import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/engine/engine';
