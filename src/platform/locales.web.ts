@@ -2,8 +2,8 @@
  * The browser's languages, most preferred first, as two-letter codes ('pt' for
  * 'pt-BR'). Read straight from `navigator`: the localization module's reading
  * works out number separators, calendars and text direction for every tag,
- * which cost the first frame about 20 ms on a slow phone's CPU, and only the
- * codes are wanted.
+ * which took 34 ms of the first frame in a profile with the CPU slowed 4×,
+ * and only the codes are wanted.
  */
 export function phoneLanguages(): string[] {
   if (typeof navigator === 'undefined') return [];

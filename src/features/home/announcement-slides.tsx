@@ -263,8 +263,9 @@ function Dots({ index, count }: { index: number; count: number }) {
 
 /**
  * One dot: a plain view until the slide it stands for first changes, then one
- * whose width moves. Six animated views cost the first screen more than the
- * rest of the slides, and no dot moves before the first turn.
+ * whose width moves. An animated view costs its first draw over twice a
+ * plain one's, the first screen holds a dot per slide, and none moves before
+ * the first turn.
  */
 function Dot({ current, testID }: { current: boolean; testID: string }) {
   const { colors } = useTheme<ChurchTheme>();
