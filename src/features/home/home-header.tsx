@@ -5,21 +5,25 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem, HomeData } from '@/api-client/content';
 import { MemberAvatar } from '@/shared-widgets/member-avatar';
-import { openGiveSheet, openPrayerRequest, openSection, sectionTitle } from '@/routes/routes';
+import {
+  openGiveSheet,
+  openPrayerRequest,
+  openRoute,
+  openSection,
+  sectionTitle,
+} from '@/routes/routes';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
 import { useTextScale } from '@/common-widgets/text-scale';
 import type { Engine } from '@/engine/engine';
 import type { ViewContext } from '@/engine/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
-import { openPlayer } from '@/features/audio/audio-routes';
-import { latestWithAudio, sermonPlayerOf } from '@/features/audio/sermon-player';
+import { latestWithAudio, sermonPlayerOf } from '@/listening/sermon-player';
 import { AnnouncementSlides, SLIDES_HEIGHT } from '@/features/home/announcement-slides';
 import { bandColors, HEADER_SHADE } from '@/features/home/band-colors';
 import { QuickAction } from '@/features/home/home-cards';
 import type { HomeSelection } from '@/features/home/home-selection';
 import { greeting, weekdayCaps } from '@/features/home/home-selection';
-import { openReadingPlans } from '@/features/journey/journey-routes';
 import { t } from '@/foundation/i18n';
 
 /** How far the slides reach up into the coloured band. */
@@ -110,7 +114,7 @@ export function QuickActions(props: {
       return;
     }
     void player.listen(sermon);
-    void openPlayer(context, engine, sermon);
+    void openRoute('Player', { id: sermon.id });
   };
   return (
     <View style={[styles.side, styles.quickRow]} testID="quick-actions">
@@ -129,7 +133,7 @@ export function QuickActions(props: {
       <QuickAction
         icon="book-open-page-variant"
         label={t('home.quickRead')}
-        onPress={() => void openReadingPlans(context, engine)}
+        onPress={() => void openRoute('JourneyPlans')}
         testID="quick-read"
       />
       {prayer ? (

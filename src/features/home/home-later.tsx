@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ContentItem, HomeData } from '@/api-client/content';
@@ -7,14 +8,13 @@ import type { Engine } from '@/engine/engine';
 import type { ViewContext } from '@/engine/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useAfterFirstDraw } from '@/common-widgets/after-first-draw';
-import { ItemRow } from '@/features/detail/item-pieces';
-import { EventCard } from '@/features/events/event-card';
+import { ItemRow } from '@/shared-widgets/item-pieces';
+import { EventCard } from '@/shared-widgets/event-card';
 import { HighlightCard, LatestSermonCard } from '@/features/home/home-cards';
 import type { HomeSelection } from '@/features/home/home-selection';
 import { serviceStart } from '@/features/home/home-selection';
-import { ServiceCard } from '@/features/home/service-card';
+import { ServiceCard } from '@/shared-widgets/service-card';
 import { ServiceCountdown } from '@/features/home/service-countdown';
-import { ReadingTodayCard } from '@/features/journey/reading-today-card';
 import { SectionHeader } from '@/shared-widgets/church-widgets';
 import { streamToHighlight } from '@/shared-widgets/schedule';
 import { t } from '@/foundation/i18n';
@@ -30,18 +30,19 @@ export interface PageProps {
   now: Date;
   clock: () => Date;
   onSection: (key: string) => void;
+  readingCard: ComponentType<{ engine: Engine }>;
 }
 
 /** The blocks below the first screen, drawn once the first screen is up. */
 export function Later(
   props: PageProps & { selection: HomeSelection; onOpen: (item: ContentItem) => void },
 ) {
-  const { engine, now, selection, onOpen, onSection } = props;
+  const { engine, now, selection, onOpen, onSection, readingCard: ReadingCard } = props;
   if (!useAfterFirstDraw()) return null;
   return (
     <>
       <View style={styles.side}>
-        <ReadingTodayCard engine={engine} />
+        <ReadingCard engine={engine} />
       </View>
       <NextService {...props} selection={selection} />
       <ComingUp selection={selection} now={now} onOpen={onOpen} onSection={onSection} />

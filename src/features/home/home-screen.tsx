@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 import { memo, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,7 +11,7 @@ import { useLoad } from '@/common-widgets/use-load';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { shareVerse } from '@/features/detail/item-text';
+import { shareVerse } from '@/shared-widgets/item-text';
 import { LiveBanner, NoticeBox, TodaysWordCard } from '@/features/home/home-cards';
 import { Header, QuickActions, SlidesActive } from '@/features/home/home-header';
 import type { PageProps } from '@/features/home/home-later';
@@ -41,6 +42,8 @@ export interface HomeScreenProps {
   active?: boolean;
   /** The current local time; the page reads it once per build. */
   clock?: () => Date;
+  /** The card of today's reading in the member's plan, drawn below the first screen. */
+  readingCard: ComponentType<{ engine: Engine }>;
 }
 
 /** The Today tab: everything new at the church on one scrolling page. */
@@ -49,6 +52,7 @@ export function HomeScreen({
   onSection,
   active = true,
   clock = systemClock,
+  readingCard,
 }: HomeScreenProps) {
   const context = useViewContext();
   // The first draw shows the answer the start already has, so Today is drawn once.
@@ -98,6 +102,7 @@ export function HomeScreen({
                 now={now}
                 clock={clock}
                 onSection={onSection}
+                readingCard={readingCard}
               />
             </SlidesActive.Provider>
           </ScrollView>
