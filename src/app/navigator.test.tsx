@@ -6,8 +6,9 @@ import { AppNavigator } from '@/app/navigator';
 import { documentTitleOf } from '@/start-up/app-root';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
-import { openAddress, openContent, openRoute } from '@/routes/routes';
-import { stateOfAddress } from '@/routes/linking';
+import { openAddress, stateOfAddress } from '@/app/linking';
+import { preloadPages } from '@/app/page-screens';
+import { openContent, openRoute } from '@/routes/routes';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
@@ -22,6 +23,9 @@ jest.mock('@/features/journey/reading-plan-screen', () => {
     },
   };
 });
+
+// The pages' code comes before the first draw, as on a phone that has been up a moment.
+beforeAll(() => preloadPages());
 
 beforeEach(() => {
   mockPlanFails = false;

@@ -5,8 +5,8 @@ import {
   linkSchemes,
   stateOfAddress,
   withoutBase,
-} from '@/routes/linking';
-import { addressOf, routeOfAddress, stackOfAddress, type AppRoute } from '@/routes/route-table';
+} from '@/app/linking';
+import { addressOf, routeOfAddress, stackOfAddress, type AppRoute } from '@/app/page-table';
 
 describe('addresses and routes', () => {
   // Each address, the route it names, and the address that route is shown at.
