@@ -14,7 +14,7 @@ import {
   openSection,
   sectionTitle,
 } from '@/routes/routes';
-import { DevotionalsScreen, EventsScreen, MoreScreen, SermonsScreen } from '@/app/section-screens';
+import { DevotionalsScreen, EventsScreen, MoreScreen, SermonsScreen } from '@/app/page-screens';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/engine/engine';

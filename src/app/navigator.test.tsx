@@ -7,7 +7,6 @@ import { documentTitleOf } from '@/start-up/app-root';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { openAddress, stateOfAddress } from '@/app/linking';
-import { preloadPages } from '@/app/page-screens';
 import { openContent, openRoute } from '@/routes/routes';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
@@ -23,9 +22,6 @@ jest.mock('@/features/journey/reading-plan-screen', () => {
     },
   };
 });
-
-// The pages' code comes before the first draw, as on a phone that has been up a moment.
-beforeAll(() => preloadPages());
 
 beforeEach(() => {
   mockPlanFails = false;

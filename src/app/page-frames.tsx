@@ -37,7 +37,11 @@ export function useEngine(): Engine {
  * shows "Try again" over the shell instead of blanking the app, and the
  * report that completes the promise of whoever opened it.
  */
-export function RouteFrame(props: { routeKey: string; transparent?: boolean; children: ReactNode }) {
+export function RouteFrame(props: {
+  routeKey: string;
+  transparent?: boolean;
+  children: ReactNode;
+}) {
   const { routeKey, transparent, children } = props;
   useEffect(() => () => routeClosed(routeKey), [routeKey]);
   const theme = useTheme();

@@ -4,17 +4,19 @@
  * a page (`stackOfAddress`), the links configuration (`linking.ts`), the
  * navigator's screens (`navigator.tsx`), the route functions' names and
  * parameters (`openRoute` in `@/routes/routes`) and the route tests. Adding a
- * page is an entry here and its screen file; the README shows one.
+ * page is an entry here, its screen file, and the screen's line in
+ * `page-code.ts`; the README shows one.
  *
- * Only the address and the types are read at start: each screen is fetched
- * the first time its page opens, or when the phone is idle after the first
- * screen (`page-screens.ts`). The file imports no view code, so the browser
- * journeys can read it where no navigator runs.
+ * Only the addresses are read at start: the screens are in `page-code.ts`,
+ * fetched the first time a page opens, or when the phone is idle after the
+ * first screen (`page-screens.ts`). The file imports no view code, so the
+ * browser journeys can read it where no navigator runs.
  */
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type * as PageCodeModule from '@/app/page-code';
 import { shellAddress } from '@/app/shell-address';
 import type { Engine } from '@/engine/engine';
 import { t } from '@/foundation/i18n';
@@ -29,6 +31,9 @@ import {
   type RouteOf,
 } from '@/routes/page-address';
 import { SECTION_KEYS, sectionTitle } from '@/routes/section-titles';
+
+/** The pages' code, fetched when the first page opens. */
+export type PageCode = typeof PageCodeModule;
 
 /** What a page's screen is handed. */
 export interface PageProps<P> {
@@ -48,8 +53,8 @@ export type Frame = 'titled' | 'bare' | 'sheet' | 'shell' | 'pushed';
 
 export interface PageParts<P> {
   frame: Frame;
-  /** The screen, fetched the first time the page opens. */
-  screen?: () => Promise<ComponentType<PageProps<P>>>;
+  /** The screen, from the pages' code (`page-code.ts`), which is fetched the first time a page opens. */
+  screen?: (code: PageCode) => ComponentType<PageProps<P>>;
   /** The page's title: its app bar's for `titled`, and the browser's. */
   title?: (params: P, engine: Engine) => string;
   /** The addresses a cold open stacks beneath the page, bottom first; the More tab unless said. */
@@ -77,7 +82,7 @@ export const PAGES = {
     {
       frame: 'bare',
       beneath: () => ['/'],
-      screen: () => import('@/app/pages/item-page').then((m) => m.ItemPage),
+      screen: (code) => code.ItemPage,
     },
   ),
   /** The full audio player of the sermon `id`, ready to play it. */
@@ -87,7 +92,7 @@ export const PAGES = {
       frame: 'titled',
       title: () => t('pages.nowPlaying'),
       beneath: ({ id }) => ['/', `/item/${id}`],
-      screen: () => import('@/app/pages/player-page').then((m) => m.PlayerPage),
+      screen: (code) => code.PlayerPage,
     },
   ),
   Section: page(
@@ -96,9 +101,12 @@ export const PAGES = {
       frame: 'titled',
       title: ({ key }, engine) => sectionTitle(engine, key),
       // A type the church configured without a screen of its own searches that type's name.
-      exists: ({ key }, engine) => SECTION_KEYS.includes(key) || engine.config.contentTypes.has(key),
-      beneath: ({ key }) => [WORD_SECTIONS.has(key) ? '/word' : key === 'events' ? '/events' : '/more'],
-      screen: () => import('@/app/pages/section-page').then((m) => m.SectionPage),
+      exists: ({ key }, engine) =>
+        SECTION_KEYS.includes(key) || engine.config.contentTypes.has(key),
+      beneath: ({ key }) => [
+        WORD_SECTIONS.has(key) ? '/word' : key === 'events' ? '/events' : '/more',
+      ],
+      screen: (code) => code.SectionPage,
     },
   ),
   /** `title` names the page when a caller asks for one; it is not part of the address. */
@@ -108,7 +116,7 @@ export const PAGES = {
       frame: 'titled',
       title: (params) => params?.title ?? (params?.q || t('shell.search')),
       beneath: () => ['/'],
-      screen: () => import('@/app/pages/search-page').then((m) => m.SearchPage),
+      screen: (code) => code.SearchPage,
     },
   ),
   GiveSheet: page(
@@ -117,7 +125,7 @@ export const PAGES = {
       frame: 'sheet',
       title: () => t('shell.give'),
       beneath: () => ['/'],
-      screen: () => import('@/app/give-sheet').then((m) => m.GiveSheet),
+      screen: (code) => code.GiveSheet,
     },
   ),
   PrayerRequest: page(
@@ -125,8 +133,7 @@ export const PAGES = {
     {
       frame: 'bare',
       title: () => t('give.prayerRequest'),
-      screen: () =>
-        import('@/features/prayer/prayer-request-screen').then((m) => m.PrayerRequestScreen),
+      screen: (code) => code.PrayerRequestScreen,
     },
   ),
   Contact: page(
@@ -134,7 +141,7 @@ export const PAGES = {
     {
       frame: 'titled',
       title: () => t('pages.aboutContact'),
-      screen: () => import('@/common-widgets/about').then((m) => m.ContactInfoScreen),
+      screen: (code) => code.ContactInfoScreen,
     },
   ),
   ContactMessage: page(
@@ -143,7 +150,7 @@ export const PAGES = {
       frame: 'bare',
       title: () => t('about.sendMessage'),
       beneath: () => ['/more', '/contact'],
-      screen: () => import('@/common-widgets/about').then((m) => m.ContactMessageScreen),
+      screen: (code) => code.ContactMessageScreen,
     },
   ),
   Notifications: page(
@@ -151,7 +158,7 @@ export const PAGES = {
     {
       frame: 'titled',
       title: () => t('pages.notifications'),
-      screen: () => import('@/app/pages/notifications-page').then((m) => m.NotificationsPage),
+      screen: (code) => code.NotificationsPage,
     },
   ),
   NotificationSettings: page(
@@ -160,10 +167,7 @@ export const PAGES = {
       frame: 'titled',
       title: () => t('pages.notificationSettings'),
       beneath: () => ['/more', '/notifications'],
-      screen: () =>
-        import('@/notifications/notification-settings-screen').then(
-          (m) => m.NotificationSettingsScreen,
-        ),
+      screen: (code) => code.NotificationSettingsScreen,
     },
   ),
   ReadingPreferences: page(
@@ -171,8 +175,7 @@ export const PAGES = {
     {
       frame: 'titled',
       title: () => t('pages.reading'),
-      screen: () =>
-        import('@/app/pages/reading-preferences-page').then((m) => m.ReadingPreferencesPage),
+      screen: (code) => code.ReadingPreferencesPage,
     },
   ),
   JourneyPlans: page(
@@ -180,8 +183,7 @@ export const PAGES = {
     {
       frame: 'titled',
       title: () => t('pages.readingPlan'),
-      screen: () =>
-        import('@/features/journey/reading-plan-screen').then((m) => m.ReadingPlanScreen),
+      screen: (code) => code.ReadingPlanScreen,
     },
   ),
   JourneyPrayers: page(
@@ -189,8 +191,7 @@ export const PAGES = {
     {
       frame: 'titled',
       title: () => t('pages.prayerJournal'),
-      screen: () =>
-        import('@/features/journey/prayer-journal-screen').then((m) => m.PrayerJournalScreen),
+      screen: (code) => code.PrayerJournalScreen,
     },
   ),
   JourneyNotes: page(
@@ -198,7 +199,7 @@ export const PAGES = {
     {
       frame: 'titled',
       title: () => t('pages.sermonNotes'),
-      screen: () => import('@/app/pages/sermon-notes-page').then((m) => m.SermonNotesPage),
+      screen: (code) => code.SermonNotesPage,
     },
   ),
   JourneySaved: page(
@@ -206,8 +207,7 @@ export const PAGES = {
     {
       frame: 'titled',
       title: () => t('shell.savedDevotionals'),
-      screen: () =>
-        import('@/features/journey/journey-screens').then((m) => m.SavedDevotionalsScreen),
+      screen: (code) => code.SavedDevotionalsScreen,
     },
   ),
   Account: page(
@@ -215,7 +215,7 @@ export const PAGES = {
     {
       frame: 'titled',
       title: () => t('pages.account'),
-      screen: () => import('@/features/account/account-screen').then((m) => m.ChurchAccountScreen),
+      screen: (code) => code.ChurchAccountScreen,
     },
   ),
   AccountSignIn: page(
@@ -224,7 +224,7 @@ export const PAGES = {
       frame: 'bare',
       title: () => t('account.signIn'),
       beneath: toAccount,
-      screen: () => import('@/app/pages/account-pages').then((m) => m.SignInPage),
+      screen: (code) => code.SignInPage,
     },
   ),
   AccountRegister: page(
@@ -233,7 +233,7 @@ export const PAGES = {
       frame: 'bare',
       title: () => t('account.createAccount'),
       beneath: toAccount,
-      screen: () => import('@/app/pages/account-pages').then((m) => m.RegisterPage),
+      screen: (code) => code.RegisterPage,
     },
   ),
   AccountReset: page(
@@ -242,7 +242,7 @@ export const PAGES = {
       frame: 'bare',
       title: () => t('titles.resetPassword'),
       beneath: toAccount,
-      screen: () => import('@/app/pages/account-pages').then((m) => m.ResetPage),
+      screen: (code) => code.ResetPage,
     },
   ),
   AccountProfile: page(
@@ -252,7 +252,7 @@ export const PAGES = {
       title: () => t('account.editProfile'),
       beneath: toAccount,
       members: true,
-      screen: () => import('@/app/pages/account-pages').then((m) => m.ProfilePage),
+      screen: (code) => code.ProfilePage,
     },
   ),
   AccountPassword: page(
@@ -262,7 +262,7 @@ export const PAGES = {
       title: () => t('account.changePassword'),
       beneath: toAccount,
       members: true,
-      screen: () => import('@/app/pages/account-pages').then((m) => m.PasswordPage),
+      screen: (code) => code.PasswordPage,
     },
   ),
   AccountDelete: page(
@@ -272,7 +272,7 @@ export const PAGES = {
       title: () => t('account.deleteAccount'),
       beneath: toAccount,
       members: true,
-      screen: () => import('@/app/pages/account-pages').then((m) => m.DeletePage),
+      screen: (code) => code.DeletePage,
     },
   ),
   /** A page pushed with its body; `address` is where a reload or a forward step finds it again. */

@@ -13,7 +13,6 @@ import { READ_CHECKLIST } from '@/notifications/read-checklist';
 import { BANNER_MS } from '@/notifications/push-banner';
 import type { FakePush } from '@/platform/fakes/fake-push';
 import { stateOfAddress } from '@/app/linking';
-import { preloadPages } from '@/app/page-screens';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 import {
@@ -39,7 +38,6 @@ let server: ScriptedServer;
 let listed: unknown[] = [];
 
 beforeAll(async () => {
-  await preloadPages();
   await Font.loadAsync(MaterialCommunityIcons.font);
   server = await startScriptedServer((request, response) => {
     if (request.url.startsWith('/api/v1/notifications')) answer(response, 200, listed);

@@ -73,12 +73,13 @@ type QueryValues<S> = S extends { query: infer C }
   ? { -readonly [K in keyof C]?: ValueOf<C[K]> }
   : object;
 type CarriedValues<S> = S extends { carried?: infer T } ? (unknown extends T ? object : T) : object;
-type Gathered<S> =
-  S extends { address: CustomAddress<infer P> }
-    ? P
-    : Simplify<PathValues<S> & QueryValues<S> & CarriedValues<S>>;
+type Gathered<S> = S extends { address: CustomAddress<infer P> }
+  ? P
+  : Simplify<PathValues<S> & QueryValues<S> & CarriedValues<S>>;
 
 /** The parameters of a page: `undefined` allowed when none is required. */
+// `{}` extends exactly the types whose every property is optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export type ParamsOf<S> = {} extends Gathered<S> ? Gathered<S> | undefined : Gathered<S>;
 
 /** Every page's parameters, by name, as React Navigation's param lists are written. */
@@ -143,14 +144,14 @@ function readPattern(
       if (part !== segment) return null;
       continue;
     }
-    const codec = spec.params?.[part.slice(1)] as AddressParam<unknown> | undefined;
+    const codec = spec.params?.[part.slice(1)];
     const value = codec?.read(segment) ?? null;
     if (value === null) return null;
     params[part.slice(1)] = value;
   }
   for (const [key, codec] of Object.entries(spec.query ?? {})) {
     const text = query.get(key);
-    const value = text === undefined ? null : (codec as AddressParam<unknown>).read(text);
+    const value = text === undefined ? null : codec.read(text);
     if (value !== null) params[key] = value;
   }
   return params;
@@ -159,14 +160,14 @@ function readPattern(
 function writePattern(spec: AddressSpec, params: Record<string, unknown>): string {
   const path = patternOf(spec.path ?? '').map((part) => {
     if (!part.startsWith(':')) return part;
-    const codec = spec.params?.[part.slice(1)] as AddressParam<unknown> | undefined;
+    const codec = spec.params?.[part.slice(1)];
     return encodeURIComponent(codec?.write(params[part.slice(1)]) ?? '');
   });
   const query: string[] = [];
   for (const [key, codec] of Object.entries(spec.query ?? {})) {
     const value = params[key];
     if (value === undefined || value === null) continue;
-    const text = (codec as AddressParam<unknown>).write(value);
+    const text = codec.write(value);
     if (text !== '') query.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
   }
   return `/${path.join('/')}${query.length > 0 ? `?${query.join('&')}` : ''}`;
@@ -196,7 +197,7 @@ export function addressBook<Table extends Record<string, AddressSpec>>(
       for (const [name, spec] of entries) {
         if (spec.noAddress) continue;
         const params = spec.address
-          ? (spec.address as CustomAddress<unknown>).read(segments, query)
+          ? spec.address.read(segments, query)
           : readPattern(spec, segments, query);
         if (params === null) continue;
         const plain = !spec.address && spec.path !== undefined && !spec.params && !spec.query;
@@ -209,7 +210,7 @@ export function addressBook<Table extends Record<string, AddressSpec>>(
       if (!spec) return null;
       const params = (route.params ?? {}) as Record<string, unknown>;
       if (spec.noAddress) return typeof params.address === 'string' ? params.address : null;
-      if (spec.address) return (spec.address as CustomAddress<unknown>).write(route.params);
+      if (spec.address) return spec.address.write(route.params);
       return writePattern(spec, params);
     },
   };

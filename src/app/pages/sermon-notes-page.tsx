@@ -5,5 +5,7 @@ import { openContent } from '@/routes/routes';
 
 export function SermonNotesPage({ engine }: PageProps<unknown>) {
   const context = useViewContext();
-  return <SermonNotesScreen engine={engine} onOpen={(id) => void openContent(context, engine, id)} />;
+  return (
+    <SermonNotesScreen engine={engine} onOpen={(id) => void openContent(context, engine, id)} />
+  );
 }
