@@ -322,14 +322,20 @@ export const routeOfAddress = book.routeOf;
 /** The web path of a route (`/item/205`), or `null` for a page that has no address of its own. */
 export const addressOf = book.addressOf;
 
+/** The pages whose address is a fixed path. */
+export type FixedPageName = {
+  [Name in PageName]: Pages[Name] extends
+    { params: unknown } | { query: unknown } | { address: unknown } | { noAddress: true }
+    ? never
+    : Name;
+}[PageName];
+
 /** The pages of fixed address (no parameters), and those addresses. */
-export const FIXED_ADDRESSES: ReadonlyArray<readonly [PageName, string]> = PAGE_NAMES.flatMap(
-  (name) => {
-    const entry = pageEntry(name);
-    const fixed = entry.path !== undefined && !entry.params && !entry.query;
-    return fixed ? [[name, `/${entry.path}`] as const] : [];
-  },
-);
+export const FIXED_ADDRESSES = PAGE_NAMES.flatMap((name) => {
+  const entry = pageEntry(name);
+  const fixed = entry.path !== undefined && !entry.params && !entry.query;
+  return fixed ? [[name as FixedPageName, `/${entry.path}`] as const] : [];
+});
 
 /** Pages that need a signed-in member: without one the sign-in page opens first. */
 export const MEMBER_PAGES: ReadonlySet<PageName> = new Set(
