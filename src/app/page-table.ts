@@ -18,6 +18,7 @@ import type { ComponentType } from 'react';
 
 import type * as PageCodeModule from '@/app/page-code';
 import { shellAddress } from '@/app/shell-address';
+import { PageRoute } from '@/common-widgets/page-route';
 import type { Engine } from '@/engine/engine';
 import { t } from '@/foundation/i18n';
 import {
@@ -275,12 +276,15 @@ export const PAGES = {
       screen: (code) => code.DeletePage,
     },
   ),
-  /** A page pushed with its body; `address` is where a reload or a forward step finds it again. */
-  Page: page(
+  /**
+   * Pages pushed with their body (`pushPage`), with an app bar or drawing their own frame;
+   * `address` is where a reload or a forward step finds the page again.
+   */
+  [PageRoute.titled]: page(
     { noAddress: true, ...carried<{ pageId: number; address?: string }>() },
     { frame: 'pushed' },
   ),
-  Screen: page(
+  [PageRoute.bare]: page(
     { noAddress: true, ...carried<{ pageId: number; address?: string }>() },
     { frame: 'pushed' },
   ),
