@@ -1,6 +1,5 @@
 import { CommonActions, type ParamListBase } from '@react-navigation/native';
 import {
-  createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
@@ -19,10 +18,11 @@ import {
 import { pageScreen, preloadPagesSoon } from '@/app/page-screens';
 import { PAGE_NAMES, pageEntry, type PageName, type PageParams } from '@/app/page-table';
 import { PushRouting } from '@/app/push-routing';
+import { createPageStack } from '@/app/stack-navigator';
 import { ShellRoute } from '@/app/shell-route';
 import type { Engine } from '@/engine/engine';
 
-const Stack = createNativeStackNavigator<PageParams>();
+const Stack = createPageStack<PageParams>();
 
 type RouteProps = NativeStackScreenProps<ParamListBase>;
 type RouteView = (props: RouteProps) => ReactNode;
