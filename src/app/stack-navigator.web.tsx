@@ -6,8 +6,9 @@
  * view, all else equal): 9 KB gzip less JavaScript before the first screen
  * (390 KB against 399 KB), the whole first screen 1.04× the baseline over a
  * phone's link against 1.06–1.07× (about 70 ms), and 1.29–1.30× on loopback
- * against 1.37–1.41×. The price is the cast below: check the options this
- * stack reads (`presentation`, `contentStyle`) at each React Navigation upgrade.
+ * against 1.37–1.41×. The price is the cast below: at each React Navigation
+ * upgrade, check the options this stack reads (a page's presentation and
+ * content style).
  */
 import {
   createNavigatorFactory,
