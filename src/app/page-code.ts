@@ -8,7 +8,7 @@
  * A page of the table names its screen here (`screen: (code) => code.Name`).
  */
 
-export { ItemPage } from '@/app/pages/item-page';
+export { ItemPage } from '@/app/pages/item';
 export { PlayerPage } from '@/app/pages/player-page';
 export { SectionPage } from '@/app/pages/section-page';
 export { SearchPage } from '@/app/pages/search-page';
@@ -22,7 +22,7 @@ export { ReadingPlanScreen } from '@/features/journey/reading-plan-screen';
 export { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
 export { SermonNotesPage } from '@/app/pages/sermon-notes-page';
 export { SavedDevotionalsScreen } from '@/features/journey/journey-screens';
-export { ChurchAccountScreen } from '@/features/account/account-screen';
+export { ChurchAccountScreen } from '@/app/account-page';
 export {
   DeletePage,
   PasswordPage,
@@ -35,5 +35,5 @@ export {
 // The sections' screens, for the shell's tabs and the section pages.
 export { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
 export { EventsScreen } from '@/features/events/events-screen';
-export { MoreScreen } from '@/features/settings/more-screen';
+export { MoreScreen } from '@/app/more-page';
 export { SermonsScreen } from '@/features/sermons/sermons-screen';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { PageProps } from '@/app/page-table';
-import { ReadingPreferences } from '@/common-widgets/forms';
+import { ReadingPreferences } from '@/common-widgets/reading-preferences';
 import type { ChurchTheme } from '@/theme/theme';
 
 /** The reading preferences on a card of their own. */

@@ -1,5 +1,5 @@
 import type { PageProps } from '@/app/page-table';
-import { ItemScreen } from '@/features/detail/item-screen';
+import { ItemScreen } from '@/app/item-page';
 
 /** The item `id`; the screen loads it and names the page after it. */
 export function ItemPage({ engine, params, setTitle }: PageProps<{ id: number }>) {
