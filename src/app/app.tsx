@@ -9,7 +9,7 @@ import { PellarApp } from '@/start-up/pellar-app';
 import { TourGate, welcomeSlides } from '@/common-widgets/tour';
 import type { Engine } from '@/engine/engine';
 import { installAdvancedModules } from '@/features/advanced/advanced';
-import { appLinking } from '@/routes/linking';
+import { appLinking } from '@/app/linking';
 import { startHomeLoad } from '@/features/home/home-screen';
 import { startNotificationsLoad } from '@/notifications/notifications-button';
 import { registerOfflineWorker } from '@/platform/service-worker';

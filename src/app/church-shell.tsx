@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { openGiveSheet, openSection } from '@/routes/routes';
-import { EventsScreen, MoreScreen } from '@/app/later';
+import { EventsScreen, MoreScreen } from '@/app/page-screens';
 import { BAR_HEIGHT, BottomBar, GIVE_OVERHANG, GIVE_SIZE } from '@/app/bottom-bar';
 import { ShellAppBar } from '@/app/shell-app-bar';
 import { WordPage } from '@/app/word-page';

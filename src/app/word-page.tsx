@@ -3,7 +3,7 @@ import { useTheme } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { sectionTitle } from '@/routes/routes';
-import { DevotionalsScreen, SermonsScreen } from '@/app/later';
+import { DevotionalsScreen, SermonsScreen } from '@/app/page-screens';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
