@@ -12,7 +12,7 @@ const shared = {
     '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@native-html/.*|@material/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@native-html/.*|@material/.*|make-plural|intl-pluralrules)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

@@ -32,6 +32,14 @@ function appMetroConfig(projectRoot) {
   // Paper's own older copy of the colour library, where the one the navigation
   // library brings serves (the same API).
   const PAPER = `${path.sep}react-native-paper${path.sep}`;
+  // Parts of the HTML renderer's libraries the app never runs, each in place of
+  // a larger whole (see each module): the renderer resolves addresses on the
+  // platform's URL, and its tree builder takes the parser alone (not the
+  // package's DOM utilities, feeds and serializer) and one DOM helper.
+  const HTML_RENDERER = `${path.sep}react-native-render-html${path.sep}`;
+  const TREE_BUILDER = `${path.sep}@native-html${path.sep}transient-render-engine${path.sep}`;
+  const RESOURCE_LOCATOR = path.join(APP_ROOT, 'src/platform/resource-locator.ts');
+  const HTML_TEXT = path.join(APP_ROOT, 'src/platform/html-text.ts');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (ICON_FONT.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
@@ -48,6 +56,16 @@ function appMetroConfig(projectRoot) {
     }
     if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
       return { type: 'sourceFile', filePath: require.resolve('color') };
+    }
+    const origin = context.originModulePath;
+    if (moduleName === '../helpers/normalizeResourceLocator' && origin.includes(HTML_RENDERER)) {
+      return { type: 'sourceFile', filePath: RESOURCE_LOCATOR };
+    }
+    if (origin.includes(TREE_BUILDER)) {
+      if (moduleName === 'domutils') return { type: 'sourceFile', filePath: HTML_TEXT };
+      if (moduleName === 'htmlparser2') {
+        return (upstream ?? context.resolveRequest)(context, 'htmlparser2/lib/Parser', platform);
+      }
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
