@@ -32,6 +32,9 @@ function appMetroConfig(projectRoot) {
   // Paper's own older copy of the colour library, where the one the navigation
   // library brings serves (the same API).
   const PAPER = `${path.sep}react-native-paper${path.sep}`;
+  // Paper's shadow helper, given the one colour it reads from its older palette (see the module).
+  const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+  const PAPER_SHADOW_COLOUR = path.join(APP_ROOT, 'src/platform/paper-shadow-colour.ts');
   // Parts of the HTML renderer's libraries the app never runs, each in place of
   // a larger whole (see each module): the renderer resolves addresses on the
   // platform's URL, and its tree builder takes the parser alone (not the
@@ -40,6 +43,10 @@ function appMetroConfig(projectRoot) {
   const TREE_BUILDER = `${path.sep}@native-html${path.sep}transient-render-engine${path.sep}`;
   const RESOURCE_LOCATOR = path.join(APP_ROOT, 'src/platform/resource-locator.ts');
   const HTML_TEXT = path.join(APP_ROOT, 'src/platform/html-text.ts');
+  // The colour generator's 2025 spec, for the 2021 one its schemes use (see the module).
+  const COLOUR_SPECS = path.dirname(require.resolve('@material/material-color-utilities'));
+  const COLOUR_SPEC_2021 = '@material/material-color-utilities/dynamiccolor/color_spec_2021.js';
+  const NO_2025_COLOUR_SPEC = path.join(APP_ROOT, 'src/platform/no-2025-colour-spec.ts');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (ICON_FONT.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
@@ -57,6 +64,9 @@ function appMetroConfig(projectRoot) {
     if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
       return { type: 'sourceFile', filePath: require.resolve('color') };
     }
+    if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
+      return { type: 'sourceFile', filePath: PAPER_SHADOW_COLOUR };
+    }
     const origin = context.originModulePath;
     if (moduleName === '../helpers/normalizeResourceLocator' && origin.includes(HTML_RENDERER)) {
       return { type: 'sourceFile', filePath: RESOURCE_LOCATOR };
@@ -66,6 +76,15 @@ function appMetroConfig(projectRoot) {
       if (moduleName === 'htmlparser2') {
         return (upstream ?? context.resolveRequest)(context, 'htmlparser2/lib/Parser', platform);
       }
+    }
+    if (moduleName === './color_spec_2025.js' && origin.startsWith(COLOUR_SPECS)) {
+      return { type: 'sourceFile', filePath: NO_2025_COLOUR_SPEC };
+    }
+    if (moduleName === COLOUR_SPEC_2021 && origin === NO_2025_COLOUR_SPEC) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(COLOUR_SPECS, 'dynamiccolor/color_spec_2021.js'),
+      };
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };

@@ -52,7 +52,9 @@ module.exports = function numberTables(api) {
         );
         const units = t.callExpression(
           t.memberExpression(
-            t.callExpression(t.memberExpression(text, t.identifier('split')), [t.stringLiteral('')]),
+            t.callExpression(t.memberExpression(text, t.identifier('split')), [
+              t.stringLiteral(''),
+            ]),
             t.identifier('map'),
           ),
           [unit],

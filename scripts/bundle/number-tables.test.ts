@@ -40,7 +40,7 @@ describe('the number-table plugin', () => {
   });
 
   it('leaves short tables, tables of other numbers and the browser bundle alone', () => {
-    const cases = [
+    const cases: [string, string][] = [
       ['android', `var table = new Uint16Array([${LONG.slice(0, 100).join(', ')}]);`],
       ['android', `var table = new Uint16Array([${[...LONG, 70000].join(', ')}]);`],
       ['android', `var table = new Uint16Array([${[...LONG, 1.5].join(', ')}]);`],
@@ -48,7 +48,11 @@ describe('the number-table plugin', () => {
       ['web', `var table = new Uint16Array([${LONG.join(', ')}]);`],
     ];
     for (const [platform, source] of cases) {
-      assert.doesNotMatch(compile(source, platform), /split/, `${platform}: ${source.slice(0, 40)}`);
+      assert.doesNotMatch(
+        compile(source, platform),
+        /split/,
+        `${platform}: ${source.slice(0, 40)}`,
+      );
     }
   });
 });

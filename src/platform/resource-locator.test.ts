@@ -13,7 +13,11 @@ describe('the HTML renderer’s address resolver', () => {
     ['?page=2', 'https://church.test/list?page=1', 'https://church.test/list?page=2'],
     // Links the app hands to the launcher stay as written.
     ['tel:+2348000', 'https://church.test/', 'tel:+2348000'],
-    ['mailto:office@church.test?subject=Hi', 'https://church.test/', 'mailto:office@church.test?subject=Hi'],
+    [
+      'mailto:office@church.test?subject=Hi',
+      'https://church.test/',
+      'mailto:office@church.test?subject=Hi',
+    ],
     ['HTTPS://Church.Test/A B', 'https://church.test/', 'HTTPS://Church.Test/A B'],
     ['/relative/only', undefined, '/relative/only'],
     // A base that is no address leaves the link alone.
