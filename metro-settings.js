@@ -27,8 +27,14 @@ function appMetroConfig(projectRoot) {
   // React Native's legacy renderer never runs in a phone release (see the module).
   const LEGACY_RENDERER = /(^|\/)Renderer\/shims\/ReactNative$/;
   const NO_LEGACY_RENDERER = path.join(APP_ROOT, 'src/platform/no-legacy-renderer.ts');
+  // Nor the runtime for generators compiled to ES5, which Hermes never needs (see the module).
+  const NO_REGENERATOR = path.join(APP_ROOT, 'src/platform/no-regenerator.ts');
   // The SVG shapes the app draws, without the rest of the library (see the module).
   const SVG_SHAPES = path.join(APP_ROOT, 'src/platform/svg-shapes.ts');
+  // The SVG library's parsers of transforms written as text (see the module).
+  const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
+  const SVG_EXTRACT = path.join('react-native-svg', 'src', 'lib', 'extract');
+  const NO_SVG_TRANSFORM_TEXT = path.join(APP_ROOT, 'src/platform/no-svg-transform-text.ts');
   // Paper's own older copy of the colour library, where the one the navigation
   // library brings serves (the same API).
   const PAPER = `${path.sep}react-native-paper${path.sep}`;
@@ -54,12 +60,22 @@ function appMetroConfig(projectRoot) {
     if (phoneRelease && LEGACY_RENDERER.test(moduleName)) {
       return { type: 'sourceFile', filePath: NO_LEGACY_RENDERER };
     }
+    if (phoneRelease && moduleName === 'regenerator-runtime/runtime') {
+      return { type: 'sourceFile', filePath: NO_REGENERATOR };
+    }
     if (
       phoneRelease &&
       moduleName === 'react-native-svg' &&
       context.originModulePath.startsWith(path.join(APP_ROOT, 'src'))
     ) {
       return { type: 'sourceFile', filePath: SVG_SHAPES };
+    }
+    if (
+      platform !== 'web' &&
+      SVG_TRANSFORM_PARSERS.has(moduleName) &&
+      path.dirname(context.originModulePath).endsWith(SVG_EXTRACT)
+    ) {
+      return { type: 'sourceFile', filePath: NO_SVG_TRANSFORM_TEXT };
     }
     if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
       return { type: 'sourceFile', filePath: require.resolve('color') };

@@ -35,7 +35,10 @@ describe('the number-table plugin', () => {
   it('writes a long table as a string that builds the same numbers', () => {
     const code = compile(`var table = new Uint16Array([${LONG.join(', ')}]);`, 'android');
     assert.doesNotMatch(code, /\[0, 34/);
-    assert.match(code, /^[\x00-\x7f]*$/, 'the bundle stays ASCII');
+    assert.ok(
+      [...code].every((char) => char.charCodeAt(0) < 0x80),
+      'the bundle stays ASCII',
+    );
     assert.deepEqual(tableOf(code), LONG);
   });
 

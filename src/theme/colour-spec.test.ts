@@ -20,15 +20,18 @@ function everyRole(): number[] {
   );
 }
 
+// The generator's typings keep the spec it draws every colour through private.
+const generator = MaterialDynamicColors as unknown as { colorSpec: unknown };
+
 describe('the theme without the 2025 colour spec', () => {
-  const shipped = MaterialDynamicColors.colorSpec;
+  const shipped = generator.colorSpec;
   afterAll(() => {
-    MaterialDynamicColors.colorSpec = shipped;
+    generator.colorSpec = shipped;
   });
 
   it('gives every church the colours the generator gives', () => {
     const expected = everyRole();
-    MaterialDynamicColors.colorSpec = new ColorSpecDelegateImpl2025() as typeof shipped;
+    generator.colorSpec = new ColorSpecDelegateImpl2025();
     expect(everyRole()).toEqual(expected);
   });
 });
