@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createDecipheriv, createECDH, createHmac, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
@@ -23,6 +22,9 @@ import {
   LIGHT_APP_ID,
   WEB_URL,
 } from './support/env';
+// The server's tests hold the same stand-in browser.
+// eslint-disable-next-line no-restricted-imports
+import { browserKeys } from '../server/test-push-browser';
 
 /**
  * No browser push service can be reached here, so this journey stands in
@@ -31,37 +33,7 @@ import {
  * encrypted message there, and the journey reads it and delivers it to the
  * worker as the push service would (through the DevTools protocol).
  */
-const browserKey = createECDH('prime256v1');
-browserKey.generateKeys();
-const authSecret = randomBytes(16);
-
-/** Reads an aes128gcm message the way the subscribed browser would. */
-function decrypt(body: Buffer): string {
-  const salt = body.subarray(0, 16);
-  const idLength = body[20] ?? 0;
-  const serverKey = body.subarray(21, 21 + idLength);
-  const cipher = body.subarray(21 + idLength);
-  const hmac = (key: Buffer, data: Buffer) => createHmac('sha256', key).update(data).digest();
-  const ikm = hmac(
-    hmac(authSecret, browserKey.computeSecret(serverKey)),
-    Buffer.concat([
-      Buffer.from('WebPush: info\0'),
-      browserKey.getPublicKey(),
-      serverKey,
-      Buffer.from([1]),
-    ]),
-  );
-  const prk = hmac(salt, ikm);
-  const cek = hmac(prk, Buffer.from('Content-Encoding: aes128gcm\0\x01')).subarray(0, 16);
-  const nonce = hmac(prk, Buffer.from('Content-Encoding: nonce\0\x01')).subarray(0, 12);
-  const decipher = createDecipheriv('aes-128-gcm', cek, nonce);
-  decipher.setAuthTag(cipher.subarray(cipher.length - 16));
-  const plain = Buffer.concat([
-    decipher.update(cipher.subarray(0, cipher.length - 16)),
-    decipher.final(),
-  ]);
-  return plain.subarray(0, plain.lastIndexOf(2)).toString('utf8');
-}
+const browser = browserKeys();
 
 let pushService: Server;
 let endpoint = '';
@@ -90,8 +62,8 @@ async function standInPushService(context: BrowserContext): Promise<void> {
   const subscription = {
     endpoint,
     keys: {
-      p256dh: browserKey.getPublicKey().toString('base64url'),
-      auth: authSecret.toString('base64url'),
+      p256dh: browser.keys.p256dh,
+      auth: browser.keys.auth,
     },
   };
   // As text: the runner's compiler would wrap a function's inner functions in
@@ -241,7 +213,7 @@ describe('push notifications in the web build', () => {
     const answer = (await sent.json()) as { id: number; sent: number };
     assert.equal(sent.status, 200);
     assert.equal(answer.sent, 1);
-    const message = decrypt(delivered.at(-1) ?? Buffer.alloc(0));
+    const message = browser.readText(delivered.at(-1) ?? Buffer.alloc(0));
     assert.deepEqual(JSON.parse(message), {
       title: 'Picnic on Saturday',
       body: 'Bring a friend and a blanket.',

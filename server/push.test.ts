@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import {
-  createDecipheriv,
-  createECDH,
-  createHmac,
-  createVerify,
-  generateKeyPairSync,
-  randomBytes,
-} from 'node:crypto';
+import { createVerify, generateKeyPairSync } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { generateVAPIDKeys } from 'web-push';
 import type { PushOptions } from './routes-devices';
 import { sha256 } from './security';
+import { browserKeys } from './test-push-browser';
 import {
   CHURCH_TWO_KEY,
   call,
@@ -96,46 +90,6 @@ function rsaSigned(jwt: string): boolean {
   return createVerify('RSA-SHA256')
     .update(`${h}.${p}`)
     .verify(rsa.publicKey, Buffer.from(s ?? '', 'base64url'));
-}
-
-/** A browser's half of a Web Push subscription, able to read what was sent to it. */
-function browserKeys() {
-  const ecdh = createECDH('prime256v1');
-  ecdh.generateKeys();
-  const auth = randomBytes(16);
-  return {
-    keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: auth.toString('base64url') },
-    /** Decrypts an aes128gcm body the receiving browser's way. */
-    read(body: Buffer): unknown {
-      const salt = body.subarray(0, 16);
-      const idLength = body[20] ?? 0;
-      const serverKey = body.subarray(21, 21 + idLength);
-      const cipher = body.subarray(21 + idLength);
-      const hmac = (key: Buffer, data: Buffer) => createHmac('sha256', key).update(data).digest();
-      const secret = ecdh.computeSecret(serverKey);
-      const ikm = hmac(
-        hmac(auth, secret),
-        Buffer.concat([
-          Buffer.from('WebPush: info\0'),
-          ecdh.getPublicKey(),
-          serverKey,
-          Buffer.from([1]),
-        ]),
-      );
-      const prk = hmac(salt, ikm);
-      const cek = hmac(prk, Buffer.from('Content-Encoding: aes128gcm\0\x01')).subarray(0, 16);
-      const nonce = hmac(prk, Buffer.from('Content-Encoding: nonce\0\x01')).subarray(0, 12);
-      const decipher = createDecipheriv('aes-128-gcm', cek, nonce);
-      decipher.setAuthTag(cipher.subarray(cipher.length - 16));
-      const plain = Buffer.concat([
-        decipher.update(cipher.subarray(0, cipher.length - 16)),
-        decipher.final(),
-      ]);
-      // The record ends with the delimiter 2 and any padding.
-      const end = plain.lastIndexOf(2);
-      return JSON.parse(plain.subarray(0, end).toString('utf8')) as unknown;
-    },
-  };
 }
 
 let stand: StandIn;

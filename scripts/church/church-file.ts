@@ -94,7 +94,7 @@ const RESERVED_SCHEMES = new Set([
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
-const FIELDS = [
+const REQUIRED = [
   'name',
   'androidPackage',
   'baseUrl',
@@ -102,6 +102,8 @@ const FIELDS = [
   'version',
   'versionCode',
   'primaryColor',
+] as const;
+const OPTIONAL = [
   'secondaryColor',
   'icon',
   'scheme',
@@ -111,17 +113,7 @@ const FIELDS = [
   'webBasePath',
   'googleServicesFile',
 ] as const;
-const OPTIONAL: readonly string[] = [
-  'secondaryColor',
-  'icon',
-  'scheme',
-  'shortName',
-  'description',
-  'language',
-  'webBasePath',
-  'googleServicesFile',
-];
-const REQUIRED = FIELDS.filter((field) => !OPTIONAL.includes(field));
+const FIELDS = [...REQUIRED, ...OPTIONAL];
 
 /** Reads and checks a church file; throws `ChurchFileError` naming the first wrong field. */
 export function readChurchFile(file: string, options: ReadOptions = {}): Church {

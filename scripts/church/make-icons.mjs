@@ -3,27 +3,14 @@
 // web icons, either from the church's own square PNG or as its initials on
 // its colour. The notification and monochrome icons are white on transparent:
 // the church icon's silhouette when it has transparent parts, else the
-// initials (the silhouette of a full square would be a white blob). Run as `node make-icons.mjs <out dir> <spec json>`; the app config
-// runs it synchronously, so it writes into a temporary folder and renames it
-// into place, and a half-written folder is never taken for a finished one.
+// initials (the silhouette of a full square would be a white blob). Run as
+// `node make-icons.mjs <out dir> <spec json>`; the app config runs it
+// synchronously, so it writes into a temporary folder and renames it into
+// place, and a half-written folder is never taken for a finished one.
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
-
-export const ICON_FILES = [
-  'icon.png',
-  'adaptive-foreground.png',
-  'adaptive-background.png',
-  'splash.png',
-  'favicon.png',
-  'adaptive-monochrome.png',
-  'notification-icon.png',
-  'web-192.png',
-  'web-512.png',
-  'web-maskable-512.png',
-  'apple-touch-icon.png',
-];
 
 // The status bar draws 24 dp; expo-notifications scales this to every density.
 const NOTIFICATION_SIZE = 96;
@@ -169,7 +156,8 @@ export async function makeIcons(outDir, spec) {
   const staging = `${outDir}.${process.pid}.tmp`;
   rmSync(staging, { recursive: true, force: true });
   mkdirSync(staging);
-  for (const file of ICON_FILES) writeFileSync(path.join(staging, file), files[file]);
+  // `icons.ts` names the files a build takes from here.
+  for (const [file, data] of Object.entries(files)) writeFileSync(path.join(staging, file), data);
   rmSync(outDir, { recursive: true, force: true });
   renameSync(staging, outDir);
 }
