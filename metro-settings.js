@@ -105,6 +105,11 @@ function appMetroConfig(projectRoot) {
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
 
+  // Expo's transform worker, packing the phone's catalogues beside English (see the worker).
+  config.transformerPath = path.join(APP_ROOT, 'scripts/bundle/transform-worker.js');
+  // Part of every module's cache key: bumped when the worker's output changes.
+  config.transformer.appCatalogues = 'ascii-1';
+
   // A module runs the first time it is used, not all at start: the screens
   // behind the first one cost nothing until they open.
   // Each module's inlined imports are looked up once, not on every use in a
