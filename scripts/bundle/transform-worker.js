@@ -3,7 +3,7 @@
 // packed. Hermes keeps a text that is all ASCII a byte a character, and any
 // other text two bytes a character, so a text with a few accented letters costs
 // less with them written as `\u00e9` escapes; src/platform/packed-catalogue.ts
-// reads them back when the language is chosen. About 15 KB less bytecode for
+// reads them back when the language is chosen. About 14 KB less bytecode for
 // Spanish, French and Portuguese (Arabic texts stay as they are: escapes would
 // cost more). The browser fetches each catalogue as it is written.
 const PACKED = /(^|[\\/])src[\\/]foundation[\\/]locales[\\/](?!en\.json$)[a-z-]+\.json$/;

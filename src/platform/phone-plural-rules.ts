@@ -1,6 +1,6 @@
 // Intl.PluralRules for the app's five languages, for an engine that has none
 // (Hermes): the CLDR rules as functions, with just the class around them.
-// Measured on the Android release: about 100 KB less bytecode than the
+// Measured on the Android release: about 95 KB less bytecode than the
 // full polyfill with its locale matcher and decimal library.
 import getPluralRules from 'intl-pluralrules/factory';
 import type { Category, RangeSelector, Selector } from 'intl-pluralrules/factory';
