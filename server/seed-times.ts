@@ -87,3 +87,39 @@ export class SeedCalendar {
     return Math.max(1, Math.floor(this.at(1, '00:00') / 2));
   }
 }
+
+/**
+ * A seed time as the seed files write it: one `SeedCalendar` rule with its arguments (minutes
+ * where the calendar takes milliseconds), and optionally some minutes after it.
+ */
+export type SeedTime = { plusMinutes?: number } & (
+  | { at: [number, string] }
+  | { past: [number, string] }
+  | { earlyToday: string }
+  | { startedBefore: number }
+  | { laterToday: string }
+  | { ongoingStarts: [string, string, number] }
+  | { ongoingEnds: [string, string, number] }
+);
+
+/** The offset from the seeding moment that `time` names on `cal`. */
+export function resolveSeedTime(cal: SeedCalendar, time: SeedTime): number {
+  return baseOffset(cal, time) + (time.plusMinutes ?? 0) * MINUTE;
+}
+
+function baseOffset(cal: SeedCalendar, time: SeedTime): number {
+  if ('at' in time) return cal.at(...time.at);
+  if ('past' in time) return cal.past(...time.past);
+  if ('earlyToday' in time) return cal.earlyToday(time.earlyToday);
+  if ('startedBefore' in time) return cal.startedBefore(time.startedBefore * MINUTE);
+  if ('laterToday' in time) return cal.laterToday(time.laterToday);
+  if ('ongoingStarts' in time) {
+    const [from, to, minutes] = time.ongoingStarts;
+    return cal.ongoing(from, to, minutes * MINUTE).starts;
+  }
+  if ('ongoingEnds' in time) {
+    const [from, to, minutes] = time.ongoingEnds;
+    return cal.ongoing(from, to, minutes * MINUTE).ends;
+  }
+  throw new Error(`Not a seed time: ${JSON.stringify(time)}`);
+}

@@ -1,79 +1,34 @@
 /** @jest-environment node */
 import type * as webForm from '@/accounts/avatar-form-data.web';
-import { AccountException, AccountService } from '@/accounts/account-service';
+import { AccountException } from '@/accounts/account-exception';
+import type { AccountService } from '@/accounts/account-service';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import {
+  ADA,
+  APP_KEY,
+  failureOf,
+  nextNotification,
+  phone,
+  PROFILE_KEY,
+  SIGNED_IN,
+  signedInPhone,
+  storedProfile,
+  TOKEN_KEY,
+} from '@/test-utils/account-phone';
 import {
   answer,
-  deferred,
   startScriptedServer,
   unreachableUrl,
   installNodeFetch,
   type ScriptedServer,
 } from '@/test-utils/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 // Node's fetch takes a Blob file part like a browser does; the native form needs a device.
 jest.mock('@/accounts/avatar-form-data', () =>
   jest.requireActual<typeof webForm>('@/accounts/avatar-form-data.web'),
 );
+
 installNodeFetch();
-
-const APP_KEY = 'app_test0000000000000042';
-const TOKEN_KEY = `member_token_${APP_KEY}`;
-const PROFILE_KEY = `member_profile_${APP_KEY}`;
-const ADA = { id: 7, name: 'Ada Obi', email: 'ada@example.com', phone: null, avatar_url: null };
-const SIGNED_IN = { token: 'tok-1', member: ADA };
-
-interface Phone {
-  api: ApiClient;
-  prefs: MemoryKeyValueStore;
-  secrets: MemoryKeyValueStore;
-  service: AccountService;
-  notifications: () => number;
-}
-
-function phone(
-  baseUrl: string,
-  options: { secrets?: MemoryKeyValueStore; timeoutMs?: number } = {},
-): Phone {
-  const prefs = new MemoryKeyValueStore();
-  const api = new ApiClient(new StoreCache(new PrefsStore(prefs)), { baseUrl, appKey: APP_KEY });
-  const secrets = options.secrets ?? new MemoryKeyValueStore();
-  const service = new AccountService(api, {
-    secureStore: secrets,
-    timeoutMs: options.timeoutMs,
-    uploadTimeoutMs: options.timeoutMs,
-  });
-  let count = 0;
-  service.addListener(() => {
-    count += 1;
-  });
-  return { api, prefs, secrets, service, notifications: () => count };
-}
-
-function storedProfile(): string {
-  return JSON.stringify({ ...ADA, preferences: {}, member_since: null });
-}
-
-/** Resolves at the service's next notification. */
-function nextNotification(service: AccountService): Promise<void> {
-  return new Promise((resolve) => {
-    const once = () => {
-      service.removeListener(once);
-      resolve();
-    };
-    service.addListener(once);
-  });
-}
-
-async function failureOf(operation: Promise<unknown>): Promise<AccountException> {
-  const error: unknown = await operation.then(
-    () => new Error('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  if (!(error instanceof AccountException)) throw error;
-  return error;
-}
 
 let server: ScriptedServer;
 
@@ -87,13 +42,6 @@ beforeEach(() => {
   server.requests.length = 0;
   server.script = (_request, response) => answer(response, 200, SIGNED_IN);
 });
-
-async function signedInPhone(): Promise<Phone> {
-  const p = phone(server.url);
-  await p.service.signIn('ada@example.com', 'pw');
-  server.requests.length = 0;
-  return p;
-}
 
 describe('requests', () => {
   it.each([
@@ -167,7 +115,7 @@ describe('requests', () => {
     ['save', (s: AccountService) => s.setSaved(12, true), 'PUT /api/v1/account/saved/12', ''],
     ['unsave', (s: AccountService) => s.setSaved(12, false), 'DELETE /api/v1/account/saved/12', ''],
   ])('%s, with the token', async (_name, operation, line, body) => {
-    const { service } = await signedInPhone();
+    const { service } = await signedInPhone(server);
     server.script = (request, response) =>
       request.url.includes('saved') ||
       request.url.endsWith('logout') ||
@@ -189,7 +137,7 @@ describe('requests', () => {
   });
 
   it('reads saved items as content records', async () => {
-    const { service } = await signedInPhone();
+    const { service } = await signedInPhone(server);
     server.script = (_request, response) =>
       answer(response, 200, [{ id: 3, type: 'sermons', title: 'Grace' }]);
     const items = await service.savedItems();
@@ -198,7 +146,7 @@ describe('requests', () => {
   });
 
   it('uploads the photo as one "avatar" file part with the token', async () => {
-    const { service } = await signedInPhone();
+    const { service } = await signedInPhone(server);
     server.script = (_request, response) =>
       answer(response, 200, { ...ADA, avatar_url: 'http://x/a.jpg' });
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x42]);
@@ -293,7 +241,7 @@ describe('answers', () => {
   });
 
   it('an empty 2xx answer completes with no result', async () => {
-    const { service } = await signedInPhone();
+    const { service } = await signedInPhone(server);
     server.script = (_request, response) => answer(response, 204);
     await expect(service.setSaved(12, true)).resolves.toBeUndefined();
   });
@@ -317,45 +265,13 @@ describe('answers', () => {
   );
 
   it('a 401 while signed in signs the member out and forgets the stored sign-in', async () => {
-    const p = await signedInPhone();
+    const p = await signedInPhone(server);
     server.script = (_request, response) => answer(response, 401, { message: 'Unauthenticated.' });
     const signedOut = nextNotification(p.service);
     const error = await failureOf(p.service.updateProfile('Ada', ''));
     expect([error.message, error.status]).toEqual(['Please sign in again.', 401]);
     await signedOut;
     expect([p.api.token, p.service.member, p.secrets.data.size]).toEqual([null, null, 0]);
-  });
-});
-
-describe('a sign-in the server ends', () => {
-  it.each([
-    ['signed in, with two requests refused: told once', 'signed in', 1],
-    ['restoring, refused at the refresh: told once', 'restoring', 1],
-    ['signed out, refused at "login": not told', 'signed out', 0],
-  ])('%s', async (_name, state, told) => {
-    server.script = (_request, response) => answer(response, 200, SIGNED_IN);
-    const p =
-      state === 'restoring'
-        ? phone(server.url, { secrets: new MemoryKeyValueStore({ [TOKEN_KEY]: 'tok-1' }) })
-        : phone(server.url);
-    if (state === 'signed in') await p.service.signIn('ada@example.com', 'pw');
-    const expired = jest.fn();
-    p.service.addExpiredListener(expired);
-    server.script = (_request, response) => answer(response, 401, { message: 'Unauthenticated.' });
-    if (state === 'signed in') {
-      await Promise.all([
-        failureOf(p.service.updateProfile('Ada', '')),
-        failureOf(p.service.savedItems()),
-      ]);
-    } else if (state === 'restoring') {
-      await p.service.load();
-      await p.service.refresh();
-    } else {
-      await failureOf(p.service.signIn('a@b.co', 'p'));
-    }
-    await Promise.resolve();
-    expect(expired).toHaveBeenCalledTimes(told);
-    expect([p.api.token, p.service.member]).toEqual([null, null]);
   });
 });
 
@@ -424,155 +340,5 @@ describe('no answer', () => {
     await p.service.signOut();
     expect([p.api.token, p.service.member, secrets.data.size]).toEqual([null, null, 0]);
     expect(p.notifications()).toBeGreaterThan(before);
-  });
-});
-
-describe('restoring at start', () => {
-  it('a stored token and profile show the member at once; a failed refresh keeps them', async () => {
-    const secrets = new MemoryKeyValueStore({
-      [TOKEN_KEY]: 'tok-1',
-      [PROFILE_KEY]: storedProfile(),
-    });
-    const p = phone(await unreachableUrl(), { secrets });
-    await p.service.load();
-    expect([p.api.token, p.service.member?.name, p.notifications()]).toEqual([
-      'tok-1',
-      'Ada Obi',
-      1,
-    ]);
-    await p.service.refresh();
-    expect([p.api.token, p.service.member?.name, secrets.data.size]).toEqual([
-      'tok-1',
-      'Ada Obi',
-      2,
-    ]);
-  });
-
-  it.each([
-    ['no profile', {}],
-    ['an unreadable profile', { [PROFILE_KEY]: '{"name":' }],
-  ])('a token with %s stays signed out until "me" answers', async (_name, extra) => {
-    const secrets = new MemoryKeyValueStore({ [TOKEN_KEY]: 'tok-1', ...extra });
-    const p = phone(server.url, { secrets });
-    const release = deferred();
-    server.script = (_request, response) =>
-      void release.promise.then(() => answer(response, 200, ADA));
-    const refreshed = new Promise<void>((resolve) => {
-      p.service.addListener(() => {
-        if (p.service.member !== null) resolve();
-      });
-    });
-    await p.service.load();
-    expect([p.api.token, p.service.member]).toEqual(['tok-1', null]);
-    release.resolve();
-    await refreshed;
-    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-1');
-    expect(JSON.parse(secrets.data.get(PROFILE_KEY) ?? 'null')).toMatchObject({
-      id: 7,
-      name: 'Ada Obi',
-    });
-  });
-
-  it('a refresh answered 401 while restoring signs out', async () => {
-    const secrets = new MemoryKeyValueStore({ [TOKEN_KEY]: 'tok-1' });
-    const p = phone(server.url, { secrets });
-    server.script = (_request, response) => answer(response, 401, { message: 'Unauthenticated.' });
-    await p.service.load();
-    await nextNotification(p.service);
-    expect([p.api.token, p.service.member, secrets.data.size]).toEqual([null, null, 0]);
-  });
-
-  it('any other failed refresh while restoring stays restoring', async () => {
-    const secrets = new MemoryKeyValueStore({ [TOKEN_KEY]: 'tok-1' });
-    const p = phone(server.url, { secrets });
-    server.script = (_request, response) => answer(response, 500, { message: 'down' });
-    await p.service.load();
-    await p.service.refresh();
-    expect([p.api.token, p.service.member, secrets.data.size]).toEqual(['tok-1', null, 1]);
-  });
-
-  it('a store that cannot be read leaves the member signed out and sends nothing', async () => {
-    const secrets = new MemoryKeyValueStore({
-      [TOKEN_KEY]: 'tok-1',
-      [PROFILE_KEY]: storedProfile(),
-    });
-    secrets.failReads = true;
-    const p = phone(server.url, { secrets });
-    await p.service.load();
-    expect([p.api.token, p.service.member, p.notifications()]).toEqual([null, null, 1]);
-    expect(server.requests).toHaveLength(0);
-  });
-
-  it('a sign-out while "me" is on its way is not undone by its answer', async () => {
-    const p = await signedInPhone();
-    const release = deferred();
-    const meArrived = deferred();
-    server.script = (request, response) => {
-      if (!request.url.endsWith('/me')) return answer(response, 200);
-      meArrived.resolve();
-      void release.promise.then(() => answer(response, 200, { ...ADA, name: 'Back Again' }));
-    };
-    const refreshing = p.service.refresh();
-    await meArrived.promise;
-    await p.service.signOut();
-    release.resolve();
-    await refreshing;
-    expect([p.api.token, p.service.member, p.secrets.data.size]).toEqual([null, null, 0]);
-  });
-});
-
-describe('signing in', () => {
-  it('keeps token and profile in the secure store only, keyed by the app key', async () => {
-    const p = phone(server.url);
-    await p.service.signIn('a@b.co', 'p');
-    expect(p.api.token).toBe('tok-1');
-    expect(p.secrets.data.get(TOKEN_KEY)).toBe('tok-1');
-    expect(JSON.parse(p.secrets.data.get(PROFILE_KEY) ?? 'null')).toEqual({
-      ...ADA,
-      preferences: {},
-      member_since: null,
-    });
-    expect(p.prefs.data.size).toBe(0);
-  });
-
-  it('a failed token write still signs in for this run', async () => {
-    const secrets = new MemoryKeyValueStore();
-    secrets.failWrites = true;
-    const p = phone(server.url, { secrets });
-    await p.service.signIn('a@b.co', 'p');
-    expect([p.api.token, p.service.member?.id, secrets.data.size]).toEqual(['tok-1', 7, 0]);
-  });
-
-  it('runs every sign-in listener in order, past a failing one, and not on restore', async () => {
-    const secrets = new MemoryKeyValueStore();
-    const p = phone(server.url, { secrets });
-    const calls: string[] = [];
-    p.service.addSignInListener(() => {
-      calls.push('a');
-      throw new Error('boom');
-    });
-    p.service.addSignInListener(async () => {
-      calls.push('b');
-      throw new Error('later boom');
-    });
-    const removed = p.service.addSignInListener(() => void calls.push('removed'));
-    p.service.addSignInListener(() => void calls.push('c'));
-    removed();
-    await p.service.signIn('a@b.co', 'p');
-    expect(calls).toEqual(['a', 'b', 'c']);
-
-    const restarted = phone(server.url, { secrets });
-    restarted.service.addSignInListener(() => void calls.push('restore'));
-    await restarted.service.load();
-    expect(calls).toEqual(['a', 'b', 'c']);
-  });
-
-  it('a refused account deletion changes nothing locally', async () => {
-    const p = await signedInPhone();
-    server.script = (_request, response) =>
-      answer(response, 422, { errors: { password: ['Wrong password.'] } });
-    const error = await failureOf(p.service.deleteAccount('nope'));
-    expect([error.field, error.message]).toEqual(['password', 'Wrong password.']);
-    expect([p.api.token, p.service.member?.id, p.secrets.data.size]).toEqual(['tok-1', 7, 2]);
   });
 });

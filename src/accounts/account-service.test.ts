@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import type * as webForm from '@/accounts/avatar-form-data.web';
-import { AccountException, AccountService, Member } from '@/accounts/account-service';
+import { AccountException } from '@/accounts/account-exception';
+import { AccountService } from '@/accounts/account-service';
+import { Member } from '@/accounts/member';
 import {
   DEMO_APP_KEY,
   resetCodeFor,
@@ -9,7 +11,9 @@ import {
   installNodeFetch,
   type DemoServer,
 } from '@/test-utils/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { ApiClient } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 // Node's fetch takes a Blob file part like a browser does; the native form needs a device.

@@ -1,21 +1,16 @@
+import { AccountException, failureOf } from '@/accounts/account-exception';
 import { avatarFormData } from '@/accounts/avatar-form-data';
 import type { AvatarPhoto } from '@/accounts/avatar-photo';
+import { Member } from '@/accounts/member';
+import { SecureSecretStore } from '@/accounts/secure-secret-store';
 import type { ApiClient } from '@/api-client/client';
 import { ContentItem } from '@/api-client/content';
 import type { Answer } from '@/api-client/http';
 import { decodeUtf8 } from '@/api-client/http';
-import type { FieldsOf, JsonObject } from '@/api-client/json';
-import {
-  asObject,
-  isJsonObject,
-  optionalDateTime,
-  optionalText,
-  textForm,
-  valueAt,
-} from '@/api-client/json';
+import type { JsonObject } from '@/api-client/json';
+import { asObject, valueAt } from '@/api-client/json';
 import { Listenable } from '@/foundation/listenable';
 import type { KeyValueStore } from '@/platform/key-value';
-import { secureStore } from '@/platform/secure-store';
 import { t } from '@/foundation/i18n';
 
 /** How long an account request may wait for its answer to begin. */
@@ -27,114 +22,8 @@ const NO_CONNECTION = () => t('account.noConnection');
 const UPLOAD_FAILED = () => t('account.uploadFailed');
 const TOO_MANY = () => t('account.tooMany');
 const SIGN_IN_AGAIN = () => t('account.signInAgain');
-const GENERIC = () => t('account.generic');
 
 type Json = unknown;
-
-function requiredTruncated(json: JsonObject, key: string): number {
-  const value = valueAt(json, key);
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new TypeError(`"${key}" must be a number`);
-  return Math.trunc(value);
-}
-
-function wordsOf(name: string): string[] {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((piece) => piece !== '');
-}
-
-export type MemberFields = Omit<FieldsOf<Member>, 'firstName' | 'initials'>;
-
-/** The signed-in member's profile as the server reports it. */
-export class Member {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string | null;
-  readonly avatarUrl: string | null;
-  readonly preferences: Readonly<Record<string, Json>>;
-  readonly memberSince: Date | null;
-
-  constructor(fields: MemberFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.avatarUrl = fields.avatarUrl;
-    this.preferences = fields.preferences;
-    this.memberSince = fields.memberSince;
-  }
-
-  static fromJson(value: Json): Member {
-    const json = asObject(value, 'member');
-    return new Member({
-      id: requiredTruncated(json, 'id'),
-      name: optionalText(json, 'name') ?? '',
-      email: optionalText(json, 'email') ?? '',
-      phone: optionalText(json, 'phone'),
-      avatarUrl: optionalText(json, 'avatar_url'),
-      preferences: preferencesOf(valueAt(json, 'preferences')),
-      memberSince: optionalDateTime(json, 'member_since'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      email: this.email,
-      phone: this.phone,
-      avatar_url: this.avatarUrl,
-      preferences: this.preferences,
-      member_since: this.memberSince === null ? null : this.memberSince.toISOString(),
-    };
-  }
-
-  get firstName(): string {
-    return this.name.trim().split(/\s+/)[0] ?? '';
-  }
-
-  get initials(): string {
-    return wordsOf(this.name)
-      .slice(0, 2)
-      .map((piece) => (Array.from(piece)[0] ?? '').toUpperCase())
-      .join('');
-  }
-}
-
-/** A failed account request: `status` 0 when no answer came, `field` names the form field at fault. */
-export class AccountException extends Error {
-  readonly status: number;
-  readonly field: string | null;
-
-  constructor(message: string, options: { status: number; field?: string | null }) {
-    super(message);
-    this.name = 'AccountException';
-    // Transpiled subclasses of Error lose their prototype without this, and `instanceof` with it.
-    Object.setPrototypeOf(this, AccountException.prototype);
-    this.status = options.status;
-    this.field = options.field ?? null;
-  }
-}
-
-/** The platform's encrypted store, seen as plain text entries. */
-export class SecureSecretStore {
-  constructor(private readonly _store: KeyValueStore = secureStore) {}
-
-  read(key: string): Promise<string | null> {
-    return this._store.getItem(key);
-  }
-
-  write(key: string, value: string): Promise<void> {
-    return this._store.setItem(key, value);
-  }
-
-  delete(key: string): Promise<void> {
-    return this._store.removeItem(key);
-  }
-}
 
 export type SignInListener = () => Promise<void> | void;
 
@@ -148,32 +37,6 @@ interface RequestSpec {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string;
   body?: JsonObject;
-}
-
-/** The user-facing failure for a non-2xx answer other than 401 and 429. */
-function failureOf(status: number, bytes: Uint8Array): AccountException {
-  let body: Json = null;
-  try {
-    body = JSON.parse(decodeUtf8(bytes));
-  } catch {
-    // An HTML error page or other non-JSON text keeps the generic message.
-  }
-  if (isJsonObject(body)) {
-    const errors = valueAt(body, 'errors');
-    if (isJsonObject(errors)) {
-      const [first] = Object.entries(errors);
-      if (first !== undefined) {
-        const [field, list] = first;
-        const message = Array.isArray(list) && list.length > 0 ? textForm(list[0]) : GENERIC();
-        return new AccountException(message, { status, field });
-      }
-    }
-    const message = valueAt(body, 'message');
-    if (typeof message === 'string' && message !== '') {
-      return new AccountException(message, { status });
-    }
-  }
-  return new AccountException(GENERIC(), { status });
 }
 
 /**
@@ -457,10 +320,6 @@ export class AccountService extends Listenable {
       this.notifyListeners();
     }
   }
-}
-
-function preferencesOf(value: Json): Readonly<Record<string, Json>> {
-  return Object.freeze(isJsonObject(value) ? { ...value } : {});
 }
 
 function restoredMember(profile: string | null): Member | null {

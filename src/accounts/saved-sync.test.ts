@@ -18,14 +18,16 @@ import {
   type DemoServer,
   type ScriptedServer,
 } from '@/test-utils/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { ApiClient } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { Engine, signedOutNotice } from '@/engine/engine';
 import { snackbars } from '@/engine/snackbar';
 import { FakeForeground } from '@/platform/fakes/fake-foreground';
 import type { Listenable } from '@/foundation/listenable';
-import { SavedItems } from '@/engine/stores';
+import { SavedItems } from '@/engine/saved-items';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 installNodeFetch();

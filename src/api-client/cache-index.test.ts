@@ -1,5 +1,6 @@
 import { CacheIndex, utf8Length } from '@/api-client/cache-index';
-import { PrefsStore, StoreCache } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 // A one-letter key and 1000 characters cost 1026 bytes (twice the key, once the

@@ -1,64 +1,17 @@
 /** @jest-environment node */
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
-import type { ScriptedServer } from '@/test-utils/test-servers';
-import { installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import type { ContentQuery } from '@/api-client/client';
-import {
-  ApiClient,
-  ApiException,
-  PrefsStore,
-  READ_TIMEOUT_MS,
-  SEND_TIMEOUT_MS,
-  StoreCache,
-} from '@/api-client/client';
+import { ApiClient, ApiException } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import type { Script } from '@/test-utils/scripted-tenant';
+import { answerWith, hangUp, json, scriptedTenant, silence } from '@/test-utils/scripted-tenant';
+import { installNodeFetch } from '@/test-utils/test-servers';
 
 installNodeFetch();
 
 const APP_KEY = 'app_test0000000000000001';
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-type Script = (res: ServerResponse, seen: Seen) => void;
-
-let script: Script = (res) => res.end();
-const seen: Seen[] = [];
-let server: ScriptedServer;
-let origin = '';
-
-beforeAll(async () => {
-  server = await startScriptedServer((request, res) => {
-    const entry = { ...request, body: request.body.toString('utf8') };
-    seen.push(entry);
-    script(res, entry);
-  });
-  origin = server.url;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  seen.length = 0;
-});
-
-function answer(status: number, body: string | Buffer = '', type = 'application/json'): Script {
-  return (res) => {
-    res.writeHead(status, { 'Content-Type': type });
-    res.end(body);
-  };
-}
-
-const json = (status: number, value: unknown) => answer(status, JSON.stringify(value));
-/** The connection breaks before any answer: a network failure. */
-const hangUp: Script = (res) => res.socket?.destroy();
-/** Never answers; the client's bound must end the wait. */
-const silence: Script = () => undefined;
+const tenant = scriptedTenant();
 
 const PAGE = { data: [{ id: 1, type: 'sermons', title: 'Grace' }], current_page: 1, last_page: 3 };
 const CONFIG = { app_id: 'grace', app_name: 'Grace', template: 'classic' };
@@ -67,7 +20,7 @@ function makeClient(options: { baseUrl?: string; timeoutMs?: number } = {}) {
   const store = new MemoryKeyValueStore();
   const cache = new StoreCache(new PrefsStore(store));
   const api = new ApiClient(cache, {
-    baseUrl: options.baseUrl ?? origin,
+    baseUrl: options.baseUrl ?? tenant.origin,
     appKey: APP_KEY,
     timeoutMs: options.timeoutMs,
   });
@@ -94,9 +47,44 @@ describe('ApiException', () => {
     expect(error).toBeInstanceOf(Error);
     expect(String(error)).toBe('ApiException(422): Phone is invalid.');
   });
+});
 
-  it('bounds both waits at 20 seconds', () => {
-    expect([READ_TIMEOUT_MS, SEND_TIMEOUT_MS]).toEqual([20_000, 20_000]);
+describe('without a bound passed in', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * Lets the sockets and the scripted server take their turns until `done`, for at most `ms` of
+   * real time (the faked clock stands still meanwhile).
+   */
+  async function turnsUntil(done: () => boolean, ms = 5000): Promise<boolean> {
+    const until = Date.now() + ms;
+    while (!done() && Date.now() < until)
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    return done();
+  }
+
+  it.each([
+    ['a read', (api: ApiClient) => api.home()],
+    ['a send', (api: ApiClient) => api.postEnquiry({ name: 'Ada', message: 'Hi' })],
+  ])('%s that never answers is ended 20 seconds after it was sent', async (_, call) => {
+    tenant.script = silence;
+    const { api } = makeClient();
+    // Only the client's own timer runs on the faked clock; the sockets keep real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    let ended = false;
+    const outcome = failure(call(api)).finally(() => {
+      ended = true;
+    });
+    expect(await turnsUntil(() => tenant.seen.length === 1)).toBe(true);
+
+    jest.advanceTimersByTime(19_999);
+    expect(await turnsUntil(() => ended, 200)).toBe(false);
+
+    jest.advanceTimersByTime(1);
+    expect(await turnsUntil(() => ended)).toBe(true);
+    const error = await outcome;
+    expect(error.status).toBe(0);
+    expect(error.message).toBe('Network error: TimeoutError: No answer within 20 seconds');
   });
 });
 
@@ -107,32 +95,35 @@ describe('reads', () => {
     ['a path', '/tenant', '/tenant'],
     ['a path and a trailing slash', '/tenant/', '/tenant'],
   ])('with a base URL with %s, requests and caches below it', async (_, suffix, prefix) => {
-    script = json(200, PAGE);
-    const { api, store } = makeClient({ baseUrl: origin + suffix });
-    expect(api.baseUri.toString()).toBe(`${origin}${prefix}/`);
+    tenant.script = json(200, PAGE);
+    const { api, store } = makeClient({ baseUrl: tenant.origin + suffix });
+    expect(api.baseUri.toString()).toBe(`${tenant.origin}${prefix}/`);
 
     const page = await api.content({ page: 1, type: 'sermons' });
 
-    expect(seen[0]?.url).toBe(`${prefix}/api/v1/content?page=1&type=sermons`);
+    expect(tenant.seen[0]?.url).toBe(`${prefix}/api/v1/content?page=1&type=sermons`);
     expect(store.data.get(sermonsKey(prefix))).toBe(JSON.stringify(PAGE));
     expect(page.data[0]?.title).toBe('Grace');
     expect([page.currentPage, page.lastPage]).toEqual([1, 3]);
   });
 
   it('keeps the bootstrap document under a key with an empty query', async () => {
-    script = json(200, CONFIG);
+    tenant.script = json(200, CONFIG);
     const { api, store } = makeClient();
     await expect(api.bootstrap()).resolves.toEqual(CONFIG);
     expect(store.data.get(`api_${APP_KEY}_/api/v1/app/bootstrap?`)).toBe(JSON.stringify(CONFIG));
   });
 
   it('sends the app key and never the member token', async () => {
-    script = json(200, []);
+    tenant.script = json(200, []);
     const { api } = makeClient();
     api.token = 'secret';
     await api.notifications();
-    expect(seen[0]?.headers).toMatchObject({ accept: 'application/json', 'x-app-key': APP_KEY });
-    expect(seen[0]?.headers.authorization).toBeUndefined();
+    expect(tenant.seen[0]?.headers).toMatchObject({
+      accept: 'application/json',
+      'x-app-key': APP_KEY,
+    });
+    expect(tenant.seen[0]?.headers.authorization).toBeUndefined();
   });
 
   it('answers from the cache when the wait runs out, and goes back online on the next 200', async () => {
@@ -142,18 +133,18 @@ describe('reads', () => {
     const changes: boolean[] = [];
     api.offline.addListener(() => changes.push(api.offline.value));
 
-    script = silence;
+    tenant.script = silence;
     const page = await api.content({ page: 1, type: 'sermons' });
     expect(page.data.map((item) => item.id)).toEqual([1]);
     expect(api.offline.value).toBe(true);
 
-    script = json(200, { ...PAGE, last_page: 4 });
+    tenant.script = json(200, { ...PAGE, last_page: 4 });
     expect((await api.content({ page: 1, type: 'sermons' })).lastPage).toBe(4);
     expect(changes).toEqual([true, false]);
   });
 
   it('fails with status 0 when the wait runs out and nothing is cached', async () => {
-    script = silence;
+    tenant.script = silence;
     const { api } = makeClient({ timeoutMs: 100 });
     const error = await failure(api.home());
     expect(error.status).toBe(0);
@@ -162,7 +153,7 @@ describe('reads', () => {
   });
 
   it('fails with status 0 and the error text when the connection breaks', async () => {
-    script = hangUp;
+    tenant.script = hangUp;
     const { api } = makeClient();
     const error = await failure(api.contentById(12));
     expect(error.status).toBe(0);
@@ -174,34 +165,37 @@ describe('reads', () => {
   const bootstrapKey = `api_${APP_KEY}_/api/v1/app/bootstrap?`;
 
   it.each<[string, Script]>([
-    ['a 500', answer(500, '{"error":"boom"}')],
-    ['a 502 page', answer(502, '<html>Bad gateway</html>', 'text/html')],
-    ['a 503', answer(503)],
+    ['a 500', answerWith(500, '{"error":"boom"}')],
+    ['a 502 page', answerWith(502, '<html>Bad gateway</html>', 'text/html')],
+    ['a 503', answerWith(503)],
     ['a 429', json(429, { message: 'Slow down' })],
-    ['a 200 sign-in page of a guest Wi-Fi', answer(200, '<html>Sign in</html>', 'text/html')],
-    ['a 200 that is not UTF-8', answer(200, Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
+    ['a 200 sign-in page of a guest Wi-Fi', answerWith(200, '<html>Sign in</html>', 'text/html')],
+    ['a 200 that is not UTF-8', answerWith(200, Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
     ['a 200 of the wrong shape', json(200, { notice: 5, sections: 'x' })],
   ])('answers from the kept entry on %s, and keeps it', async (_, reply) => {
     const { api, store } = makeClient();
     store.data.set(homeKey, JSON.stringify(HOME));
-    script = reply;
+    tenant.script = reply;
     expect((await api.home()).notice).toBe('Welcome');
     expect(api.offline.value).toBe(true);
     expect(store.data.get(homeKey)).toBe(JSON.stringify(HOME));
   });
 
   it.each<[string, Script]>([
-    ['a guest Wi-Fi page', answer(200, '<!doctype html><title>Guest Wi-Fi</title>', 'text/html')],
+    [
+      'a guest Wi-Fi page',
+      answerWith(200, '<!doctype html><title>Guest Wi-Fi</title>', 'text/html'),
+    ],
     ['JSON that is no configuration', json(200, { status: 'ok', app_name: 5 })],
   ])(
     'keeps the configuration through %s, so the next start without a network works',
     async (_, reply) => {
       const { api, store } = makeClient();
-      script = json(200, CONFIG);
+      tenant.script = json(200, CONFIG);
       await api.bootstrap();
-      script = reply;
+      tenant.script = reply;
       await expect(api.bootstrap()).resolves.toEqual(CONFIG);
-      script = hangUp;
+      tenant.script = hangUp;
       await expect(api.bootstrap()).resolves.toEqual(CONFIG);
       expect(store.data.get(bootstrapKey)).toBe(JSON.stringify(CONFIG));
     },
@@ -212,7 +206,7 @@ describe('reads', () => {
     async (status) => {
       const { api, store } = makeClient();
       store.data.set(homeKey, JSON.stringify(HOME));
-      script = json(status, { message: 'no' });
+      tenant.script = json(status, { message: 'no' });
       const error = await failure(api.home());
       expect([error.status, error.message]).toEqual([status, `Request failed (${status})`]);
       expect(api.offline.value).toBe(false);
@@ -222,7 +216,7 @@ describe('reads', () => {
 
   it('fails on a 500 with the request-failed message when nothing is kept, or the entry does not read', async () => {
     const { api, store } = makeClient();
-    script = answer(500, '{"error":"boom"}');
+    tenant.script = answerWith(500, '{"error":"boom"}');
     const error = await failure(api.content({ page: 1, type: 'sermons' }));
     expect([error.status, error.message]).toEqual([500, 'Request failed (500)']);
     store.data.set(sermonsKey(''), 'old page');
@@ -234,7 +228,10 @@ describe('reads', () => {
   it.each([201, 202, 204, 304, 404, 422, 429, 503])(
     'fails a %i answer with the request-failed message',
     async (status) => {
-      script = answer(status, status === 204 || status === 304 ? '' : '{"message":"no"}');
+      tenant.script = answerWith(
+        status,
+        status === 204 || status === 304 ? '' : '{"message":"no"}',
+      );
       const { api, store } = makeClient();
       const error = await failure(api.home());
       expect([error.status, error.message]).toEqual([status, `Request failed (${status})`]);
@@ -244,14 +241,14 @@ describe('reads', () => {
 
   it('fails a 200 that is not JSON with a decoding error when nothing is kept, and keeps nothing', async () => {
     const { api, store } = makeClient();
-    script = answer(200, 'Service temporarily unavailable', 'text/html');
+    tenant.script = answerWith(200, 'Service temporarily unavailable', 'text/html');
     await expect(api.home()).rejects.toThrow(SyntaxError);
     expect(store.data.size).toBe(0);
   });
 
   it('fails a 200 that is not UTF-8 with a decoding error and keeps nothing', async () => {
     const { api, store } = makeClient();
-    script = answer(200, Buffer.from([0x7b, 0xff, 0xfe, 0x7d]));
+    tenant.script = answerWith(200, Buffer.from([0x7b, 0xff, 0xfe, 0x7d]));
     const error: unknown = await api.home().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
     expect(store.data.size).toBe(0);
@@ -260,7 +257,7 @@ describe('reads', () => {
   it('serves a read even when the cache write fails', async () => {
     const { api, store } = makeClient();
     store.failWrites = true;
-    script = json(200, { notice: 'Welcome' });
+    tenant.script = json(200, { notice: 'Welcome' });
     expect((await api.home()).notice).toBe('Welcome');
   });
 
@@ -273,7 +270,7 @@ describe('reads', () => {
       (api: ApiClient) => api.content({ page: 1 }),
     ],
   ])('fails with a type error on %s, and keeps nothing', async (_, makeScript, read) => {
-    script = makeScript();
+    tenant.script = makeScript();
     const { api, store } = makeClient();
     await expect(read(api)).rejects.toThrow(TypeError);
     expect(store.data.size).toBe(0);
@@ -297,188 +294,27 @@ describe('content queries', () => {
       'page=3&type=sermons&extra%5Bseries%5D=Advent+2024&extra%5Bpreacher%5D=Ade&q=hope',
     ],
   ])('with %s', async (_, query, expected) => {
-    script = json(200, PAGE);
+    tenant.script = json(200, PAGE);
     const { api, store } = makeClient();
     await api.content(query);
-    expect(seen[0]?.url).toBe(`/api/v1/content?${expected}`);
+    expect(tenant.seen[0]?.url).toBe(`/api/v1/content?${expected}`);
     expect([...store.data.keys()]).toContain(`api_${APP_KEY}_/api/v1/content?${expected}`);
   });
 
   it('reads one item, the home payload and the notifications from their paths', async () => {
     const { api } = makeClient();
-    script = json(200, { id: 12, title: 'Easter', type: 'events' });
+    tenant.script = json(200, { id: 12, title: 'Easter', type: 'events' });
     expect((await api.contentById(12)).title).toBe('Easter');
-    script = json(200, { notice: ' ', featured: [{ id: 1, title: 'A' }], sections: [] });
+    tenant.script = json(200, { notice: ' ', featured: [{ id: 1, title: 'A' }], sections: [] });
     expect((await api.home()).featured).toHaveLength(1);
-    script = json(200, [{ id: 5, title: 'Hi', body: null, sent_at: '2025-03-07T18:05:00Z' }]);
+    tenant.script = json(200, [
+      { id: 5, title: 'Hi', body: null, sent_at: '2025-03-07T18:05:00Z' },
+    ]);
     expect((await api.notifications())[0]?.sentAt?.toISOString()).toBe('2025-03-07T18:05:00.000Z');
-    expect(seen.map((s) => s.url)).toEqual([
+    expect(tenant.seen.map((s) => s.url)).toEqual([
       '/api/v1/content/12',
       '/api/v1/home',
       '/api/v1/notifications',
     ]);
-  });
-});
-
-describe('enquiries', () => {
-  const FALLBACK = 'Could not send message.';
-  it.each([
-    { status: 200, body: '{"ok":true}', with: 'a JSON object', message: FALLBACK },
-    { status: 201, body: '{"id":9}', with: 'a JSON object', message: FALLBACK },
-    { status: 404, body: 'Not found', with: 'plain text', message: FALLBACK },
-    {
-      status: 403,
-      body: '{"message":"This church does not take messages through the app."}',
-      with: 'a message',
-      message: 'This church does not take messages through the app.',
-    },
-    {
-      status: 404,
-      body: '{"message":"No such module."}',
-      with: 'a message',
-      message: 'No such module.',
-    },
-    {
-      status: 422,
-      body: '{"message":"Please enter a message."}',
-      with: 'a message',
-      message: 'Please enter a message.',
-    },
-    { status: 422, body: '{"message":""}', with: 'an empty message', message: FALLBACK },
-    { status: 422, body: '{"message":5}', with: 'a number for message', message: FALLBACK },
-    { status: 422, body: '<html>oops</html>', with: 'a body that is not JSON', message: FALLBACK },
-    { status: 422, body: '["message"]', with: 'a list', message: FALLBACK },
-    {
-      status: 429,
-      body: '{"message":"Slow down"}',
-      with: 'a message',
-      message: 'Too many attempts. Try again in a minute.',
-    },
-    { status: 500, body: '{"message":"boom"}', with: 'a message', message: FALLBACK },
-  ])('fail on a $status answer with $with', async ({ status, body, message }) => {
-    script = answer(status, body);
-    const { api } = makeClient();
-    const error = await failure(api.postEnquiry({ name: 'Ada', message: 'Pray for me' }));
-    expect([error.status, error.message]).toEqual([status, message]);
-  });
-
-  it('succeed on a 202 with an empty body', async () => {
-    script = answer(202);
-    const { api, store } = makeClient();
-    await expect(api.postEnquiry({ name: 'Ada', message: 'Hello' })).resolves.toBeUndefined();
-    expect(store.data.size).toBe(0);
-  });
-
-  it.each([
-    [
-      'every field',
-      { name: ' Ada ', phone: '0803', email: 'a@b.co', message: 'Hi' },
-      '{"name":" Ada ","phone":"0803","email":"a@b.co","message":"Hi"}',
-    ],
-    [
-      'an empty phone and no e-mail',
-      { name: 'Ada', phone: '', message: 'Hi' },
-      '{"name":"Ada","message":"Hi"}',
-    ],
-    [
-      'an e-mail only',
-      { name: '', email: 'a@b.co', message: 'Hi', phone: null },
-      '{"name":"","email":"a@b.co","message":"Hi"}',
-    ],
-  ])('send %s in their order', async (_, enquiry, body) => {
-    script = answer(202);
-    const { api } = makeClient();
-    await api.postEnquiry(enquiry);
-    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/enquiries', body });
-    expect(seen[0]?.headers).toMatchObject({
-      accept: 'application/json',
-      'content-type': 'application/json',
-      'x-app-key': APP_KEY,
-    });
-  });
-
-  it('carry the member token only while it is set', async () => {
-    script = answer(202);
-    const { api } = makeClient();
-    await api.postEnquiry({ name: 'Ada', message: 'one' });
-    api.token = 'tok-1';
-    await api.postEnquiry({ name: 'Ada', message: 'two' });
-    api.token = null;
-    await api.postEnquiry({ name: 'Ada', message: 'three' });
-    expect(seen.map((s) => s.headers.authorization)).toEqual([
-      undefined,
-      'Bearer tok-1',
-      undefined,
-    ]);
-  });
-
-  it.each([
-    ['the connection breaks', hangUp, /^Network error: TypeError: /],
-    ['the wait runs out', silence, /^Network error: TimeoutError: /],
-  ])('fail with status 0 when %s, and leave offline alone', async (_, reply, message) => {
-    script = reply;
-    const { api } = makeClient({ timeoutMs: 100 });
-    const error = await failure(api.postEnquiry({ name: 'Ada', message: 'Hi' }));
-    expect(error.status).toBe(0);
-    expect(error.message).toMatch(message);
-    expect(api.offline.value).toBe(false);
-  });
-});
-
-/** A device store with a size limit, counted in UTF-8 bytes of keys and values. */
-class BoundedStore extends MemoryKeyValueStore {
-  constructor(readonly capacity: number) {
-    super();
-  }
-
-  get used(): number {
-    let bytes = 0;
-    for (const [key, value] of this.data)
-      bytes += Buffer.byteLength(key) + Buffer.byteLength(value);
-    return bytes;
-  }
-
-  override async setItem(key: string, value: string): Promise<void> {
-    const previous = this.data.get(key);
-    const after =
-      this.used -
-      (previous === undefined ? 0 : Buffer.byteLength(key) + Buffer.byteLength(previous));
-    if (after + Buffer.byteLength(key) + Buffer.byteLength(value) > this.capacity)
-      throw new Error('QuotaExceededError');
-    return super.setItem(key, value);
-  }
-}
-
-describe('the cache bound', () => {
-  const MB = 1024 * 1024;
-
-  it('never lets cached answers crowd the member data out of the store', async () => {
-    const device = new BoundedStore(5 * MB);
-    const prefs = new PrefsStore(device);
-    const api = new ApiClient(new StoreCache(prefs), { baseUrl: origin, appKey: APP_KEY });
-    await prefs.write('saved_grace', 'i'.repeat(MB));
-
-    script = json(200, { app_id: 'grace', app_name: 'Grace', template: 'classic' });
-    await api.bootstrap();
-    for (let n = 1; n <= 40; n += 1) {
-      script = json(200, { data: [], current_page: 1, last_page: 1, padding: 'p'.repeat(150_000) });
-      await api.content({ page: 1, q: `search ${n}` });
-    }
-
-    const cacheKeys = [...device.data.keys()].filter((key) => key.startsWith('api_'));
-    const cached = cacheKeys.reduce(
-      (sum, key) => sum + Buffer.byteLength(key) + Buffer.byteLength(device.data.get(key)!),
-      0,
-    );
-    expect(cached).toBeLessThanOrEqual(2 * MB);
-    await expect(prefs.write('prayers_grace', 'p'.repeat(1.5 * MB))).resolves.toBeUndefined();
-
-    const searchKey = (n: number) => `api_${APP_KEY}_/api/v1/content?page=1&q=search+${n}`;
-    expect(device.data.has(searchKey(40))).toBe(true);
-    expect(device.data.has(searchKey(1))).toBe(false);
-
-    script = hangUp;
-    await expect(api.bootstrap()).resolves.toMatchObject({ app_id: 'grace' });
-    expect(api.offline.value).toBe(true);
   });
 });

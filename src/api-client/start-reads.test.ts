@@ -6,7 +6,9 @@ import {
   startScriptedServer,
   unreachableUrl,
 } from '@/test-utils/test-servers';
-import { ApiClient, ApiException, PrefsStore, StoreCache } from '@/api-client/client';
+import { ApiClient, ApiException } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { START_READ_FRESH_MS, START_READS_GLOBAL, takeStartRead } from '@/api-client/start-reads';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 // The page's own script is what starts the reads; the test runs it as the page would.

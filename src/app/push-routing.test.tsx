@@ -2,10 +2,8 @@
  * Taps on pushes and pushes that come while the app is open, through the
  * app's own stack and route table, with the device's push side played by the fake.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { AppNavigator } from '@/app/navigator';
 import { navigationRef } from '@/common-widgets/navigation-ref';
@@ -38,7 +36,6 @@ let server: ScriptedServer;
 let listed: unknown[] = [];
 
 beforeAll(async () => {
-  await Font.loadAsync(MaterialCommunityIcons.font);
   server = await startScriptedServer((request, response) => {
     if (request.url.startsWith('/api/v1/notifications')) answer(response, 200, listed);
     else if (request.url.startsWith('/api/v1/devices')) answer(response, 204);

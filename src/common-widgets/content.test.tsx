@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PrefsStore } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
 import { Branding } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import {
@@ -12,7 +12,7 @@ import {
   ShareButton,
   shareTextOf,
 } from '@/common-widgets/content';
-import { SavedItems } from '@/engine/stores';
+import { SavedItems } from '@/engine/saved-items';
 import type { LoadSnapshot } from '@/common-widgets/use-load';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { shareText } from '@/platform/share';

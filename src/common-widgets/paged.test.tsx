@@ -6,7 +6,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { ApiClient } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import type { ContentItem } from '@/api-client/content';
 import type { PagedContentProps } from '@/common-widgets/paged';
 import { gridColumns, loadMoreFailedText, PagedContent } from '@/common-widgets/paged';

@@ -2,13 +2,16 @@ import type { ReactNode } from 'react';
 
 import { AccountService } from '@/accounts/account-service';
 import { mergeSaved, mirrorSavedChange, signedInMember } from '@/accounts/saved-sync';
-import type { ApiClient, PrefsStore } from '@/api-client/client';
+import type { ApiClient } from '@/api-client/client';
+import type { PrefsStore } from '@/api-client/prefs-store';
 import type { AppConfig, TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
 import { isJsonObject } from '@/api-client/json';
 import type { ViewContext } from '@/engine/snackbar';
 import { snackbars } from '@/engine/snackbar';
-import { LocalChecklist, MyRequests, SavedItems, StoredDocument } from '@/engine/stores';
+import { LocalChecklist, MyRequests } from '@/engine/stored-list';
+import { SavedItems } from '@/engine/saved-items';
+import { StoredDocument } from '@/engine/stored-document';
 import { foreground as platformForeground } from '@/platform/foreground';
 import type { ForegroundEvents } from '@/platform/foreground-events';
 import type { KeyValueStore } from '@/platform/key-value';

@@ -1,7 +1,9 @@
 import { AppConfig } from '@/api-client/config';
 import { chooseLanguage } from '@/engine/language';
 import { Engine } from '@/engine/engine';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { ApiClient } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 const ALL = ['en', 'es', 'fr', 'pt', 'ar'];

@@ -1,11 +1,13 @@
-import { PrefsStore } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
 import { ContentItem } from '@/api-client/content';
 import { LocalPrefs } from '@/engine/engine';
-import { LocalChecklist, SavedItems } from '@/engine/stores';
-import type { StoredDocument } from '@/engine/stores';
+import { LocalChecklist } from '@/engine/stored-list';
+import { SavedItems } from '@/engine/saved-items';
+import type { StoredDocument } from '@/engine/stored-document';
 import { ListeningLog } from '@/features/audio/listening-log';
 import { PrayerJournal } from '@/features/journey/prayer-journal';
-import { Journey, readingPlans } from '@/features/journey/reading-journey';
+import { Journey } from '@/features/journey/reading-journey';
+import { readingPlans } from '@/features/journey/reading-plans';
 import { SermonNotes } from '@/features/journey/sermon-notes-store';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import type { PrefsStore } from '@/api-client/client';
+import type { PrefsStore } from '@/api-client/prefs-store';
 import type { Engine } from '@/engine/engine';
-import { StoredDocument } from '@/engine/stores';
+import { StoredDocument } from '@/engine/stored-document';
 import { isJsonObject } from '@/api-client/json';
 import { Listenable } from '@/foundation/listenable';
 import * as device from '@/platform/push';

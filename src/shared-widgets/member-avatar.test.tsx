@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { Member } from '@/accounts/account-service';
+import { Member } from '@/accounts/member';
 import { MemberAvatar, notePhotoChanging, photoSource } from '@/shared-widgets/member-avatar';
 import { renderWithProviders } from '@/test-utils/render';
 

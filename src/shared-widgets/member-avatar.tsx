@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
-import type { Member } from '@/accounts/account-service';
+import type { Member } from '@/accounts/member';
 import { faceFor } from '@/common-widgets/font-faces';
 import { t } from '@/foundation/i18n';
 

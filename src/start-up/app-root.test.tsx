@@ -13,7 +13,8 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 
 import type { ApiClient } from '@/api-client/client';
-import { ApiException, PrefsStore } from '@/api-client/client';
+import { ApiException } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
 import type { ThemeBuilder } from '@/start-up/app-root';
 import { PellarApp, PellarAppRoot } from '@/start-up/app-root';
 import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';

@@ -31,12 +31,9 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api-client/client';
-import {
-  ApiClient as HttpApiClient,
-  ApiException,
-  PrefsStore,
-  StoreCache,
-} from '@/api-client/client';
+import { ApiClient as HttpApiClient, ApiException } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import type { Branding } from '@/api-client/config';
 import { AppConfig } from '@/api-client/config';
 import { Engine } from '@/engine/engine';

@@ -1,4 +1,6 @@
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { ApiClient } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { AppConfig } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { Engine } from '@/engine/engine';

@@ -2,7 +2,9 @@ import type { ServerResponse } from 'node:http';
 
 import { AccountService } from '@/accounts/account-service';
 import { answer, type ScriptedServer, type SeenRequest } from '@/test-utils/test-servers';
-import { ApiClient, PrefsStore, StoreCache } from '@/api-client/client';
+import { ApiClient } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 export const RIGHT_PASSWORD = 'right-password';

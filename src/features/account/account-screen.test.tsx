@@ -8,7 +8,7 @@ import {
   type ScriptedServer,
 } from '@/test-utils/test-servers';
 import { AppConfig } from '@/api-client/config';
-import { PrefsStore } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
 import { Engine } from '@/engine/engine';
 import { ChurchAccountScreen, MemberCard } from '@/features/account/account-screen';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';

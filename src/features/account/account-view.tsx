@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
-import type { AccountService, Member } from '@/accounts/account-service';
+import type { AccountService } from '@/accounts/account-service';
+import type { Member } from '@/accounts/member';
 import { pushFormPage } from '@/features/account/form-page';
 import { monthYearOf } from '@/features/account/form-rules';
 import { MemberAvatar } from '@/shared-widgets/member-avatar';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { AccountException } from '@/accounts/account-service';
+import { AccountException } from '@/accounts/account-exception';
 import { FormField, FormPage, type FormFieldProps } from '@/features/account/form-page';
 import { requiredRule, emailRule } from '@/features/account/form-rules';
 import { renderInStack } from '@/test-utils/test-stack';

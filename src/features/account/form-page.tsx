@@ -42,7 +42,7 @@ import {
   useFieldIds,
   type FieldIds,
 } from '@/common-widgets/field-note';
-import { AccountException } from '@/accounts/account-service';
+import { AccountException } from '@/accounts/account-exception';
 import type { Validator } from '@/features/account/form-rules';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';

@@ -5,7 +5,8 @@ import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
-import { AccountException, type AccountService } from '@/accounts/account-service';
+import { AccountException } from '@/accounts/account-exception';
+import { type AccountService } from '@/accounts/account-service';
 import { FormPage, useClosePage } from '@/features/account/form-page';
 import {
   CurrentPasswordField,

@@ -1,7 +1,7 @@
-import type { PrefsStore } from '@/api-client/client';
+import type { PrefsStore } from '@/api-client/prefs-store';
 import { isJsonObject } from '@/api-client/json';
 import type { Engine } from '@/engine/engine';
-import { StoredDocument } from '@/engine/stores';
+import { StoredDocument } from '@/engine/stored-document';
 
 export interface ListeningEntry {
   /** Seconds into the sermon where listening last stopped. */

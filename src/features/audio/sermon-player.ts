@@ -1,4 +1,4 @@
-import type { PrefsStore } from '@/api-client/client';
+import type { PrefsStore } from '@/api-client/prefs-store';
 import type { AppConfig } from '@/api-client/config';
 import type { ContentItem, HomeData } from '@/api-client/content';
 import type { Engine } from '@/engine/engine';

@@ -21,7 +21,7 @@ import {
   REFUSAL_TEXT,
   restoreBackup,
 } from '@/features/journey/journey-backup';
-import { NotStored } from '@/engine/stores';
+import { NotStored } from '@/engine/store-together';
 import { FileTooLarge, pickTextFile, shareTextFile } from '@/platform/files';
 import { t } from '@/foundation/i18n';
 

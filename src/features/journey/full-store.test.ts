@@ -2,7 +2,7 @@
 import { DEMO_APP_KEY, installNodeFetch, startDemoServer } from '@/test-utils/test-servers';
 import type { DemoServer } from '@/test-utils/test-servers';
 import { snackbars } from '@/engine/snackbar';
-import { changeStored, saveFailedText } from '@/engine/stores';
+import { changeStored, saveFailedText } from '@/engine/stored-document';
 import { prayersOf } from '@/features/journey/prayer-journal';
 import { notesOf } from '@/features/journey/sermon-notes-store';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';

@@ -13,10 +13,10 @@ import {
 } from '@/features/journey/journey-backup';
 import type { TestPhone } from '@/test-utils/journey-fixtures';
 import { APP_ID, testPhone } from '@/test-utils/journey-fixtures';
-import { readingPlans } from '@/features/journey/reading-journey';
+import { readingPlans } from '@/features/journey/reading-plans';
 import { backupContents } from '@/features/journey/backup-sheet';
 import { listeningOf } from '@/features/audio/listening-log';
-import { NotStored } from '@/engine/stores';
+import { NotStored } from '@/engine/store-together';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 const plan = (id: string) => readingPlans.find((entry) => entry.id === id)!;

@@ -1,5 +1,6 @@
-import type { Journey, ReadingPlan } from '@/features/journey/reading-journey';
-import { readingPlans } from '@/features/journey/reading-journey';
+import type { Journey } from '@/features/journey/reading-journey';
+import type { ReadingPlan } from '@/features/journey/reading-plans';
+import { readingPlans } from '@/features/journey/reading-plans';
 import { t } from '@/foundation/i18n';
 
 const PLAN_IDS = ['gospel30', 'proverbs31', 'psalms21'] as const;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppSnackbar } from '@/start-up/app-root';
 import { snackbars } from '@/engine/snackbar';
-import { saveFailedText } from '@/engine/stores';
+import { saveFailedText } from '@/engine/stored-document';
 import { contentItem, testPhone } from '@/test-utils/journey-fixtures';
 import { PrayerJournalScreen } from '@/features/journey/prayer-journal-screen';
 import { SermonNotesCard } from '@/features/journey/sermon-notes-card';

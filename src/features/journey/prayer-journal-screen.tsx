@@ -6,7 +6,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
 import type { Engine } from '@/engine/engine';
 import { snackbars } from '@/engine/snackbar';
-import { changeStored, saveFailedText } from '@/engine/stores';
+import { changeStored, saveFailedText } from '@/engine/stored-document';
 import { useListenable } from '@/foundation/use-listenable';
 import type { Prayer, PrayerJournal } from '@/features/journey/prayer-journal';
 import { prayersOf } from '@/features/journey/prayer-journal';

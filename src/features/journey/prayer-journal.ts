@@ -1,10 +1,10 @@
-import type { PrefsStore } from '@/api-client/client';
+import type { PrefsStore } from '@/api-client/prefs-store';
 import { asObject, valueAt } from '@/api-client/json';
 import type { JsonObject } from '@/api-client/json';
 import type { Engine } from '@/engine/engine';
 import { parseDateTime } from '@/foundation/dates';
-import type { KeepDamaged } from '@/engine/stores';
-import { StoredDocument } from '@/engine/stores';
+import type { KeepDamaged } from '@/engine/stored-document';
+import { StoredDocument } from '@/engine/stored-document';
 import type { Clock } from '@/features/journey/journey-values';
 import { clamp, dateTimeText, systemClock, textOf } from '@/features/journey/journey-values';
 

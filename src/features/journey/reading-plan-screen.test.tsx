@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { bibleLink, readingPlans } from '@/features/journey/reading-journey';
+import { bibleLink, readingPlans } from '@/features/journey/reading-plans';
 import type { TestPhone } from '@/test-utils/journey-fixtures';
 import { testPhone } from '@/test-utils/journey-fixtures';
 import { chaptersRead, percentText } from '@/features/journey/journey-texts';

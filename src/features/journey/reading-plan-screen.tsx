@@ -9,8 +9,10 @@ import type { Engine } from '@/engine/engine';
 import type { ViewContext } from '@/engine/snackbar';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import type { Journey, ReadingPlan } from '@/features/journey/reading-journey';
-import { bibleLink, journeyOf, readingPlans } from '@/features/journey/reading-journey';
+import type { Journey } from '@/features/journey/reading-journey';
+import type { ReadingPlan } from '@/features/journey/reading-plans';
+import { bibleLink, readingPlans } from '@/features/journey/reading-plans';
+import { journeyOf } from '@/features/journey/reading-journey';
 import {
   doneCount,
   planDescription,

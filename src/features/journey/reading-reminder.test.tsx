@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackbars } from '@/engine/snackbar';
 import type { TestPhone } from '@/test-utils/journey-fixtures';
 import { testPhone } from '@/test-utils/journey-fixtures';
-import { readingPlans } from '@/features/journey/reading-journey';
+import { readingPlans } from '@/features/journey/reading-plans';
 import { ReadingPlanScreen } from '@/features/journey/reading-plan-screen';
 import {
   READING_PLAN_PATH,
