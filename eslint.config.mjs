@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import js from '@eslint/js';
@@ -16,9 +17,29 @@ const smallButton = {
 };
 // `src/...` would resolve through the tsconfig's root rather than the alias.
 const srcPaths = { group: ['src/*', './src/*'], message: 'Use the @/ alias.' };
+// `import()` and `require()` are held to the same spelling as the static imports
+// above, which `no-restricted-imports` does not look at. A module named in a
+// template would be bundled but not followed by the layer rules below.
+const loadSpelling = ['ImportExpression', "CallExpression[callee.name='require']"].flatMap(
+  (call) => [
+    {
+      selector: `${call} > Literal[value=/^(\\.\\/)?src\\//]`,
+      message: 'Use the @/ alias.',
+    },
+    { selector: `${call} > Literal[value=/^(\\.\\/)?\\.\\.\\//]`, message: 'Use the @/ alias.' },
+    { selector: `${call} > TemplateLiteral`, message: 'Name the module in plain quotes.' },
+  ],
+);
 
 // The folders of the app above the kit.
-const appCode = ['src/app', 'src/features', 'src/shared-widgets', 'src/routes', 'src/theme'];
+const appCode = [
+  'src/app',
+  'src/features',
+  'src/shared-widgets',
+  'src/listening',
+  'src/routes',
+  'src/theme',
+];
 
 /**
  * The kit's layers, lowest first: a folder imports only the folders below it
@@ -48,23 +69,45 @@ const layerZones = kitZones.flatMap(({ target, above }) => [
     : []),
 ]);
 
-// Above the kit, the shared widgets stand below the features and the app.
+// Above the kit: routes, theme and the sermon player beside it, then the
+// shared widgets, then the features, each in a folder of its own, then the app.
+const features = readdirSync(path.join(import.meta.dirname, 'src/features'), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => `src/features/${entry.name}`);
+
 const appZones = [
+  ...['src/routes', 'src/theme', 'src/listening'].map((target) => ({
+    target,
+    from: ['src/shared-widgets', 'src/features', 'src/app'],
+    message: 'Routes, the theme and the sermon player stand beside the kit, below the widgets.',
+  })),
   {
     target: 'src/shared-widgets',
     from: ['src/features', 'src/app'],
     message: 'Shared widgets stand below the features.',
   },
+  {
+    target: 'src/features',
+    from: ['src/app'],
+    message: 'Only src/app assembles the app; nothing imports it.',
+  },
+  ...features.map((target) => ({
+    target,
+    from: features.filter((other) => other !== target),
+    message:
+      'A feature imports no other feature: what two share moves down into src/shared-widgets ' +
+      'or src/listening, and src/app puts together a page drawn by several.',
+  })),
 ];
 
-function restricted(patterns) {
-  return {
-    'no-restricted-imports': [
-      'error',
-      { paths: [smallButton], patterns: [...patterns, relativeImports, srcPaths] },
-    ],
-  };
-}
+const importSpelling = {
+  'no-restricted-imports': [
+    'error',
+    { paths: [smallButton], patterns: [relativeImports, srcPaths] },
+  ],
+};
 
 export default tseslint.config(
   {
@@ -106,7 +149,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/unbound-method': 'off',
-      ...restricted([]),
+      ...importSpelling,
     },
   },
   {
@@ -122,7 +165,10 @@ export default tseslint.config(
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': ['error', ...loadSpelling],
+    },
   },
   // Tests may reach across the layers to check how the pieces meet.
   {
@@ -134,21 +180,6 @@ export default tseslint.config(
         { basePath: import.meta.dirname, zones: [...layerZones, ...appZones] },
       ],
     },
-  },
-  {
-    files: ['src/features/**', 'src/shared-widgets/**', 'src/routes/**', 'src/theme/**'],
-    rules: restricted([
-      { group: ['@/app/*'], message: 'Only src/app assembles the app; nothing imports it.' },
-    ]),
-  },
-  {
-    files: ['src/routes/**', 'src/theme/**'],
-    rules: restricted([
-      {
-        group: ['@/app/*', '@/features/*', '@/shared-widgets/*'],
-        message: 'Routes and the theme stand beside the kit, below the features.',
-      },
-    ]),
   },
   {
     // Every text the app draws or speaks comes from the catalogues: a text

@@ -9,7 +9,11 @@ import { describe, it } from 'node:test';
 import { ESLint } from 'eslint';
 
 const root = path.join(__dirname, '..');
-const LAYER_RULES = new Set(['no-restricted-imports', 'import-x/no-restricted-paths']);
+const LAYER_RULES = new Set([
+  'no-restricted-imports',
+  'no-restricted-syntax',
+  'import-x/no-restricted-paths',
+]);
 
 const eslint = new ESLint({
   cwd: root,
@@ -64,6 +68,76 @@ describe('layer rules', () => {
       'src/shared-widgets/probe.ts',
       "export const later = () => import('@/features/home/home-screen');",
     ],
+    [
+      'a feature importing another, by the alias',
+      'src/features/home/probe.ts',
+      "import '@/features/journey/reading-today-card';",
+    ],
+    [
+      'a feature importing another, by a type import',
+      'src/features/sermons/probe.ts',
+      "import type { PlayerScreenProps } from '@/features/audio/player-screen';",
+    ],
+    [
+      'a feature importing another, by a relative path',
+      'src/features/audio/probe.ts',
+      "export { SermonDetail } from '../sermons/sermon-detail';",
+    ],
+    [
+      'a feature importing another, by a dynamic import',
+      'src/features/detail/probe.ts',
+      "export const later = () => import('@/features/events/event-detail');",
+    ],
+    [
+      'a feature importing another, by the root path',
+      'src/features/settings/probe.ts',
+      "import 'src/features/journey/backup-sheet';",
+    ],
+    [
+      'a feature importing the app, by a dynamic import',
+      'src/features/home/probe.ts',
+      "export const later = () => import('@/app/later-screens');",
+    ],
+    [
+      'a dynamic import by the root path',
+      'src/common-widgets/probe.ts',
+      "export const later = () => import('src/app/later-screens');",
+    ],
+    [
+      'a require by the root path',
+      'src/engine/probe.ts',
+      "export const later = () => require('./src/features/home/home-screen');",
+    ],
+    [
+      'a feature importing another, by a require',
+      'src/features/home/probe.ts',
+      "export const later = () => require('@/features/journey/reading-today-card');",
+    ],
+    [
+      'a dynamic import named in a template',
+      'src/features/home/probe.ts',
+      'export const later = () => import(`@/features/journey/reading-today-card`);',
+    ],
+    [
+      'a dynamic import by a relative path, even to a folder below',
+      'src/common-widgets/probe.ts',
+      "export const later = () => import('../engine/engine');",
+    ],
+    [
+      'the sermon player importing a shared widget',
+      'src/listening/probe.ts',
+      "import '@/shared-widgets/listen-button';",
+    ],
+    [
+      'the routes importing a feature, by a dynamic import',
+      'src/routes/probe.ts',
+      "export const later = () => import('@/features/home/home-screen');",
+    ],
+    [
+      'a kit file importing the sermon player',
+      'src/engine/probe.ts',
+      "import '@/listening/sermon-player';",
+    ],
   ];
   for (const [name, file, code] of forbidden) {
     it(`fails ${name}`, async () => {
@@ -83,6 +157,31 @@ describe('layer rules', () => {
       "import '@/engine/engine';",
     ],
     ['a feature importing the kit', 'src/features/home/probe.ts', "import '@/engine/engine';"],
+    [
+      'a feature importing its own folder, also lazily',
+      'src/features/home/probe.ts',
+      "import '@/features/home/home-cards';\nexport const later = () => import('@/features/home/home-selection');",
+    ],
+    [
+      'a feature importing the shared widgets and the sermon player',
+      'src/features/sermons/probe.ts',
+      "import '@/shared-widgets/item-pieces';\nimport '@/listening/sermon-player';",
+    ],
+    [
+      'a shared widget importing the sermon player and the routes',
+      'src/shared-widgets/probe.ts',
+      "import '@/listening/sermon-player';\nimport '@/routes/routes';",
+    ],
+    [
+      'the app putting features together',
+      'src/app/probe.ts',
+      "import '@/features/detail/item-screen';\nimport '@/features/sermons/sermon-detail';",
+    ],
+    [
+      'a test reaching across features and into the app',
+      'src/features/home/probe.test.tsx',
+      "import '@/features/journey/reading-today-card';\nimport '@/app/more-page';",
+    ],
   ];
   for (const [name, file, code] of allowed) {
     it(`passes ${name}`, async () => {

@@ -4,7 +4,7 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { Branding } from '@/api-client/config';
 import { ChurchShell } from '@/app/church-shell';
-import { argbToCss } from '@/theme/theme';
+import { argbToCss } from '@/theme/contrast';
 import { TextScaleContext } from '@/common-widgets/text-scale';
 import { snackbars } from '@/engine/snackbar';
 import type { Engine } from '@/engine/engine';

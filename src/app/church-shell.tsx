@@ -24,6 +24,7 @@ import { useViewContext } from '@/common-widgets/use-view-context';
 import { MiniPlayer } from '@/features/audio/mini-player';
 import { HomeScreen } from '@/features/home/home-screen';
 import { openReadingPlans } from '@/features/journey/journey-routes';
+import { ReadingTodayCard } from '@/features/journey/reading-today-card';
 import { useReadingReminder } from '@/features/journey/reading-reminder';
 import { NotificationsButton } from '@/notifications/notifications-button';
 import { useTextScale } from '@/common-widgets/text-scale';
@@ -172,7 +173,13 @@ export function ChurchShell({
   useFocusEffect(useCallback(() => snackbars.keepClear(clearance), [clearance]));
 
   const pages: ReactNode[] = [
-    <HomeScreen key="today" engine={engine} onSection={onSection} active={current === 0} />,
+    <HomeScreen
+      key="today"
+      engine={engine}
+      onSection={onSection}
+      active={current === 0}
+      readingCard={ReadingTodayCard}
+    />,
     <WordPage key="word" engine={engine} index={wordTab} onIndexChange={onStrip} />,
     <EventsScreen key="events" engine={engine} />,
     <MoreScreen key="more" engine={engine} />,

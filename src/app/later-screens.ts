@@ -13,11 +13,11 @@ export {
   EditProfileScreen,
 } from '@/features/account/profile-screens';
 export { ContactInfoScreen, ContactMessageScreen } from '@/common-widgets/about';
-export { ReadingPreferences } from '@/common-widgets/forms';
+export { ReadingPreferences } from '@/common-widgets/reading-preferences';
 export { AnnouncementsScreen } from '@/features/announcements/announcements-screen';
 export { PlayerScreen } from '@/features/audio/player-screen';
 export { BranchesScreen } from '@/features/branches/branches-screen';
-export { ItemScreen } from '@/features/detail/item-screen';
+export { ItemScreen } from '@/app/item-page';
 export { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
 export { EventsScreen } from '@/features/events/events-screen';
 export { GivingScreen } from '@/features/giving/giving-screen';
@@ -31,7 +31,7 @@ export { PrayerRequestScreen } from '@/features/prayer/prayer-request-screen';
 export { ProgrammesScreen } from '@/features/programmes/programmes-screen';
 export { SearchScreen } from '@/features/search/search-screen';
 export { SermonsScreen } from '@/features/sermons/sermons-screen';
-export { ChurchAccountScreen } from '@/features/account/account-screen';
-export { MoreScreen } from '@/features/settings/more-screen';
+export { ChurchAccountScreen } from '@/app/account-page';
+export { MoreScreen } from '@/app/more-page';
 export { NotificationsScreen } from '@/notifications/notifications-screen';
 export { NotificationSettingsScreen } from '@/notifications/notification-settings-screen';

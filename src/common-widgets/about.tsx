@@ -4,7 +4,7 @@ import { Icon, List, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
 import type { Engine } from '@/engine/engine';
-import { EnquiryScreen } from '@/common-widgets/forms';
+import { EnquiryScreen } from '@/common-widgets/enquiry-form';
 import { ModuleMissing, noMessagesText } from '@/common-widgets/module-missing';
 import { pushPage } from '@/common-widgets/pages';
 import type { ViewContext } from '@/engine/snackbar';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type {
   LayoutChangeEvent,
   ListRenderItem,
@@ -17,7 +17,6 @@ import {
 } from 'react-native';
 import { Button } from '@/common-widgets/button';
 
-import type { ApiClient } from '@/api-client/client';
 import type { ContentItem } from '@/api-client/content';
 import {
   CentredSpinner,
@@ -25,13 +24,13 @@ import {
   loadFailedText,
   MessageState,
 } from '@/common-widgets/content';
-import { Listenable } from '@/foundation/listenable';
 import type { ViewContext } from '@/engine/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
-import { useListenable } from '@/foundation/use-listenable';
 import { ListCell, listScrollStyle, renderListScroll } from '@/common-widgets/list-cell';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
+import type { PagedApi, PagedLoader } from '@/common-widgets/paged-loader';
+import { usePagedLoader } from '@/common-widgets/paged-loader';
 import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { t } from '@/foundation/i18n';
@@ -63,8 +62,6 @@ export interface PagedInsets {
   right?: number;
 }
 
-export type PagedApi = Pick<ApiClient, 'content'>;
-
 export interface PagedContentProps {
   api: PagedApi;
   /**
@@ -87,106 +84,6 @@ export interface PagedContentProps {
   testID?: string;
 }
 
-interface PagedQuery {
-  api: PagedApi;
-  type: string | null;
-  search: string | null;
-  extra: Readonly<Record<string, string>>;
-}
-
-/** The text form that decides whether new inputs ask for a different listing. */
-function queryKey({ type, search, extra }: Omit<PagedQuery, 'api'>): string {
-  return JSON.stringify([type, search, extra]);
-}
-
-/**
- * The pages of one listing loaded so far. Every reload raises the
- * generation; an answer of an older generation, or one that arrives after
- * the view has gone, is dropped whole.
- */
-export class PagedLoader extends Listenable {
-  items: readonly ContentItem[] = [];
-  pageLoaded = 0;
-  generation = 0;
-  hasMore = true;
-  loading = false;
-  /** The failure of the last page request, wrapped so that any thrown value counts. */
-  failure: { error: unknown } | null = null;
-  private _asked = false;
-  // After a failed page, scrolling near the end asks again only once the
-  // reader has moved the list anew: a list resting at its end keeps reporting
-  // scrolls (layout shifts, the browser settling the offset), and each would
-  // ask for the failed page again.
-  private _heldAfterFailure = false;
-
-  constructor(
-    private readonly _context: ViewContext,
-    public query: PagedQuery,
-  ) {
-    super();
-  }
-
-  /** Asks for the next page unless one is under way or the last one is in. */
-  async loadMore(): Promise<void> {
-    if (this.loading || !this.hasMore) return;
-    const generation = this.generation;
-    this._asked = true;
-    this.loading = true;
-    this.failure = null;
-    this.notifyListeners();
-    const { api, type, search, extra } = this.query;
-    try {
-      const page = await api.content({ page: this.pageLoaded + 1, type, extra, q: search });
-      if (this._isCurrent(generation)) {
-        this.items = [...this.items, ...page.data];
-        this.pageLoaded = page.currentPage;
-        this.hasMore = page.currentPage < page.lastPage;
-      }
-    } catch (error) {
-      if (this._isCurrent(generation)) {
-        this.failure = { error };
-        this._heldAfterFailure = true;
-      }
-    }
-    if (!this._isCurrent(generation)) return;
-    this.loading = false;
-    this.notifyListeners();
-  }
-
-  /** The reader has scrolled to near the end of what is loaded. */
-  nearEnd(): Promise<void> {
-    if (this._heldAfterFailure) return Promise.resolve();
-    return this.loadMore();
-  }
-
-  /** The reader has started moving the list: a failed page may be asked for again. */
-  moved(): void {
-    this._heldAfterFailure = false;
-  }
-
-  /** Forgets everything and loads page 1; completes when that request has ended. */
-  reload(): Promise<void> {
-    this.generation += 1;
-    this.items = [];
-    this.pageLoaded = 0;
-    this.hasMore = true;
-    this.loading = false;
-    this.failure = null;
-    this._heldAfterFailure = false;
-    this.notifyListeners();
-    return this.loadMore();
-  }
-
-  /** True until the first page has been asked for: the view waits rather than calling the listing empty. */
-  get idle(): boolean {
-    return !this._asked;
-  }
-
-  private _isCurrent(generation: number): boolean {
-    return this._context.mounted && this.generation === generation;
-  }
-}
-
 /** The fewest columns that keep every tile within the grid's maximum width. */
 export function gridColumns(width: number, grid: PagedGrid): number {
   const usable = Math.max(0, width - 2 * GRID_SIDE_SPACE);
@@ -206,30 +103,6 @@ const Row = memo(function Row({ item, builder, context, tile }: RowProps) {
 });
 
 const keyOf = (item: ContentItem, index: number) => `${item.id}:${index}`;
-
-function usePagedLoader(props: PagedContentProps, context: ViewContext): PagedLoader {
-  const query: PagedQuery = {
-    api: props.api,
-    type: props.type ?? null,
-    search: props.search ?? null,
-    extra: props.extra ?? {},
-  };
-  const key = queryKey(query);
-  const [loader] = useState(() => new PagedLoader(context, query));
-  const loadedKey = useRef<string | null>(null);
-  useListenable(loader);
-
-  // Runs after every redraw: the latest inputs are always the ones asked
-  // with, and only a different listing starts anything.
-  useEffect(() => {
-    loader.query = query;
-    if (loadedKey.current === key) return;
-    const first = loadedKey.current === null;
-    loadedKey.current = key;
-    void (first ? loader.loadMore() : loader.reload());
-  });
-  return loader;
-}
 
 /**
  * The endless list behind every long section: one page of a listing at a

@@ -4,7 +4,7 @@ import { LocalPrefs } from '@/engine/engine';
 import { LocalChecklist } from '@/engine/stored-list';
 import { SavedItems } from '@/engine/saved-items';
 import type { StoredDocument } from '@/engine/stored-document';
-import { ListeningLog } from '@/features/audio/listening-log';
+import { ListeningLog } from '@/listening/listening-log';
 import { PrayerJournal } from '@/features/journey/prayer-journal';
 import { Journey } from '@/features/journey/reading-journey';
 import { readingPlans } from '@/features/journey/reading-plans';

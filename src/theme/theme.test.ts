@@ -2,7 +2,7 @@ import { Hct } from '@material/material-color-utilities';
 
 import { Branding } from '@/api-client/config';
 import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
-import { accentOn, contrastRatio, cssToArgb } from '@/theme/contrast';
+import { argbToCss, contrastRatio, cssToArgb } from '@/theme/contrast';
 import {
   fromPrimaryAlone,
   GENERATED_ROLES,
@@ -10,20 +10,12 @@ import {
   primaryRoles,
   schemeRole,
 } from '@/theme/scheme-roles';
-import {
-  readableOn,
-  argbToCss,
-  churchTheme,
-  relativeLuminance,
-  serif,
-  serifWeight,
-} from '@/theme/theme';
+import { churchTheme } from '@/theme/theme';
 
 const SECONDARY_ROLES = GENERATED_ROLES.filter((role) => !fromPrimaryAlone(role));
 const VIOLET = 0xff6d28d9;
 const AMBER = 0xfffbbf24;
 const NEAR_BLACK = 0xff14101f;
-const WHITE = 0xffffffff;
 
 const branding = (primary = VIOLET, secondary = AMBER, dark = false) =>
   new Branding(primary, secondary, dark);
@@ -36,28 +28,6 @@ function hueDistance(a: number, b: number): number {
   const d = Math.abs(a - b) % 360;
   return Math.min(d, 360 - d);
 }
-
-describe('readableOn', () => {
-  it.each([
-    ['the default violet', VIOLET, WHITE],
-    ['the default amber', AMBER, NEAR_BLACK],
-    ['a pale yellow', 0xfffef08a, NEAR_BLACK],
-    ['white', WHITE, NEAR_BLACK],
-    ['black', 0xff000000, WHITE],
-    ['pure green (luminance 0.72)', 0xff00ff00, NEAR_BLACK],
-    ['pure red (luminance 0.21)', 0xffff0000, WHITE],
-    ['grey 0xB3, just above 0.45', 0xffb3b3b3, NEAR_BLACK],
-    ['grey 0xB2, just below 0.45', 0xffb2b2b2, WHITE],
-  ])('on %s gives the right text colour', (_name, background, text) => {
-    expect(readableOn(background)).toBe(text);
-  });
-
-  it('measures luminance on linearised channels, not raw values', () => {
-    // Raw 50 % grey reads 0.5; linearised it is about 0.216.
-    expect(relativeLuminance(0xff808080)).toBeCloseTo(0.2159, 3);
-    expect(relativeLuminance(WHITE)).toBeCloseTo(1, 6);
-  });
-});
 
 describe('churchTheme colours', () => {
   it.each([
@@ -171,25 +141,6 @@ describe('churchTheme colours', () => {
   it('follows the brightness it is asked for, not the branding flag', () => {
     expect(churchTheme(branding(VIOLET, AMBER, true), 'light').dark).toBe(false);
     expect(churchTheme(branding(VIOLET, AMBER, false), 'dark').dark).toBe(true);
-  });
-});
-
-describe('accentOn', () => {
-  it.each([
-    ['an amber on a white card', '#f2b33d', '#ffffff'],
-    ['an orange on a white card', '#f97316', '#ffffff'],
-    ['a navy on a near-black card', '#1f4e79', '#1a1526'],
-  ])('moves %s just far enough to read, keeping its hue', (_name, color, card) => {
-    const drawn = accentOn(color, card);
-    expect(contrastRatio(drawn, card)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(drawn, card)).toBeLessThan(5.5);
-    const hue = (css: string) => Hct.fromInt(cssToArgb(css)!).hue;
-    expect(hueDistance(hue(drawn), hue(color))).toBeLessThan(25);
-  });
-
-  it('keeps a colour that already reads, and one it cannot read', () => {
-    expect(accentOn('#1f4e79', '#ffffff')).toBe('#1f4e79');
-    expect(accentOn('rgba(0, 0, 0, 0.5)', '#ffffff')).toBe('rgba(0, 0, 0, 0.5)');
   });
 });
 
@@ -422,41 +373,5 @@ describe('churchTheme type and components', () => {
       labeled: true,
     });
     expect(components.snackbar).toEqual({ borderRadius: 14 });
-  });
-});
-
-describe('serif', () => {
-  it.each([
-    [800, 800, 800, 'NunitoSans_800ExtraBold'],
-    [750, 700, 750, 'NunitoSans_700Bold'],
-    [650, 600, 650, 'NunitoSans_600SemiBold'],
-    [600, 600, 600, 'NunitoSans_600SemiBold'],
-    [50, 100, 50, 'NunitoSans_400Regular'],
-    [1000, 900, 1000, 'NunitoSans_800ExtraBold'],
-  ])('weight %p falls on step %p (axis %p), drawn with %s', (weight, step, axis, face) => {
-    expect(serifWeight(weight)).toEqual({ step, axis });
-    expect(serif('#000000', weight, 20).fontFamily).toBe(face);
-  });
-
-  it('takes size, colour and a line height that defaults to 1.2 times the size', () => {
-    expect(serif('#123456', 700, 20)).toMatchObject({
-      color: '#123456',
-      fontSize: 20,
-      lineHeight: 24,
-      fontStyle: 'normal',
-    });
-    expect(serif('#123456', 700, 20, 1.5).lineHeight).toBe(30);
-  });
-
-  it.each([
-    [600, 'NunitoSans_600SemiBold_Italic'],
-    [700, 'NunitoSans_700Bold_Italic'],
-    [800, 'NunitoSans_800ExtraBold_Italic'],
-    [500, 'NunitoSans_400Regular_Italic'],
-  ])('in italics at %p uses %s', (weight, face) => {
-    expect(serif('#000000', weight, 16, 1.2, 'italic')).toMatchObject({
-      fontFamily: face,
-      fontStyle: 'italic',
-    });
   });
 });

@@ -1,4 +1,4 @@
-import { FormField, type FieldAutofill, type FormFieldProps } from '@/features/account/form-page';
+import { FormField, type FieldAutofill, type FormFieldProps } from '@/features/account/form-field';
 import {
   emailRule,
   newPasswordRule,

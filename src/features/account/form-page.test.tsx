@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 
 import { AccountException } from '@/accounts/account-exception';
-import { FormField, FormPage, type FormFieldProps } from '@/features/account/form-page';
+import { FormField, type FormFieldProps } from '@/features/account/form-field';
+import { FormPage } from '@/features/account/form-page';
 import { requiredRule, emailRule } from '@/features/account/form-rules';
 import { renderInStack } from '@/test-utils/test-stack';
 import { deferred } from '@/test-utils/test-servers';

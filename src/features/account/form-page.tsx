@@ -5,69 +5,20 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-  type ViewStyle,
-} from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  IconButton,
-  Text,
-  TextInput,
-  useTheme,
-  type MD3Theme,
-} from 'react-native-paper';
+import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
-import { Tip } from '@/common-widgets/tip';
-
-import {
-  drawnLabel,
-  FieldNote,
-  fieldState,
-  useFieldIds,
-  type FieldIds,
-} from '@/common-widgets/field-note';
 import { AccountException } from '@/accounts/account-exception';
-import type { Validator } from '@/features/account/form-rules';
+import { FormScopeContext, useFormScope, type FieldEntry } from '@/features/account/form-scope';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { faceFor } from '@/common-widgets/font-faces';
 import { pushPage } from '@/common-widgets/pages';
 import type { ViewContext } from '@/engine/snackbar';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { t } from '@/foundation/i18n';
-
-/** What the page knows of each of its fields: how to check it and how to give it the keyboard. */
-interface FieldEntry {
-  validate: () => string | null;
-  focus: () => void;
-}
-
-interface FormScope {
-  register: (key: string, entry: FieldEntry) => () => void;
-  /** The message of the last submit's check, or null. */
-  messageOf: (key: string) => string | null;
-  /** The keyboard's action key in the field `key`: the next field, or the submit after the last. */
-  enter: (key: string) => void;
-  /** Drops the field's message once its text is edited; it is checked again at the next submit. */
-  edited: (key: string) => void;
-}
-
-const FormScopeContext = createContext<FormScope | null>(null);
 
 export interface FormPageProps {
   title: string;
@@ -90,7 +41,7 @@ export interface FormPageProps {
  * service's error shows under the field it names, or in a box above the
  * button when it names none.
  */
-function FormPage(props: FormPageProps) {
+export function FormPage(props: FormPageProps) {
   const { title, subtitle, fields, buttonLabel, footer, destructive = false } = props;
   const view = useViewContext();
   const theme = useTheme();
@@ -193,43 +144,6 @@ async function runSubmit(
   }
 }
 
-function useFormScope(
-  entries: Map<string, FieldEntry>,
-  messages: ReadonlyMap<string, string>,
-  setMessages: (update: (old: ReadonlyMap<string, string>) => ReadonlyMap<string, string>) => void,
-  submitRef: { current: () => void },
-): FormScope {
-  const register = useCallback(
-    (key: string, entry: FieldEntry) => {
-      entries.set(key, entry);
-      return () => {
-        if (entries.get(key) === entry) entries.delete(key);
-      };
-    },
-    [entries],
-  );
-  const enter = useCallback(
-    (key: string) => {
-      const keys = [...entries.keys()];
-      const next = keys[keys.indexOf(key) + 1];
-      if (next !== undefined) entries.get(next)?.focus();
-      else submitRef.current();
-    },
-    [entries, submitRef],
-  );
-  const edited = useCallback(
-    (key: string) =>
-      setMessages((old) => {
-        if (!old.has(key)) return old;
-        const left = new Map(old);
-        left.delete(key);
-        return left;
-      }),
-    [setMessages],
-  );
-  return { register, enter, edited, messageOf: (key) => messages.get(key) ?? null };
-}
-
 function FormTopBar() {
   const navigation = useNavigation();
   const theme = useTheme();
@@ -294,190 +208,6 @@ function SubmitButton(props: {
   );
 }
 
-export type FieldAutofill =
-  'email' | 'current-password' | 'new-password' | 'name' | 'tel' | 'one-time-code';
-
-export type FieldKeyboard = 'email' | 'phone' | 'number';
-
-// React Native takes the web's autocomplete names and maps them to Android's
-// autofill hints itself; iOS wants its own content types beside them.
-const CONTENT_TYPES = {
-  email: 'emailAddress',
-  'current-password': 'password',
-  'new-password': 'newPassword',
-  name: 'name',
-  tel: 'telephoneNumber',
-  'one-time-code': 'oneTimeCode',
-} as const;
-
-const KEYBOARDS = {
-  email: 'email-address',
-  phone: 'phone-pad',
-  number: 'number-pad',
-} as const;
-
-export interface FormFieldProps {
-  /** The server's name for the field; its errors with this key show here. */
-  fieldKey: string;
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error: AccountException | null;
-  /** The keyboard's action key: `next` moves to the following field. */
-  action?: 'next' | 'done';
-  autofill?: FieldAutofill;
-  keyboard?: FieldKeyboard;
-  password?: boolean;
-  validator?: Validator;
-}
-
-/** One field of a form page, checked on submit, with a gap below it. */
-function FormField(props: FormFieldProps) {
-  const { fieldKey, value, validator, action = 'next' } = props;
-  const scope = useContext(FormScopeContext);
-  const input = useRef<NativeTextInput>(null);
-  const current = useRef(value);
-  current.current = value;
-  const check = useRef(validator);
-  check.current = validator;
-
-  useEffect(() => {
-    if (!scope) return undefined;
-    return scope.register(fieldKey, {
-      validate: () => check.current?.(current.current) ?? null,
-      focus: () => input.current?.focus(),
-    });
-    // The scope's identity is stable; re-registering on its change would reorder the fields.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fieldKey]);
-
-  const serverError = props.error?.field === fieldKey ? props.error.message : null;
-  const errorText = scope?.messageOf(fieldKey) ?? serverError;
-  const ids = useFieldIds();
-  const common: InputProps = {
-    ids,
-    ref: input,
-    label: props.label,
-    value,
-    onChangeText: (text: string) => {
-      scope?.edited(fieldKey);
-      props.onChangeText(text);
-    },
-    errorText,
-    returnKeyType: action,
-    onSubmitEditing: () => scope?.enter(fieldKey),
-    autofill: props.autofill,
-    keyboard: props.keyboard,
-    testID: `field-${fieldKey}`,
-  };
-  return (
-    <View style={styles.field}>
-      {props.password ? <PasswordField {...common} /> : <OutlinedInput {...common} />}
-      {errorText !== null ? (
-        <FieldNote kind="error" nativeID={ids.error} testID={`field-${fieldKey}-error`}>
-          {errorText}
-        </FieldNote>
-      ) : null}
-    </View>
-  );
-}
-
-interface InputProps {
-  ids: FieldIds;
-  ref: React.RefObject<NativeTextInput | null>;
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  errorText: string | null;
-  returnKeyType: 'next' | 'done';
-  onSubmitEditing: () => void;
-  autofill: FieldAutofill | undefined;
-  keyboard: FieldKeyboard | undefined;
-  testID: string;
-  hidden?: boolean;
-  padEnd?: boolean;
-}
-
-interface FieldLook {
-  mode?: 'flat' | 'outlined';
-  style?: ViewStyle;
-  underlineColor?: string;
-  activeUnderlineColor?: string;
-  focusedStyle?: ViewStyle;
-}
-
-/** The app's text-field look when its theme has one; Paper's outlined field otherwise. */
-function useFieldLook(): FieldLook {
-  const theme = useTheme<MD3Theme & { components?: { textField?: FieldLook } }>();
-  return theme.components?.textField ?? { mode: 'outlined' };
-}
-
-function OutlinedInput(props: InputProps) {
-  const { autofill, keyboard } = props;
-  const { colors } = useTheme();
-  const look = useFieldLook();
-  const [focused, setFocused] = useState(false);
-  const plain = keyboard === 'email' || autofill?.endsWith('password') === true;
-  const secret = props.hidden !== undefined;
-  const border =
-    props.errorText !== null ? { borderColor: colors.error } : focused ? look.focusedStyle : null;
-  return (
-    <TextInput
-      ref={props.ref}
-      mode={look.mode ?? 'outlined'}
-      label={drawnLabel(props.label)}
-      value={props.value}
-      onChangeText={props.onChangeText}
-      error={props.errorText !== null}
-      style={[look.style, border]}
-      underlineColor={look.underlineColor}
-      activeUnderlineColor={look.activeUnderlineColor}
-      // The border shows focus and errors; a flat field's underline would draw a second line.
-      underlineStyle={look.mode === 'flat' ? styles.noUnderline : undefined}
-      outlineStyle={look.mode === 'flat' ? undefined : styles.outline}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      returnKeyType={props.returnKeyType}
-      submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-      onSubmitEditing={props.onSubmitEditing}
-      autoComplete={autofill}
-      textContentType={autofill ? CONTENT_TYPES[autofill] : undefined}
-      keyboardType={keyboard ? KEYBOARDS[keyboard] : 'default'}
-      autoCapitalize={plain || secret ? 'none' : 'sentences'}
-      autoCorrect={!plain && !secret}
-      secureTextEntry={props.hidden === true}
-      contentStyle={props.padEnd ? styles.roomForToggle : undefined}
-      accessibilityLabel={props.label}
-      {...fieldState(props.ids, { error: props.errorText })}
-      testID={props.testID}
-    />
-  );
-}
-
-/** A text field whose text is hidden until the eye button beside it is pressed. */
-function PasswordField(props: InputProps) {
-  const [hidden, setHidden] = useState(true);
-  const tip = hidden ? t('account.showPassword') : t('account.hidePassword');
-  return (
-    <View>
-      <OutlinedInput {...props} hidden={hidden} padEnd />
-      <View style={styles.toggle} pointerEvents="box-none">
-        <Tip title={tip}>
-          <IconButton
-            style={TOUCH_TARGET}
-            icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-            onPress={() => setHidden((value) => !value)}
-            accessibilityLabel={tip}
-            testID={`${props.testID}-toggle`}
-          />
-        </Tip>
-      </View>
-    </View>
-  );
-}
-
-export { FormField, FormPage };
-
 /**
  * Pushes `screen` as a page of its own, known to the browser by `address`;
  * completes when that page is closed.
@@ -516,17 +246,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 40 },
   title: { marginBottom: 8 },
   subtitle: { marginBottom: 28 },
-  field: { marginBottom: 14 },
-  outline: { borderRadius: 14 },
-  noUnderline: { display: 'none' },
-  roomForToggle: { paddingRight: 52 },
-  toggle: {
-    position: 'absolute',
-    right: 2,
-    top: 0,
-    bottom: 0,
-    justifyContent: 'center',
-  },
   errorBox: { borderRadius: 10, padding: 14, marginBottom: 16 },
   button: { marginTop: 8, marginBottom: 12, borderRadius: 999 },
   buttonContent: { minHeight: 52 },

@@ -4,7 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
 import type { AccountService } from '@/accounts/account-service';
-import { FormField, FormPage, pushFormPage, useClosePage } from '@/features/account/form-page';
+import { FormField } from '@/features/account/form-field';
+import { FormPage, pushFormPage, useClosePage } from '@/features/account/form-page';
 import {
   CurrentPasswordField,
   EmailField,

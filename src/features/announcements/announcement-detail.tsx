@@ -3,7 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { formatDate } from '@/common-widgets/formats';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
-import type { DetailProps } from '@/features/sermons/sermon-detail';
+import type { DetailProps } from '@/shared-widgets/detail-blocks';
 
 export function AnnouncementDetail({ engine, item, hooksBlock }: DetailProps) {
   const { colors } = useTheme();

@@ -7,7 +7,7 @@ import { openContent } from '@/routes/routes';
 import type { Engine } from '@/engine/engine';
 import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/engine/snackbar';
-import { ItemRow } from '@/features/detail/item-pieces';
+import { ItemRow } from '@/shared-widgets/item-pieces';
 import { iconForType } from '@/shared-widgets/church-widgets';
 import { t } from '@/foundation/i18n';
 

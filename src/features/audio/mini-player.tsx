@@ -3,11 +3,10 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/engine/engine';
-import { useViewContext } from '@/common-widgets/use-view-context';
 import { useListenable } from '@/foundation/use-listenable';
-import { openPlayer } from '@/features/audio/audio-routes';
-import { sermonPlayerOf } from '@/features/audio/sermon-player';
-import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
+import { openRoute } from '@/routes/routes';
+import { sermonPlayerOf } from '@/listening/sermon-player';
+import { SermonArt, SermonByline } from '@/shared-widgets/sermon-pieces';
 import { t } from '@/foundation/i18n';
 
 const THUMB = 44;
@@ -20,7 +19,6 @@ const THUMB = 44;
 export function MiniPlayer({ engine, bottomGap = 0 }: { engine: Engine; bottomGap?: number }) {
   const theme = useTheme<ChurchTheme>();
   const { colors } = theme;
-  const context = useViewContext();
   const player = sermonPlayerOf(engine);
   useListenable(player);
   const item = player.current;
@@ -38,7 +36,7 @@ export function MiniPlayer({ engine, bottomGap = 0 }: { engine: Engine; bottomGa
       <View style={styles.row}>
         <Pressable
           style={styles.open}
-          onPress={() => void openPlayer(context, engine, item)}
+          onPress={() => void openRoute('Player', { id: item.id })}
           accessibilityRole="button"
           accessibilityLabel={t('audio.nowPlayingOpen', { title: item.title })}
           testID="mini-player-open"

@@ -11,11 +11,11 @@ import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { useLoad } from '@/common-widgets/use-load';
 import { useListenable } from '@/foundation/use-listenable';
 import { clockText, rateText, remainingText } from '@/features/audio/clock-text';
-import { PLAYBACK_RATES } from '@/features/audio/listening-log';
-import { sermonPlayerOf } from '@/features/audio/sermon-player';
-import { LoadedItem } from '@/features/detail/item-screen';
+import { PLAYBACK_RATES } from '@/listening/listening-log';
+import { sermonPlayerOf } from '@/listening/sermon-player';
+import { LoadedItem } from '@/shared-widgets/loaded-item';
 import { typeLabel } from '@/routes/routes';
-import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
+import { SermonArt, SermonByline } from '@/shared-widgets/sermon-pieces';
 import { IDLE_AUDIO, SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types';
 import { t } from '@/foundation/i18n';
 

@@ -7,7 +7,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import { NetImage } from '@/common-widgets/content';
 import type { Engine } from '@/engine/engine';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { Fact } from '@/features/detail/item-pieces';
+import { Fact } from '@/shared-widgets/item-pieces';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { t } from '@/foundation/i18n';
 

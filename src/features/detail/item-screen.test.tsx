@@ -13,7 +13,7 @@ import { ContentItem } from '@/api-client/content';
 import type { JsonObject } from '@/api-client/json';
 import { rememberItemPreview } from '@/routes/item-preview';
 import { openContent } from '@/routes/routes';
-import { ItemScreen } from '@/features/detail/item-screen';
+import { ItemScreen } from '@/app/item-page';
 import { createFakeShare } from '@/platform/fakes/fake-share';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';

@@ -9,35 +9,23 @@ import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
 import { Tip } from '@/common-widgets/tip';
 
-import { ApiException } from '@/api-client/client';
 import type { TypeDef } from '@/api-client/config';
 import type { ContentItem } from '@/api-client/content';
 import { takeItemPreview } from '@/routes/item-preview';
 import { openContent, typeLabel } from '@/routes/routes';
 import { BottomSheet } from '@/common-widgets/bottom-sheet';
-import {
-  AsyncBody,
-  BookmarkButton,
-  MessageState,
-  NetImage,
-  ShareButton,
-} from '@/common-widgets/content';
+import { BookmarkButton, NetImage, ShareButton } from '@/common-widgets/content';
 import type { Engine } from '@/engine/engine';
-import { ReadingPreferences } from '@/common-widgets/forms';
+import { ReadingPreferences } from '@/common-widgets/reading-preferences';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { PhotoGallery } from '@/common-widgets/pieces';
 import type { ViewContext } from '@/engine/snackbar';
-import { useLoad, type LoadHandle } from '@/common-widgets/use-load';
+import { useLoad } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { AnnouncementDetail } from '@/features/announcements/announcement-detail';
-import { Fact, ItemRow } from '@/features/detail/item-pieces';
-import { itemLink, shareTextFor, shareVerse } from '@/features/detail/item-text';
-import { DevotionalDetail } from '@/features/devotionals/devotional-detail';
-import { EventDetail } from '@/features/events/event-detail';
-import { GivingDetail } from '@/features/giving/giving-detail';
-import { SermonNotesCard } from '@/features/journey/sermon-notes-card';
-import { LeaderDetail } from '@/features/leaders/leader-detail';
-import { SermonDetail } from '@/features/sermons/sermon-detail';
+import type { DetailProps, ItemDetails } from '@/shared-widgets/detail-blocks';
+import { Fact, ItemRow } from '@/shared-widgets/item-pieces';
+import { LoadedItem } from '@/shared-widgets/loaded-item';
+import { itemLink, shareTextFor, shareVerse } from '@/shared-widgets/item-text';
 import { SectionHeader } from '@/shared-widgets/church-widgets';
 import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 import { t } from '@/foundation/i18n';
@@ -46,45 +34,24 @@ import { linkLabelOf } from '@/common-widgets/formats';
 /** Types whose page ends with the items the server relates to them. */
 const TYPES_WITH_RELATED = new Set(['devotionals', 'sermons', 'events', 'announcements']);
 
-export const goneText = () => t('item.gone');
-
-/** The server answered that it has no such item: trying again or a better connection will not bring it back. */
-function isGone(snapshot: { kind: string; error?: unknown }): boolean {
-  return (
-    snapshot.kind === 'error' &&
-    snapshot.error instanceof ApiException &&
-    snapshot.error.status === 404
-  );
-}
-
-export interface LoadedItemProps {
-  load: LoadHandle<ContentItem>;
-  goneTestID: string;
-  builder: (item: ContentItem) => ReactNode;
-}
-
-/** The loaded item drawn by `builder`, or why there is none: gone for good, or a failed load with "Try again". */
-export function LoadedItem({ load, goneTestID, builder }: LoadedItemProps) {
-  if (isGone(load.snapshot)) {
-    return <MessageState icon="file-remove-outline" text={goneText()} testID={goneTestID} />;
-  }
-  return (
-    <AsyncBody snapshot={load.snapshot} onRetry={() => void load.reload()} builder={builder} />
-  );
-}
-
-export interface ItemScreenProps {
+/** What the page of one item is opened with. */
+export interface ItemPageProps {
   engine: Engine;
   id: number;
   /** Told the item's title once it has loaded. */
   onTitle?: (title: string) => void;
 }
 
+export interface ItemScreenProps extends ItemPageProps {
+  /** Each type's own block; the plain block draws the others. */
+  details: ItemDetails;
+}
+
 /**
  * One content item of any type, always fetched afresh by id. Opened from a
  * card, it shows the card's title and picture while the rest loads.
  */
-export function ItemScreen({ engine, id, onTitle }: ItemScreenProps) {
+export function ItemScreen({ engine, id, onTitle, details }: ItemScreenProps) {
   const theme = useTheme();
   const navigation = useNavigation();
   const { snapshot, reload } = useLoad(() => engine.api.contentById(id));
@@ -132,7 +99,7 @@ export function ItemScreen({ engine, id, onTitle }: ItemScreenProps) {
           <LoadedItem
             load={{ snapshot, reload }}
             goneTestID="item-gone"
-            builder={(loaded) => <ItemBody engine={engine} item={loaded} />}
+            builder={(loaded) => <ItemBody engine={engine} item={loaded} details={details} />}
           />
         )}
       </View>
@@ -241,19 +208,30 @@ export function hooksBlockFor(
   );
 }
 
-function ItemBody({ engine, item }: { engine: Engine; item: ContentItem }) {
+interface ItemBodyProps {
+  engine: Engine;
+  item: ContentItem;
+  details: ItemDetails;
+}
+
+function ItemBody({ engine, item, details }: ItemBodyProps) {
   const context = useViewContext();
   const typeDef = engine.config.contentTypes.get(item.type) ?? null;
   const photos = [...(item.imageUrl ? [item.imageUrl] : []), ...item.images];
   const hooksBlock = hooksBlockFor(context, engine, item, typeDef);
   const sections = engine.hooks.build(engine.hooks.itemSections, context, engine, item, typeDef);
+  const Detail = details[item.type];
   return (
     <ScrollView testID="item-body">
       {photos.length > 0 && item.type !== 'leaders' ? (
         <PhotoGallery urls={photos} aspectRatio={16 / 9} testID="item-gallery" />
       ) : null}
       <View style={styles.detail}>
-        <DetailFor engine={engine} item={item} typeDef={typeDef} hooksBlock={hooksBlock} />
+        {Detail ? (
+          <Detail engine={engine} item={item} hooksBlock={hooksBlock} />
+        ) : (
+          <PlainDetail engine={engine} item={item} typeDef={typeDef} hooksBlock={hooksBlock} />
+        )}
         {sections.map((section, index) => (
           <Fragment key={index}>
             <Divider style={styles.divider} />
@@ -267,36 +245,8 @@ function ItemBody({ engine, item }: { engine: Engine; item: ContentItem }) {
   );
 }
 
-interface DetailProps {
-  engine: Engine;
-  item: ContentItem;
+interface PlainDetailProps extends DetailProps {
   typeDef: TypeDef | null;
-  hooksBlock: ReactNode;
-}
-
-function DetailFor({ engine, item, typeDef, hooksBlock }: DetailProps) {
-  const props = { engine, item, hooksBlock };
-  switch (item.type) {
-    case 'devotionals':
-      return <DevotionalDetail {...props} />;
-    case 'sermons':
-      return (
-        <>
-          <SermonDetail {...props} />
-          <SermonNotesCard engine={engine} item={item} />
-        </>
-      );
-    case 'events':
-      return <EventDetail {...props} />;
-    case 'announcements':
-      return <AnnouncementDetail {...props} />;
-    case 'leaders':
-      return <LeaderDetail {...props} />;
-    case 'giving':
-      return <GivingDetail {...props} />;
-    default:
-      return <PlainDetail {...props} typeDef={typeDef} />;
-  }
 }
 
 /** Digits and "+" only, so a number written for people dials as written. */
@@ -305,7 +255,7 @@ export function telLink(phone: string): string {
 }
 
 /** The detail of a type without a block of its own: facts from its summary and extras, text, then its link. */
-export function PlainDetail({ engine, item, typeDef, hooksBlock }: DetailProps) {
+export function PlainDetail({ engine, item, typeDef, hooksBlock }: PlainDetailProps) {
   const context = useViewContext();
   const summary = summaryOf(item);
   const serviceTimes = item.extra('service_times');

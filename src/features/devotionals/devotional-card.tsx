@@ -7,7 +7,7 @@ import { themedStyles, variantText } from '@/theme/themed-styles';
 import type { Engine } from '@/engine/engine';
 import { formatDate } from '@/common-widgets/formats';
 import { useListenable } from '@/foundation/use-listenable';
-import { ScriptureLine } from '@/features/detail/item-pieces';
+import { ScriptureLine } from '@/shared-widgets/item-pieces';
 import { t } from '@/foundation/i18n';
 
 export interface DevotionalCardProps {

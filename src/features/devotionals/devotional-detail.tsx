@@ -4,9 +4,9 @@ import { Text, useTheme } from 'react-native-paper';
 import { faceFor } from '@/theme/theme';
 import { formatDate } from '@/common-widgets/formats';
 import { blendCss, readableInk } from '@/theme/contrast';
-import { ScriptureLine } from '@/features/detail/item-pieces';
-import type { DetailProps } from '@/features/sermons/sermon-detail';
-import { DetailText } from '@/features/sermons/sermon-detail';
+import { ScriptureLine } from '@/shared-widgets/item-pieces';
+import type { DetailProps } from '@/shared-widgets/detail-blocks';
+import { DetailText } from '@/shared-widgets/detail-blocks';
 import { t } from '@/foundation/i18n';
 
 const TINT = 0.55;

@@ -5,7 +5,7 @@ import { Branding } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { churchTheme } from '@/theme/theme';
 import { contrastRatio } from '@/theme/contrast';
-import { EventCard } from '@/features/events/event-card';
+import { EventCard } from '@/shared-widgets/event-card';
 import { EventDetail } from '@/features/events/event-detail';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';

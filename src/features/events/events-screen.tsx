@@ -1,5 +1,5 @@
 import type { Engine } from '@/engine/engine';
-import { EventCard } from '@/features/events/event-card';
+import { EventCard } from '@/shared-widgets/event-card';
 import { PagedCards } from '@/shared-widgets/paged-cards';
 import { t } from '@/foundation/i18n';
 

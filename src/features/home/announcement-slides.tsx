@@ -17,7 +17,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import { faceFor, useSerif } from '@/theme/theme';
 import { useReduceMotion } from '@/common-widgets/reduce-motion';
 import { useTextScale } from '@/common-widgets/text-scale';
-import { CoverPicture } from '@/features/detail/item-pieces';
+import { CoverPicture } from '@/shared-widgets/item-pieces';
 import { t } from '@/foundation/i18n';
 import { isLayoutRtl } from '@/platform/direction';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ContentItem } from '@/api-client/content';
 import { openSection } from '@/routes/routes';
-import { sermonPlayerOf } from '@/features/audio/sermon-player';
+import { sermonPlayerOf } from '@/listening/sermon-player';
 import {
   HighlightCard,
   LatestSermonCard,

@@ -6,14 +6,21 @@ import type { ScriptedServer } from '@/test-utils/test-servers';
 import { answer, installNodeFetch, startScriptedServer } from '@/test-utils/test-servers';
 import type { Engine } from '@/engine/engine';
 import { loadFailedText, serverFailedText } from '@/common-widgets/content';
-import { SermonPlayer } from '@/features/audio/sermon-player';
-import { emptyHomeText, HomeScreen, startHomeLoad } from '@/features/home/home-screen';
+import { SermonPlayer } from '@/listening/sermon-player';
+import type { HomeScreenProps } from '@/features/home/home-screen';
+import { emptyHomeText, HomeScreen as HomeView, startHomeLoad } from '@/features/home/home-screen';
+import { ReadingTodayCard } from '@/features/journey/reading-today-card';
 import { FakeAudioOutput } from '@/platform/fakes/fake-audio-player';
 import * as routes from '@/routes/routes';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
 installNodeFetch();
+
+/** Today as the shell draws it, with the journey's card of today's reading. */
+function HomeScreen(props: Omit<HomeScreenProps, 'readingCard'>) {
+  return <HomeView {...props} readingCard={ReadingTodayCard} />;
+}
 
 // Wednesday 12 March 2025, 18:30 local time.
 const NOW = new Date(2025, 2, 12, 18, 30);

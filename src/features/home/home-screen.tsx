@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentType } from 'react';
 import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -10,6 +11,7 @@ import {
   openGiveSheet,
   openItem,
   openPrayerRequest,
+  openRoute,
   openSection,
   sectionTitle,
   typeLabel,
@@ -26,11 +28,10 @@ import { useLoad } from '@/common-widgets/use-load';
 import { useBottomOverlay } from '@/common-widgets/overlay-inset';
 import { usePullRefresh } from '@/common-widgets/pull-refresh';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { openPlayer } from '@/features/audio/audio-routes';
-import { latestWithAudio, sermonPlayerOf } from '@/features/audio/sermon-player';
-import { shareVerse } from '@/features/detail/item-text';
-import { ItemRow } from '@/features/detail/item-pieces';
-import { EventCard } from '@/features/events/event-card';
+import { latestWithAudio, sermonPlayerOf } from '@/listening/sermon-player';
+import { shareVerse } from '@/shared-widgets/item-text';
+import { ItemRow } from '@/shared-widgets/item-pieces';
+import { EventCard } from '@/shared-widgets/event-card';
 import { AnnouncementSlides, SLIDES_HEIGHT } from '@/features/home/announcement-slides';
 import { bandColors, HEADER_SHADE } from '@/features/home/band-colors';
 import {
@@ -50,10 +51,8 @@ import {
   serviceStart,
   weekdayCaps,
 } from '@/features/home/home-selection';
-import { ServiceCard } from '@/features/home/service-card';
+import { ServiceCard } from '@/shared-widgets/service-card';
 import { ServiceCountdown } from '@/features/home/service-countdown';
-import { openReadingPlans } from '@/features/journey/journey-routes';
-import { ReadingTodayCard } from '@/features/journey/reading-today-card';
 import { SectionHeader } from '@/shared-widgets/church-widgets';
 import { streamToHighlight } from '@/shared-widgets/schedule';
 import { t } from '@/foundation/i18n';
@@ -92,6 +91,8 @@ export interface HomeScreenProps {
   active?: boolean;
   /** The current local time; the page reads it once per build. */
   clock?: () => Date;
+  /** The card of today's reading in the member's plan, drawn below the first screen. */
+  readingCard: ComponentType<{ engine: Engine }>;
 }
 
 /** The Today tab: everything new at the church on one scrolling page. */
@@ -100,6 +101,7 @@ export function HomeScreen({
   onSection,
   active = true,
   clock = systemClock,
+  readingCard,
 }: HomeScreenProps) {
   const context = useViewContext();
   // The first draw shows the answer the start already has, so Today is drawn once.
@@ -149,6 +151,7 @@ export function HomeScreen({
                 now={now}
                 clock={clock}
                 onSection={onSection}
+                readingCard={readingCard}
               />
             </SlidesActive.Provider>
           </ScrollView>
@@ -166,6 +169,7 @@ interface PageProps {
   now: Date;
   clock: () => Date;
   onSection: (key: string) => void;
+  readingCard: ComponentType<{ engine: Engine }>;
 }
 
 const HomePage = memo(function HomePage(props: PageProps) {
@@ -201,12 +205,12 @@ const HomePage = memo(function HomePage(props: PageProps) {
 function Later(
   props: PageProps & { selection: HomeSelection; onOpen: (item: ContentItem) => void },
 ) {
-  const { engine, now, selection, onOpen, onSection } = props;
+  const { engine, now, selection, onOpen, onSection, readingCard: ReadingCard } = props;
   if (!useAfterFirstDraw()) return null;
   return (
     <>
       <View style={styles.side}>
-        <ReadingTodayCard engine={engine} />
+        <ReadingCard engine={engine} />
       </View>
       <NextService {...props} selection={selection} />
       <ComingUp selection={selection} now={now} onOpen={onOpen} onSection={onSection} />
@@ -293,7 +297,7 @@ function QuickActions(props: {
       return;
     }
     void player.listen(sermon);
-    void openPlayer(context, engine, sermon);
+    void openRoute('Player', { id: sermon.id });
   };
   return (
     <View style={[styles.side, styles.quickRow]} testID="quick-actions">
@@ -312,7 +316,7 @@ function QuickActions(props: {
       <QuickAction
         icon="book-open-page-variant"
         label={t('home.quickRead')}
-        onPress={() => void openReadingPlans(context, engine)}
+        onPress={() => void openRoute('JourneyPlans')}
         testID="quick-read"
       />
       {prayer ? (

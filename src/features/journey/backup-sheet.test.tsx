@@ -5,7 +5,7 @@ import { snackbars } from '@/engine/snackbar';
 import { restoredText } from '@/features/journey/backup-sheet';
 import { REFUSAL_TEXT } from '@/features/journey/journey-backup';
 import { testPhone } from '@/test-utils/journey-fixtures';
-import { MoreScreen } from '@/features/settings/more-screen';
+import { MoreScreen } from '@/app/more-page';
 import { createFakeFiles } from '@/platform/fakes/fake-files';
 import type * as TextFile from '@/platform/text-file';
 import { renderWithProviders } from '@/test-utils/render';
@@ -16,7 +16,7 @@ jest.mock('@/platform/files', () => ({
   pickTextFile: (types: never, max: number) => mockFiles.pickTextFile(types, max),
   FileTooLarge: jest.requireActual<typeof TextFile>('@/platform/text-file').FileTooLarge,
 }));
-jest.mock('@/features/account/account-screen', () => {
+jest.mock('@/shared-widgets/member-card', () => {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
   return { MemberCard: () => <MockText testID="member-card">Member</MockText> };
 });

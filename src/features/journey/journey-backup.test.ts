@@ -15,7 +15,7 @@ import type { TestPhone } from '@/test-utils/journey-fixtures';
 import { APP_ID, testPhone } from '@/test-utils/journey-fixtures';
 import { readingPlans } from '@/features/journey/reading-plans';
 import { backupContents } from '@/features/journey/backup-sheet';
-import { listeningOf } from '@/features/audio/listening-log';
+import { listeningOf } from '@/listening/listening-log';
 import { NotStored } from '@/engine/store-together';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 

@@ -7,7 +7,7 @@ import { MessageState } from '@/common-widgets/content';
 import type { Engine } from '@/engine/engine';
 import { useListenable } from '@/foundation/use-listenable';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { ItemRow } from '@/features/detail/item-pieces';
+import { ItemRow } from '@/shared-widgets/item-pieces';
 import { SwipeToRemove } from '@/features/journey/swipe-to-remove';
 import { t } from '@/foundation/i18n';
 

@@ -5,8 +5,8 @@ import type { ContentItem } from '@/api-client/content';
 import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { FullScreenPhotos } from '@/common-widgets/pieces';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { Portrait } from '@/features/detail/item-pieces';
-import type { DetailProps } from '@/features/sermons/sermon-detail';
+import { Portrait } from '@/shared-widgets/item-pieces';
+import type { DetailProps } from '@/shared-widgets/detail-blocks';
 import { Pill } from '@/shared-widgets/church-widgets';
 import { t } from '@/foundation/i18n';
 

@@ -5,7 +5,7 @@ import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
-import { Portrait } from '@/features/detail/item-pieces';
+import { Portrait } from '@/shared-widgets/item-pieces';
 
 export interface LeaderTileProps {
   item: ContentItem;

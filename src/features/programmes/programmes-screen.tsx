@@ -1,5 +1,5 @@
 import type { Engine } from '@/engine/engine';
-import { ServiceCard } from '@/features/home/service-card';
+import { ServiceCard } from '@/shared-widgets/service-card';
 import { AddToCalendarButton } from '@/shared-widgets/add-to-calendar';
 import { serviceEntry } from '@/shared-widgets/calendar-entries';
 import { CardList } from '@/shared-widgets/card-list';

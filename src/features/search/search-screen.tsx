@@ -14,7 +14,7 @@ import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
 import { PagedContent } from '@/common-widgets/paged';
 import type { ViewContext } from '@/engine/snackbar';
-import { ItemRow } from '@/features/detail/item-pieces';
+import { ItemRow } from '@/shared-widgets/item-pieces';
 import { t } from '@/foundation/i18n';
 
 /** How long the search waits after the last keystroke. */

@@ -1,88 +1,20 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
-import { Button } from '@/common-widgets/button';
 
 import { Tip } from '@/common-widgets/tip';
 
 import type { ChurchTheme } from '@/theme/theme';
 
-import type { ContentItem } from '@/api-client/content';
 import { openSearch } from '@/routes/routes';
-import { faceFor } from '@/theme/theme';
 import type { Engine } from '@/engine/engine';
-import type { IconName } from '@/common-widgets/theme-roles';
-import { HtmlBody } from '@/common-widgets/lazy-html-body';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import { ListenButton } from '@/features/audio/listen-button';
-import { ScriptureLine } from '@/features/detail/item-pieces';
-import { SermonByline } from '@/features/sermons/sermon-pieces';
+import { ListenButton } from '@/shared-widgets/listen-button';
+import type { DetailProps } from '@/shared-widgets/detail-blocks';
+import { DetailText, LinkButton } from '@/shared-widgets/detail-blocks';
+import { ScriptureLine } from '@/shared-widgets/item-pieces';
+import { SermonByline } from '@/shared-widgets/sermon-pieces';
 import { t } from '@/foundation/i18n';
 import { linkLabelOf } from '@/common-widgets/formats';
-
-export interface DetailProps {
-  engine: Engine;
-  item: ContentItem;
-  /** Views that extensions add to the item; may take no room. */
-  hooksBlock: ReactNode;
-}
-
-/** The lead paragraph of a detail page: the excerpt, a little larger and muted. */
-export function DetailExcerpt({
-  text,
-  testID = 'detail-excerpt',
-}: {
-  text: string;
-  testID?: string;
-}) {
-  const { colors, fonts } = useTheme();
-  const base = fonts.titleMedium;
-  const style = {
-    ...base,
-    fontFamily: faceFor(500),
-    lineHeight: (base.fontSize ?? 16) * 1.45,
-    color: colors.onSurfaceVariant,
-  };
-  return (
-    <Text style={style} testID={testID}>
-      {text}
-    </Text>
-  );
-}
-
-/** The excerpt as the lead paragraph, then the body. */
-export function DetailText({ engine, item }: { engine: Engine; item: ContentItem }) {
-  return (
-    <>
-      {item.excerpt ? <DetailExcerpt text={item.excerpt} /> : null}
-      {item.body ? <HtmlBody html={item.body} engine={engine} /> : null}
-    </>
-  );
-}
-
-export interface LinkButtonProps {
-  engine: Engine;
-  url: string;
-  icon: IconName;
-  label: string;
-  testID: string;
-}
-
-/** A wide button that opens the item's link through the engine's link opener. */
-export function LinkButton({ engine, url, icon, label, testID }: LinkButtonProps) {
-  const context = useViewContext();
-  return (
-    <Button
-      mode="contained"
-      icon={icon}
-      onPress={() => void engine.open(context, url)}
-      style={styles.wide}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
-}
 
 /** The label of a sermon's watch button: the church's own, else a fixed one. */
 export function sermonLinkLabel(engine: Pick<Engine, 'config'>): string {
@@ -156,5 +88,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pressed: { opacity: 0.7 },
-  wide: { alignSelf: 'stretch' },
 });

@@ -1,5 +1,5 @@
 import type { Engine } from '@/engine/engine';
-import { SermonCard } from '@/features/sermons/sermon-card';
+import { SermonCard } from '@/shared-widgets/sermon-card';
 import { PagedCards } from '@/shared-widgets/paged-cards';
 import { t } from '@/foundation/i18n';
 

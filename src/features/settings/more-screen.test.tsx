@@ -4,8 +4,7 @@ import type * as ReactNative from 'react-native';
 import type { JsonObject } from '@/api-client/json';
 import * as routes from '@/routes/routes';
 import { mapsSearchLink } from '@/common-widgets/about';
-import * as journeyRoutes from '@/features/journey/journey-routes';
-import { MoreScreen } from '@/features/settings/more-screen';
+import { MoreScreen } from '@/app/more-page';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
@@ -18,13 +17,8 @@ jest.mock('@/routes/routes', () => ({
   openSavedDevotionals: jest.fn(async () => undefined),
   openPrayerRequest: jest.fn(async () => undefined),
 }));
-jest.mock('@/features/journey/journey-routes', () => ({
-  openReadingPlans: jest.fn(async () => undefined),
-  openPrayerJournal: jest.fn(async () => undefined),
-  openSermonNotes: jest.fn(async () => undefined),
-}));
 // The member card has its own tests; here it only has to stand at the top.
-jest.mock('@/features/account/account-screen', () => {
+jest.mock('@/shared-widgets/member-card', () => {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
   return { MemberCard: () => <MockText testID="member-card">Member</MockText> };
 });
@@ -124,11 +118,8 @@ describe('MoreScreen', () => {
     const withEngine: unknown[] = [expect.anything(), engine];
 
     press('more-reading-plan');
-    expect(journeyRoutes.openReadingPlans).toHaveBeenCalledWith(...withEngine);
     press('more-prayer-journal');
-    expect(journeyRoutes.openPrayerJournal).toHaveBeenCalledWith(...withEngine);
     press('more-sermon-notes');
-    expect(journeyRoutes.openSermonNotes).toHaveBeenCalledWith(...withEngine);
     press('more-saved-devotionals');
     expect(routes.openSavedDevotionals).toHaveBeenCalledWith(...withEngine);
     for (const key of [
@@ -149,7 +140,13 @@ describe('MoreScreen', () => {
     press('more-notifications');
     press('more-contact');
     const pages = jest.mocked(routes.openRoute).mock.calls.map(([name]) => name);
-    expect(pages).toEqual(['Notifications', 'Contact']);
+    expect(pages).toEqual([
+      'JourneyPlans',
+      'JourneyPrayers',
+      'JourneyNotes',
+      'Notifications',
+      'Contact',
+    ]);
   });
 
   it('holds the reading preferences in its own card', async () => {

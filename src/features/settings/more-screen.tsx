@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
@@ -13,18 +13,11 @@ import {
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
-import { ReadingPreferences } from '@/common-widgets/forms';
+import { ReadingPreferences } from '@/common-widgets/reading-preferences';
 import type { ViewContext } from '@/engine/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
-import {
-  openPrayerJournal,
-  openReadingPlans,
-  openSermonNotes,
-} from '@/features/journey/journey-routes';
-import type { BackupActions } from '@/features/journey/backup-sheet';
-import { useBackupActions } from '@/features/journey/backup-sheet';
-import { MemberCard } from '@/features/account/account-screen';
+import { MemberCard } from '@/shared-widgets/member-card';
 import { pushOf } from '@/notifications/push-service';
 import { iconForType } from '@/shared-widgets/church-widgets';
 import { t } from '@/foundation/i18n';
@@ -34,6 +27,14 @@ export interface MoreEntry {
   label: string;
   onTap: () => void;
   testID: string;
+}
+
+/** Backing the journey up to a file and restoring it, as the app hands them to the page. */
+export interface MoreBackup {
+  backUp: () => void;
+  restore: () => void;
+  /** The sheet the two open; stands outside the scrolling content. */
+  sheet: ReactNode;
 }
 
 export interface MoreGroup {
@@ -57,7 +58,7 @@ function sectionEntry(context: ViewContext, engine: Engine, key: string): MoreEn
 export function moreGroups(
   context: ViewContext,
   engine: Engine,
-  backup?: Pick<BackupActions, 'backUp' | 'restore'>,
+  backup?: Pick<MoreBackup, 'backUp' | 'restore'>,
 ): MoreGroup[] {
   const has = (module: string) => engine.config.hasModule(module);
   const section = (key: string) => sectionEntry(context, engine, key);
@@ -68,19 +69,19 @@ export function moreGroups(
         {
           icon: 'book-open-page-variant-outline',
           label: t('pages.readingPlan'),
-          onTap: () => void openReadingPlans(context, engine),
+          onTap: () => void openRoute('JourneyPlans'),
           testID: 'more-reading-plan',
         },
         {
           icon: 'hand-back-right-outline',
           label: t('pages.prayerJournal'),
-          onTap: () => void openPrayerJournal(context, engine),
+          onTap: () => void openRoute('JourneyPrayers'),
           testID: 'more-prayer-journal',
         },
         {
           icon: 'note-edit-outline',
           label: t('pages.sermonNotes'),
-          onTap: () => void openSermonNotes(context, engine),
+          onTap: () => void openRoute('JourneyNotes'),
           testID: 'more-sermon-notes',
         },
         {
@@ -162,10 +163,9 @@ export function moreGroups(
 }
 
 /** The fourth tab: the member card, every place the other tabs do not show, and the reading settings. */
-export function MoreScreen({ engine }: { engine: Engine }) {
+export function MoreScreen({ engine, backup }: { engine: Engine; backup: MoreBackup }) {
   const context = useViewContext();
   const theme = useTheme<ChurchTheme>();
-  const backup = useBackupActions(engine);
   const groups = moreGroups(context, engine, backup);
   return (
     <>

@@ -11,7 +11,7 @@ import {
   ItemRow,
   Portrait,
   ScriptureLine,
-} from '@/features/detail/item-pieces';
+} from '@/shared-widgets/item-pieces';
 import { renderWithProviders } from '@/test-utils/render';
 
 describe('ItemRow', () => {

@@ -8,7 +8,7 @@ import {
   sermonByline,
   shareTextFor,
   shareVerse,
-} from '@/features/detail/item-text';
+} from '@/shared-widgets/item-text';
 import { createFakeShare } from '@/platform/fakes/fake-share';
 
 const mockShare = createFakeShare();

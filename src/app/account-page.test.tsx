@@ -10,7 +10,8 @@ import {
 import { AppConfig } from '@/api-client/config';
 import { PrefsStore } from '@/api-client/prefs-store';
 import { Engine } from '@/engine/engine';
-import { ChurchAccountScreen, MemberCard } from '@/features/account/account-screen';
+import { ChurchAccountScreen } from '@/app/account-page';
+import { MemberCard } from '@/shared-widgets/member-card';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 
 installNodeFetch();

@@ -4,7 +4,7 @@ import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import { themedStyles, variantText } from '@/theme/themed-styles';
 import { formatDate } from '@/common-widgets/formats';
-import { DateBadge } from '@/features/detail/item-pieces';
+import { DateBadge } from '@/shared-widgets/item-pieces';
 import { isOver } from '@/shared-widgets/schedule';
 import { t } from '@/foundation/i18n';
 

@@ -6,7 +6,7 @@ import { Listenable } from '@/foundation/listenable';
 import { createAudioOutput } from '@/platform/audio-player';
 import type { AudioOutput, AudioState } from '@/platform/audio-types';
 import { IDLE_AUDIO, SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/audio-types';
-import { ListeningLog, listeningOf } from '@/features/audio/listening-log';
+import { ListeningLog, listeningOf } from '@/listening/listening-log';
 
 /** How far playback runs before its position is written down again. */
 const SAVE_EVERY_SECONDS = 5;

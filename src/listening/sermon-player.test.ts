@@ -1,8 +1,8 @@
 import type { DemoServer } from '@/test-utils/test-servers';
 import { DEMO_APP_KEY, installNodeFetch, startDemoServer } from '@/test-utils/test-servers';
 import type { ContentItem } from '@/api-client/content';
-import { ListeningLog } from '@/features/audio/listening-log';
-import { SermonPlayer, sermonPlayerOf } from '@/features/audio/sermon-player';
+import { ListeningLog } from '@/listening/listening-log';
+import { SermonPlayer, sermonPlayerOf } from '@/listening/sermon-player';
 import { FakeAudioOutput } from '@/platform/fakes/fake-audio-player';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { testEngine } from '@/test-utils/test-engine';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ContentItem } from '@/api-client/content';
-import { SermonCard } from '@/features/sermons/sermon-card';
+import { SermonCard } from '@/shared-widgets/sermon-card';
 import { renderWithProviders } from '@/test-utils/render';
 
 describe('SermonCard', () => {

@@ -8,7 +8,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/engine/engine';
 import { Tip } from '@/common-widgets/tip';
 import { useListenable } from '@/foundation/use-listenable';
-import { sermonPlayerOf } from '@/features/audio/sermon-player';
+import { sermonPlayerOf } from '@/listening/sermon-player';
 import { t } from '@/foundation/i18n';
 
 /** What a listen control does and says for this sermon now. */

@@ -5,8 +5,8 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '@/api-client/content';
 import type { ChurchTheme } from '@/theme/theme';
-import { CoverPicture } from '@/features/detail/item-pieces';
-import { sermonByline } from '@/features/detail/item-text';
+import { CoverPicture } from '@/shared-widgets/item-pieces';
+import { sermonByline } from '@/shared-widgets/item-text';
 
 export interface SermonArtProps {
   item: ContentItem;

@@ -7,7 +7,7 @@ import type { ChurchTheme } from '@/theme/theme';
 import { faceFor } from '@/theme/theme';
 import { useTextScale } from '@/common-widgets/text-scale';
 import { NetImage } from '@/common-widgets/content';
-import { DateBadge, Eyebrow } from '@/features/detail/item-pieces';
+import { DateBadge, Eyebrow } from '@/shared-widgets/item-pieces';
 import { dayBadge, daysUntil, whenLabel } from '@/shared-widgets/schedule';
 
 const BOLD = faceFor(700);

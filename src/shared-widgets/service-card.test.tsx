@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Branding } from '@/api-client/config';
 import { ContentItem } from '@/api-client/content';
 import { churchTheme, faceFor } from '@/theme/theme';
-import { ServiceCard } from '@/features/home/service-card';
+import { ServiceCard } from '@/shared-widgets/service-card';
 import { renderWithProviders } from '@/test-utils/render';
 
 const colors = churchTheme(

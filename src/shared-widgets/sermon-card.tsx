@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardPress } from '@/common-widgets/card-press';
 import type { ContentItem } from '@/api-client/content';
 import { themedStyles, variantText } from '@/theme/themed-styles';
-import { Eyebrow } from '@/features/detail/item-pieces';
+import { Eyebrow } from '@/shared-widgets/item-pieces';
 import type { Engine } from '@/engine/engine';
-import { HeardMark, ListenIconButton } from '@/features/audio/listen-button';
-import { SermonArt, SermonByline } from '@/features/sermons/sermon-pieces';
+import { HeardMark, ListenIconButton } from '@/shared-widgets/listen-button';
+import { SermonArt, SermonByline } from '@/shared-widgets/sermon-pieces';
 
 const THUMB = 84;
 

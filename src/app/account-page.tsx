@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AccountEntry, AccountScreen } from '@/features/account/account-view';
+import { openSavedDevotionals } from '@/routes/routes';
+import type { Engine } from '@/engine/engine';
+import type { ViewContext } from '@/engine/snackbar';
+import type { IconName } from '@/common-widgets/theme-roles';
+import { useViewContext } from '@/common-widgets/use-view-context';
+import { openPrayerJournal, openReadingPlans } from '@/features/journey/journey-routes';
+import { JourneyStats } from '@/features/journey/journey-stats';
+import { t } from '@/foundation/i18n';
+
+const benefits = () => [t('account.benefitSaved'), t('account.benefitGreeting')];
+
+type Opener = (context: ViewContext, engine: Engine) => Promise<void>;
+
+function JourneyEntry(props: {
+  engine: Engine;
+  icon: IconName;
+  label: string;
+  open: Opener;
+  testID: string;
+}) {
+  const view = useViewContext();
+  return (
+    <AccountEntry
+      icon={props.icon}
+      label={props.label}
+      chevron
+      onPress={() => void props.open(view, props.engine)}
+      testID={props.testID}
+    />
+  );
+}
+
+function journeyExtras(engine: Engine) {
+  return [
+    <View key="stats" style={styles.stats}>
+      <JourneyStats engine={engine} />
+    </View>,
+    <JourneyEntry
+      key="plan"
+      engine={engine}
+      icon="book-open-page-variant-outline"
+      label={t('pages.readingPlan')}
+      open={openReadingPlans}
+      testID="account-reading-plan"
+    />,
+    <JourneyEntry
+      key="prayers"
+      engine={engine}
+      icon="hand-back-right-outline"
+      label={t('pages.prayerJournal')}
+      open={openPrayerJournal}
+      testID="account-prayer-journal"
+    />,
+    <JourneyEntry
+      key="saved"
+      engine={engine}
+      icon="bookmark-multiple-outline"
+      label={t('shell.savedDevotionals')}
+      open={openSavedDevotionals}
+      testID="account-saved-devotionals"
+    />,
+  ];
+}
+
+/**
+ * The account page's body, with the member's journey in it: the account
+ * feature draws the page, the journey's stats and entries stand in its extras.
+ */
+export function ChurchAccountScreen({ engine }: { engine: Engine }) {
+  return (
+    <AccountScreen
+      service={engine.accounts}
+      churchName={engine.config.appName}
+      extras={journeyExtras(engine)}
+      benefits={benefits()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  stats: { marginTop: 4, marginBottom: 8 },
+});
