@@ -5,7 +5,9 @@ import { i18n, switchLanguage, t } from '@/foundation/i18n';
 // transform worker); a language chosen there must still draw its own texts.
 jest.mock('@/foundation/catalogue-loaders', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const worker = require('../../scripts/bundle/transform-worker.js') as {
+  const { join } = require('node:path') as { join: (...parts: string[]) => string };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const worker = require(join(__dirname, '../../scripts/bundle/transform-worker.js')) as {
     packCatalogue: (json: string) => string;
   };
   const packed = (file: string) => async () => ({
@@ -14,10 +16,10 @@ jest.mock('@/foundation/catalogue-loaders', () => {
   });
   return {
     CATALOGUE_LOADERS: {
-      es: packed('./locales/es.json'),
-      fr: packed('./locales/fr.json'),
-      pt: packed('./locales/pt.json'),
-      ar: packed('./locales/ar.json'),
+      es: packed('@/foundation/locales/es.json'),
+      fr: packed('@/foundation/locales/fr.json'),
+      pt: packed('@/foundation/locales/pt.json'),
+      ar: packed('@/foundation/locales/ar.json'),
     },
   };
 });
