@@ -8,6 +8,8 @@ module.exports = function (api) {
       production: {
         plugins: [
           ['react-native-paper/babel', { mappings: require.resolve('./paper-babel.config.js') }],
+          // Long number tables are read from strings in the phone's bundle (see the plugin).
+          require.resolve('./scripts/bundle/number-tables.js'),
         ],
       },
     },

@@ -271,7 +271,7 @@ export default tseslint.config(
               /^\p{Lu}\p{Ll}*\p{Lu}\S*$/u,
               /^\p{Ll}+\p{Lu}\S*$/u,
               // Fixed ids that are also words; the file names stay ASCII for every file system.
-              /^(en|ltr|rtl|dark|light|null|list|normal|italic|transparent|keys|values|church|event|photo|page)$/,
+              /^(en|ltr|rtl|dark|light|null|list|normal|italic|transparent|keys|values|church|event|photo|page|ordinal|cardinal)$/,
             ],
           },
           callees: {

@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from '@/app/app';
+import { App, pellarApp } from '@/app/app';
 
+// The start begins before the root's first draw, so answers already in hand
+// lead straight to the configured app.
+pellarApp.begin();
 registerRootComponent(App);

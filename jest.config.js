@@ -10,9 +10,15 @@ const shared = {
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common-widgets/icons.tsx',
     // The demo server that app tests start uses it; the preset would pick its browser build, an ES module.
     '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
+    // As in the app's bundles (metro-settings.js): the HTML renderer's address
+    // resolver and DOM helper, and the colour generator's parts.
+    '^\\.\\./helpers/normalizeResourceLocator$': '<rootDir>/src/platform/resource-locator.ts',
+    '^domutils$': '<rootDir>/src/platform/html-text.ts',
+    '^@material/material-color-utilities/dynamiccolor/(.*)$':
+      '<rootDir>/node_modules/@material/material-color-utilities/dynamiccolor/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@native-html/.*|@material/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@native-html/.*|@material/.*|make-plural|intl-pluralrules)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

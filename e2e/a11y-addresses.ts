@@ -10,12 +10,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   addressOf,
-  FIXED_PATHS,
-  MEMBER_ROUTES,
+  FIXED_ADDRESSES,
+  MEMBER_PAGES,
   routeOfAddress,
-  SHELL_TABS,
-  type RouteName,
-} from '@/routes/route-table';
+  type PageName as RouteName,
+} from '@/app/page-table';
+import { SHELL_TABS } from '@/app/shell-address';
 
 // The demo server's own list of types: the journeys run against it.
 // eslint-disable-next-line no-restricted-imports
@@ -230,8 +230,8 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
   stop('/search?q=zzqxv');
   stop('/search?q=g', { state: 'too short' });
 
-  for (const [name, path] of FIXED_PATHS) {
-    if (!MEMBER_ROUTES.has(name)) stop(`/${path}`);
+  for (const [name, address] of FIXED_ADDRESSES) {
+    if (!MEMBER_PAGES.has(name)) stop(address);
   }
 
   const devotional = item('devotionals');
@@ -401,7 +401,7 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
   member('/');
   member('/more');
   member('/account');
-  for (const [name, path] of FIXED_PATHS) if (MEMBER_ROUTES.has(name)) member(`/${path}`);
+  for (const [name, address] of FIXED_ADDRESSES) if (MEMBER_PAGES.has(name)) member(address);
   member('/account/profile', {
     state: 'sent without a name',
     then: async (page) => {

@@ -97,7 +97,7 @@ describe('the web build on a static host', () => {
     // member opens a screen after it.
     let deployed!: () => void;
     const deploy = new Promise<void>((resolve) => (deployed = resolve));
-    await page.route(/later-screens-[0-9a-f]{32}\.js$/, async (route) => {
+    await page.route(/page-code-[0-9a-f]{32}\.js$/, async (route) => {
       await deploy;
       await route.continue();
     });

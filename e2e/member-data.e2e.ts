@@ -16,6 +16,7 @@ import {
 import { LIGHT_APP_ID } from './support/env';
 import { top } from './support/pages';
 import { expectSnackbarClear } from './support/snackbar';
+import { emptyFiller, fillStorage } from './support/storage-filler';
 
 const NO_ROOM =
   'This phone has no room for this backup, so nothing was restored. Free some space and try again.';
@@ -137,28 +138,6 @@ function bigBackup(): string {
   });
 }
 
-/** Fills the page's storage until it takes no more than about `leave` more bytes. */
-async function fillStorageBut(page: Page, leave: number): Promise<void> {
-  await page.evaluate((room) => {
-    let piece = 1 << 20;
-    let n = 0;
-    while (piece >= 8) {
-      try {
-        localStorage.setItem(`filler_${n}`, 'f'.repeat(piece));
-        n += 1;
-      } catch {
-        piece = Math.floor(piece / 4);
-      }
-    }
-    // Give back a little, so small changes still fit.
-    for (let freed = 0; freed < room && n > 0;) {
-      n -= 1;
-      freed += (localStorage.getItem(`filler_${n}`) ?? '').length;
-      localStorage.removeItem(`filler_${n}`);
-    }
-  }, leave);
-}
-
 /** Every document of the church the app keeps (not the response cache). */
 const churchDocs = (page: Page) =>
   page.evaluate((app) => {
@@ -179,7 +158,7 @@ describe('a restore that cannot fit', () => {
     const more = top(page, 'more-screen');
     await more.waitFor();
 
-    await fillStorageBut(page, 64 * 1024);
+    await fillStorage(page, 64 * 1024);
     const before = await churchDocs(page);
     const file = path.join(tmpdir(), `too-big-backup-${process.pid}.json`);
     writeFileSync(file, bigBackup());
@@ -197,10 +176,7 @@ describe('a restore that cannot fit', () => {
     assert.deepEqual(await churchDocs(page), before);
 
     // After a reload nothing of the backup is there, and what was is.
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage))
-        if (key.startsWith('filler_')) localStorage.removeItem(key);
-    });
+    await emptyFiller(page);
     await page.goto(page.url().replace(/\/more.*$/, '/journey/prayers'));
     const journal = top(page, 'prayer-journal-screen');
     await journal.getByText(MINE.title).waitFor();

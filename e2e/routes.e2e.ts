@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import { pageDrawn, signIn, stopsOf } from './a11y-addresses';
 import { closeBrowser, newPhone, openApp, returningPhone, screenshot } from './support/browser';
-import { LIGHT_APP_ID, WEB_URL } from './support/env';
+import { CHURCH_LIGHT, LIGHT_APP_ID, WEB_URL } from './support/env';
 import { addressIs, top } from './support/pages';
 
 after(closeBrowser);
@@ -10,6 +11,40 @@ after(closeBrowser);
 function opened(path: string): string {
   return `${WEB_URL}${path}`;
 }
+
+describe('every address of the app', () => {
+  it('opens cold and again after a reload, signed out and signed in', async () => {
+    // The page table's addresses with this church's items and sections, as they open (no taps).
+    const stops = (await stopsOf(CHURCH_LIGHT)).filter((stop) => !stop.state && !stop.then);
+    const context = await returningPhone({ appId: LIGHT_APP_ID });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    const unreached: string[] = [];
+    let signedIn = false;
+    for (const stop of stops) {
+      if (stop.signedIn && !signedIn) {
+        await signIn(page, WEB_URL, CHURCH_LIGHT);
+        signedIn = true;
+      }
+      for (const how of ['cold', 'reloaded'] as const) {
+        try {
+          if (how === 'cold') await page.goto(opened(stop.address));
+          else await page.reload();
+          await pageDrawn(page, stop.address);
+        } catch (error) {
+          const slug = stop.address.replace(/[^a-z0-9]+/gi, '-');
+          await screenshot(page, `routes-unreached${slug}-${how}`);
+          const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+          unreached.push(`${stop.address} ${how}${stop.signedIn ? ' (member)' : ''}: ${message}`);
+        }
+      }
+    }
+    await screenshot(page, 'routes-last-reloaded');
+    await context.close();
+    assert.ok(stops.length > 30, `only ${stops.length} addresses`);
+    assert.deepEqual(unreached, [], unreached.join('\n'));
+  });
+});
 
 describe('addresses opened cold', () => {
   it('opens an item from its address, keeps it over a reload, and back leads to Today', async () => {

@@ -14,6 +14,7 @@ import {
   signIn as signInWith,
 } from './support/members';
 import { backToShell, top } from './support/pages';
+import { emptyFiller, fillStorage } from './support/storage-filler';
 
 const PASSWORD = 'a good password';
 const SAVE_FAILED = 'Could not save on this phone. Free some space and try again.';
@@ -295,29 +296,6 @@ describe('saved devotionals and the member account', () => {
     await context.close();
   });
 });
-
-/** Fills the page's storage until it takes no more, in ever smaller pieces. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let piece = 1 << 20;
-    let n = 0;
-    while (piece >= 8) {
-      try {
-        localStorage.setItem(`filler_${n}`, 'f'.repeat(piece));
-        n += 1;
-      } catch {
-        piece = Math.floor(piece / 4);
-      }
-    }
-  });
-}
-
-async function emptyFiller(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage))
-      if (key.startsWith('filler_')) localStorage.removeItem(key);
-  });
-}
 
 function prayerRow(page: Page, title: string): Locator {
   return page.getByTestId(/^prayer-row-\d+$/).filter({ hasText: title, visible: true });

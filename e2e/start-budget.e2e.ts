@@ -88,13 +88,13 @@ describe('the start', () => {
       if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
     });
     let reachable = false;
-    await context.route(/later-screens-[0-9a-f]+\.js$/, (route) =>
+    await context.route(/page-code-[0-9a-f]+\.js$/, (route) =>
       reachable ? route.continue() : route.abort('internetdisconnected'),
     );
     const page = await openApp(context);
     await page.getByTestId('home-greeting').waitFor();
     assert.ok(
-      !scripts.some((name) => name.includes('later-screens')),
+      !scripts.some((name) => name.includes('page-code')),
       `only the start's code before the greeting: ${scripts.join(', ')}`,
     );
 

@@ -7,11 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-// The aim is 3.5 MB; the five languages' catalogues, the translation library
-// and the plural rules Hermes lacks (about 0.33 MB together) came after the
-// cuts that reached 3.45 MB, so the budget stands just above today's size
-// to catch growth until the catalogues leave the bundle.
-const HBC_LIMIT = 3.9 * 1024 * 1024;
+const HBC_LIMIT = 3.5 * 1024 * 1024;
 const ASSETS_LIMIT = 600 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');

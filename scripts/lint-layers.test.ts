@@ -96,7 +96,7 @@ describe('layer rules', () => {
     [
       'a feature importing the app, by a dynamic import',
       'src/features/home/probe.ts',
-      "export const later = () => import('@/app/later-screens');",
+      "export const later = () => import('@/app/page-code');",
     ],
     [
       'a dynamic import by the root path',

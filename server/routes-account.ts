@@ -48,6 +48,11 @@ function newPasswordRule(label = 'password') {
   } as const;
 }
 
+/** A password typed to prove who the member is: only checked against the stored hash, so no length floor. */
+function typedPasswordRule(label = 'password') {
+  return { label, required: true, raw: true, max: LIMITS.passwordMax } as const;
+}
+
 /**
  * One account attempt, counted as a failure from the start so that attempts sent at once cannot
  * all pass before the first has failed; a success takes its counts back. Failures count against
@@ -136,12 +141,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const tried = attempt(ctx, request, tenant, 'login');
     const check = new Checker(objectBody(request.body));
     const email = check.text('email', { label: 'email', required: true, max: LIMITS.email });
-    const password = check.text('password', {
-      label: 'password',
-      required: true,
-      raw: true,
-      max: LIMITS.passwordMax,
-    });
+    const password = check.text('password', typedPasswordRule());
     check.done();
     tried.account(email ?? '');
     const member = findMemberByEmail(db, tenant.id, email ?? '');
@@ -275,12 +275,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const tried = attempt(ctx, request, tenant, 'delete-account');
     tried.account(member.id);
     const check = new Checker(objectBody(request.body));
-    const password = check.text('password', {
-      label: 'password',
-      required: true,
-      raw: true,
-      max: LIMITS.passwordMax,
-    });
+    const password = check.text('password', typedPasswordRule());
     check.done();
     if (!(await verifyPassword(password ?? '', member.password_hash))) {
       throw fieldError('password', 'The password is not correct.');
@@ -297,12 +292,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const tried = attempt(ctx, request, tenant, 'change-password');
     tried.account(session.member.id);
     const check = new Checker(objectBody(request.body));
-    const current = check.text('current_password', {
-      label: 'current password',
-      required: true,
-      raw: true,
-      max: LIMITS.passwordMax,
-    });
+    const current = check.text('current_password', typedPasswordRule('current password'));
     const password = check.text('password', newPasswordRule('new password'));
     check.done();
     const wrong = () => fieldError('current_password', 'The current password is not correct.');

@@ -20,9 +20,7 @@ function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Pr
 }
 
 /** `scrypt$N$r$p$salt$key`, so the cost can be raised later without breaking stored hashes. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT);
+function storedHash(salt: Buffer, key: Buffer): string {
   return [
     'scrypt',
     SCRYPT.N,
@@ -31,6 +29,12 @@ export async function hashPassword(password: string): Promise<string> {
     salt.toString('base64'),
     key.toString('base64'),
   ].join('$');
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, SCRYPT);
+  return storedHash(salt, key);
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -84,12 +88,5 @@ export function codeMatches(salt: string, storedHash: string, code: string): boo
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
   const key = scryptSync(password, salt, KEY_LENGTH, SCRYPT);
-  return [
-    'scrypt',
-    SCRYPT.N,
-    SCRYPT.r,
-    SCRYPT.p,
-    salt.toString('base64'),
-    key.toString('base64'),
-  ].join('$');
+  return storedHash(salt, key);
 }

@@ -238,8 +238,12 @@ describe('two churches built one after the other', () => {
   const stMark = { baseUrl: ST_MARK.baseUrl, appKey: ST_MARK.appKey };
   const grace = { baseUrl: GRACE.baseUrl, appKey: GRACE.appKey };
 
-  it('each web build carries its own settings and none of the other', async () => {
-    const outs = { stMark: path.join(work, 'web-st-mark'), grace: path.join(work, 'web-grace') };
+  /** Builds both churches for `platform`, each into a folder of its own. */
+  function buildBoth(platform: 'web' | 'android') {
+    const outs = {
+      stMark: path.join(work, `${platform}-st-mark`),
+      grace: path.join(work, `${platform}-grace`),
+    };
     for (const [name, out] of [
       ['st-mark', outs.stMark],
       ['grace', outs.grace],
@@ -247,12 +251,17 @@ describe('two churches built one after the other', () => {
       const result = churchBuild(
         path.join(churches, `${name}.json`),
         '--platform',
-        'web',
+        platform,
         '--out',
         out,
       );
       assert.equal(result.status, 0, result.stderr);
     }
+    return outs;
+  }
+
+  it('each web build carries its own settings and none of the other', async () => {
+    const outs = buildBoth('web');
     assertOwnSettingsOnly(bundleText(outs.stMark), stMark, [grace, DEMO]);
     assertOwnSettingsOnly(bundleText(outs.grace), grace, [stMark, DEMO]);
     assert.match(
@@ -328,23 +337,7 @@ describe('two churches built one after the other', () => {
   });
 
   it('each Android build carries its own settings and a store-ready native project', async () => {
-    const outs = {
-      stMark: path.join(work, 'android-st-mark'),
-      grace: path.join(work, 'android-grace'),
-    };
-    for (const [name, out] of [
-      ['st-mark', outs.stMark],
-      ['grace', outs.grace],
-    ] as const) {
-      const result = churchBuild(
-        path.join(churches, `${name}.json`),
-        '--platform',
-        'android',
-        '--out',
-        out,
-      );
-      assert.equal(result.status, 0, result.stderr);
-    }
+    const outs = buildBoth('android');
     assertOwnSettingsOnly(bundleText(path.join(outs.stMark, 'dist')), stMark, [grace, DEMO]);
     assertOwnSettingsOnly(bundleText(path.join(outs.grace, 'dist')), grace, [stMark, DEMO]);
 

@@ -34,10 +34,16 @@ export function startReadsScript(settings: StartPageSettings): string {
   ${scriptLiteral(START_READ_PATHS)}.forEach(function (path) {
     var url = new URL('api/v1/' + path, base).toString();
     var controller = new AbortController();
-    var response = fetch(url, { headers: headers, signal: controller.signal });
+    // The body is read as soon as it comes, beside the app's script, so the
+    // app takes a whole answer without another turn of the network's events.
+    var answer = fetch(url, { headers: headers, signal: controller.signal }).then(function (response) {
+      return response.arrayBuffer().then(function (body) {
+        return { status: response.status, bytes: new Uint8Array(body) };
+      });
+    });
     // A failure is the app's to handle once it takes the read over.
-    response.catch(function () {});
-    reads[url] = { headers: headers, response: response, controller: controller, at: Date.now() };
+    answer.catch(function () {});
+    reads[url] = { headers: headers, answer: answer, controller: controller, at: Date.now() };
   });
   window.__startReads = reads;
 })();`;

@@ -51,13 +51,16 @@ export async function sendRequest(url: URL, options: RequestOptions): Promise<An
     early?.controller.abort();
   }, options.timeoutMs);
   try {
-    const response = await (early?.response ??
-      fetch(url.toString(), {
-        method: options.method,
-        headers: options.headers,
-        body: options.body,
-        signal: controller.signal,
-      }));
+    if (early) {
+      const { status, bytes } = await early.answer;
+      return { status, bytes };
+    }
+    const response = await fetch(url.toString(), {
+      method: options.method,
+      headers: options.headers,
+      body: options.body,
+      signal: controller.signal,
+    });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, bytes };
   } catch (error) {

@@ -14,10 +14,21 @@ export const START_READS_GLOBAL = '__startReads';
 /** Reads older than this are no longer the start's: the app asks afresh. */
 export const START_READ_FRESH_MS = 30_000;
 
+/** A start read's whole answer: its status and its body. */
+export interface StartAnswer {
+  readonly status: number;
+  readonly bytes: Uint8Array;
+}
+
 /** One read the start page began. */
 export interface StartRead {
   readonly headers: Readonly<Record<string, string>>;
-  readonly response: Promise<Response>;
+  /**
+   * The answer with its body read in full: a start whose answers came while
+   * the app's script loaded draws from them without waiting on the network's
+   * events again, so the configured app can be ready before its first draw.
+   */
+  readonly answer: Promise<StartAnswer>;
   /** Cancels it on the wire. */
   readonly controller: AbortController;
   /** When the page began it, in `Date.now()` time. */

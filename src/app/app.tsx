@@ -3,19 +3,20 @@ import { useEffect } from 'react';
 import { AppNavigator } from '@/app/navigator';
 import { buildConfig } from '@/app/build-config';
 import { churchFonts, churchTheme } from '@/theme/theme';
-import type { HomeBuilder } from '@/start-up/app-root';
-import { PellarApp, PellarAppRoot } from '@/start-up/app-root';
+import type { HomeBuilder } from '@/start-up/pellar-app';
+import { PellarAppRoot } from '@/start-up/app-root';
+import { PellarApp } from '@/start-up/pellar-app';
 import { TourGate, welcomeSlides } from '@/common-widgets/tour';
 import type { Engine } from '@/engine/engine';
 import { installAdvancedModules } from '@/features/advanced/advanced';
-import { appLinking } from '@/routes/linking';
+import { appLinking } from '@/app/linking';
 import { startHomeLoad } from '@/features/home/home-screen';
 import { startNotificationsLoad } from '@/notifications/notifications-button';
 import { registerOfflineWorker } from '@/platform/service-worker';
 
 /** The welcome tour on a first start, then the shell with the pages stacked above it. */
 export const homeBuilder: HomeBuilder = (engine) => (
-  <TourGate engine={engine} slides={welcomeSlides(engine.config)}>
+  <TourGate engine={engine} slides={() => welcomeSlides(engine.config)}>
     <AppNavigator engine={engine} />
   </TourGate>
 );

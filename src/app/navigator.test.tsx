@@ -6,8 +6,16 @@ import { AppNavigator } from '@/app/navigator';
 import { documentTitleOf } from '@/start-up/app-root';
 import { navigationRef } from '@/common-widgets/navigation-ref';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
-import { openAddress, openContent, openRoute } from '@/routes/routes';
-import { stateOfAddress } from '@/routes/linking';
+import { openAddress, stateOfAddress } from '@/app/linking';
+import {
+  FIXED_ADDRESSES,
+  MEMBER_PAGES,
+  routeOfAddress,
+  stackOfAddress,
+  type FixedPageName,
+  type PageName,
+} from '@/app/page-table';
+import { openContent, openRoute } from '@/routes/routes';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 
@@ -55,6 +63,35 @@ async function openCold(address: string) {
 function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
+
+// The pages whose address takes parameters, at an address of this church's.
+const WITH_PARAMS: Record<Exclude<PageName, FixedPageName | 'Page' | 'Screen'>, string> = {
+  Shell: '/word/sermons',
+  Item: '/item/205',
+  Player: '/item/100/listen',
+  Section: '/section/leaders',
+  Search: '/search?q=grace&type=sermons',
+};
+
+describe('every page of the table, opened cold', () => {
+  const addresses = [
+    ...FIXED_ADDRESSES.map(([, address]) => address),
+    ...Object.values(WITH_PARAMS),
+  ];
+
+  it.each(addresses)('%s draws its page over what lies beneath it', async (address) => {
+    await openCold(address);
+    const stack = stackOfAddress(address).map((route) => route.name);
+    const route = routeOfAddress(address)!;
+    // A members-only page asks for a sign-in above it first.
+    expect(routeNames()).toEqual(
+      MEMBER_PAGES.has(route.name) ? [...stack, 'AccountSignIn'] : stack,
+    );
+    for (const failed of ['route-failed', 'page-failed', 'page-code-failed', 'page-code-loading']) {
+      expect(screen.queryByTestId(failed)).toBeNull();
+    }
+  });
+});
 
 describe('AppNavigator opened at an address', () => {
   it.each([

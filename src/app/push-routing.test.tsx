@@ -10,7 +10,7 @@ import { navigationRef } from '@/common-widgets/navigation-ref';
 import { READ_CHECKLIST } from '@/notifications/read-checklist';
 import { BANNER_MS } from '@/notifications/push-banner';
 import type { FakePush } from '@/platform/fakes/fake-push';
-import { stateOfAddress } from '@/routes/linking';
+import { stateOfAddress } from '@/app/linking';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
 import {

@@ -6,7 +6,7 @@ import { PushBanner } from '@/notifications/push-banner';
 import { pushOf } from '@/notifications/push-service';
 import { onPushTap } from '@/platform/push';
 import type { PushData } from '@/platform/push-types';
-import { openPushAddress } from '@/routes/routes';
+import { openPushAddress } from '@/app/linking';
 
 /** A tap that comes before the stack is drawn waits for it, this often and this long at most. */
 const RETRY_MS = 100;

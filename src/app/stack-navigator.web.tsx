@@ -1,3 +1,15 @@
+/*
+ * Kept over React Navigation's own stack on the web (which draws pages the
+ * same way, with the header machinery and frame measuring around them) for
+ * what it saves the start, measured with `npm run bench` on the demo church
+ * (Jan 2027, two paired runs each, this stack against the native stack's web
+ * view, all else equal): 9 KB gzip less JavaScript before the first screen
+ * (390 KB against 399 KB), the whole first screen 1.04× the baseline over a
+ * phone's link against 1.06–1.07× (about 70 ms), and 1.29–1.30× on loopback
+ * against 1.37–1.41×. The price is the cast below: at each React Navigation
+ * upgrade, check the options this stack reads (a page's presentation and
+ * content style).
+ */
 import {
   createNavigatorFactory,
   StackRouter,

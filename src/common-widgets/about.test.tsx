@@ -1,12 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/api-client/json';
-import {
-  ContactInfoScreen,
-  ContactMessageScreen,
-  mapsSearchLink,
-  telLink,
-} from '@/common-widgets/about';
+import { ContactInfoScreen, ContactMessageScreen } from '@/common-widgets/about';
 import { snackbars } from '@/engine/snackbar';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
@@ -134,21 +129,5 @@ describe('ContactInfoScreen', () => {
     await tap('contact-hours');
     expect(launched).toEqual([]);
     expect(snackbars.current).toBeNull();
-  });
-});
-
-describe('contact links', () => {
-  it.each([
-    ['0161 496 0000', 'tel:01614960000'],
-    ['+44 (0)20 7946-0123', 'tel:+4402079460123'],
-    ['+1-555-0100 ext. 2', 'tel:+155501002'],
-  ])('dials %j as %j', (phone, link) => {
-    expect(telLink(phone)).toBe(link);
-  });
-
-  it('searches maps for the whole place text', () => {
-    expect(mapsSearchLink('3 Mill St & Co, Eastbrook')).toBe(
-      'https://www.google.com/maps/search/?api=1&query=3%20Mill%20St%20%26%20Co%2C%20Eastbrook',
-    );
   });
 });

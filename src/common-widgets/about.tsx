@@ -7,23 +7,12 @@ import type { Engine } from '@/engine/engine';
 import { EnquiryScreen } from '@/common-widgets/enquiry-form';
 import { ModuleMissing, noMessagesText } from '@/common-widgets/module-missing';
 import { pushPage } from '@/common-widgets/pages';
+import { mapsSearchLink, telLink } from '@/common-widgets/contact-links';
 import type { ViewContext } from '@/engine/snackbar';
 import type { IconName } from '@/common-widgets/theme-roles';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { t } from '@/foundation/i18n';
-
-const MAPS_SEARCH = 'https://www.google.com/maps/search/?api=1&query=';
-
-/** The maps search for a place text. */
-export function mapsSearchLink(place: string): string {
-  return MAPS_SEARCH + encodeURIComponent(place);
-}
-
-/** The dialling link of a number as written: only its digits and plus signs, in their order. */
-export function telLink(phone: string): string {
-  return `tel:${phone.replace(/[^0-9+]/g, '')}`;
-}
 
 /** The message form of the contact page. */
 export function ContactMessageScreen({ engine }: { engine: Engine }) {

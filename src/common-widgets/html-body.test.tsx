@@ -33,6 +33,20 @@ describe('HtmlBody', () => {
     expect(opened).toEqual(['https://church.test/a', 'tel:+2348000']);
   });
 
+  it('names each heading to a screen reader by its whole text', () => {
+    const { engine } = fakeEngine();
+    renderWithProviders(
+      <HtmlBody
+        engine={engine}
+        html={
+          '<h2>Sunday <em>service</em> at <a href="https://church.test/map">the hall</a></h2><p>Come early.</p>'
+        }
+      />,
+    );
+    const heading = screen.getByRole('header');
+    expect(heading.props.accessibilityLabel).toBe('Sunday service at the hall');
+  });
+
   it('drops scripts, frames, embedded objects and styles with their contents', () => {
     const { engine } = fakeEngine();
     const view = renderWithProviders(

@@ -1,4 +1,4 @@
-// Apart from the navigation code, so the route table can be read where no
+// Apart from the navigation code, so the page table can be read where no
 // navigator runs (the browser journeys list the app's addresses from it).
 
 /** Stack route names of pushed pages, shared by the kit and the app's navigator. */

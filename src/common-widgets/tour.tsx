@@ -68,7 +68,8 @@ export function welcomeSlides(
  */
 export function TourGate(props: {
   engine: Engine;
-  slides: readonly TourSlide[];
+  /** The slides, or what makes them: a returning member's start never builds their texts. */
+  slides: readonly TourSlide[] | (() => readonly TourSlide[]);
   children: ReactNode;
 }) {
   const { engine, slides, children } = props;
@@ -86,7 +87,7 @@ export function TourGate(props: {
   return (
     <WelcomeTour
       engine={engine}
-      slides={slides}
+      slides={typeof slides === 'function' ? slides() : slides}
       onDone={() => void engine.prefs.set('tour_seen', true)}
     />
   );

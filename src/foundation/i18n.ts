@@ -6,6 +6,7 @@ import { initReactI18next } from 'react-i18next';
 import en from '@/foundation/locales/en.json';
 import { CATALOGUE_LOADERS } from '@/foundation/catalogue-loaders';
 import { phoneLocaleTags } from '@/platform/locales';
+import { unpackCatalogue } from '@/platform/packed-catalogue';
 
 /** The languages the app ships, English (the source catalogue) first. */
 export const LANGUAGES = ['en', 'es', 'fr', 'pt', 'ar'] as const;
@@ -124,7 +125,7 @@ export function isLoaded(language: Language): boolean {
 export async function loadLanguage(language: Language): Promise<void> {
   if (language === 'en' || isLoaded(language)) return;
   const module = await LOADERS[language]();
-  i18next.addResourceBundle(language, 'translation', module.default, true, true);
+  i18next.addResourceBundle(language, 'translation', unpackCatalogue(module.default), true, true);
 }
 
 /**

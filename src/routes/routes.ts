@@ -2,72 +2,19 @@ import type { ReactNode } from 'react';
 
 import type { ContentItem } from '@/api-client/content';
 import type { Engine } from '@/engine/engine';
-import { navigationRef } from '@/common-widgets/navigation-ref';
-import { closeTopPage, navigateTo, pushPage, pushRoute } from '@/common-widgets/pages';
+import { closeTopPage, pushPage, pushRoute } from '@/common-widgets/pages';
 import type { ViewContext } from '@/engine/snackbar';
 import { rememberItemPreview } from '@/routes/item-preview';
-import { stateOfAddress } from '@/routes/linking';
-import {
-  addressOf,
-  routeOfAddress,
-  routeOfPush,
-  shellTarget,
-  type AppRoute,
-  type RootParams,
-  type RouteName,
-} from '@/routes/route-table';
-import { t } from '@/foundation/i18n';
 
-const DEFAULT_TITLES = {
-  devotionals: () => t('sections.devotionals'),
-  sermons: () => t('sections.sermons'),
-  programmes: () => t('sections.programmes'),
-  events: () => t('sections.events'),
-  announcements: () => t('sections.announcements'),
-  leaders: () => t('sections.leaders'),
-  livestreams: () => t('sections.livestreams'),
-  branches: () => t('sections.branches'),
-  giving: () => t('sections.giving'),
-} as Readonly<Record<string, () => string>>;
-
-const DEFAULT_LABELS = {
-  devotionals: () => t('labels.devotionals'),
-  sermons: () => t('labels.sermons'),
-  programmes: () => t('labels.programmes'),
-  events: () => t('labels.events'),
-  announcements: () => t('labels.announcements'),
-  leaders: () => t('labels.leaders'),
-  livestreams: () => t('labels.livestreams'),
-  branches: () => t('labels.branches'),
-  giving: () => t('labels.giving'),
-} as Readonly<Record<string, () => string>>;
-
-/** The section keys that have a screen of their own; any other key opens the search. */
-export const SECTION_KEYS: readonly string[] = Object.keys(DEFAULT_TITLES);
-
-function capitalised(key: string): string {
-  return key.charAt(0).toUpperCase() + key.slice(1);
-}
+// The titles are read by views that open no page; they stand beside the routes.
+export { SECTION_KEYS, sectionTitle, typeLabel } from '@/routes/section-titles';
 
 /**
- * What the church calls one item of the type `key` ("Message" for a sermon
- * at a church that says so); the app's own name for a type the church did
- * not configure, or its key with a capital.
+ * Every page's parameters, by name: the app's table of pages declares them
+ * as React Navigation's root param list, which types the navigators too.
  */
-export function typeLabel(engine: Pick<Engine, 'config'>, key: string): string {
-  const label = engine.config.contentTypes.get(key)?.label.trim() ?? '';
-  if (label !== '' && label !== key) return label;
-  return DEFAULT_LABELS[key]?.() ?? capitalised(key);
-}
-
-export function sectionTitle(engine: Pick<Engine, 'config'>, key: string): string {
-  const typeDef = engine.config.contentTypes.get(key);
-  if (!typeDef) return DEFAULT_TITLES[key]?.() ?? capitalised(key);
-  // A type configured without a plural carries its key there, which is no
-  // title to show: its label, or else the key with a capital, stands in.
-  if (typeDef.plural !== key) return typeDef.plural;
-  return typeDef.label !== key ? typeDef.label : capitalised(key);
-}
+type RootParams = ReactNavigation.RootParamList;
+type RouteName = keyof RootParams;
 
 /**
  * Pushes the route `name` above the page on view; completes when that page
@@ -80,33 +27,6 @@ export function openRoute<Name extends RouteName>(
     : [params: RootParams[Name]]
 ): Promise<void> {
   return pushRoute(name, params[0] ?? undefined);
-}
-
-/**
- * Opens the page at an app address (`/item/205`, a notification's or a
- * link's target) above the page on view; a tab address switches the tab.
- * Returns whether the app knows the address.
- */
-export function openAddress(address: string): boolean {
-  const route: AppRoute | null = routeOfAddress(address);
-  if (route === null) return false;
-  if (route.name === 'Shell') navigateTo('Shell', shellTarget(route.params));
-  else void pushRoute(route.name, route.params);
-  return true;
-}
-
-/**
- * Opens what a tapped push points to (the notifications list for an address
- * the app does not know). `cold`: the tap started the app, which then shows
- * the page with what a cold open of its address stacks beneath it; otherwise
- * the page opens above the one on view. False while the stack is not drawn yet.
- */
-export function openPushAddress(address: string | null, cold: boolean): boolean {
-  if (!navigationRef.isReady()) return false;
-  const target = addressOf(routeOfPush(address)) ?? '/notifications';
-  if (cold) navigationRef.resetRoot(stateOfAddress(target));
-  else openAddress(target);
-  return true;
 }
 
 export function openSection(_context: ViewContext, _engine: Engine, key: string): Promise<void> {

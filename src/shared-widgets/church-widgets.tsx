@@ -17,6 +17,7 @@ import { useLoad } from '@/common-widgets/use-load';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import type { ApiClient } from '@/api-client/client';
 import { formatDate } from '@/common-widgets/formats';
+import { mapsSearchLink } from '@/common-widgets/contact-links';
 import { t } from '@/foundation/i18n';
 
 export interface LoadedListProps {
@@ -171,9 +172,6 @@ const styles = StyleSheet.create({
 /** The most pages a whole-list load asks for; a longer list is cut after them. */
 export const LOAD_ALL_MAX_PAGES = 5;
 
-/** The maps site whose search a place text opens. */
-export const MAPS_HOST = 'www.google.com';
-
 function joined(pieces: readonly (string | null | undefined)[], separator: string): string {
   return pieces.filter((piece): piece is string => !!piece).join(separator);
 }
@@ -229,7 +227,7 @@ export async function loadAll(
 
 /** The maps search link for a place text; callers open it through the engine. */
 export function mapsLink(text: string): string {
-  return `https://${MAPS_HOST}/maps/search/?api=1&query=${encodeURIComponent(text)}`;
+  return mapsSearchLink(text);
 }
 
 const TYPE_ICONS: Readonly<Record<string, IconName>> = {

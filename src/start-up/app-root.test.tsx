@@ -15,8 +15,9 @@ import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { ApiClient } from '@/api-client/client';
 import { ApiException } from '@/api-client/client';
 import { PrefsStore } from '@/api-client/prefs-store';
-import type { ThemeBuilder } from '@/start-up/app-root';
-import { PellarApp, PellarAppRoot } from '@/start-up/app-root';
+import type { ThemeBuilder } from '@/start-up/pellar-app';
+import { PellarAppRoot } from '@/start-up/app-root';
+import { PellarApp } from '@/start-up/pellar-app';
 import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';
 import type { Engine } from '@/engine/engine';
 import { snackbars } from '@/engine/snackbar';
@@ -83,6 +84,18 @@ function setUp(
     'fonts' | 'startLoads' | 'firstScreenWaitMs'
   > = {},
 ) {
+  const parts = makeApp(stored, extra);
+  render(<PellarAppRoot app={parts.app} />);
+  return parts;
+}
+
+function makeApp(
+  stored: Record<string, string> = {},
+  extra: Pick<
+    ConstructorParameters<typeof PellarApp>[0],
+    'fonts' | 'startLoads' | 'firstScreenWaitMs'
+  > = {},
+) {
   const api = new ScriptedApi();
   const seen: Engine[] = [];
   const installModules = jest.fn();
@@ -96,8 +109,7 @@ function setUp(
     prefsStore,
     ...extra,
   });
-  render(<PellarAppRoot app={app} />);
-  return { api, seen, installModules, prefsStore };
+  return { app, api, seen, installModules, prefsStore };
 }
 
 describe('PellarAppRoot', () => {
@@ -112,6 +124,23 @@ describe('PellarAppRoot', () => {
       /^Grace Church\|light\|1\|16$/,
     );
     expect(screen.queryByTestId('splash-spinner')).toBeNull();
+  });
+
+  it('draws the configured app on its first draw when the start begun before it has its answers', async () => {
+    const { app, api, seen } = makeApp({}, { startLoads: () => Promise.resolve() });
+    app.begin();
+    await api.answer(0, { json: BOOTSTRAP });
+
+    // Read at once after the first draw: nothing is waited for in between.
+    render(<PellarAppRoot app={app} />);
+    expect(screen.getByTestId('home').props.children).toMatch(/^Grace Church\|light/);
+    // The root took the begun start over rather than asking again.
+    expect(api.calls).toHaveLength(1);
+    expect(new Set(seen).size).toBe(1);
+
+    // A second root of the same app starts afresh.
+    render(<PellarAppRoot app={app} />);
+    expect(api.calls).toHaveLength(2);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import type { Branding } from '@/api-client/config';
 import { isJsonObject } from '@/api-client/json';
-import type { Brightness } from '@/start-up/app-root';
+import type { Brightness } from '@/start-up/pellar-app';
 import { readQuickMemo, writeQuickMemo } from '@/platform/quick-memo';
 import { builtRoles } from '@/theme/built-roles';
 import { argbToCss, blend, inkOn, readableAccent, withAlpha } from '@/theme/contrast';

@@ -2,7 +2,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import type { Branding } from '@/api-client/config';
-import type { Brightness, FrameTheme } from '@/start-up/app-root';
+import type { Brightness, FrameTheme } from '@/start-up/pellar-app';
 import { buildRoleTable } from '@/theme/built-roles';
 import { colorsFor, type ChurchColors } from '@/theme/church-colors';
 import { componentsFor, type ChurchComponents } from '@/theme/component-styles';

@@ -30,6 +30,7 @@ import { SectionHeader } from '@/shared-widgets/church-widgets';
 import { iconForType, summaryOf } from '@/shared-widgets/church-widgets';
 import { t } from '@/foundation/i18n';
 import { linkLabelOf } from '@/common-widgets/formats';
+import { telLink } from '@/common-widgets/contact-links';
 
 /** Types whose page ends with the items the server relates to them. */
 const TYPES_WITH_RELATED = new Set(['devotionals', 'sermons', 'events', 'announcements']);
@@ -247,11 +248,6 @@ function ItemBody({ engine, item, details }: ItemBodyProps) {
 
 interface PlainDetailProps extends DetailProps {
   typeDef: TypeDef | null;
-}
-
-/** Digits and "+" only, so a number written for people dials as written. */
-export function telLink(phone: string): string {
-  return `tel:${phone.replace(/[^0-9+]/g, '')}`;
 }
 
 /** The detail of a type without a block of its own: facts from its summary and extras, text, then its link. */

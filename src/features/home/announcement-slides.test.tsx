@@ -106,6 +106,20 @@ describe('AnnouncementSlides', () => {
     ]);
   });
 
+  it('moves no dot before the first turn, then narrows the last dot and widens the next', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await showSlides(3);
+    const dotMoves = () =>
+      timing.mock.calls
+        .filter(([, config]) => config.duration === 250)
+        .map(([, config]) => config.toValue);
+    expect(dotMoves()).toEqual([]);
+    act(() => jest.advanceTimersByTime(6000));
+    expect([...dotMoves()].sort()).toEqual([18, 7]);
+    act(() => jest.advanceTimersByTime(6000));
+    expect([...dotMoves()].sort()).toEqual([18, 18, 7, 7]);
+  });
+
   it('shows one dot per slide', async () => {
     await showSlides(4);
     expect(screen.getAllByTestId(/^announcement-slides-dot-/)).toHaveLength(4);

@@ -261,28 +261,39 @@ function Dots({ index, count }: { index: number; count: number }) {
   );
 }
 
+/**
+ * One dot: a plain view until the slide it stands for first changes, then one
+ * whose width moves. An animated view costs its first draw over twice a
+ * plain one's, the first screen holds a dot per slide, and none moves before
+ * the first turn.
+ */
 function Dot({ current, testID }: { current: boolean; testID: string }) {
   const { colors } = useTheme<ChurchTheme>();
-  const width = useRef(new Animated.Value(current ? DOT_CURRENT_WIDTH : DOT_SIZE)).current;
-  const drawnCurrent = useRef(current);
+  const first = useRef(current).current;
+  const [moved, setMoved] = useState(false);
+  if (!moved && current !== first) setMoved(true);
+  const backgroundColor = current ? colors.primary : colors.outlineVariant;
+  if (!moved && current === first) {
+    const width = current ? DOT_CURRENT_WIDTH : DOT_SIZE;
+    return <View style={[styles.dot, { width, backgroundColor }]} testID={testID} />;
+  }
+  return <MovingDot current={current} backgroundColor={backgroundColor} testID={testID} />;
+}
+
+/** A dot whose width follows `current`, from the width it had before. */
+function MovingDot(props: { current: boolean; backgroundColor: string; testID: string }) {
+  const { current, backgroundColor, testID } = props;
+  const width = useRef(new Animated.Value(current ? DOT_SIZE : DOT_CURRENT_WIDTH)).current;
   useEffect(() => {
-    if (drawnCurrent.current === current) return;
-    drawnCurrent.current = current;
-    Animated.timing(width, {
+    const move = Animated.timing(width, {
       toValue: current ? DOT_CURRENT_WIDTH : DOT_SIZE,
       duration: DOT_ANIMATION_MS,
       useNativeDriver: false,
-    }).start();
+    });
+    move.start();
+    return () => move.stop();
   }, [current, width]);
-  return (
-    <Animated.View
-      style={[
-        styles.dot,
-        { width, backgroundColor: current ? colors.primary : colors.outlineVariant },
-      ]}
-      testID={testID}
-    />
-  );
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { AppIcon } from '@/common-widgets/icons';
 import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { Tip } from '@/common-widgets/tip';
 
@@ -11,7 +12,6 @@ import { faceFor, useSerif } from '@/theme/theme';
 import { useTextScale } from '@/common-widgets/text-scale';
 import type { Engine } from '@/engine/engine';
 import { formatDate } from '@/common-widgets/formats';
-import type { IconName } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { ScriptureLine } from '@/shared-widgets/item-pieces';
 import { HeardMark, ListenIconButton } from '@/shared-widgets/listen-button';
@@ -193,39 +193,42 @@ export function TodaysWordCard({ item, isToday, onRead, onShare }: TodaysWordCar
 // ---- quick action ----
 
 export interface QuickActionProps {
-  icon: IconName;
+  /** A name of the app's icon set. */
+  icon: string;
   label: string;
   onPress: () => void;
   testID?: string;
 }
 
-/** One of the row of shortcut tiles; takes an equal share of the row. */
+/**
+ * One of the row of shortcut tiles; takes an equal share of the row. The tile
+ * is its own card and its icon draws its own square: four tiles of the first
+ * screen, each two elements lighter than a card around a button around them.
+ */
 export function QuickAction({ icon, label, onPress, testID }: QuickActionProps) {
   const theme = useTheme<ChurchTheme>();
   const { colors } = theme;
   return (
-    <View style={[theme.components.card, styles.grow]}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={testID}
-      >
-        <View style={styles.quick}>
-          <View style={[styles.quickIcon, { backgroundColor: colors.primary }]}>
-            <Icon source={icon} size={24} color={colors.secondary} />
-          </View>
-          <Text
-            variant="labelLarge"
-            style={styles.quickLabel}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {label}
-          </Text>
-        </View>
-      </TouchableRipple>
-    </View>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[theme.components.card, styles.grow]}
+      testID={testID}
+    >
+      <View style={styles.quick}>
+        <AppIcon
+          name={icon}
+          size={24}
+          color={colors.secondary}
+          style={[styles.quickIcon, { backgroundColor: colors.primary }]}
+          aria-hidden
+        />
+        <Text variant="labelLarge" style={styles.quickLabel} numberOfLines={2} ellipsizeMode="tail">
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppSnackbar } from '@/start-up/app-root';
+import { AppSnackbar } from '@/start-up/app-snackbar';
 import { snackbars } from '@/engine/snackbar';
 import { saveFailedText } from '@/engine/stored-document';
 import { contentItem, testPhone } from '@/test-utils/journey-fixtures';

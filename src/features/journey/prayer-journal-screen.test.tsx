@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppSnackbar } from '@/start-up/app-root';
+import { AppSnackbar } from '@/start-up/app-snackbar';
 import { snackbars } from '@/engine/snackbar';
 import type { TestPhone } from '@/test-utils/journey-fixtures';
 import { testPhone } from '@/test-utils/journey-fixtures';

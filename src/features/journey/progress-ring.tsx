@@ -62,9 +62,11 @@ export function ProgressRing({
             stroke={colors.primary}
             strokeWidth={STROKE}
             strokeLinecap="round"
-            strokeDasharray={`${circumference * share} ${circumference}`}
+            // The arc starts at the top: a circle's outline starts at its right,
+            // so the dashes, one round long, are set back a quarter round.
+            strokeDasharray={`${circumference * share} ${circumference * (1 - share)}`}
+            strokeDashoffset={circumference / 4}
             fill="none"
-            transform={`rotate(-90 ${centre} ${centre})`}
           />
         ) : null}
       </Svg>

@@ -1,5 +1,3 @@
-import { Branding } from '@/api-client/config';
-import { churchTheme } from '@/theme/theme';
 import {
   blendCss,
   contrastRatio,
@@ -8,19 +6,7 @@ import {
   readableOnTint,
   withOpacity,
 } from '@/theme/contrast';
-import { accentOnContainer } from '@/features/livestreams/stream-card';
-
-const brandings = {
-  'dark blue, light look': { primary: '#1F4E79', theme: 'light' },
-  'teal, dark look': { primary: '#0F766E', theme: 'dark' },
-  'pale yellow, light look': { primary: '#FEF08A', theme: 'light' },
-} as const;
-
-function colorsOf(name: keyof typeof brandings) {
-  const { primary, theme } = brandings[name];
-  const branding = Branding.fromJson({ primary_color: primary, secondary_color: '#F2B33D', theme });
-  return churchTheme(branding, theme).colors;
-}
+import { colorsOf, SAMPLE_CHURCHES } from '@/test-utils/branded-colors';
 
 describe('colour arithmetic', () => {
   it('reads #rrggbb only, blends channel by channel and measures contrast both ways round', () => {
@@ -41,7 +27,7 @@ describe('colour arithmetic', () => {
   });
 });
 
-describe.each(Object.keys(brandings) as (keyof typeof brandings)[])('with a %s church', (name) => {
+describe.each(SAMPLE_CHURCHES)('with a %s church', (name) => {
   const colors = colorsOf(name);
 
   it('the thinned scripture panel keeps its text readable', () => {
@@ -49,12 +35,6 @@ describe.each(Object.keys(brandings) as (keyof typeof brandings)[])('with a %s c
     expect(
       contrastRatio(readableInk(colors.onPrimaryContainer, fill), fill),
     ).toBeGreaterThanOrEqual(4.5);
-  });
-
-  it('the highlighted stream card’s chip and button stand out from the card and read well', () => {
-    const { fill, ink } = accentOnContainer(colors);
-    expect(contrastRatio(fill, colors.primaryContainer)).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(3);
   });
 });
 

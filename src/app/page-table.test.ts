@@ -5,8 +5,64 @@ import {
   linkSchemes,
   stateOfAddress,
   withoutBase,
-} from '@/routes/linking';
-import { addressOf, routeOfAddress, stackOfAddress, type AppRoute } from '@/routes/route-table';
+} from '@/app/linking';
+import {
+  addressOf,
+  PAGE_NAMES,
+  pageEntry,
+  routeOfAddress,
+  stackOfAddress,
+  type AppRoute,
+} from '@/app/page-table';
+import { wholeId, words, type AddressParam } from '@/routes/page-address';
+
+describe('every page of the table', () => {
+  // A value of each kind of parameter; a kind missing here fails the test that builds its route.
+  const EXAMPLES = new Map<AddressParam<unknown>, unknown>([
+    [wholeId, 205],
+    [words, 'youth group & café'],
+  ]);
+  const example = (codec: AddressParam<unknown>) => {
+    if (!EXAMPLES.has(codec)) throw new Error('no example of a parameter kind');
+    return EXAMPLES.get(codec);
+  };
+  // Each page with a path, with every parameter it can carry in its address.
+  const routes = PAGE_NAMES.flatMap((name): [string, AppRoute][] => {
+    const entry = pageEntry(name);
+    if (entry.path === undefined) return [];
+    const codecs = { ...entry.params, ...entry.query };
+    const params = Object.fromEntries(
+      Object.entries(codecs).map(([key, codec]) => [key, example(codec)]),
+    );
+    const route = (Object.keys(codecs).length > 0 ? { name, params } : { name }) as AppRoute;
+    return [[name, route]];
+  });
+
+  it.each(routes)('%s is read back from the address it is shown at', (_name, route) => {
+    const address = addressOf(route);
+    expect(address).toMatch(/^\//);
+    // An earlier page whose pattern also reads the address would take it.
+    expect(routeOfAddress(address!)).toEqual(route);
+    expect(routeOfAddress(`church:/${address}`)).toEqual(route);
+  });
+
+  it.each(routes)('%s opens cold over the shell and pages the app knows', (_name, route) => {
+    const stack = stackOfAddress(addressOf(route)!);
+    expect(stack.at(-1)).toEqual(route);
+    expect(stack[0]?.name).toBe('Shell');
+    const beneath = pageEntry(route.name).beneath?.(route.params) ?? ['/more'];
+    // Every address beneath is one the app knows, and none is the page itself.
+    expect(stack).toHaveLength(beneath.length + 1);
+    expect(stack.slice(0, -1).map((below) => below.name)).not.toContain(route.name);
+  });
+
+  it('draws each page it can open: a screen for every page but the shell and pushed pages', () => {
+    for (const name of PAGE_NAMES) {
+      const { frame, screen } = pageEntry(name);
+      expect([name, screen !== undefined]).toEqual([name, frame !== 'shell' && frame !== 'pushed']);
+    }
+  });
+});
 
 describe('addresses and routes', () => {
   // Each address, the route it names, and the address that route is shown at.

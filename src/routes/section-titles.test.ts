@@ -1,4 +1,4 @@
-import { sectionTitle } from '@/routes/routes';
+import { sectionTitle } from '@/routes/section-titles';
 import type { Engine } from '@/engine/engine';
 import { testEngine } from '@/test-utils/test-engine';
 

@@ -9,23 +9,28 @@ import Constants from 'expo-constants';
 
 import {
   addressOf,
-  SHELL_TABS,
+  routeOfAddress,
+  routeOfPush,
   stackOfAddress,
-  WORD_STRIPS,
-  shellTarget,
   type AppRoute,
-  type RootParams,
+  type PageParams,
+} from '@/app/page-table';
+import {
+  SHELL_TABS,
+  shellTarget,
+  WORD_STRIPS,
+  type ShellParams,
   type ShellTab,
   type WordStrip,
-} from '@/routes/route-table';
+} from '@/app/shell-address';
+import { navigationRef } from '@/common-widgets/navigation-ref';
+import { navigateTo, pushRoute } from '@/common-widgets/pages';
 
 interface RouteState {
   name: string;
   params?: object;
   state?: { index?: number; routes: readonly RouteState[] };
 }
-
-type ShellParams = NonNullable<RootParams['Shell']>;
 
 function isTab(name: unknown): name is ShellTab {
   return SHELL_TABS.some((tab) => tab === name);
@@ -121,7 +126,7 @@ export function addressOfState(state: { index?: number; routes: readonly RouteSt
 export function appLinking(
   schemes: readonly string[] = linkSchemes(),
   base: string = basePath(),
-): LinkingOptions<RootParams> {
+): LinkingOptions<PageParams> {
   return {
     prefixes: schemes.map((scheme) => `${scheme}://`),
     getStateFromPath: (path) => stateOfAddress(withoutBase(path, base)),
@@ -138,4 +143,31 @@ export function appLinking(
       return CommonActions.navigate(route.name, route.params);
     },
   };
+}
+
+/**
+ * Opens the page at an app address (`/item/205`, a notification's or a
+ * link's target) above the page on view; a tab address switches the tab.
+ * Returns whether the app knows the address.
+ */
+export function openAddress(address: string): boolean {
+  const route = routeOfAddress(address);
+  if (route === null) return false;
+  if (route.name === 'Shell') navigateTo('Shell', shellTarget(route.params));
+  else void pushRoute(route.name, route.params);
+  return true;
+}
+
+/**
+ * Opens what a tapped push points to (the notifications list for an address
+ * the app does not know). `cold`: the tap started the app, which then shows
+ * the page with what a cold open of its address stacks beneath it; otherwise
+ * the page opens above the one on view. False while the stack is not drawn yet.
+ */
+export function openPushAddress(address: string | null, cold: boolean): boolean {
+  if (!navigationRef.isReady()) return false;
+  const target = addressOf(routeOfPush(address)) ?? '/notifications';
+  if (cold) navigationRef.resetRoot(stateOfAddress(target));
+  else openAddress(target);
+  return true;
 }

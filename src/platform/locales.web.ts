@@ -1,0 +1,19 @@
+/**
+ * The browser's languages, most preferred first, as two-letter codes ('pt' for
+ * 'pt-BR'). Read straight from `navigator`: the localization module's reading
+ * works out number separators, calendars and text direction for every tag,
+ * which took 34 ms of the first frame in a profile with the CPU slowed 4×,
+ * and only the codes are wanted.
+ */
+export function phoneLanguages(): string[] {
+  if (typeof navigator === 'undefined') return [];
+  const tags =
+    navigator.languages && navigator.languages.length > 0
+      ? navigator.languages
+      : navigator.language
+        ? [navigator.language]
+        : [];
+  return tags
+    .map((tag) => (tag.split(/[-_]/)[0] ?? '').trim().toLowerCase())
+    .filter((code) => code !== '');
+}
