@@ -1,4 +1,4 @@
-import { phoneLanguages } from '@/platform/locales.web';
+import { phoneLanguages, phoneLocaleTags } from '@/platform/locales.web';
 
 describe("the browser's languages", () => {
   const saved = {
@@ -25,5 +25,12 @@ describe("the browser's languages", () => {
   ])('come as codes in order of preference: %s', (_, languages, language, expected) => {
     browser(languages, language);
     expect(phoneLanguages()).toEqual(expected);
+  });
+
+  it('give their whole tags for the formats, leaving out what Intl cannot take', () => {
+    browser(['ar-EG', 'not a tag', 'fr-CA'], 'ar-EG');
+    expect(phoneLocaleTags()).toEqual(['ar-EG', 'fr-CA']);
+    browser(undefined, 'pt-PT');
+    expect(phoneLocaleTags()).toEqual(['pt-PT']);
   });
 });

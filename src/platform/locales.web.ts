@@ -17,3 +17,21 @@ export function phoneLanguages(): string[] {
     .map((tag) => (tag.split(/[-_]/)[0] ?? '').trim().toLowerCase())
     .filter((code) => code !== '');
 }
+
+/** The browser's locale tags ('ar-EG', 'pt-PT'), most preferred first; only those `Intl` takes. */
+export function phoneLocaleTags(): string[] {
+  if (typeof navigator === 'undefined') return [];
+  const tags =
+    navigator.languages && navigator.languages.length > 0
+      ? navigator.languages
+      : navigator.language
+        ? [navigator.language]
+        : [];
+  return tags.filter((tag) => {
+    try {
+      return Intl.getCanonicalLocales(tag).length === 1;
+    } catch {
+      return false;
+    }
+  });
+}
