@@ -1,5 +1,12 @@
 import type { Language } from '@/foundation/i18n';
-import { currentLanguage, formatTag, numberText, t } from '@/foundation/i18n';
+import {
+  currentLanguage,
+  formatTag,
+  numberText,
+  readPhoneLocaleTagsWith,
+  t,
+} from '@/foundation/i18n';
+import { phoneLocaleTags } from '@/platform/locales';
 import type { TypeDef } from '@/api-client/config';
 import { DEFAULT_LINK_LABEL } from '@/api-client/config';
 
@@ -21,6 +28,8 @@ export const MONTH_NAMES = [
 
 /** 'Jan' … 'Dec'. */
 export const SHORT_MONTH_NAMES = MONTH_NAMES.map((name) => name.slice(0, 3));
+
+readPhoneLocaleTagsWith(phoneLocaleTags);
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 

@@ -5,7 +5,6 @@ import { initReactI18next } from 'react-i18next';
 
 import en from '@/foundation/locales/en.json';
 import { CATALOGUE_LOADERS } from '@/foundation/catalogue-loaders';
-import { phoneLocaleTags } from '@/platform/locales';
 import { unpackCatalogue } from '@/platform/packed-catalogue';
 
 /** The languages the app ships, English (the source catalogue) first. */
@@ -47,7 +46,22 @@ export function isRtl(language: Language): boolean {
   return language === 'ar';
 }
 
+// The phone's locale tags come through the formats' module, which reads them
+// from the platform: this file stays free of the platform's modules, so the
+// browser journeys can read the page table's titles under Node.
+let phoneTagSource: (() => readonly string[]) | null = null;
 let phoneTags: readonly string[] | null = null;
+
+/** Where `formatTag` reads the phone's locale tags, once, when first asked. */
+export function readPhoneLocaleTagsWith(source: () => readonly string[]): void {
+  phoneTagSource = source;
+  phoneTags = null;
+}
+
+function phoneLocaleTags(): readonly string[] {
+  if (phoneTags === null && phoneTagSource !== null) phoneTags = phoneTagSource();
+  return phoneTags ?? [];
+}
 
 /**
  * The tag numbers and dates are written with: the phone's own for the
@@ -57,7 +71,7 @@ let phoneTags: readonly string[] | null = null;
  */
 export function formatTag(
   language: Language,
-  phone: readonly string[] = (phoneTags ??= phoneLocaleTags()),
+  phone: readonly string[] = phoneLocaleTags(),
 ): string {
   if (language === 'en') return LOCALE_TAGS.en;
   return (
