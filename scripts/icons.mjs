@@ -29,7 +29,8 @@ const TOOLKIT_ICONS = ['arrow-left', 'close', 'check'];
 function sources(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sources(full);
+    // The tests' helpers draw nothing of the app.
+    if (entry.isDirectory()) return entry.name === 'test-utils' ? [] : sources(full);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }

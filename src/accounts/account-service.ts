@@ -112,7 +112,7 @@ export class AccountService extends Listenable {
       // An unreadable store leaves the member signed out for this run.
     }
     this._loaded = true;
-    this.notifyListeners();
+    this.emitChange();
     if (this._api.token !== null) void this.refresh();
   }
 
@@ -291,7 +291,7 @@ export class AccountService extends Listenable {
     this._secrets.write(this._profileKey, JSON.stringify(member.toJson())).catch(() => {
       // The previous profile stays stored.
     });
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** A refused token: forgets the member and says so, once; a second refusal finds no token left. */
@@ -317,7 +317,7 @@ export class AccountService extends Listenable {
     } catch {
       // Nothing more can be done about a failing store; memory is cleared.
     } finally {
-      this.notifyListeners();
+      this.emitChange();
     }
   }
 }

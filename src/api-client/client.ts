@@ -5,7 +5,7 @@ import { decodeUtf8, NoAnswer, sendRequest } from '@/api-client/http';
 import type { JsonObject } from '@/api-client/json';
 import { asObject, isJsonObject } from '@/api-client/json';
 import type { StoreCache } from '@/api-client/store-cache';
-import { ValueNotifier } from '@/foundation/listenable';
+import { ValueStore } from '@/foundation/listenable';
 import { t } from '@/foundation/i18n';
 
 /** Longest wait for the complete answer of a read. */
@@ -93,7 +93,7 @@ export class ApiClient {
   readonly baseUri: URL;
   readonly appKey: string;
   /** True while the last read was answered from the cache after a network failure. */
-  readonly offline = new ValueNotifier(false);
+  readonly offline = new ValueStore(false);
   /** The signed-in member's access token; only sends carry it. */
   token: string | null = null;
   readonly cache: StoreCache;

@@ -54,7 +54,7 @@ export class PagedLoader extends Listenable {
     this._asked = true;
     this.loading = true;
     this.failure = null;
-    this.notifyListeners();
+    this.emitChange();
     const { api, type, search, extra } = this.query;
     try {
       const page = await api.content({ page: this.pageLoaded + 1, type, extra, q: search });
@@ -71,7 +71,7 @@ export class PagedLoader extends Listenable {
     }
     if (!this._isCurrent(generation)) return;
     this.loading = false;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** The reader has scrolled to near the end of what is loaded. */
@@ -94,7 +94,7 @@ export class PagedLoader extends Listenable {
     this.loading = false;
     this.failure = null;
     this._heldAfterFailure = false;
-    this.notifyListeners();
+    this.emitChange();
     return this.loadMore();
   }
 

@@ -239,7 +239,7 @@ export class PhotoViewerHost extends Listenable {
         title: options.title ?? null,
         closed: resolve,
       };
-      this.notifyListeners();
+      this.emitChange();
     });
   }
 
@@ -247,7 +247,7 @@ export class PhotoViewerHost extends Listenable {
     if (this._current?.id !== id) return;
     const { closed } = this._current;
     this._current = null;
-    this.notifyListeners();
+    this.emitChange();
     closed();
   }
 }

@@ -64,7 +64,7 @@ export class SavedItems extends StoredList {
 
   /** Someone signed in or out: the shown list changed. */
   ownerChanged(): void {
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Removals `member`'s account has not confirmed, oldest first. */

@@ -44,12 +44,12 @@ export class SnackbarHost extends Listenable {
   keepClear(height: number): () => void {
     const clearance = { height };
     this._clearances.push(clearance);
-    this.notifyListeners();
+    this.emitChange();
     return () => {
       const index = this._clearances.indexOf(clearance);
       if (index < 0) return;
       this._clearances.splice(index, 1);
-      this.notifyListeners();
+      this.emitChange();
     };
   }
 
@@ -61,7 +61,7 @@ export class SnackbarHost extends Listenable {
       action: options.action ?? null,
     };
     this._current = message;
-    this.notifyListeners();
+    this.emitChange();
     return message;
   }
 
@@ -69,7 +69,7 @@ export class SnackbarHost extends Listenable {
   dismiss(id: number): void {
     if (this._current?.id !== id) return;
     this._current = null;
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 

@@ -137,7 +137,7 @@ export abstract class StoredDocument extends Listenable {
    * been tried. A failed write takes the change back (see the class).
    */
   protected _save(): Promise<void> {
-    this.notifyListeners();
+    this.emitChange();
     // Until the stored document is known, writing would overwrite it; the
     // load writes once it has replayed the pending changes.
     if (!this._loaded) return this.load();
@@ -192,7 +192,7 @@ export abstract class StoredDocument extends Listenable {
     this._store.onExternalChange((key) => {
       if (key === this.storageKey) this._follow();
     });
-    this.notifyListeners();
+    this.emitChange();
     if (replayed) await this._write();
   }
 
@@ -213,7 +213,7 @@ export abstract class StoredDocument extends Listenable {
     if (text === this._stored) return;
     this._absorb(text);
     for (const change of [...this._carried, ...this._pending]) change();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /**
@@ -278,7 +278,7 @@ export abstract class StoredDocument extends Listenable {
     this._pending.length = 0;
     this._carried = [];
     this._absorb(this._stored);
-    this.notifyListeners();
+    this.emitChange();
     snackbars.show(saveFailedText());
   }
 
@@ -334,7 +334,7 @@ export abstract class StoredDocument extends Listenable {
       this._stored = writing;
     });
     this._together = null;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Undoes `prepareTogether` (and `commitTogether` when `written`): `before` is stored and shown again. */
@@ -352,7 +352,7 @@ export abstract class StoredDocument extends Listenable {
   private _returnTo(text: string | null): void {
     this._absorb(text);
     for (const step of this._pending) step();
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Listenable, ValueNotifier } from '@/foundation/listenable';
+import { Listenable, ValueStore } from '@/foundation/listenable';
 import { useListenable } from '@/foundation/use-listenable';
 import { renderWithProviders } from '@/test-utils/render';
 
@@ -9,7 +9,7 @@ class Counter extends Listenable {
   count = 0;
   bump() {
     this.count += 1;
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
@@ -30,7 +30,7 @@ describe('listenable stores', () => {
   });
 
   it('lets a listener remove itself while being notified', () => {
-    const value = new ValueNotifier(1);
+    const value = new ValueStore(1);
     const calls: string[] = [];
     const once = () => {
       calls.push('once');

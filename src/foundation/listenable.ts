@@ -21,14 +21,14 @@ export class Listenable {
     return this._version;
   }
 
-  protected notifyListeners(): void {
+  protected emitChange(): void {
     this._version += 1;
     for (const listener of [...this._listeners]) listener();
   }
 }
 
 /** A listenable single value, notifying only when the value really changes. */
-export class ValueNotifier<T> extends Listenable {
+export class ValueStore<T> extends Listenable {
   constructor(private _value: T) {
     super();
   }
@@ -40,6 +40,6 @@ export class ValueNotifier<T> extends Listenable {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    this.notifyListeners();
+    this.emitChange();
   }
 }

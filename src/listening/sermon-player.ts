@@ -38,7 +38,7 @@ export class SermonPlayer extends Listenable {
     this._output = output;
     this.log = log ?? new ListeningLog(store, config.appId);
     if (this.enabled) void this.log.load();
-    this.log.addListener(() => this.notifyListeners());
+    this.log.addListener(() => this.emitChange());
     output.onChange((state) => this._follow(state));
   }
 
@@ -74,7 +74,7 @@ export class SermonPlayer extends Listenable {
     this._keepPosition();
     this._current = item;
     this._state = IDLE_AUDIO;
-    this.notifyListeners();
+    this.emitChange();
     await this.log.load();
     if (!this.isCurrent(item)) return;
     const startAt = this.log.positionOf(item.id);
@@ -133,7 +133,7 @@ export class SermonPlayer extends Listenable {
     this._output.release();
     this._current = null;
     this._state = IDLE_AUDIO;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   private _follow(state: AudioState): void {
@@ -151,7 +151,7 @@ export class SermonPlayer extends Listenable {
     ) {
       this._keepPosition();
     }
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Writes where the current sermon stands, unless it was heard to the end just now. */

@@ -64,7 +64,7 @@ export class PushService extends Listenable {
   constructor(private readonly _engine: Engine) {
     super();
     this._state = new PushState(_engine.store, _engine.config.appId);
-    this._state.addListener(() => this.notifyListeners());
+    this._state.addListener(() => this.emitChange());
   }
 
   /**
@@ -118,7 +118,7 @@ export class PushService extends Listenable {
   async turnOn(): Promise<PushPermission> {
     if (!this.available) return 'denied';
     this._permission = await device.requestPushPermission();
-    this.notifyListeners();
+    this.emitChange();
     // A failed post waits for the next occasion (the next start, a new token).
     if (this._permission === 'granted') await this.register().catch(() => undefined);
     return this._permission;
@@ -137,7 +137,7 @@ export class PushService extends Listenable {
     if (!this.available) return;
     const before = this._permission;
     this._permission = await device.pushPermission();
-    if (this._permission !== before) this.notifyListeners();
+    if (this._permission !== before) this.emitChange();
     if (this._permission === 'granted' && before !== 'granted')
       await this.register().catch(() => undefined);
   }
@@ -162,7 +162,7 @@ export class PushService extends Listenable {
     // Signing in or out changes whose device this is.
     this._engine.accounts.addListener(() => void quietly());
     this._permission = await device.pushPermission().catch(() => 'denied' as const);
-    this.notifyListeners();
+    this.emitChange();
     if (this._permission === 'granted') await quietly();
   }
 
@@ -186,7 +186,7 @@ export class PushService extends Listenable {
   dismiss(): void {
     if (this._arrived === null) return;
     this._arrived = null;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   private get _platform(): 'android' | 'web' {
@@ -196,7 +196,7 @@ export class PushService extends Listenable {
   private _arrive(push: ArrivedPush): void {
     this._arrived = push;
     this._arrivals += 1;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   private async _register(given?: PushAddress): Promise<void> {

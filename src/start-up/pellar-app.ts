@@ -219,7 +219,7 @@ export class PellarAppState extends Listenable {
     const settle = (outcome: BootstrapOutcome) => {
       if (pending !== this._pending) return;
       this._outcome = outcome;
-      this.notifyListeners();
+      this.emitChange();
     };
     pending.then(
       (config) => {

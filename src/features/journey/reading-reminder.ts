@@ -167,7 +167,7 @@ export class ReadingReminder extends Listenable {
     this._lastPlan = plan;
     // One after another, so a later plan is never overwritten by an earlier one.
     this._queue = this._queue.then(() => replaceReminders(reminders)).catch(() => undefined);
-    this.notifyListeners();
+    this.emitChange();
     return this._queue;
   }
 
