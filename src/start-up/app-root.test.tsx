@@ -8,109 +8,14 @@ jest.mock(
 );
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ViewStyle } from 'react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 
-import type { ApiClient } from '@/api-client/client';
 import { ApiException } from '@/api-client/client';
-import { PrefsStore } from '@/api-client/prefs-store';
-import type { ThemeBuilder } from '@/start-up/pellar-app';
 import { PellarAppRoot } from '@/start-up/app-root';
-import { PellarApp } from '@/start-up/pellar-app';
-import { clampTextScale, useTextScale } from '@/common-widgets/text-scale';
-import type { Engine } from '@/engine/engine';
-import { snackbars } from '@/engine/snackbar';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import { deferred } from '@/test-utils/test-servers';
+import { BOOTSTRAP, makeApp, setSystemFontScale, setUp } from '@/test-utils/app-root-setup';
 import { currentLanguage, i18n } from '@/foundation/i18n';
 
-const BOOTSTRAP = {
-  app_id: 'grace',
-  app_name: 'Grace Church',
-  template: 'classic',
-  branding: { primary_color: '#6d28d9', theme: 'light' },
-};
-
-/** A bootstrap whose every call waits until the test settles it. */
-class ScriptedApi {
-  readonly calls: { resolve: (json: unknown) => void; reject: (error: unknown) => void }[] = [];
-
-  bootstrap(): Promise<unknown> {
-    return new Promise((resolve, reject) => this.calls.push({ resolve, reject }));
-  }
-
-  async answer(index: number, outcome: { json?: unknown; error?: unknown }): Promise<void> {
-    const call = this.calls[index]!;
-    await act(async () => {
-      if (outcome.error !== undefined) call.reject(outcome.error);
-      else call.resolve(outcome.json);
-    });
-  }
-}
-
-// Enough of a theme to tell light from dark and to show the scale it was built with.
-const testTheme: ThemeBuilder = (_branding, brightness, textScale) => {
-  const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
-  return {
-    ...base,
-    fonts: { ...base.fonts, bodyLarge: { ...base.fonts.bodyLarge, fontSize: 16 * textScale } },
-  };
-};
-
-function Probe({ engine, seen }: { engine: Engine; seen: Engine[] }) {
-  const theme = useTheme();
-  const { scale } = useTextScale();
-  seen.push(engine);
-  return (
-    <Text testID="home">
-      {`${engine.config.appName}|${theme.dark ? 'dark' : 'light'}|${scale}|${theme.fonts.bodyLarge.fontSize}`}
-    </Text>
-  );
-}
-
-/** The phone's own text-size setting, which the app must cancel out. */
-function setSystemFontScale(fontScale: number) {
-  const window = { width: 412, height: 915, scale: 2, fontScale };
-  act(() => Dimensions.set({ window, screen: window }));
-}
-
 beforeEach(() => setSystemFontScale(1));
-
-function setUp(
-  stored: Record<string, string> = {},
-  extra: Pick<
-    ConstructorParameters<typeof PellarApp>[0],
-    'fonts' | 'startLoads' | 'firstScreenWaitMs'
-  > = {},
-) {
-  const parts = makeApp(stored, extra);
-  render(<PellarAppRoot app={parts.app} />);
-  return parts;
-}
-
-function makeApp(
-  stored: Record<string, string> = {},
-  extra: Pick<
-    ConstructorParameters<typeof PellarApp>[0],
-    'fonts' | 'startLoads' | 'firstScreenWaitMs'
-  > = {},
-) {
-  const api = new ScriptedApi();
-  const seen: Engine[] = [];
-  const installModules = jest.fn();
-  const prefsStore = new PrefsStore(new MemoryKeyValueStore(stored));
-  const app = new PellarApp({
-    buildConfig: { baseUrl: 'http://127.0.0.1:1', appKey: 'app_test0000000000000001' },
-    api: api as unknown as ApiClient,
-    homeBuilder: (engine) => <Probe engine={engine} seen={seen} />,
-    themeBuilder: testTheme,
-    installModules,
-    prefsStore,
-    ...extra,
-  });
-  return { app, api, seen, installModules, prefsStore };
-}
 
 describe('PellarAppRoot', () => {
   it('shows a spinner until the configuration arrives, then the configured app', async () => {
@@ -357,77 +262,5 @@ describe('the start before the configuration', () => {
         fallback: 'en',
       }),
     );
-  });
-});
-
-describe('clampTextScale', () => {
-  it.each([
-    [2, 1.6],
-    [0.5, 0.85],
-    [1.2, 1.2],
-    [0.85, 0.85],
-    [1.6, 1.6],
-    ['large', 1],
-    [null, 1],
-    [Number.POSITIVE_INFINITY, 1],
-  ])('stored %p gives %p', (stored, scale) => {
-    expect(clampTextScale(stored)).toBe(scale);
-  });
-});
-
-describe('AppSnackbar', () => {
-  it('shows one message at a time, a new one replacing the current, with its action', async () => {
-    const { api } = setUp();
-    await api.answer(0, { json: BOOTSTRAP });
-    await screen.findByTestId('home');
-    const undo = jest.fn();
-
-    act(() => {
-      snackbars.show('Saved to your list.');
-    });
-    expect(screen.getByText('Saved to your list.')).toBeTruthy();
-
-    act(() => {
-      snackbars.show('Removed.', { action: { label: 'Undo', onPress: undo } });
-    });
-    expect(screen.queryByText('Saved to your list.')).toBeNull();
-    expect(screen.getByText('Removed.')).toBeTruthy();
-
-    fireEvent.press(screen.getByText('Undo'));
-    expect(undo).toHaveBeenCalledTimes(1);
-    expect(snackbars.current).toBeNull();
-  });
-
-  it('speaks from a region that is there before any message, and stands above what is kept clear', async () => {
-    const { api } = setUp();
-    await api.answer(0, { json: BOOTSTRAP });
-    await screen.findByTestId('home');
-    const region = screen.getByTestId('app-snackbar-region');
-    expect(region.props.role).toBe('status');
-    expect(region.props['aria-live']).toBe('polite');
-    expect(region.props.accessibilityLiveRegion).toBe('polite');
-
-    const release = snackbars.keepClear(102);
-    act(() => {
-      snackbars.show('Nothing was changed.');
-    });
-    const wrapperBottom = () => {
-      // The box that places the bar: full width, held from the bottom only.
-      const [wrapper] = screen.getByTestId('app-snackbar-region').findAll((node) => {
-        const style = StyleSheet.flatten(node.props.style as never) as ViewStyle | undefined;
-        return typeof node.type === 'string' && style?.left === 0 && style.top === undefined;
-      });
-      return (StyleSheet.flatten(wrapper?.props.style as never) as ViewStyle).bottom;
-    };
-    expect(wrapperBottom()).toBe(102);
-    act(release);
-    expect(wrapperBottom()).toBe(0);
-    // It never times out, so it can be dismissed; the region stays for the next one.
-    act(() => {
-      snackbars.show('Prayer removed.', { durationMs: Number.POSITIVE_INFINITY });
-    });
-    fireEvent.press(screen.getByLabelText('Dismiss'));
-    expect(screen.queryByText('Prayer removed.')).toBeNull();
-    expect(screen.getByTestId('app-snackbar-region')).toBeTruthy();
   });
 });
