@@ -49,10 +49,10 @@ function appMetroConfig(projectRoot) {
   const TREE_BUILDER = `${path.sep}@native-html${path.sep}transient-render-engine${path.sep}`;
   const RESOURCE_LOCATOR = path.join(APP_ROOT, 'src/platform/resource-locator.ts');
   const HTML_TEXT = path.join(APP_ROOT, 'src/platform/html-text.ts');
-  // The colour generator's 2025 spec, for the 2021 one its schemes use (see the module).
-  const COLOUR_SPECS = path.dirname(require.resolve('@material/material-color-utilities'));
-  const COLOUR_SPEC_2021 = '@material/material-color-utilities/dynamiccolor/color_spec_2021.js';
-  const NO_2025_COLOUR_SPEC = path.join(APP_ROOT, 'src/platform/no-2025-colour-spec.ts');
+  // The colour generator's 2025 rules, for the 2021 ones its schemes use (see the module).
+  const COLOUR_LIBRARY = path.dirname(require.resolve('@material/material-color-utilities'));
+  const COLOUR_RULES_2021 = '@material/material-color-utilities/dynamiccolor/color_spec_2021.js';
+  const RULES_2021_ONLY = path.join(APP_ROOT, 'src/platform/colour-rules-2021.ts');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (ICON_FONT.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
@@ -93,13 +93,13 @@ function appMetroConfig(projectRoot) {
         return (upstream ?? context.resolveRequest)(context, 'htmlparser2/lib/Parser', platform);
       }
     }
-    if (moduleName === './color_spec_2025.js' && origin.startsWith(COLOUR_SPECS)) {
-      return { type: 'sourceFile', filePath: NO_2025_COLOUR_SPEC };
+    if (moduleName === './color_spec_2025.js' && origin.startsWith(COLOUR_LIBRARY)) {
+      return { type: 'sourceFile', filePath: RULES_2021_ONLY };
     }
-    if (moduleName === COLOUR_SPEC_2021 && origin === NO_2025_COLOUR_SPEC) {
+    if (moduleName === COLOUR_RULES_2021 && origin === RULES_2021_ONLY) {
       return {
         type: 'sourceFile',
-        filePath: path.join(COLOUR_SPECS, 'dynamiccolor/color_spec_2021.js'),
+        filePath: path.join(COLOUR_LIBRARY, 'dynamiccolor/color_spec_2021.js'),
       };
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);

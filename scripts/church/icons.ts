@@ -34,8 +34,8 @@ export function churchIcons(church: Church, projectRoot: string): ChurchIcons {
     .slice(0, 16);
   const dir = path.join(projectRoot, '.church-assets', `${church.slug}-${look}`);
   if (!FILES.every((file) => existsSync(path.join(dir, file)))) {
-    const spec = { name: church.name, primaryColor: church.primaryColor, icon: church.icon };
-    execFileSync(process.execPath, [GENERATOR, dir, JSON.stringify(spec)], { stdio: 'inherit' });
+    const look = { name: church.name, primaryColor: church.primaryColor, icon: church.icon };
+    execFileSync(process.execPath, [GENERATOR, dir, JSON.stringify(look)], { stdio: 'inherit' });
   }
   // Relative to the project, as the config is read again on a build server.
   const relative = `./${path.relative(projectRoot, dir).split(path.sep).join('/')}`;

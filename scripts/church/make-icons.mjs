@@ -4,7 +4,7 @@
 // its colour. The notification and monochrome icons are white on transparent:
 // the church icon's silhouette when it has transparent parts, else the
 // initials (the silhouette of a full square would be a white blob). Run as
-// `node make-icons.mjs <out dir> <spec json>`; the app config runs it
+// `node make-icons.mjs <out dir> <look json>`; the app config runs it
 // synchronously, so it writes into a temporary folder and renames it into
 // place, and a half-written folder is never taken for a finished one.
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -88,8 +88,8 @@ async function silhouette(icon, fraction) {
   return centred(white, fraction);
 }
 
-export async function makeIcons(outDir, spec) {
-  const { name, primaryColor, icon } = spec;
+export async function makeIcons(outDir, look) {
+  const { name, primaryColor, icon } = look;
   const ink = inkFor(primaryColor);
   const initials = initialsOf(name);
   const files = {};
@@ -163,8 +163,8 @@ export async function makeIcons(outDir, spec) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [outDir, specJson] = process.argv.slice(2);
-  makeIcons(outDir, JSON.parse(specJson)).catch((error) => {
+  const [outDir, lookJson] = process.argv.slice(2);
+  makeIcons(outDir, JSON.parse(lookJson)).catch((error) => {
     console.error(`Could not make the church's icons: ${error.message}`);
     process.exit(1);
   });

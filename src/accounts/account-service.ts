@@ -33,7 +33,7 @@ export interface AccountServiceOptions {
   uploadTimeoutMs?: number;
 }
 
-interface RequestSpec {
+interface AccountRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string;
   body?: JsonObject;
@@ -224,16 +224,16 @@ export class AccountService extends Listenable {
     return headers;
   }
 
-  private async _call(spec: RequestSpec): Promise<Json> {
+  private async _call(request: AccountRequest): Promise<Json> {
     const headers = this._headers();
-    const init: RequestInit = { method: spec.method, headers };
-    if (spec.body !== undefined) {
+    const init: RequestInit = { method: request.method, headers };
+    if (request.body !== undefined) {
       headers['Content-Type'] = 'application/json';
-      init.body = JSON.stringify(spec.body);
+      init.body = JSON.stringify(request.body);
     }
     let answer: Answer;
     try {
-      answer = await this._fetch(spec.path, { init, timeoutMs: this._timeoutMs });
+      answer = await this._fetch(request.path, { init, timeoutMs: this._timeoutMs });
     } catch {
       throw new AccountException(NO_CONNECTION(), { status: 0 });
     }

@@ -11,7 +11,7 @@ import { t } from '@/foundation/i18n';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-interface TabSpec {
+interface TabEntry {
   /** Names the tab to tests; the label is the catalogue's. */
   id: string;
   label: () => string;
@@ -19,7 +19,7 @@ interface TabSpec {
   selectedIcon: IconName;
 }
 
-const TABS: readonly TabSpec[] = [
+const TABS: readonly TabEntry[] = [
   {
     id: 'today',
     label: () => t('shell.today'),
@@ -98,7 +98,7 @@ export function BottomBar(props: {
   );
 }
 
-function TabItem(props: { index: number; tab: TabSpec; selected: boolean; onPress: () => void }) {
+function TabItem(props: { index: number; tab: TabEntry; selected: boolean; onPress: () => void }) {
   const { tab, selected } = props;
   const theme = useTheme<ChurchTheme>();
   const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;

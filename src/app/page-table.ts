@@ -26,7 +26,7 @@ import {
   carried,
   wholeId,
   words,
-  type AddressSpec,
+  type AddressShape,
   type ParamList,
   type ParamsOf,
   type RouteOf,
@@ -66,7 +66,7 @@ export interface PageParts<P> {
   exists?: (params: P, engine: Engine) => boolean;
 }
 
-function page<const S extends AddressSpec>(
+function page<const S extends AddressShape>(
   address: S,
   parts: PageParts<ParamsOf<S>>,
 ): S & PageParts<ParamsOf<S>> {
@@ -307,8 +307,8 @@ declare global {
 }
 
 /** The entry of `name`, for code that walks the table whatever the page. */
-export function pageEntry(name: PageName): PageParts<unknown> & AddressSpec {
-  return PAGES[name] as PageParts<unknown> & AddressSpec;
+export function pageEntry(name: PageName): PageParts<unknown> & AddressShape {
+  return PAGES[name] as PageParts<unknown> & AddressShape;
 }
 
 /** The pages in the table's order. */

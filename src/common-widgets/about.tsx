@@ -39,7 +39,7 @@ export function openEnquiry(engine: Engine): Promise<void> {
   });
 }
 
-interface RowSpec {
+interface ContactRowEntry {
   key: string;
   icon: IconName;
   title: string;
@@ -49,10 +49,10 @@ interface RowSpec {
   external?: boolean;
 }
 
-function rowsOf(engine: Engine, context: ViewContext): RowSpec[] {
+function rowsOf(engine: Engine, context: ViewContext): ContactRowEntry[] {
   const contact = engine.config.contact;
   const open = (link: string) => () => void engine.open(context, link);
-  const rows: (RowSpec | null)[] = [
+  const rows: (ContactRowEntry | null)[] = [
     contact.hours !== null
       ? {
           key: 'hours',
@@ -97,10 +97,10 @@ function rowsOf(engine: Engine, context: ViewContext): RowSpec[] {
       : null,
     ...webRows(engine, open),
   ];
-  return rows.filter((row): row is RowSpec => row !== null);
+  return rows.filter((row): row is ContactRowEntry => row !== null);
 }
 
-function webRows(engine: Engine, open: (link: string) => () => void): RowSpec[] {
+function webRows(engine: Engine, open: (link: string) => () => void): ContactRowEntry[] {
   const { website, facebook, instagram } = engine.config.contact;
   const links: [string, IconName, string, string | null][] = [
     ['website', 'web', t('about.website'), website],
@@ -151,7 +151,7 @@ export function ContactInfoScreen({ engine }: { engine: Engine }) {
   );
 }
 
-function ContactRow({ row }: { row: RowSpec }) {
+function ContactRow({ row }: { row: ContactRowEntry }) {
   const colors = useKitColors();
   const { fonts } = useTheme();
   return (

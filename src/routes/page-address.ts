@@ -50,7 +50,7 @@ export interface CustomAddress<P> {
 }
 
 /** The address part of one entry of a table of pages. */
-export interface AddressSpec {
+export interface AddressShape {
   /** The path below the app, `:name` for a parameter; `''` is the app's root. */
   path?: string;
   /** The codec of each `:name` of the path. */
@@ -131,11 +131,11 @@ function splitAddress(address: string): { segments: string[] | null; query: Map<
 const patternOf = (path: string): string[] => path.split('/').filter((part) => part !== '');
 
 function readPattern(
-  spec: AddressSpec,
+  shape: AddressShape,
   segments: readonly string[],
   query: ReadonlyMap<string, string>,
 ): Record<string, unknown> | null {
-  const pattern = patternOf(spec.path ?? '');
+  const pattern = patternOf(shape.path ?? '');
   if (pattern.length !== segments.length) return null;
   const params: Record<string, unknown> = {};
   for (const [at, part] of pattern.entries()) {
@@ -144,12 +144,12 @@ function readPattern(
       if (part !== segment) return null;
       continue;
     }
-    const codec = spec.params?.[part.slice(1)];
+    const codec = shape.params?.[part.slice(1)];
     const value = codec?.read(segment) ?? null;
     if (value === null) return null;
     params[part.slice(1)] = value;
   }
-  for (const [key, codec] of Object.entries(spec.query ?? {})) {
+  for (const [key, codec] of Object.entries(shape.query ?? {})) {
     const text = query.get(key);
     const value = text === undefined ? null : codec.read(text);
     if (value !== null) params[key] = value;
@@ -157,14 +157,14 @@ function readPattern(
   return params;
 }
 
-function writePattern(spec: AddressSpec, params: Record<string, unknown>): string {
-  const path = patternOf(spec.path ?? '').map((part) => {
+function writePattern(shape: AddressShape, params: Record<string, unknown>): string {
+  const path = patternOf(shape.path ?? '').map((part) => {
     if (!part.startsWith(':')) return part;
-    const codec = spec.params?.[part.slice(1)];
+    const codec = shape.params?.[part.slice(1)];
     return encodeURIComponent(codec?.write(params[part.slice(1)]) ?? '');
   });
   const query: string[] = [];
-  for (const [key, codec] of Object.entries(spec.query ?? {})) {
+  for (const [key, codec] of Object.entries(shape.query ?? {})) {
     const value = params[key];
     if (value === undefined || value === null) continue;
     const text = codec.write(value);
@@ -186,7 +186,7 @@ export interface AddressBook<Table> {
  * table's order; the first that reads it names the route. Takes a web path
  * (`/item/205`) or a link under the church's scheme (`church://item/205`).
  */
-export function addressBook<Table extends Record<string, AddressSpec>>(
+export function addressBook<Table extends Record<string, AddressShape>>(
   table: Table,
 ): AddressBook<Table> {
   const entries = Object.entries(table);
@@ -194,24 +194,24 @@ export function addressBook<Table extends Record<string, AddressSpec>>(
     routeOf(address) {
       const { segments, query } = splitAddress(address);
       if (segments === null) return null;
-      for (const [name, spec] of entries) {
-        if (spec.noAddress) continue;
-        const params = spec.address
-          ? spec.address.read(segments, query)
-          : readPattern(spec, segments, query);
+      for (const [name, shape] of entries) {
+        if (shape.noAddress) continue;
+        const params = shape.address
+          ? shape.address.read(segments, query)
+          : readPattern(shape, segments, query);
         if (params === null) continue;
-        const plain = !spec.address && spec.path !== undefined && !spec.params && !spec.query;
+        const plain = !shape.address && shape.path !== undefined && !shape.params && !shape.query;
         return (plain ? { name } : { name, params }) as RouteOf<Table>;
       }
       return null;
     },
     addressOf(route) {
-      const spec: AddressSpec | undefined = table[route.name];
-      if (!spec) return null;
+      const shape: AddressShape | undefined = table[route.name];
+      if (!shape) return null;
       const params = (route.params ?? {}) as Record<string, unknown>;
-      if (spec.noAddress) return typeof params.address === 'string' ? params.address : null;
-      if (spec.address) return spec.address.write(route.params);
-      return writePattern(spec, params);
+      if (shape.noAddress) return typeof params.address === 'string' ? params.address : null;
+      if (shape.address) return shape.address.write(route.params);
+      return writePattern(shape, params);
     },
   };
 }

@@ -1,4 +1,4 @@
-// Parts of libraries that their packages do not export by name, for the
+// Modules of libraries that their packages do not export by name, for the
 // modules that stand in for larger wholes in the bundles (metro-settings.js).
 declare module 'react-native-paper/lib/module/styles/themes/v2/colors' {
   export const black: string;

@@ -1,9 +1,9 @@
 import { MaterialDynamicColors } from '@material/material-color-utilities';
 
-import { ColorSpecDelegateImpl2025 } from '@/platform/no-2025-colour-spec';
+import { ColorSpecDelegateImpl2025 } from '@/platform/colour-rules-2021';
 import { GENERATED_ROLES, schemeRole } from '@/theme/scheme-roles';
 
-// The phone's bundle builds the theme without the generator's 2025 spec: its
+// The phone's bundle builds the theme without the generator's 2025 colour rules: its
 // schemes must come out as the generator's own, for any church's colours.
 const CHURCHES: [number, number][] = [
   [0xff6750a4, 0xff625b71],
@@ -20,10 +20,10 @@ function everyRole(): number[] {
   );
 }
 
-// The generator's typings keep the spec it draws every colour through private.
+// The generator's typings keep private the rules it draws every colour through.
 const generator = MaterialDynamicColors as unknown as { colorSpec: unknown };
 
-describe('the theme without the 2025 colour spec', () => {
+describe('the theme without the 2025 colour rules', () => {
   const shipped = generator.colorSpec;
   afterAll(() => {
     generator.colorSpec = shipped;
