@@ -1,5 +1,8 @@
 process.env.TZ = process.env.TZ || 'America/New_York';
 
+// The pages' code module, which the navigator's tests draw, is written from the page table.
+require('./scripts/page-code').writePageCode(__dirname);
+
 const shared = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test-utils/jest-setup.ts'],

@@ -23,6 +23,8 @@ const e2eEnv = {
 };
 
 const steps = [
+  // The pages' code module, written from the page table, which the type check reads.
+  ['page code', process.execPath, ['scripts/page-code.js']],
   ['types', npx, ['tsc', '--noEmit']],
   ['lint', npx, ['eslint', '.', '--max-warnings', '0']],
   ['format', npx, ['prettier', '--check', '.', '--log-level', 'warn']],

@@ -8,11 +8,12 @@ import { navigationRef } from '@/common-widgets/navigation-ref';
 import { ErrorBoundary } from '@/common-widgets/error-boundary';
 import { openAddress, stateOfAddress } from '@/app/linking';
 import {
-  FIXED_ADDRESSES,
+  exampleAddress,
   MEMBER_PAGES,
+  PAGE_NAMES,
+  pageFrameTestID,
   routeOfAddress,
   stackOfAddress,
-  type FixedPageName,
   type PageName,
 } from '@/app/page-table';
 import { openContent, openRoute } from '@/routes/routes';
@@ -64,9 +65,9 @@ function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-// The pages whose address takes parameters, at an address of this church's.
-const WITH_PARAMS: Record<Exclude<PageName, FixedPageName | 'Page' | 'Screen'>, string> = {
-  Shell: '/word/sermons',
+// Addresses of this church's own content, for pages that show more there than at an example
+// address (`exampleAddress`, which serves every other page).
+const AT_CONTENT: Partial<Record<PageName, string>> = {
   Item: '/item/205',
   Player: '/item/100/listen',
   Section: '/section/leaders',
@@ -74,10 +75,10 @@ const WITH_PARAMS: Record<Exclude<PageName, FixedPageName | 'Page' | 'Screen'>, 
 };
 
 describe('every page of the table, opened cold', () => {
-  const addresses = [
-    ...FIXED_ADDRESSES.map(([, address]) => address),
-    ...Object.values(WITH_PARAMS),
-  ];
+  const addresses = PAGE_NAMES.flatMap((name) => {
+    const address = AT_CONTENT[name] ?? exampleAddress(name);
+    return address === null ? [] : [address];
+  });
 
   it.each(addresses)('%s draws its page over what lies beneath it', async (address) => {
     await openCold(address);
@@ -90,6 +91,8 @@ describe('every page of the table, opened cold', () => {
     for (const failed of ['route-failed', 'page-failed', 'page-code-failed', 'page-code-loading']) {
       expect(screen.queryByTestId(failed)).toBeNull();
     }
+    const drawn = route.name === 'Shell' || MEMBER_PAGES.has(route.name);
+    if (!drawn) expect(screen.getByTestId(pageFrameTestID(route.name))).toBeTruthy();
   });
 });
 

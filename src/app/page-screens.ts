@@ -1,8 +1,10 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import {
   PAGE_NAMES,
   pageEntry,
+  pageFrameTestID,
   type PageCode,
   type PageName,
   type PageProps,
@@ -22,10 +24,33 @@ const code = new LazyModule<PageCode>(
 
 type Screen = ComponentType<PageProps<unknown>>;
 
+/**
+ * The page's screen inside a view named for the page: the browser journeys
+ * know by it that a page of the table has drawn past its code's spinner,
+ * whatever the page shows.
+ */
+function framed(name: PageName, pick: (module: PageCode) => Screen): (module: PageCode) => Screen {
+  let frame: Screen | null = null;
+  return (module) => {
+    if (frame) return frame;
+    const Page = pick(module);
+    function PageFrame(props: PageProps<unknown>) {
+      return createElement(
+        View,
+        { style: styles.fill, testID: pageFrameTestID(name) },
+        createElement(Page, props),
+      );
+    }
+    PageFrame.displayName = `${name}Frame`;
+    frame = PageFrame;
+    return frame;
+  };
+}
+
 const views = new Map<PageName, Screen>();
 for (const name of PAGE_NAMES) {
   const pick = pageEntry(name).screen;
-  if (pick) views.set(name, lazyView(code, pick));
+  if (pick) views.set(name, lazyView(code, framed(name, pick)));
 }
 
 /**
@@ -42,7 +67,7 @@ type TabScreen = ComponentType<{ engine: Engine }>;
 export const DevotionalsScreen: TabScreen = lazyView(code, (m) => m.DevotionalsScreen);
 export const SermonsScreen: TabScreen = lazyView(code, (m) => m.SermonsScreen);
 export const EventsScreen: TabScreen = lazyView(code, (m) => m.EventsScreen);
-export const MoreScreen: TabScreen = lazyView(code, (m) => m.MoreScreen);
+export const MoreScreen: TabScreen = lazyView(code, (m) => m.MorePage);
 
 /** Starts fetching the pages' code, for when the start has drawn and the phone is idle. */
 export function preloadPages(): void {
@@ -70,3 +95,5 @@ export function preloadPagesSoon(): () => void {
     if (idle !== null) cancelIdleCallback(idle);
   };
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,9 +3,10 @@
  * addresses (`routeOfAddress`, `addressOf`), what a cold open stacks beneath
  * a page (`stackOfAddress`), the links configuration (`linking.ts`), the
  * navigator's screens (`navigator.tsx`), the route functions' names and
- * parameters (`openRoute` in `@/routes/routes`) and the route tests. Adding a
- * page is an entry here, its screen file, and the screen's line in
- * `page-code.ts`; the README shows one.
+ * parameters (`openRoute` in `@/routes/routes`), the pages' code module
+ * (`page-code.ts`, written from the `screen` of each entry by
+ * `scripts/page-code.js`) and the route tests. Adding a page is an entry here
+ * and its screen file; the README shows one.
  *
  * Only the addresses are read at start: the screens are in `page-code.ts`,
  * fetched the first time a page opens, or when the phone is idle after the
@@ -24,6 +25,7 @@ import { t } from '@/foundation/i18n';
 import {
   addressBook,
   carried,
+  exampleParams,
   wholeId,
   words,
   type AddressShape,
@@ -54,7 +56,10 @@ export type Frame = 'titled' | 'bare' | 'sheet' | 'shell' | 'pushed';
 
 export interface PageParts<P> {
   frame: Frame;
-  /** The screen, from the pages' code (`page-code.ts`), which is fetched the first time a page opens. */
+  /**
+   * The screen: `(code) => code.Name`, the name a file under `src/` exports. The pages'
+   * code (`page-code.ts`) is written from these, and fetched the first time a page opens.
+   */
   screen?: (code: PageCode) => ComponentType<PageProps<P>>;
   /** The page's title: its app bar's for `titled`, and the browser's. */
   title?: (params: P, engine: Engine) => string;
@@ -333,6 +338,23 @@ export type FixedPageName = {
     ? never
     : Name;
 }[PageName];
+
+/**
+ * An address of the page `name`, each parameter at its kind's example
+ * (`/item/1`); null for a page without one. For the tests and scans that open
+ * every page.
+ */
+export function exampleAddress(name: PageName): string | null {
+  const params = exampleParams(pageEntry(name));
+  if (params === null) return null;
+  const route = Object.keys(params).length > 0 ? { name, params } : { name };
+  return addressOf(route as AppRoute);
+}
+
+/** The test id of the view around the page `name`'s screen, drawn once its code has come. */
+export function pageFrameTestID(name: PageName): string {
+  return `page-frame-${name}`;
+}
 
 /** The pages of fixed address (no parameters), and those addresses. */
 export const FIXED_ADDRESSES = PAGE_NAMES.flatMap((name) => {

@@ -33,6 +33,7 @@ export const shellAddress: CustomAddress<ShellParams> = {
     if (tab === 'word' && params.strip === 'sermons') return '/word/sermons';
     return tab === 'today' ? '/' : `/${tab}`;
   },
+  example: { tab: 'word', strip: 'sermons' },
 };
 
 /**

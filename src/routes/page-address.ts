@@ -2,7 +2,7 @@
  * How a page's address reads and is written, for any table of pages: a path
  * pattern with typed parameters (`item/:id/listen`), query parameters, and
  * parameters a page carries that are no part of its address. The app's own
- * table is `src/app/page-table.tsx`. Kept free of navigation code, so the
+ * table is `src/app/page-table.ts`. Kept free of navigation code, so the
  * browser journeys can read the table where no navigator runs.
  */
 
@@ -12,6 +12,8 @@ export interface AddressParam<T> {
   read(text: string): T | null;
   /** The text of `value`, before encoding. */
   write(value: T): string;
+  /** A value of the kind, for the tests and scans that open every page at some address. */
+  example: T;
 }
 
 const WHOLE_ID = /^[0-9]{1,15}$/;
@@ -24,6 +26,7 @@ export const wholeId: AddressParam<number> = {
     return id > 0 ? id : null;
   },
   write: (id) => String(id),
+  example: 1,
 };
 
 /** Text with its outer spaces trimmed; blank text is no value. */
@@ -33,6 +36,7 @@ export const words: AddressParam<string> = {
     return trimmed === '' ? null : trimmed;
   },
   write: (text) => text,
+  example: 'hope',
 };
 
 type Codecs = Readonly<Record<string, AddressParam<unknown>>>;
@@ -47,6 +51,8 @@ export function carried<T extends object>(): { readonly carried?: T } {
 export interface CustomAddress<P> {
   read(segments: readonly string[], query: ReadonlyMap<string, string>): P | null;
   write(params: P): string;
+  /** The parameters of one address it reads, for the tests and scans that open every page. */
+  example: P;
 }
 
 /** The address part of one entry of a table of pages. */
@@ -63,6 +69,18 @@ export interface AddressShape {
   address?: CustomAddress<unknown>;
   /** The page has no address; a parameter may name where it is found again (`address`). */
   noAddress?: true;
+}
+
+/**
+ * The parameters of one address of a page, each of its kind's example (query
+ * parameters left out); null for a page without an address.
+ */
+export function exampleParams(shape: AddressShape): Record<string, unknown> | null {
+  if (shape.noAddress) return null;
+  if (shape.address) return shape.address.example as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.entries(shape.params ?? {}).map(([key, codec]) => [key, codec.example]),
+  );
 }
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {};

@@ -5,7 +5,7 @@ import { snackbars } from '@/engine/snackbar';
 import { restoredText } from '@/features/journey/backup-sheet';
 import { REFUSAL_TEXT } from '@/features/journey/journey-backup';
 import { testPhone } from '@/test-utils/journey-fixtures';
-import { MoreScreen } from '@/app/more-page';
+import { MorePage as MoreScreen } from '@/app/more-page';
 import { createFakeFiles } from '@/platform/fakes/fake-files';
 import type * as TextFile from '@/platform/text-file';
 import { renderWithProviders } from '@/test-utils/render';

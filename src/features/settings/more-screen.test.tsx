@@ -4,7 +4,7 @@ import type * as ReactNative from 'react-native';
 import type { JsonObject } from '@/api-client/json';
 import * as routes from '@/routes/routes';
 import { mapsSearchLink } from '@/common-widgets/contact-links';
-import { MoreScreen } from '@/app/more-page';
+import { MorePage as MoreScreen } from '@/app/more-page';
 import { mapsLink } from '@/shared-widgets/church-widgets';
 import { renderWithProviders } from '@/test-utils/render';
 import { testEngine } from '@/test-utils/test-engine';
