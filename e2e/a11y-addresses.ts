@@ -10,8 +10,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   addressOf,
+  exampleAddress,
   FIXED_ADDRESSES,
   MEMBER_PAGES,
+  PAGE_NAMES,
+  pageFrameTestID,
   routeOfAddress,
   type PageName as RouteName,
 } from '@/app/page-table';
@@ -70,11 +73,11 @@ const TAB_DRAWN: Record<string, string[]> = {
 };
 
 /**
- * What each page shows once it is drawn (past its spinner), so the scan reads
- * the page meant. `tap` marks a page with no address of its own, reached by a
- * state's taps. Every page of the app must be named here.
+ * What a page shows once it is drawn (past its spinner), so the scan reads the
+ * page meant, for pages where that is more than their frame. `tap` marks a
+ * page with no address of its own, reached by a state's taps.
  */
-const DRAWN: { [Name in RouteName]: Drawn | 'tap' } = {
+const DRAWN: { [Name in RouteName]?: Drawn | 'tap' } = {
   Shell: async (page, address) => {
     const route = routeOfAddress(address);
     const tab = (route?.name === 'Shell' ? route.params?.tab : undefined) ?? 'today';
@@ -110,11 +113,29 @@ const DRAWN: { [Name in RouteName]: Drawn | 'tap' } = {
   Screen: 'tap',
 };
 
+/**
+ * Any other page: its screen drawn, past the spinner of the pages' code. A
+ * page that fails to draw says so, by its name, rather than running out of time.
+ */
+const frameDrawn =
+  (name: RouteName): Drawn =>
+  async (page, address) => {
+    const frame = pageFrameTestID(name);
+    const first = anyOf(page, frame, 'page-code-failed', 'page-failed', 'route-failed');
+    try {
+      await first.waitFor();
+    } catch (error) {
+      throw new Error(`${name} at ${address} never drew its screen (${frame})`, { cause: error });
+    }
+    const shows = await first.getAttribute('data-testid');
+    if (shows !== frame) throw new Error(`${name} at ${address} failed to draw: it shows ${shows}`);
+  };
+
 /** Waits until the page at `address` shows what it is for. */
 export async function pageDrawn(page: Page, address: string): Promise<void> {
   const route = routeOfAddress(address);
   if (route === null) throw new Error(`the app knows no page at ${address}`);
-  const drawn = DRAWN[route.name];
+  const drawn = DRAWN[route.name] ?? frameDrawn(route.name);
   if (drawn === 'tap') throw new Error(`${route.name} has no address of its own`);
   await drawn(page, address);
   // A reload keeps an address the app knows; an unknown one would have led to Today.
@@ -129,7 +150,7 @@ export function pagesNotReached(stops: readonly Stop[]): RouteName[] {
     if (route) reached.add(route.name);
     if (stop.opens) reached.add(stop.opens);
   }
-  return (Object.keys(DRAWN) as RouteName[]).filter((name) => !reached.has(name));
+  return PAGE_NAMES.filter((name) => !reached.has(name));
 }
 
 // ---- What the church has -------------------------------------------------
@@ -232,6 +253,13 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
 
   for (const [name, address] of FIXED_ADDRESSES) {
     if (!MEMBER_PAGES.has(name)) stop(address);
+  }
+  // A page with parameters that none of the stops above opens: at an example address.
+  const reached = new Set(out.map((s) => routeOfAddress(s.address)?.name));
+  for (const name of PAGE_NAMES) {
+    const address = exampleAddress(name);
+    if (address === null || reached.has(name)) continue;
+    stop(address, { signedIn: MEMBER_PAGES.has(name) });
   }
 
   const devotional = item('devotionals');

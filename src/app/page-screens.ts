@@ -41,7 +41,6 @@ function framed(name: PageName, pick: (module: PageCode) => Screen): (module: Pa
         createElement(Page, props),
       );
     }
-    PageFrame.displayName = `${name}Frame`;
     frame = PageFrame;
     return frame;
   };

@@ -36,7 +36,7 @@ export const words: AddressParam<string> = {
     return trimmed === '' ? null : trimmed;
   },
   write: (text) => text,
-  example: 'hope',
+  example: 'youth-group',
 };
 
 type Codecs = Readonly<Record<string, AddressParam<unknown>>>;
