@@ -228,6 +228,15 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
   const out: Stop[] = [];
   const stop = (address: string, more: Partial<Stop> = {}) =>
     out.push({ address, signedIn: false, ...more });
+  // Any page of the table no stop opened yet, signed in or not: at an example address.
+  const theRest = (members: boolean) => {
+    const reached = new Set(out.map((s) => routeOfAddress(s.address)?.name));
+    for (const name of PAGE_NAMES) {
+      const address = exampleAddress(name);
+      if (address === null || reached.has(name) || MEMBER_PAGES.has(name) !== members) continue;
+      stop(address, { signedIn: members });
+    }
+  };
   const item = (type: string) => {
     const id = items.get(type);
     return id === undefined ? null : `/item/${id}`;
@@ -253,13 +262,6 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
 
   for (const [name, address] of FIXED_ADDRESSES) {
     if (!MEMBER_PAGES.has(name)) stop(address);
-  }
-  // A page with parameters that none of the stops above opens: at an example address.
-  const reached = new Set(out.map((s) => routeOfAddress(s.address)?.name));
-  for (const name of PAGE_NAMES) {
-    const address = exampleAddress(name);
-    if (address === null || reached.has(name)) continue;
-    stop(address, { signedIn: MEMBER_PAGES.has(name) });
   }
 
   const devotional = item('devotionals');
@@ -423,6 +425,8 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
     },
   });
 
+  theRest(false);
+
   // Signed in.
   const member = (address: string, more: Partial<Stop> = {}) =>
     stop(address, { signedIn: true, ...more });
@@ -463,6 +467,7 @@ export async function stopsOf(appKey: string): Promise<Stop[]> {
   member(sermon ?? '/word', { state: 'other look' });
   member('/more', { state: 'other look, largest text', then: largestText });
   member('/', { state: 'other look, largest text' });
+  theRest(true);
   return out;
 }
 
