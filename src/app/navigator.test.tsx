@@ -88,11 +88,14 @@ describe('every page of the table, opened cold', () => {
     expect(routeNames()).toEqual(
       MEMBER_PAGES.has(route.name) ? [...stack, 'AccountSignIn'] : stack,
     );
-    for (const failed of ['route-failed', 'page-failed', 'page-code-failed', 'page-code-loading']) {
-      expect(screen.queryByTestId(failed)).toBeNull();
-    }
-    const drawn = route.name === 'Shell' || MEMBER_PAGES.has(route.name);
-    if (!drawn) expect(screen.getByTestId(pageFrameTestID(route.name))).toBeTruthy();
+    const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+    const failed = ['route-failed', 'page-failed', 'page-code-failed', 'page-code-loading'];
+    // The shell and a page waiting for a sign-in draw no page of their own yet.
+    const framed = route.name !== 'Shell' && !MEMBER_PAGES.has(route.name);
+    expect({ failed: failed.filter(shown), drawn: shown(pageFrameTestID(route.name)) }).toEqual({
+      failed: [],
+      drawn: framed,
+    });
   });
 });
 
