@@ -166,7 +166,33 @@ function writePageCode(root) {
   return true;
 }
 
-module.exports = { OUTPUT, PageCodeError, pageCodeText, writePageCode };
+/**
+ * Writes the module again on every change under `src/` (a dev server then
+ * reloads it); a table naming a screen no file exports yet is reported, not
+ * fatal, as the developer is still typing. Gives the stop.
+ */
+function watchPageCode(root, report = console) {
+  let pending = null;
+  const output = path.join(root, OUTPUT);
+  const watcher = fs.watch(path.join(root, 'src'), { recursive: true }, (_event, file) => {
+    if (file && path.join(root, 'src', file) === output) return;
+    clearTimeout(pending);
+    pending = setTimeout(() => {
+      try {
+        if (writePageCode(root)) report.log(`${OUTPUT} written again from the page table.`);
+      } catch (error) {
+        if (!(error instanceof PageCodeError)) throw error;
+        report.error(error.message);
+      }
+    }, 100);
+  });
+  return () => {
+    clearTimeout(pending);
+    watcher.close();
+  };
+}
+
+module.exports = { OUTPUT, PageCodeError, pageCodeText, watchPageCode, writePageCode };
 
 if (require.main === module) {
   const root = path.resolve(__dirname, '..');

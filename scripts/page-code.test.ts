@@ -9,13 +9,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { OUTPUT, PageCodeError, pageCodeText, writePageCode } = require('./page-code.js') as {
-  OUTPUT: string;
-  PageCodeError: new () => Error;
-  pageCodeText: (root: string) => string;
-  writePageCode: (root: string) => boolean;
-};
+const { OUTPUT, PageCodeError, pageCodeText, watchPageCode, writePageCode } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./page-code.js') as {
+    OUTPUT: string;
+    PageCodeError: new () => Error;
+    pageCodeText: (root: string) => string;
+    watchPageCode: (
+      root: string,
+      report: Record<'log' | 'error', (m: string) => void>,
+    ) => () => void;
+    writePageCode: (root: string) => boolean;
+  };
 
 const TABLE = `
 export const PAGES = {
@@ -119,5 +124,42 @@ describe('the pages code module', () => {
     const second = readFileSync(path.join(root, OUTPUT), 'utf8');
     assert.notEqual(second, first);
     assert.doesNotMatch(second, /GiveSheet/);
+  });
+
+  it('is written again while the dev server runs, as a page and then its screen file are added', async () => {
+    const root = app();
+    writePageCode(root);
+    const said: string[] = [];
+    let heard = () => {};
+    const next = () => new Promise<void>((resolve) => (heard = resolve));
+    const say = (message: string) => {
+      said.push(message);
+      heard();
+    };
+    const stop = watchPageCode(root, { log: say, error: say });
+    try {
+      let message = next();
+      const entry =
+        "  Talk: page({ path: 'talk' }, { frame: 'titled', screen: (code) => code.TalkPage }),\n";
+      writeFileSync(path.join(root, 'src/app/page-table.ts'), TABLE.replace('};', `${entry}};`));
+      await message;
+      assert.match(
+        said.at(-1)!,
+        /no file under src\/ exports TalkPage, the screen of the page Talk/,
+      );
+
+      message = next();
+      writeFileSync(
+        path.join(root, 'src/app/pages/talk-page.tsx'),
+        'export function TalkPage() {}',
+      );
+      await message;
+      assert.match(
+        readFileSync(path.join(root, OUTPUT), 'utf8'),
+        /export \{ TalkPage \} from '@\/app\/pages\/talk-page';/,
+      );
+    } finally {
+      stop();
+    }
   });
 });
