@@ -64,6 +64,15 @@ describe('the shared lazy file of a web export', () => {
     assert.throws(() => lazyImportsOfShared([START_JS], '// minified otherwise'), /no module/);
   });
 
+  it('finds the shared file of a site served below a path', () => {
+    write('_expo/static/js/web/index-3c.js', START_JS);
+    write('index.html', page(RUNTIME, SHARED.replace('/_expo/', '/app/_expo/'), START));
+    assert.deepEqual(deferSharedChunk(out), { file: '_expo/static/js/web/__common-2b.js' });
+    // The loader asks for it as the page named it, as the runtime asks for the other files.
+    const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+    assert.ok(html.includes('"/app/_expo/static/js/web/__common-2b.js"'));
+  });
+
   it('leaves a page without a shared file alone', () => {
     writeFileSync(path.join(out, 'index.html'), page(RUNTIME, START));
     assert.deepEqual(deferSharedChunk(out), { file: null });

@@ -118,7 +118,9 @@ export function deferSharedChunk(out: string): SharedChunkResult {
   const html = readFileSync(page, 'utf8');
   const tag = SHARED_TAG.exec(html);
   if (!tag) return { file: null };
-  const file = tag[1]!;
+  const src = tag[1]!;
+  // The page names it below the site's base path (`/app/_expo/…` for a site served below `/app/`).
+  const file = src.slice(src.indexOf('_expo/'));
   const faults = lazyImportsOfShared(
     scriptsOf(path.join(out, '_expo')),
     readFileSync(path.join(out, file), 'utf8'),
@@ -128,10 +130,10 @@ export function deferSharedChunk(out: string): SharedChunkResult {
       `lazily imported modules sit in the shared file, which would then not load: ${faults.join('; ')}`,
     );
   }
-  const script = `<script>\n${sharedChunkLoader(file)}\n</script>`;
+  const script = `<script>\n${sharedChunkLoader(src)}\n</script>`;
   writeFileSync(
     page,
     html.replace(tag[0], () => script),
   );
-  return { file: file.replace(/^\//, '') };
+  return { file };
 }
