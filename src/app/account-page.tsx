@@ -33,35 +33,52 @@ function JourneyEntry(props: {
   );
 }
 
+/** The journey's entries on the account page, in their order; labels are read when drawn. */
+const journeyEntries: readonly {
+  key: string;
+  icon: IconName;
+  label: () => string;
+  open: Opener;
+  testID: string;
+}[] = [
+  {
+    key: 'plan',
+    icon: 'book-open-page-variant-outline',
+    label: () => t('pages.readingPlan'),
+    open: openReadingPlans,
+    testID: 'account-reading-plan',
+  },
+  {
+    key: 'prayers',
+    icon: 'hand-back-right-outline',
+    label: () => t('pages.prayerJournal'),
+    open: openPrayerJournal,
+    testID: 'account-prayer-journal',
+  },
+  {
+    key: 'saved',
+    icon: 'bookmark-multiple-outline',
+    label: () => t('shell.savedDevotionals'),
+    open: openSavedDevotionals,
+    testID: 'account-saved-devotionals',
+  },
+];
+
 function journeyExtras(engine: Engine) {
   return [
     <View key="stats" style={styles.stats}>
       <JourneyStats engine={engine} />
     </View>,
-    <JourneyEntry
-      key="plan"
-      engine={engine}
-      icon="book-open-page-variant-outline"
-      label={t('pages.readingPlan')}
-      open={openReadingPlans}
-      testID="account-reading-plan"
-    />,
-    <JourneyEntry
-      key="prayers"
-      engine={engine}
-      icon="hand-back-right-outline"
-      label={t('pages.prayerJournal')}
-      open={openPrayerJournal}
-      testID="account-prayer-journal"
-    />,
-    <JourneyEntry
-      key="saved"
-      engine={engine}
-      icon="bookmark-multiple-outline"
-      label={t('shell.savedDevotionals')}
-      open={openSavedDevotionals}
-      testID="account-saved-devotionals"
-    />,
+    ...journeyEntries.map((entry) => (
+      <JourneyEntry
+        key={entry.key}
+        engine={engine}
+        icon={entry.icon}
+        label={entry.label()}
+        open={entry.open}
+        testID={entry.testID}
+      />
+    )),
   ];
 }
 
