@@ -2,6 +2,7 @@
 import type { ContentQuery } from '@/api-client/client';
 import type { ApiClient } from '@/api-client/client';
 import { ApiException } from '@/api-client/client';
+import { RequestAborted } from '@/api-client/http';
 import type { Script } from '@/test-utils/scripted-tenant';
 import {
   TEST_APP_KEY,
@@ -261,6 +262,42 @@ describe('reads', () => {
     await expect(read(api)).rejects.toThrow(TypeError);
     expect(store.data.size).toBe(0);
   });
+});
+
+describe('a read its asker abandons', () => {
+  it.each([
+    ['before it is sent', 'before'],
+    ['while the server keeps it waiting', 'waiting'],
+  ])(
+    '%s fails as abandoned, leaving the kept answer and the offline flag alone',
+    async (_when, when) => {
+      const { api, store } = tenantClient(tenant);
+      store.data.set(sermonsKey(''), JSON.stringify(PAGE));
+      let arrived = () => {};
+      const arrival = new Promise<void>((resolve) => (arrived = resolve));
+      let closed = () => {};
+      const closing = new Promise<void>((resolve) => (closed = resolve));
+      tenant.script = (res) => {
+        res.on('close', closed);
+        arrived();
+      };
+      const asker = new AbortController();
+      if (when === 'before') asker.abort();
+      const read = api.content({ page: 1, type: 'sermons' }, { signal: asker.signal }).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      if (when === 'waiting') {
+        await arrival;
+        asker.abort();
+        await closing;
+      }
+      expect(await read).toBeInstanceOf(RequestAborted);
+      expect(tenant.seen).toHaveLength(when === 'before' ? 0 : 1);
+      expect(api.offline.value).toBe(false);
+      expect(store.data.get(sermonsKey(''))).toBe(JSON.stringify(PAGE));
+    },
+  );
 });
 
 describe('content queries', () => {
