@@ -33,32 +33,32 @@ function JourneyEntry(props: {
   );
 }
 
-/** The journey's entries on the account page, in their order; labels are read when drawn. */
+/** The journey's entries on the account page, in their order, each with its label's key. */
 const journeyEntries: readonly {
   key: string;
   icon: IconName;
-  label: () => string;
+  label: Parameters<typeof t>[0];
   open: Opener;
   testID: string;
 }[] = [
   {
     key: 'plan',
     icon: 'book-open-page-variant-outline',
-    label: () => t('pages.readingPlan'),
+    label: 'pages.readingPlan',
     open: openReadingPlans,
     testID: 'account-reading-plan',
   },
   {
     key: 'prayers',
     icon: 'hand-back-right-outline',
-    label: () => t('pages.prayerJournal'),
+    label: 'pages.prayerJournal',
     open: openPrayerJournal,
     testID: 'account-prayer-journal',
   },
   {
     key: 'saved',
     icon: 'bookmark-multiple-outline',
-    label: () => t('shell.savedDevotionals'),
+    label: 'shell.savedDevotionals',
     open: openSavedDevotionals,
     testID: 'account-saved-devotionals',
   },
@@ -74,7 +74,7 @@ function journeyExtras(engine: Engine) {
         key={entry.key}
         engine={engine}
         icon={entry.icon}
-        label={entry.label()}
+        label={t(entry.label)}
         open={entry.open}
         testID={entry.testID}
       />
