@@ -132,7 +132,7 @@ export class ApiClient {
     return this._get('app/bootstrap', read, { pinned: true });
   }
 
-  async content(query: ContentQuery, options: ReadOptions = {}): Promise<ContentPage> {
+  async content(query: ContentQuery, options?: ReadOptions): Promise<ContentPage> {
     const params: [string, string][] = [['page', String(query.page)]];
     if (query.type != null) params.push(['type', query.type]);
     for (const [key, value] of Object.entries(query.extra ?? {}))
@@ -140,12 +140,12 @@ export class ApiClient {
     const words = query.q?.trim() ?? '';
     if (words !== '') params.push(['q', words]);
     return this._get('content', (json) => ContentPage.fromJson(json), {
-      ...options,
       query: params,
+      signal: options?.signal,
     });
   }
 
-  async contentById(id: number, options: ReadOptions = {}): Promise<ContentItem> {
+  async contentById(id: number, options?: ReadOptions): Promise<ContentItem> {
     return this._get(`content/${id}`, (json) => ContentItem.fromJson(json), options);
   }
 
@@ -153,7 +153,7 @@ export class ApiClient {
     return this._get('home', (json) => HomeData.fromJson(json));
   }
 
-  async notifications(options: ReadOptions = {}): Promise<AppNotification[]> {
+  async notifications(options?: ReadOptions): Promise<AppNotification[]> {
     return this._get('notifications', (json) => AppNotification.listFromJson(json), options);
   }
 

@@ -14,25 +14,6 @@ const benefits = () => [t('account.benefitSaved'), t('account.benefitGreeting')]
 
 type Opener = (context: ViewContext, engine: Engine) => Promise<void>;
 
-function JourneyEntry(props: {
-  engine: Engine;
-  icon: IconName;
-  label: string;
-  open: Opener;
-  testID: string;
-}) {
-  const view = useViewContext();
-  return (
-    <AccountEntry
-      icon={props.icon}
-      label={props.label}
-      chevron
-      onPress={() => void props.open(view, props.engine)}
-      testID={props.testID}
-    />
-  );
-}
-
 /** The journey's entries on the account page, in their order, each with its label's key. */
 const journeyEntries: readonly {
   key: string;
@@ -64,18 +45,18 @@ const journeyEntries: readonly {
   },
 ];
 
-function journeyExtras(engine: Engine) {
+function journeyExtras(engine: Engine, view: ViewContext) {
   return [
     <View key="stats" style={styles.stats}>
       <JourneyStats engine={engine} />
     </View>,
     ...journeyEntries.map((entry) => (
-      <JourneyEntry
+      <AccountEntry
         key={entry.key}
-        engine={engine}
         icon={entry.icon}
         label={t(entry.label)}
-        open={entry.open}
+        chevron
+        onPress={() => void entry.open(view, engine)}
         testID={entry.testID}
       />
     )),
@@ -87,11 +68,12 @@ function journeyExtras(engine: Engine) {
  * feature draws the page, the journey's stats and entries stand in its extras.
  */
 export function ChurchAccountScreen({ engine }: { engine: Engine }) {
+  const view = useViewContext();
   return (
     <AccountScreen
       service={engine.accounts}
       churchName={engine.config.appName}
-      extras={journeyExtras(engine)}
+      extras={journeyExtras(engine, view)}
       benefits={benefits()}
     />
   );

@@ -2,12 +2,9 @@ import { useEffect, useState } from 'react';
 
 import type { ViewContext } from '@/engine/snackbar';
 
-class ShownView implements ViewContext {
-  controller = new AbortController();
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
+function liveView(): ViewContext & { controller: AbortController } {
+  const controller = new AbortController();
+  return { controller, signal: controller.signal };
 }
 
 /**
@@ -16,9 +13,9 @@ class ShownView implements ViewContext {
  * mode does to every view) gets a fresh signal, since an aborted one stays so.
  */
 export function useViewContext(): ViewContext {
-  const [view] = useState(() => new ShownView());
+  const [view] = useState(liveView);
   useEffect(() => {
-    if (view.controller.signal.aborted) view.controller = new AbortController();
+    if (view.signal.aborted) Object.assign(view, liveView());
     const { controller } = view;
     return () => controller.abort();
   }, [view]);
