@@ -180,17 +180,20 @@ describe('dates and numbers', () => {
     ['pt', 'pt-PT'],
     ['ar', 'ar-EG'],
     ['fr', 'fr-FR-u-nu-arab'],
-  ] as const)('writes numbers in %s on a phone set to %s as its own format does', (language, tag) => {
-    readPhoneLocaleTagsWith(() => [tag]);
-    try {
-      const expected = new Intl.NumberFormat(language === 'en' ? 'en-US' : tag);
-      for (const value of [0, 7, 42, 999, 1000, 12345, -3, 2.5]) {
-        expect(numberText(value, language)).toBe(expected.format(value));
+  ] as const)(
+    'writes numbers in %s on a phone set to %s as its own format does',
+    (language, tag) => {
+      readPhoneLocaleTagsWith(() => [tag]);
+      try {
+        const expected = new Intl.NumberFormat(language === 'en' ? 'en-US' : tag);
+        for (const value of [0, 7, 42, 999, 1000, 12345, -3, 2.5]) {
+          expect(numberText(value, language)).toBe(expected.format(value));
+        }
+      } finally {
+        readPhoneLocaleTagsWith(() => []);
       }
-    } finally {
-      readPhoneLocaleTagsWith(() => []);
-    }
-  });
+    },
+  );
 
   it('keeps no date for an unreadable one in any language', () => {
     for (const language of LANGUAGES)
