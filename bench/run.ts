@@ -96,8 +96,8 @@ function build(): void {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   console.log('\n=== building the app ===');
   run(npx, exportArgs(APP_DIR), root, { ...EXPORT_ENV, ...APP_ENV });
-  // The offline worker's file list, written after the export as the app's build does.
-  run(process.execPath, ['--import', 'tsx', 'scripts/offline-manifest.ts', APP_DIR], root, {});
+  // Finished as the app's build finishes its export: the shared lazy code off the start, the offline worker's list.
+  run(process.execPath, ['--import', 'tsx', 'scripts/finish-web-export.ts', APP_DIR], root, {});
   console.log('\n=== building the baseline ===');
   run(npx, exportArgs(BASELINE_DIR), path.join(root, 'bench', 'baseline'), EXPORT_ENV);
 }

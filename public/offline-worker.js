@@ -12,8 +12,8 @@
 // worker, which keeps the new build's files and drops the old ones.
 //
 // The web export writes the list of every file of the build (each screen's
-// code, the faces, the icon) into this file (`scripts/offline-manifest.ts`),
-// and the worker keeps them all while it installs, so every screen opens
+// code, the faces, the icon) into this file (`scripts/offline-manifest.ts`,
+// run by `scripts/finish-web-export.ts`), and the worker keeps them all while it installs, so every screen opens
 // without a network once the app has been opened online. Before the export
 // (the dev server) the list is empty and the worker keeps what the start
 // page names. The addresses in it are relative to the worker's scope, so a

@@ -2,9 +2,7 @@
  * Writes the list of a web export's files into its offline worker, so the
  * worker keeps every screen's code, the faces and the icon while it installs,
  * not only what the start page names. Every web export runs it after
- * `expo export -p web`: `npm test`, the church web build and the bench.
- *
- *   node --import tsx scripts/offline-manifest.ts <export folder>
+ * `expo export -p web` (`finish-web-export.ts`).
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -53,20 +51,4 @@ export async function injectOfflineManifest(out: string): Promise<ManifestResult
   });
   if (warnings.length > 0) throw new Error(`offline manifest: ${warnings.join('; ')}`);
   return { files, bytes: size };
-}
-
-async function main(): Promise<void> {
-  const out = process.argv[2];
-  if (!out) throw new Error('usage: offline-manifest.ts <export folder>');
-  const { files, bytes } = await injectOfflineManifest(path.resolve(out));
-  console.log(
-    `offline worker: ${files.length} files, ${(bytes / 1024).toFixed(0)} KB kept for offline`,
-  );
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
 }

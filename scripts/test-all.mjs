@@ -40,9 +40,9 @@ const steps = [
     { ...e2eEnv, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   ],
   [
-    'offline manifest',
+    'finishing the web export',
     process.execPath,
-    ['--import', 'tsx', 'scripts/offline-manifest.ts', 'dist/web'],
+    ['--import', 'tsx', 'scripts/finish-web-export.ts', 'dist/web'],
   ],
   ['size budget', process.execPath, ['scripts/size-budget.mjs', 'dist/web']],
   // The Android bundle as Gradle packs it, within its size budget.

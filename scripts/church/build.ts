@@ -153,8 +153,8 @@ function buildWeb(church: Church, options: Options): void {
   );
   // The host's files first, so the offline worker's list names the finished page and icons.
   addHosting(options.out, church, churchIcons(church, ROOT), ROOT);
-  const manifest = path.join(ROOT, 'scripts', 'offline-manifest.ts');
-  run(process.execPath, ['--import', 'tsx', manifest, options.out], ROOT, env);
+  const finish = path.join(ROOT, 'scripts', 'finish-web-export.ts');
+  run(process.execPath, ['--import', 'tsx', finish, options.out], ROOT, env);
   writeFileSync(path.join(options.out, MARKER), `${church.androidPackage}\n`);
   checkBundle(
     options.out,

@@ -4,10 +4,9 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { openGiveSheet, openSection } from '@/routes/routes';
-import { EventsScreen, MoreScreen } from '@/app/page-screens';
+import { EventsScreen, MoreScreen, WordPage } from '@/app/page-screens';
 import { BAR_HEIGHT, BottomBar, GIVE_OVERHANG, GIVE_SIZE } from '@/app/bottom-bar';
 import { ShellAppBar } from '@/app/shell-app-bar';
-import { WordPage } from '@/app/word-page';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/engine/engine';
 import { snackbars } from '@/engine/snackbar';

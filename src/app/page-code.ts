@@ -32,8 +32,9 @@ export {
   SignInPage,
 } from '@/app/pages/account-pages';
 
-// The sections' screens, for the shell's tabs and the section pages.
+// The sections' screens, for the shell's tabs and the section pages, and the Word tab's strips.
 export { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
 export { EventsScreen } from '@/features/events/events-screen';
 export { MoreScreen } from '@/app/more-page';
 export { SermonsScreen } from '@/features/sermons/sermons-screen';
+export { WordPage } from '@/app/word-page';

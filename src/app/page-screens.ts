@@ -44,6 +44,13 @@ export const SermonsScreen: TabScreen = lazyView(code, (m) => m.SermonsScreen);
 export const EventsScreen: TabScreen = lazyView(code, (m) => m.EventsScreen);
 export const MoreScreen: TabScreen = lazyView(code, (m) => m.MoreScreen);
 
+/** The Word tab with its two strips; its strip view is code only that tab runs. */
+export const WordPage: ComponentType<{
+  engine: Engine;
+  index: number;
+  onIndexChange: (index: number) => void;
+}> = lazyView(code, (m) => m.WordPage);
+
 /** Starts fetching the pages' code, for when the start has drawn and the phone is idle. */
 export function preloadPages(): void {
   if (code.loaded) return;

@@ -3,7 +3,8 @@ import { useTheme } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { sectionTitle } from '@/routes/routes';
-import { DevotionalsScreen, SermonsScreen } from '@/app/page-screens';
+import { DevotionalsScreen } from '@/features/devotionals/devotionals-screen';
+import { SermonsScreen } from '@/features/sermons/sermons-screen';
 import type { ChurchTheme } from '@/theme/theme';
 import type { Engine } from '@/engine/engine';
 import { faceFor } from '@/common-widgets/font-faces';
@@ -11,7 +12,10 @@ import { useReduceMotion } from '@/common-widgets/reduce-motion';
 
 const WORD_KEYS = ['devotionals', 'sermons'] as const;
 
-/** The Word tab: the devotionals and sermons strips side by side. */
+/**
+ * The Word tab: the devotionals and sermons strips side by side. Part of the
+ * pages' code (`page-code.ts`): the shell draws it through `page-screens.ts`.
+ */
 export function WordPage(props: {
   engine: Engine;
   index: number;

@@ -27,7 +27,13 @@ const screenCode = new LazyModule<typeof Screen>(
       (require('@/notifications/notifications-screen') as typeof Screen)
     : null,
 );
-const NotificationsPage = lazyView(screenCode, (module) => module.NotificationsScreen);
+/**
+ * The notifications list, loaded on first use. The app's notifications page
+ * draws this one too: with a second, plain import the list's code would be
+ * shared by two lazily loaded files, which the web export puts in a file of
+ * their own that the bell's import would not fetch.
+ */
+export const LazyNotificationsScreen = lazyView(screenCode, (module) => module.NotificationsScreen);
 
 /** Asks for the notifications with the first screen's loads, before the bell is drawn. */
 export function startNotificationsLoad(engine: Engine): void {
@@ -78,7 +84,7 @@ export function NotificationsButton(props: {
   const openList = async () => {
     await pushPage({
       title: t('pages.notifications'),
-      body: () => <NotificationsPage engine={engine} onOpen={onOpen} />,
+      body: () => <LazyNotificationsScreen engine={engine} onOpen={onOpen} />,
       address: '/notifications',
     });
     await refresh();

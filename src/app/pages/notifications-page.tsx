@@ -1,9 +1,9 @@
 import type { PageProps } from '@/app/page-table';
-import { NotificationsScreen } from '@/notifications/notifications-screen';
+import { LazyNotificationsScreen } from '@/notifications/notifications-button';
 import { openContent } from '@/routes/routes';
 
 export function NotificationsPage({ engine }: PageProps<unknown>) {
   return (
-    <NotificationsScreen engine={engine} onOpen={(at, id) => void openContent(at, engine, id)} />
+    <LazyNotificationsScreen engine={engine} onOpen={(at, id) => void openContent(at, engine, id)} />
   );
 }
