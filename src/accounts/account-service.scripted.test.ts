@@ -2,46 +2,25 @@
 import type * as webForm from '@/accounts/avatar-form-data.web';
 import { AccountException } from '@/accounts/account-exception';
 import type { AccountService } from '@/accounts/account-service';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import {
+  accountServer,
   ADA,
   APP_KEY,
   failureOf,
   nextNotification,
+  offlinePhoneOfAda,
   phone,
-  PROFILE_KEY,
   SIGNED_IN,
   signedInPhone,
-  storedProfile,
-  TOKEN_KEY,
 } from '@/test-utils/account-phone';
-import {
-  answer,
-  startScriptedServer,
-  unreachableUrl,
-  installNodeFetch,
-  type ScriptedServer,
-} from '@/test-utils/test-servers';
+import { answer, unreachableUrl } from '@/test-utils/test-servers';
 
 // Node's fetch takes a Blob file part like a browser does; the native form needs a device.
 jest.mock('@/accounts/avatar-form-data', () =>
   jest.requireActual<typeof webForm>('@/accounts/avatar-form-data.web'),
 );
 
-installNodeFetch();
-
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer((_request, response) => answer(response, 200, SIGNED_IN));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.script = (_request, response) => answer(response, 200, SIGNED_IN);
-});
+const server = accountServer();
 
 describe('requests', () => {
   it.each([
@@ -329,11 +308,8 @@ describe('no answer', () => {
   });
 
   it('signing out offline still forgets everything and notifies', async () => {
-    const secrets = new MemoryKeyValueStore({
-      [TOKEN_KEY]: 'tok-1',
-      [PROFILE_KEY]: storedProfile(),
-    });
-    const p = phone(await unreachableUrl(), { secrets });
+    const p = await offlinePhoneOfAda();
+    const { secrets } = p;
     await p.service.load();
     expect(p.service.member?.name).toBe('Ada Obi');
     const before = p.notifications();

@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import {
+  accountServer,
   ADA,
   failureOf,
   nextNotification,
+  offlinePhoneOfAda,
   phone,
   PROFILE_KEY,
   SIGNED_IN,
@@ -11,29 +13,9 @@ import {
   storedProfile,
   TOKEN_KEY,
 } from '@/test-utils/account-phone';
-import {
-  answer,
-  deferred,
-  startScriptedServer,
-  unreachableUrl,
-  installNodeFetch,
-  type ScriptedServer,
-} from '@/test-utils/test-servers';
+import { answer, deferred } from '@/test-utils/test-servers';
 
-installNodeFetch();
-
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer((_request, response) => answer(response, 200, SIGNED_IN));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.script = (_request, response) => answer(response, 200, SIGNED_IN);
-});
+const server = accountServer();
 
 describe('a sign-in the server ends', () => {
   it.each([
@@ -69,11 +51,8 @@ describe('a sign-in the server ends', () => {
 
 describe('restoring at start', () => {
   it('a stored token and profile show the member at once; a failed refresh keeps them', async () => {
-    const secrets = new MemoryKeyValueStore({
-      [TOKEN_KEY]: 'tok-1',
-      [PROFILE_KEY]: storedProfile(),
-    });
-    const p = phone(await unreachableUrl(), { secrets });
+    const p = await offlinePhoneOfAda();
+    const { secrets } = p;
     await p.service.load();
     expect([p.api.token, p.service.member?.name, p.notifications()]).toEqual([
       'tok-1',

@@ -1,37 +1,18 @@
 /** @jest-environment node */
-import { ApiClient, ApiException } from '@/api-client/client';
-import { PrefsStore } from '@/api-client/prefs-store';
-import { StoreCache } from '@/api-client/store-cache';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
-import { answerWith, hangUp, scriptedTenant, silence } from '@/test-utils/scripted-tenant';
+import {
+  TEST_APP_KEY,
+  answerWith,
+  failure,
+  hangUp,
+  scriptedTenant,
+  silence,
+  tenantClient,
+} from '@/test-utils/scripted-tenant';
 import { installNodeFetch } from '@/test-utils/test-servers';
 
 installNodeFetch();
 
-const APP_KEY = 'app_test0000000000000001';
 const tenant = scriptedTenant();
-
-function makeClient(options: { baseUrl?: string; timeoutMs?: number } = {}) {
-  const store = new MemoryKeyValueStore();
-  const cache = new StoreCache(new PrefsStore(store));
-  const api = new ApiClient(cache, {
-    baseUrl: options.baseUrl ?? tenant.origin,
-    appKey: APP_KEY,
-    timeoutMs: options.timeoutMs,
-  });
-  return { store, api };
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('enquiries', () => {
   const FALLBACK = 'Could not send message.';
@@ -70,14 +51,14 @@ describe('enquiries', () => {
     { status: 500, body: '{"message":"boom"}', with: 'a message', message: FALLBACK },
   ])('fail on a $status answer with $with', async ({ status, body, message }) => {
     tenant.script = answerWith(status, body);
-    const { api } = makeClient();
+    const { api } = tenantClient(tenant);
     const error = await failure(api.postEnquiry({ name: 'Ada', message: 'Pray for me' }));
     expect([error.status, error.message]).toEqual([status, message]);
   });
 
   it('succeed on a 202 with an empty body', async () => {
     tenant.script = answerWith(202);
-    const { api, store } = makeClient();
+    const { api, store } = tenantClient(tenant);
     await expect(api.postEnquiry({ name: 'Ada', message: 'Hello' })).resolves.toBeUndefined();
     expect(store.data.size).toBe(0);
   });
@@ -100,19 +81,19 @@ describe('enquiries', () => {
     ],
   ])('send %s in their order', async (_, enquiry, body) => {
     tenant.script = answerWith(202);
-    const { api } = makeClient();
+    const { api } = tenantClient(tenant);
     await api.postEnquiry(enquiry);
     expect(tenant.seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/enquiries', body });
     expect(tenant.seen[0]?.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
-      'x-app-key': APP_KEY,
+      'x-app-key': TEST_APP_KEY,
     });
   });
 
   it('carry the member token only while it is set', async () => {
     tenant.script = answerWith(202);
-    const { api } = makeClient();
+    const { api } = tenantClient(tenant);
     await api.postEnquiry({ name: 'Ada', message: 'one' });
     api.token = 'tok-1';
     await api.postEnquiry({ name: 'Ada', message: 'two' });
@@ -130,7 +111,7 @@ describe('enquiries', () => {
     ['the wait runs out', silence, /^Network error: TimeoutError: /],
   ])('fail with status 0 when %s, and leave offline alone', async (_, reply, message) => {
     tenant.script = reply;
-    const { api } = makeClient({ timeoutMs: 100 });
+    const { api } = tenantClient(tenant, { timeoutMs: 100 });
     const error = await failure(api.postEnquiry({ name: 'Ada', message: 'Hi' }));
     expect(error.status).toBe(0);
     expect(error.message).toMatch(message);

@@ -1,45 +1,30 @@
 /** @jest-environment node */
 import type { ContentQuery } from '@/api-client/client';
-import { ApiClient, ApiException } from '@/api-client/client';
-import { PrefsStore } from '@/api-client/prefs-store';
-import { StoreCache } from '@/api-client/store-cache';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
+import type { ApiClient } from '@/api-client/client';
+import { ApiException } from '@/api-client/client';
+import { RequestAborted } from '@/api-client/http';
 import type { Script } from '@/test-utils/scripted-tenant';
-import { answerWith, hangUp, json, scriptedTenant, silence } from '@/test-utils/scripted-tenant';
+import {
+  TEST_APP_KEY,
+  answerWith,
+  failure,
+  hangUp,
+  json,
+  scriptedTenant,
+  silence,
+  tenantClient,
+} from '@/test-utils/scripted-tenant';
 import { installNodeFetch } from '@/test-utils/test-servers';
 
 installNodeFetch();
 
-const APP_KEY = 'app_test0000000000000001';
 const tenant = scriptedTenant();
 
 const PAGE = { data: [{ id: 1, type: 'sermons', title: 'Grace' }], current_page: 1, last_page: 3 };
 const CONFIG = { app_id: 'grace', app_name: 'Grace', template: 'classic' };
 
-function makeClient(options: { baseUrl?: string; timeoutMs?: number } = {}) {
-  const store = new MemoryKeyValueStore();
-  const cache = new StoreCache(new PrefsStore(store));
-  const api = new ApiClient(cache, {
-    baseUrl: options.baseUrl ?? tenant.origin,
-    appKey: APP_KEY,
-    timeoutMs: options.timeoutMs,
-  });
-  return { store, api };
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
-
 const sermonsKey = (prefix: string) =>
-  `api_${APP_KEY}_${prefix}/api/v1/content?page=1&type=sermons`;
+  `api_${TEST_APP_KEY}_${prefix}/api/v1/content?page=1&type=sermons`;
 
 describe('ApiException', () => {
   it('reads as its status and message', () => {
@@ -68,7 +53,7 @@ describe('without a bound passed in', () => {
     ['a send', (api: ApiClient) => api.postEnquiry({ name: 'Ada', message: 'Hi' })],
   ])('%s that never answers is ended 20 seconds after it was sent', async (_, call) => {
     tenant.script = silence;
-    const { api } = makeClient();
+    const { api } = tenantClient(tenant);
     // Only the client's own timer runs on the faked clock; the sockets keep real time.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
     let ended = false;
@@ -96,7 +81,7 @@ describe('reads', () => {
     ['a path and a trailing slash', '/tenant/', '/tenant'],
   ])('with a base URL with %s, requests and caches below it', async (_, suffix, prefix) => {
     tenant.script = json(200, PAGE);
-    const { api, store } = makeClient({ baseUrl: tenant.origin + suffix });
+    const { api, store } = tenantClient(tenant, { baseUrl: tenant.origin + suffix });
     expect(api.baseUri.toString()).toBe(`${tenant.origin}${prefix}/`);
 
     const page = await api.content({ page: 1, type: 'sermons' });
@@ -109,26 +94,28 @@ describe('reads', () => {
 
   it('keeps the bootstrap document under a key with an empty query', async () => {
     tenant.script = json(200, CONFIG);
-    const { api, store } = makeClient();
+    const { api, store } = tenantClient(tenant);
     await expect(api.bootstrap()).resolves.toEqual(CONFIG);
-    expect(store.data.get(`api_${APP_KEY}_/api/v1/app/bootstrap?`)).toBe(JSON.stringify(CONFIG));
+    expect(store.data.get(`api_${TEST_APP_KEY}_/api/v1/app/bootstrap?`)).toBe(
+      JSON.stringify(CONFIG),
+    );
   });
 
   it('sends the app key and never the member token', async () => {
     tenant.script = json(200, []);
-    const { api } = makeClient();
+    const { api } = tenantClient(tenant);
     api.token = 'secret';
     await api.notifications();
     expect(tenant.seen[0]?.headers).toMatchObject({
       accept: 'application/json',
-      'x-app-key': APP_KEY,
+      'x-app-key': TEST_APP_KEY,
     });
     expect(tenant.seen[0]?.headers.authorization).toBeUndefined();
   });
 
   it('answers from the cache when the wait runs out, and goes back online on the next 200', async () => {
     // Long enough for the second, answered read on a busy machine.
-    const { api, store } = makeClient({ timeoutMs: 1000 });
+    const { api, store } = tenantClient(tenant, { timeoutMs: 1000 });
     store.data.set(sermonsKey(''), JSON.stringify(PAGE));
     const changes: boolean[] = [];
     api.offline.addListener(() => changes.push(api.offline.value));
@@ -145,7 +132,7 @@ describe('reads', () => {
 
   it('fails with status 0 when the wait runs out and nothing is cached', async () => {
     tenant.script = silence;
-    const { api } = makeClient({ timeoutMs: 100 });
+    const { api } = tenantClient(tenant, { timeoutMs: 100 });
     const error = await failure(api.home());
     expect(error.status).toBe(0);
     expect(error.message).toBe('Network error: TimeoutError: No answer within 0.1 seconds');
@@ -154,15 +141,15 @@ describe('reads', () => {
 
   it('fails with status 0 and the error text when the connection breaks', async () => {
     tenant.script = hangUp;
-    const { api } = makeClient();
+    const { api } = tenantClient(tenant);
     const error = await failure(api.contentById(12));
     expect(error.status).toBe(0);
     expect(error.message).toMatch(/^Network error: TypeError: /);
   });
 
   const HOME = { notice: 'Welcome', featured: [], sections: [] };
-  const homeKey = `api_${APP_KEY}_/api/v1/home?`;
-  const bootstrapKey = `api_${APP_KEY}_/api/v1/app/bootstrap?`;
+  const homeKey = `api_${TEST_APP_KEY}_/api/v1/home?`;
+  const bootstrapKey = `api_${TEST_APP_KEY}_/api/v1/app/bootstrap?`;
 
   it.each<[string, Script]>([
     ['a 500', answerWith(500, '{"error":"boom"}')],
@@ -173,7 +160,7 @@ describe('reads', () => {
     ['a 200 that is not UTF-8', answerWith(200, Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
     ['a 200 of the wrong shape', json(200, { notice: 5, sections: 'x' })],
   ])('answers from the kept entry on %s, and keeps it', async (_, reply) => {
-    const { api, store } = makeClient();
+    const { api, store } = tenantClient(tenant);
     store.data.set(homeKey, JSON.stringify(HOME));
     tenant.script = reply;
     expect((await api.home()).notice).toBe('Welcome');
@@ -190,7 +177,7 @@ describe('reads', () => {
   ])(
     'keeps the configuration through %s, so the next start without a network works',
     async (_, reply) => {
-      const { api, store } = makeClient();
+      const { api, store } = tenantClient(tenant);
       tenant.script = json(200, CONFIG);
       await api.bootstrap();
       tenant.script = reply;
@@ -204,7 +191,7 @@ describe('reads', () => {
   it.each([400, 401, 403, 404, 410, 422])(
     'fails a %i answer though an entry is kept, and leaves the entry',
     async (status) => {
-      const { api, store } = makeClient();
+      const { api, store } = tenantClient(tenant);
       store.data.set(homeKey, JSON.stringify(HOME));
       tenant.script = json(status, { message: 'no' });
       const error = await failure(api.home());
@@ -215,7 +202,7 @@ describe('reads', () => {
   );
 
   it('fails on a 500 with the request-failed message when nothing is kept, or the entry does not read', async () => {
-    const { api, store } = makeClient();
+    const { api, store } = tenantClient(tenant);
     tenant.script = answerWith(500, '{"error":"boom"}');
     const error = await failure(api.content({ page: 1, type: 'sermons' }));
     expect([error.status, error.message]).toEqual([500, 'Request failed (500)']);
@@ -232,7 +219,7 @@ describe('reads', () => {
         status,
         status === 204 || status === 304 ? '' : '{"message":"no"}',
       );
-      const { api, store } = makeClient();
+      const { api, store } = tenantClient(tenant);
       const error = await failure(api.home());
       expect([error.status, error.message]).toEqual([status, `Request failed (${status})`]);
       expect(store.data.size).toBe(0);
@@ -240,14 +227,14 @@ describe('reads', () => {
   );
 
   it('fails a 200 that is not JSON with a decoding error when nothing is kept, and keeps nothing', async () => {
-    const { api, store } = makeClient();
+    const { api, store } = tenantClient(tenant);
     tenant.script = answerWith(200, 'Service temporarily unavailable', 'text/html');
     await expect(api.home()).rejects.toThrow(SyntaxError);
     expect(store.data.size).toBe(0);
   });
 
   it('fails a 200 that is not UTF-8 with a decoding error and keeps nothing', async () => {
-    const { api, store } = makeClient();
+    const { api, store } = tenantClient(tenant);
     tenant.script = answerWith(200, Buffer.from([0x7b, 0xff, 0xfe, 0x7d]));
     const error: unknown = await api.home().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
@@ -255,7 +242,7 @@ describe('reads', () => {
   });
 
   it('serves a read even when the cache write fails', async () => {
-    const { api, store } = makeClient();
+    const { api, store } = tenantClient(tenant);
     store.failWrites = true;
     tenant.script = json(200, { notice: 'Welcome' });
     expect((await api.home()).notice).toBe('Welcome');
@@ -271,10 +258,46 @@ describe('reads', () => {
     ],
   ])('fails with a type error on %s, and keeps nothing', async (_, makeScript, read) => {
     tenant.script = makeScript();
-    const { api, store } = makeClient();
+    const { api, store } = tenantClient(tenant);
     await expect(read(api)).rejects.toThrow(TypeError);
     expect(store.data.size).toBe(0);
   });
+});
+
+describe('a read its asker abandons', () => {
+  it.each([
+    ['before it is sent', 'before'],
+    ['while the server keeps it waiting', 'waiting'],
+  ])(
+    '%s fails as abandoned, leaving the kept answer and the offline flag alone',
+    async (_when, when) => {
+      const { api, store } = tenantClient(tenant);
+      store.data.set(sermonsKey(''), JSON.stringify(PAGE));
+      let arrived = () => {};
+      const arrival = new Promise<void>((resolve) => (arrived = resolve));
+      let closed = () => {};
+      const closing = new Promise<void>((resolve) => (closed = resolve));
+      tenant.script = (res) => {
+        res.on('close', closed);
+        arrived();
+      };
+      const asker = new AbortController();
+      if (when === 'before') asker.abort();
+      const read = api.content({ page: 1, type: 'sermons' }, { signal: asker.signal }).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      if (when === 'waiting') {
+        await arrival;
+        asker.abort();
+        await closing;
+      }
+      expect(await read).toBeInstanceOf(RequestAborted);
+      expect(tenant.seen).toHaveLength(when === 'before' ? 0 : 1);
+      expect(api.offline.value).toBe(false);
+      expect(store.data.get(sermonsKey(''))).toBe(JSON.stringify(PAGE));
+    },
+  );
 });
 
 describe('content queries', () => {
@@ -295,14 +318,14 @@ describe('content queries', () => {
     ],
   ])('with %s', async (_, query, expected) => {
     tenant.script = json(200, PAGE);
-    const { api, store } = makeClient();
+    const { api, store } = tenantClient(tenant);
     await api.content(query);
     expect(tenant.seen[0]?.url).toBe(`/api/v1/content?${expected}`);
-    expect([...store.data.keys()]).toContain(`api_${APP_KEY}_/api/v1/content?${expected}`);
+    expect([...store.data.keys()]).toContain(`api_${TEST_APP_KEY}_/api/v1/content?${expected}`);
   });
 
   it('reads one item, the home payload and the notifications from their paths', async () => {
-    const { api } = makeClient();
+    const { api } = tenantClient(tenant);
     tenant.script = json(200, { id: 12, title: 'Easter', type: 'events' });
     expect((await api.contentById(12)).title).toBe('Easter');
     tenant.script = json(200, { notice: ' ', featured: [{ id: 1, title: 'A' }], sections: [] });

@@ -47,6 +47,15 @@ export interface ContentQuery {
   readonly q?: string | null;
 }
 
+/** How a read may be cut short. */
+export interface ReadOptions {
+  /**
+   * Cancels the read on the wire when it aborts; the read then fails with
+   * `RequestAborted`, leaving the offline flag and the kept answer alone.
+   */
+  readonly signal?: AbortSignal;
+}
+
 /** A Web Push subscription as the browser gives it. */
 export interface WebPushSubscriptionJson {
   endpoint: string;
@@ -123,26 +132,29 @@ export class ApiClient {
     return this._get('app/bootstrap', read, { pinned: true });
   }
 
-  async content(query: ContentQuery): Promise<ContentPage> {
+  async content(query: ContentQuery, options?: ReadOptions): Promise<ContentPage> {
     const params: [string, string][] = [['page', String(query.page)]];
     if (query.type != null) params.push(['type', query.type]);
     for (const [key, value] of Object.entries(query.extra ?? {}))
       params.push([`extra[${key}]`, value]);
     const words = query.q?.trim() ?? '';
     if (words !== '') params.push(['q', words]);
-    return this._get('content', (json) => ContentPage.fromJson(json), { query: params });
+    return this._get('content', (json) => ContentPage.fromJson(json), {
+      query: params,
+      signal: options?.signal,
+    });
   }
 
-  async contentById(id: number): Promise<ContentItem> {
-    return this._get(`content/${id}`, (json) => ContentItem.fromJson(json));
+  async contentById(id: number, options?: ReadOptions): Promise<ContentItem> {
+    return this._get(`content/${id}`, (json) => ContentItem.fromJson(json), options);
   }
 
   async home(): Promise<HomeData> {
     return this._get('home', (json) => HomeData.fromJson(json));
   }
 
-  async notifications(): Promise<AppNotification[]> {
-    return this._get('notifications', (json) => AppNotification.listFromJson(json));
+  async notifications(options?: ReadOptions): Promise<AppNotification[]> {
+    return this._get('notifications', (json) => AppNotification.listFromJson(json), options);
   }
 
   /** Sends an enquiry or prayer request; an empty phone or e-mail is left out. */
@@ -199,7 +211,7 @@ export class ApiClient {
   private async _get<T>(
     path: string,
     read: (json: unknown) => T,
-    options: { query?: QueryParams; pinned?: boolean } = {},
+    options: ReadOptions & { query?: QueryParams; pinned?: boolean } = {},
   ): Promise<T> {
     const uri = this._uri(path, options.query);
     const key = this._cacheKey(uri);
@@ -209,6 +221,7 @@ export class ApiClient {
         method: 'GET',
         headers: { Accept: 'application/json', 'X-App-Key': this.appKey },
         timeoutMs: this._readTimeoutMs,
+        signal: options.signal,
       });
     } catch (error) {
       if (!(error instanceof NoAnswer)) throw error;

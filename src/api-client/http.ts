@@ -27,29 +27,47 @@ export class NoAnswer extends Error {
   }
 }
 
+/** The one who asked no longer wants the answer: nothing may be made of its absence. */
+export class RequestAborted extends Error {
+  constructor() {
+    super('The request was abandoned');
+    this.name = 'RequestAborted';
+    Object.setPrototypeOf(this, RequestAborted.prototype);
+  }
+}
+
 export interface RequestOptions {
   readonly method: 'GET' | 'POST' | 'DELETE';
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
   readonly timeoutMs: number;
+  /** Cancels the request on the wire when it aborts. */
+  readonly signal?: AbortSignal;
 }
 
 /**
  * Sends one request and waits at most `timeoutMs` for the whole answer,
  * body included; the request is also cancelled on the wire at the bound. A
  * read the start page began (see `start-reads`) is adopted in its place.
- * Every failure to get an answer rejects with `NoAnswer`.
+ * Every failure to get an answer rejects with `NoAnswer`, except when
+ * the given signal aborted it: that rejects with `RequestAborted`.
  */
 export async function sendRequest(url: URL, options: RequestOptions): Promise<Answer> {
+  const { signal } = options;
+  if (signal?.aborted) throw new RequestAborted();
   const controller = new AbortController();
   // A read the start page has already sent is taken over, not sent again.
   const early = options.method === 'GET' ? takeStartRead(url.toString(), options.headers) : null;
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
+  const cancel = () => {
     controller.abort();
     early?.controller.abort();
+  };
+  const timer = setTimeout(() => {
+    timedOut = true;
+    cancel();
   }, options.timeoutMs);
+  signal?.addEventListener('abort', cancel);
   try {
     if (early) {
       const { status, bytes } = await early.answer;
@@ -64,9 +82,11 @@ export async function sendRequest(url: URL, options: RequestOptions): Promise<An
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, bytes };
   } catch (error) {
+    if (signal?.aborted && !timedOut) throw new RequestAborted();
     throw new NoAnswer(timedOut ? new TimeoutError(options.timeoutMs) : error);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { accountScript, ADA, apiFor, RIGHT_PASSWORD } from '@/test-utils/test-accounts';
 import { renderInStack, stackRoutes } from '@/test-utils/test-stack';
@@ -72,5 +73,19 @@ describe('MemberCard', () => {
     for (const benefit of BENEFITS) expect(screen.queryByText(benefit) !== null).toBe(!member);
     // Nothing in the app comments or reviews: the card promises no such thing.
     expect(screen.queryByText(/comment|review/i)).toBeNull();
+  });
+
+  it.each([
+    ['account-reading-plan', 'Reading plan', 'JourneyPlans'],
+    ['account-prayer-journal', 'Prayer journal', 'JourneyPrayers'],
+    ['account-saved-devotionals', 'Saved devotionals', 'JourneySaved'],
+  ])('the journey entry %s reads "%s" and opens its page', async (id, label, route) => {
+    const shown = engine();
+    renderInStack(<ChurchAccountScreen engine={shown} />, {
+      [route]: () => <Text>{route}</Text>,
+    });
+    expect(screen.getByTestId(id)).toHaveTextContent(label, { exact: false });
+    fireEvent.press(screen.getByTestId(id));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home', route]));
   });
 });

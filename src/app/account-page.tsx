@@ -14,54 +14,52 @@ const benefits = () => [t('account.benefitSaved'), t('account.benefitGreeting')]
 
 type Opener = (context: ViewContext, engine: Engine) => Promise<void>;
 
-function JourneyEntry(props: {
-  engine: Engine;
+/** The journey's entries on the account page, in their order, each with its label's key. */
+const journeyEntries: readonly {
+  key: string;
   icon: IconName;
-  label: string;
+  label: Parameters<typeof t>[0];
   open: Opener;
   testID: string;
-}) {
-  const view = useViewContext();
-  return (
-    <AccountEntry
-      icon={props.icon}
-      label={props.label}
-      chevron
-      onPress={() => void props.open(view, props.engine)}
-      testID={props.testID}
-    />
-  );
-}
+}[] = [
+  {
+    key: 'plan',
+    icon: 'book-open-page-variant-outline',
+    label: 'pages.readingPlan',
+    open: openReadingPlans,
+    testID: 'account-reading-plan',
+  },
+  {
+    key: 'prayers',
+    icon: 'hand-back-right-outline',
+    label: 'pages.prayerJournal',
+    open: openPrayerJournal,
+    testID: 'account-prayer-journal',
+  },
+  {
+    key: 'saved',
+    icon: 'bookmark-multiple-outline',
+    label: 'shell.savedDevotionals',
+    open: openSavedDevotionals,
+    testID: 'account-saved-devotionals',
+  },
+];
 
-function journeyExtras(engine: Engine) {
+function journeyExtras(engine: Engine, view: ViewContext) {
   return [
     <View key="stats" style={styles.stats}>
       <JourneyStats engine={engine} />
     </View>,
-    <JourneyEntry
-      key="plan"
-      engine={engine}
-      icon="book-open-page-variant-outline"
-      label={t('pages.readingPlan')}
-      open={openReadingPlans}
-      testID="account-reading-plan"
-    />,
-    <JourneyEntry
-      key="prayers"
-      engine={engine}
-      icon="hand-back-right-outline"
-      label={t('pages.prayerJournal')}
-      open={openPrayerJournal}
-      testID="account-prayer-journal"
-    />,
-    <JourneyEntry
-      key="saved"
-      engine={engine}
-      icon="bookmark-multiple-outline"
-      label={t('shell.savedDevotionals')}
-      open={openSavedDevotionals}
-      testID="account-saved-devotionals"
-    />,
+    ...journeyEntries.map((entry) => (
+      <AccountEntry
+        key={entry.key}
+        icon={entry.icon}
+        label={t(entry.label)}
+        chevron
+        onPress={() => void entry.open(view, engine)}
+        testID={entry.testID}
+      />
+    )),
   ];
 }
 
@@ -70,11 +68,12 @@ function journeyExtras(engine: Engine) {
  * feature draws the page, the journey's stats and entries stand in its extras.
  */
 export function ChurchAccountScreen({ engine }: { engine: Engine }) {
+  const view = useViewContext();
   return (
     <AccountScreen
       service={engine.accounts}
       churchName={engine.config.appName}
-      extras={journeyExtras(engine)}
+      extras={journeyExtras(engine, view)}
       benefits={benefits()}
     />
   );

@@ -141,12 +141,12 @@ function EnquiryForm(props: EnquiryScreenProps & { onSent: () => void }) {
         name: name.trim(),
         phone: phone.trim(),
       });
-      if (context.mounted) props.onSent();
+      if (!context.signal.aborted) props.onSent();
     } catch (failure) {
-      if (context.mounted) setError(sendFailureText(failure));
+      if (!context.signal.aborted) setError(sendFailureText(failure));
     } finally {
       sendingNow.current = false;
-      if (context.mounted) setSending(false);
+      if (!context.signal.aborted) setSending(false);
     }
   };
 

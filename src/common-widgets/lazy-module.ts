@@ -47,7 +47,7 @@ export function useLazyModule<T>(lazy: LazyModule<T>): T | null {
     if (lazy.loaded) return;
     lazy.load().then(
       () => {
-        if (context.mounted) setLoaded(true);
+        if (!context.signal.aborted) setLoaded(true);
       },
       () => undefined,
     );

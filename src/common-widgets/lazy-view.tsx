@@ -30,11 +30,11 @@ export function lazyView<M, P extends object>(
       if (module || failed) return;
       lazy.load().then(
         () => {
-          if (context.mounted) setLoaded(true);
+          if (!context.signal.aborted) setLoaded(true);
         },
         () => {
           // In the browser, code gone after a deploy: the page reloads into the new build.
-          if (context.mounted && !reloadForNewBuild()) setFailed(true);
+          if (!context.signal.aborted && !reloadForNewBuild()) setFailed(true);
         },
       );
     }, [module, failed, context]);

@@ -57,7 +57,10 @@ export class PagedLoader extends Listenable {
     this.emitChange();
     const { api, type, search, extra } = this.query;
     try {
-      const page = await api.content({ page: this.pageLoaded + 1, type, extra, q: search });
+      const page = await api.content(
+        { page: this.pageLoaded + 1, type, extra, q: search },
+        { signal: this._context.signal },
+      );
       if (this._isCurrent(generation)) {
         this.items = [...this.items, ...page.data];
         this.pageLoaded = page.currentPage;
@@ -104,7 +107,7 @@ export class PagedLoader extends Listenable {
   }
 
   private _isCurrent(generation: number): boolean {
-    return this._context.mounted && this.generation === generation;
+    return !this._context.signal.aborted && this.generation === generation;
   }
 }
 

@@ -140,7 +140,7 @@ export function PagedContent(props: PagedContentProps) {
   const onRefresh = () => {
     setRefreshing(true);
     void loader.reload().finally(() => {
-      if (context.mounted) setRefreshing(false);
+      if (!context.signal.aborted) setRefreshing(false);
     });
   };
 

@@ -21,7 +21,7 @@ jest.mock('@/common-widgets/text-scale', () => ({
 
 const urls = (count: number) =>
   Array.from({ length: count }, (_, i) => `http://127.0.0.1:9/photo-${i + 1}.jpg`);
-const shown = { mounted: true };
+const shown = { signal: new AbortController().signal };
 
 function swipeTo(testID: string, page: number, width: number): void {
   fireEvent.scroll(screen.getByTestId(testID), {
@@ -98,7 +98,7 @@ describe('FullScreenPhotos', () => {
 
   it('opens nothing for a screen that has already gone', async () => {
     const host = photoViewer;
-    await FullScreenPhotos.open({ mounted: false }, urls(2));
+    await FullScreenPhotos.open({ signal: AbortSignal.abort() }, urls(2));
     expect(host.current).toBeNull();
     const opening = FullScreenPhotos.open(shown, urls(2), { initial: 9, title: 'T' });
     expect(host.current).toMatchObject({ initial: 1, title: 'T' });

@@ -262,7 +262,7 @@ FullScreenPhotos.open = (
   context: ViewContext,
   urls: readonly string[],
   options: FullScreenPhotosOptions = {},
-): Promise<void> => (context.mounted ? photoViewer.open(urls, options) : Promise.resolve());
+): Promise<void> => (context.signal.aborted ? Promise.resolve() : photoViewer.open(urls, options));
 
 /** Mount once near the app's root: it shows whatever `FullScreenPhotos.open` asks for. */
 export function FullScreenPhotosHost({ host = photoViewer }: { host?: PhotoViewerHost }) {

@@ -21,7 +21,8 @@ export interface LoadHandle<T> {
 }
 
 /**
- * Runs `load` once when the view first appears and again on `reload`. Only the
+ * Runs `load` once when the view first appears and again on `reload`, with the
+ * signal that aborts when the view goes (a read given it ends then). Only the
  * newest run may set the outcome; a run that ends after the view is gone, or
  * after a newer run started, changes nothing. A new `load` passed on a redraw
  * starts nothing by itself; the next `reload` uses it. Given an answer that is
@@ -29,7 +30,7 @@ export interface LoadHandle<T> {
  * once and loads nothing until `reload`.
  */
 export function useLoad<T>(
-  load: () => Promise<T>,
+  load: (signal: AbortSignal) => Promise<T>,
   initial?: () => { readonly value: T } | null,
 ): LoadHandle<T> {
   const context = useViewContext();
@@ -52,11 +53,11 @@ export function useLoad<T>(
     const mine = generation.current;
     let next: LoadSnapshot<T>;
     try {
-      next = { kind: 'value', value: await latest.current() };
+      next = { kind: 'value', value: await latest.current(context.signal) };
     } catch (error) {
       next = { kind: 'error', error };
     }
-    if (context.mounted && mine === generation.current) setSnapshot(next);
+    if (!context.signal.aborted && mine === generation.current) setSnapshot(next);
   }, [context]);
 
   useEffect(() => {

@@ -1,16 +1,23 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ViewContext } from '@/engine/snackbar';
 
-/** A `ViewContext` whose `mounted` turns false when the calling view unmounts. */
+function liveView(): ViewContext & { controller: AbortController } {
+  const controller = new AbortController();
+  return { controller, signal: controller.signal };
+}
+
+/**
+ * A `ViewContext` whose signal aborts when the calling view unmounts. It stays
+ * the same object for the view's life; a view mounted again (as React's strict
+ * mode does to every view) gets a fresh signal, since an aborted one stays so.
+ */
 export function useViewContext(): ViewContext {
-  const ref = useRef<{ mounted: boolean }>({ mounted: true });
+  const [view] = useState(liveView);
   useEffect(() => {
-    const context = ref.current;
-    context.mounted = true;
-    return () => {
-      context.mounted = false;
-    };
-  }, []);
-  return ref.current;
+    if (view.signal.aborted) Object.assign(view, liveView());
+    const { controller } = view;
+    return () => controller.abort();
+  }, [view]);
+  return view;
 }

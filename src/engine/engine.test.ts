@@ -56,7 +56,7 @@ function phoneWith(
   return { kv, engine, launched };
 }
 
-const mounted = { mounted: true };
+const shown = { signal: new AbortController().signal };
 
 beforeEach(() => {
   const current = snackbars.current;
@@ -211,7 +211,7 @@ describe('Engine.open', () => {
     ['mailto:office@grace.example', 'mailto:'],
   ])('hands %s to the launcher', async (link, scheme) => {
     const { engine, launched } = phoneWith();
-    await engine.open(mounted, link);
+    await engine.open(shown, link);
     expect(launched.map((url) => url.protocol)).toEqual([scheme]);
     expect(snackbars.current).toBeNull();
   });
@@ -226,7 +226,7 @@ describe('Engine.open', () => {
     ['text that is no link', 'http://'],
   ])('shows the failure for %s without launching', async (_case, link) => {
     const { engine, launched } = phoneWith();
-    await engine.open(mounted, link);
+    await engine.open(shown, link);
     expect(launched).toEqual([]);
     expect(snackbars.current).toMatchObject({ text: OPEN_FAILED, durationMs: 4000 });
   });
@@ -241,20 +241,20 @@ describe('Engine.open', () => {
     ],
   ])('shows the failure when the launcher %s', async (_case, launcher: Launcher) => {
     const { engine } = phoneWith({ launcher });
-    await expect(engine.open(mounted, 'https://grace.example')).resolves.toBeUndefined();
+    await expect(engine.open(shown, 'https://grace.example')).resolves.toBeUndefined();
     expect(snackbars.current?.text).toBe(OPEN_FAILED);
   });
 
   it('shows nothing when the asking screen has gone', async () => {
-    const context = { mounted: true };
+    const screenGone = new AbortController();
     const { engine } = phoneWith({
       launcher: async () => {
-        context.mounted = false;
+        screenGone.abort();
         return false;
       },
     });
-    await engine.open(context, 'https://grace.example');
-    await engine.open({ mounted: false }, 'ftp://grace.example');
+    await engine.open({ signal: screenGone.signal }, 'https://grace.example');
+    await engine.open({ signal: AbortSignal.abort() }, 'ftp://grace.example');
     expect(snackbars.current).toBeNull();
   });
 });
@@ -264,7 +264,7 @@ describe('Engine.whatsapp', () => {
     const { engine, launched } = phoneWith({
       config: configOf({ whatsapp: '+234 (801) 234-5678' }),
     });
-    await engine.whatsapp(mounted, 'Hello, pastor & team?');
+    await engine.whatsapp(shown, 'Hello, pastor & team?');
     expect(launched.map((url) => url.href)).toEqual([
       `https://${WHATSAPP_CHAT_HOST}/2348012345678?text=Hello%2C%20pastor%20%26%20team%3F`,
     ]);
@@ -275,7 +275,7 @@ describe('Engine.whatsapp', () => {
     ['a number without digits', 'call the office'],
   ])('shows the failure for %s', async (_case, whatsapp) => {
     const { engine, launched } = phoneWith({ config: configOf({ whatsapp }) });
-    await engine.whatsapp(mounted, 'Hello');
+    await engine.whatsapp(shown, 'Hello');
     expect(launched).toEqual([]);
     expect(snackbars.current?.text).toBe(OPEN_FAILED);
   });
@@ -298,10 +298,7 @@ describe('AdvancedHooks.build', () => {
       () => undefined,
       () => 'last',
     );
-    expect(hooks.build(hooks.itemActions, mounted, engine, item, typeDef)).toEqual([
-      'first',
-      'last',
-    ]);
+    expect(hooks.build(hooks.itemActions, shown, engine, item, typeDef)).toEqual(['first', 'last']);
     expect(seen).toEqual([[item, typeDef]]);
   });
 
@@ -310,8 +307,8 @@ describe('AdvancedHooks.build', () => {
     const hooks = new AdvancedHooks();
     const builder = jest.fn<ReturnType<ItemHookBuilder>, Parameters<ItemHookBuilder>>(() => 'view');
     hooks.itemPanels.push(builder);
-    expect(hooks.build(hooks.itemPanels, mounted, engine, item, null)).toEqual([]);
-    expect(hooks.build(hooks.itemPanels, mounted, engine, item, undefined)).toEqual([]);
+    expect(hooks.build(hooks.itemPanels, shown, engine, item, null)).toEqual([]);
+    expect(hooks.build(hooks.itemPanels, shown, engine, item, undefined)).toEqual([]);
     expect(builder).not.toHaveBeenCalled();
   });
 
@@ -322,6 +319,6 @@ describe('AdvancedHooks.build', () => {
       hooks.itemSections.push(() => 'late');
       return 'view';
     });
-    expect(() => hooks.build(hooks.itemSections, mounted, engine, item, typeDef)).toThrow();
+    expect(() => hooks.build(hooks.itemSections, shown, engine, item, typeDef)).toThrow();
   });
 });

@@ -282,7 +282,7 @@ export class Engine {
         // Reported below like a refusal.
       }
     }
-    if (context.mounted) snackbars.show(openFailed(), { durationMs: 4000 });
+    if (!context.signal.aborted) snackbars.show(openFailed(), { durationMs: 4000 });
   }
 
   /** Opens a chat with the church's WhatsApp number with `message` filled in. */

@@ -1,31 +1,8 @@
 import { PrefsStore } from '@/api-client/prefs-store';
-import { ContentItem } from '@/api-client/content';
 import { snackbars } from '@/engine/snackbar';
 import { saveFailedText } from '@/engine/stored-document';
 import { SavedItems } from '@/engine/saved-items';
-import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
-
-const APP = 'grace';
-
-function item(id: number, title = `Item ${id}`, extra: Record<string, unknown> = {}): ContentItem {
-  return ContentItem.fromJson({ id, type: 'devotionals', title, ...extra });
-}
-
-function stored(kv: MemoryKeyValueStore, key: string): unknown {
-  const text = kv.data.get(key);
-  return text === undefined ? undefined : JSON.parse(text);
-}
-
-function idsOf(saved: SavedItems): unknown[] {
-  return saved.entries.map((entry) => entry.id);
-}
-
-async function loadedSaved(initial: Record<string, string> = {}) {
-  const kv = new MemoryKeyValueStore(initial);
-  const saved = new SavedItems(new PrefsStore(kv), APP);
-  await saved.load();
-  return { kv, saved };
-}
+import { APP, idsOf, item, loadedSaved, stored } from '@/test-utils/saved-lists';
 
 describe('saved items: toggle and merge', () => {
   it('saves newest first in the saved shape and writes the whole list', async () => {

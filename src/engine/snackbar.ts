@@ -111,8 +111,10 @@ export function snackbarPlacement({
 
 /**
  * What an operation started by a screen needs to know about that screen:
- * whether it is still shown. Screens make one with `useViewContext`.
+ * its signal aborts when the screen is no longer shown, so an answer that comes
+ * later changes nothing and a load given the signal ends on the wire. Screens
+ * make one with `useViewContext`.
  */
 export interface ViewContext {
-  readonly mounted: boolean;
+  readonly signal: AbortSignal;
 }

@@ -1,32 +1,11 @@
 import { PrefsStore } from '@/api-client/prefs-store';
 import { StoreCache } from '@/api-client/store-cache';
-import { ContentItem } from '@/api-client/content';
 import { snackbars } from '@/engine/snackbar';
 import { changeStored, saveFailedText } from '@/engine/stored-document';
 import { LocalChecklist, MyRequests } from '@/engine/stored-list';
 import { SavedItems } from '@/engine/saved-items';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
-const APP = 'grace';
-
-function item(id: number, title = `Item ${id}`, extra: Record<string, unknown> = {}): ContentItem {
-  return ContentItem.fromJson({ id, type: 'devotionals', title, ...extra });
-}
-
-function stored(kv: MemoryKeyValueStore, key: string): unknown {
-  const text = kv.data.get(key);
-  return text === undefined ? undefined : JSON.parse(text);
-}
-
-function idsOf(saved: SavedItems): unknown[] {
-  return saved.entries.map((entry) => entry.id);
-}
-
-async function loadedSaved(initial: Record<string, string> = {}) {
-  const kv = new MemoryKeyValueStore(initial);
-  const saved = new SavedItems(new PrefsStore(kv), APP);
-  await saved.load();
-  return { kv, saved };
-}
+import { APP, idsOf, item, loadedSaved, stored } from '@/test-utils/saved-lists';
 
 /** A device store whose reads wait until the test lets them through, like a slow start. */
 class SlowReadStore extends MemoryKeyValueStore {

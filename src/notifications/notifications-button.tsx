@@ -60,7 +60,7 @@ export function NotificationsButton(props: {
     const mine = ++latest.current;
     try {
       const fetched = await engine.takeEarly(NOTIFICATIONS_LOAD, () => engine.api.notifications());
-      if (context.mounted && mine === latest.current) setNotifications(fetched);
+      if (!context.signal.aborted && mine === latest.current) setNotifications(fetched);
     } catch {
       // The dot keeps showing the last list that could be read.
     }

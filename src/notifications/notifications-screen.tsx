@@ -22,7 +22,7 @@ export type OpenContent = (context: ViewContext, contentId: number) => void;
 /** The church's notifications, newest as the server orders them; a tap marks one read. */
 export function NotificationsScreen({ engine, onOpen }: { engine: Engine; onOpen: OpenContent }) {
   const context = useViewContext();
-  const listing = useLoad(() => engine.api.notifications());
+  const listing = useLoad((signal) => engine.api.notifications({ signal }));
   const checklist = engine.checklist(READ_CHECKLIST);
   useListenable(checklist);
 

@@ -29,7 +29,7 @@ export function PushOfferCard({ engine, now = Date.now }: { engine: Engine; now?
   const turnOn = async () => {
     setBusy(true);
     await push.turnOn().catch(() => undefined);
-    if (context.mounted) setBusy(false);
+    if (!context.signal.aborted) setBusy(false);
   };
 
   return (

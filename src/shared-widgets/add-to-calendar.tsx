@@ -25,9 +25,9 @@ export function AddToCalendarButton(props: {
     try {
       await addToCalendar(entry, { productName: engine.config.appName, now: new Date() });
     } catch {
-      if (context.mounted) snackbars.show(calendarFailed(), { durationMs: 4000 });
+      if (!context.signal.aborted) snackbars.show(calendarFailed(), { durationMs: 4000 });
     }
-    if (context.mounted) setBusy(false);
+    if (!context.signal.aborted) setBusy(false);
   };
   return (
     <Button

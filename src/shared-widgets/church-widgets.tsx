@@ -51,7 +51,7 @@ export function LoadedList({
   const refresh = () => {
     setRefreshing(true);
     void reload().finally(() => {
-      if (context.mounted) setRefreshing(false);
+      if (!context.signal.aborted) setRefreshing(false);
     });
   };
   const pull = usePullRefresh({ refreshing, onRefresh: refresh });

@@ -4,7 +4,13 @@ import { ApiClient } from '@/api-client/client';
 import { PrefsStore } from '@/api-client/prefs-store';
 import { StoreCache } from '@/api-client/store-cache';
 import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
-import type { ScriptedServer } from '@/test-utils/test-servers';
+import type { Script, ScriptedServer } from '@/test-utils/test-servers';
+import {
+  answer,
+  installNodeFetch,
+  startScriptedServer,
+  unreachableUrl,
+} from '@/test-utils/test-servers';
 
 export const APP_KEY = 'app_test0000000000000042';
 export const TOKEN_KEY = `member_token_${APP_KEY}`;
@@ -49,6 +55,15 @@ export function storedProfile(): string {
   return JSON.stringify({ ...ADA, preferences: {}, member_since: null });
 }
 
+/** A phone that keeps Ada's token and profile from an earlier run, with no server to reach. */
+export async function offlinePhoneOfAda(): Promise<Phone> {
+  const secrets = new MemoryKeyValueStore({
+    [TOKEN_KEY]: 'tok-1',
+    [PROFILE_KEY]: storedProfile(),
+  });
+  return phone(await unreachableUrl(), { secrets });
+}
+
 /** Resolves at the service's next notification. */
 export function nextNotification(service: AccountService): Promise<void> {
   return new Promise((resolve) => {
@@ -75,4 +90,42 @@ export async function signedInPhone(server: ScriptedServer): Promise<Phone> {
   await p.service.signIn('ada@example.com', 'pw');
   server.requests.length = 0;
   return p;
+}
+
+const answerSignedIn: Script = (_request, response) => answer(response, 200, SIGNED_IN);
+
+/**
+ * The suite's account server on 127.0.0.1: each test starts with no requests seen and every
+ * request answered with Ada signed in, until the test scripts otherwise.
+ */
+export function accountServer(): ScriptedServer {
+  installNodeFetch();
+  let started: ScriptedServer | null = null;
+  const server = (): ScriptedServer => {
+    if (started === null) throw new Error('the account server starts before the first test');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startScriptedServer(answerSignedIn);
+  });
+  afterAll(() => server().close());
+  beforeEach(() => {
+    server().requests.length = 0;
+    server().script = answerSignedIn;
+  });
+  return {
+    get url() {
+      return server().url;
+    },
+    get requests() {
+      return server().requests;
+    },
+    get script() {
+      return server().script;
+    },
+    set script(next: Script) {
+      server().script = next;
+    },
+    close: () => server().close(),
+  };
 }

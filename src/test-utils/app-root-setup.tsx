@@ -63,25 +63,19 @@ export function setSystemFontScale(fontScale: number) {
   act(() => Dimensions.set({ window, screen: window }));
 }
 
-export function setUp(
-  stored: Record<string, string> = {},
-  extra: Pick<
-    ConstructorParameters<typeof PellarApp>[0],
-    'fonts' | 'startLoads' | 'firstScreenWaitMs'
-  > = {},
-) {
+/** What a test may set of the app beyond its stored data. */
+type AppExtras = Pick<
+  ConstructorParameters<typeof PellarApp>[0],
+  'fonts' | 'startLoads' | 'firstScreenWaitMs'
+>;
+
+export function setUp(stored: Record<string, string> = {}, extra: AppExtras = {}) {
   const parts = makeApp(stored, extra);
   render(<PellarAppRoot app={parts.app} />);
   return parts;
 }
 
-export function makeApp(
-  stored: Record<string, string> = {},
-  extra: Pick<
-    ConstructorParameters<typeof PellarApp>[0],
-    'fonts' | 'startLoads' | 'firstScreenWaitMs'
-  > = {},
-) {
+export function makeApp(stored: Record<string, string> = {}, extra: AppExtras = {}) {
   const api = new ScriptedApi();
   const seen: Engine[] = [];
   const installModules = jest.fn();

@@ -1,5 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { ApiClient, ApiException } from '@/api-client/client';
+import { PrefsStore } from '@/api-client/prefs-store';
+import { StoreCache } from '@/api-client/store-cache';
+import { MemoryKeyValueStore } from '@/platform/fakes/memory-store';
 import type { ScriptedServer } from '@/test-utils/test-servers';
 import { startScriptedServer } from '@/test-utils/test-servers';
 
@@ -58,4 +62,34 @@ export function scriptedTenant(): ScriptedTenant {
     tenant.seen.length = 0;
   });
   return tenant;
+}
+
+/** The app key the clients of the scripted tenant send. */
+export const TEST_APP_KEY = 'app_test0000000000000001';
+
+/** A client of the scripted tenant over an in-memory device store, which the test can read back. */
+export function tenantClient(
+  tenant: ScriptedTenant,
+  options: { baseUrl?: string; timeoutMs?: number } = {},
+) {
+  const store = new MemoryKeyValueStore();
+  const cache = new StoreCache(new PrefsStore(store));
+  const api = new ApiClient(cache, {
+    baseUrl: options.baseUrl ?? tenant.origin,
+    appKey: TEST_APP_KEY,
+    timeoutMs: options.timeoutMs,
+  });
+  return { store, api };
+}
+
+/** What `promise` fails with, which must be an `ApiException`; a success fails the test. */
+export async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
 }

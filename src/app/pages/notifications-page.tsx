@@ -4,6 +4,9 @@ import { openContent } from '@/routes/routes';
 
 export function NotificationsPage({ engine }: PageProps<unknown>) {
   return (
-    <LazyNotificationsScreen engine={engine} onOpen={(at, id) => void openContent(at, engine, id)} />
+    <LazyNotificationsScreen
+      engine={engine}
+      onOpen={(at, id) => void openContent(at, engine, id)}
+    />
   );
 }

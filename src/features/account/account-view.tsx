@@ -43,7 +43,7 @@ export function AccountScreen({ service, churchName, extras, benefits }: Account
   const member = service.member;
   const signOut = async () => {
     await service.signOut();
-    if (view.mounted) snackbars.show(t('account.signedOut'), { durationMs: 4000 });
+    if (!view.signal.aborted) snackbars.show(t('account.signedOut'), { durationMs: 4000 });
   };
   return (
     <ScrollView contentContainerStyle={styles.page} testID="account-screen">

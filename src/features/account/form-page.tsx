@@ -72,7 +72,7 @@ export function FormPage(props: FormPageProps) {
     setError(null);
     const succeeded = await runSubmit(latest.current.onSubmit, view, setError);
     sending.current = false;
-    if (!view.mounted) return;
+    if (view.signal.aborted) return;
     setBusy(false);
     if (succeeded) latest.current.onSuccess?.();
   }, [view]);
@@ -139,7 +139,7 @@ async function runSubmit(
       failure instanceof AccountException
         ? failure
         : new AccountException(notTheServer(), { status: 0 });
-    if (view.mounted) setError(shown);
+    if (!view.signal.aborted) setError(shown);
     return false;
   }
 }

@@ -91,20 +91,20 @@ async function changePhoto(
   try {
     picked = await pickImage();
   } catch {
-    if (view.mounted) snackbars.show(PHOTO_UNREADABLE(), { durationMs: SNACKBAR_MS });
+    if (!view.signal.aborted) snackbars.show(PHOTO_UNREADABLE(), { durationMs: SNACKBAR_MS });
     return;
   }
   if (picked === null) return;
   try {
-    if (view.mounted) setUploading(true);
+    if (!view.signal.aborted) setUploading(true);
     notePhotoChanging(service.member?.avatarUrl ?? null);
     await service.uploadAvatar(picked);
   } catch (failure) {
-    if (failure instanceof AccountException && view.mounted) {
+    if (failure instanceof AccountException && !view.signal.aborted) {
       snackbars.show(failure.message, { durationMs: SNACKBAR_MS });
     }
   } finally {
-    if (view.mounted) setUploading(false);
+    if (!view.signal.aborted) setUploading(false);
   }
 }
 

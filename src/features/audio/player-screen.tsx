@@ -50,9 +50,9 @@ export interface PlayerScreenProps {
  */
 export function PlayerScreen({ engine, id, onNotASermon }: PlayerScreenProps) {
   const player = sermonPlayerOf(engine);
-  const load = useLoad(() => {
+  const load = useLoad((signal) => {
     const current = player.current;
-    return current?.id === id ? Promise.resolve(current) : engine.api.contentById(id);
+    return current?.id === id ? Promise.resolve(current) : engine.api.contentById(id, { signal });
   });
   return (
     <LoadedItem

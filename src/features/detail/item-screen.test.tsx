@@ -328,3 +328,38 @@ describe('extension hooks', () => {
     }
   });
 });
+
+describe('leaving the page', () => {
+  it('ends the item’s read on the wire, and the kept copy does not make the app call itself offline', async () => {
+    items[16] = { id: 16, type: 'sermons', title: 'Kept copy' };
+    const { engine } = testEngine({
+      baseUrl: server.url,
+      // Far beyond the wait below: only the page's going can end the read.
+      timeoutMs: 60_000,
+      config: { app_id: 'c1', app_name: 'Grace Chapel', template: 'church' },
+    });
+    const first = renderWithProviders(<ItemScreen engine={engine} id={16} />);
+    expect(await screen.findByText('Kept copy')).toBeTruthy();
+    first.unmount();
+
+    const asked = deferred();
+    const closed = deferred();
+    server.script = (_, response) => {
+      response.on('close', () => closed.resolve());
+      asked.resolve();
+    };
+    const second = renderWithProviders(<ItemScreen engine={engine} id={16} />);
+    await asked.promise;
+    second.unmount();
+
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const outcome = await Promise.race([
+      closed.promise.then(() => 'closed'),
+      new Promise((resolve) => (bound = setTimeout(() => resolve('still open'), 5000))),
+    ]);
+    clearTimeout(bound);
+    expect(outcome).toBe('closed');
+    await act(async () => {});
+    expect(engine.api.offline.value).toBe(false);
+  });
+});

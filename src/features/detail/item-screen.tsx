@@ -55,7 +55,7 @@ export interface ItemScreenProps extends ItemPageProps {
 export function ItemScreen({ engine, id, onTitle, details }: ItemScreenProps) {
   const theme = useTheme();
   const navigation = useNavigation();
-  const { snapshot, reload } = useLoad(() => engine.api.contentById(id));
+  const { snapshot, reload } = useLoad((signal) => engine.api.contentById(id, { signal }));
   const [preview] = useState(() => takeItemPreview(engine, id));
   const [preferencesOpen, setPreferencesOpen] = useState(false);
   const item = snapshot.kind === 'value' ? snapshot.value : null;

@@ -26,7 +26,7 @@ export async function copyValue(context: ViewContext, said: string, value: strin
   } catch {
     return;
   }
-  if (context.mounted) snackbars.show(said);
+  if (!context.signal.aborted) snackbars.show(said);
 }
 
 export interface GivingCardProps {

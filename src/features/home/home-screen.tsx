@@ -76,7 +76,7 @@ export function HomeScreen({
   const refresh = async () => {
     setRefreshing(true);
     await reload();
-    if (context.mounted) setRefreshing(false);
+    if (!context.signal.aborted) setRefreshing(false);
   };
   const pull = usePullRefresh({ refreshing, onRefresh: () => void refresh() });
 

@@ -66,7 +66,7 @@ export function useBackupActions(engine: Engine): BackupActions {
       // The file holds what the phone could not read, so the phone need not keep it.
       await forgetDamaged(engine, damagedIn(text));
     } catch {
-      if (context.mounted) snackbars.show(backupFailed());
+      if (!context.signal.aborted) snackbars.show(backupFailed());
     }
   };
 
@@ -77,10 +77,10 @@ export function useBackupActions(engine: Engine): BackupActions {
     } catch (error) {
       // Far bigger than any journey: not one of ours.
       const message = error instanceof FileTooLarge ? REFUSAL_TEXT.damaged : readFailed();
-      if (context.mounted) snackbars.show(message, { durationMs: 6000 });
+      if (!context.signal.aborted) snackbars.show(message, { durationMs: 6000 });
       return;
     }
-    if (text === null || !context.mounted) return;
+    if (text === null || context.signal.aborted) return;
     try {
       setPending(JourneyBackup.fromText(text, engine.config.appId));
     } catch (error) {
@@ -100,7 +100,7 @@ export function useBackupActions(engine: Engine): BackupActions {
       whole = false;
       message = error instanceof NotStored && !error.unchanged ? partRestoredText() : noRoomText();
     }
-    if (!context.mounted) return;
+    if (context.signal.aborted) return;
     setBusy(false);
     setPending(null);
     snackbars.show(message, whole ? undefined : { durationMs: 6000 });

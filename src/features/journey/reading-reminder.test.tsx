@@ -135,7 +135,7 @@ describe('ReadingReminder', () => {
 });
 
 function Shell({ phone, onOpen }: { phone: TestPhone; onOpen: () => void }) {
-  useReadingReminder(phone.engine, { mounted: true }, onOpen);
+  useReadingReminder(phone.engine, { signal: new AbortController().signal }, onOpen);
   return null;
 }
 

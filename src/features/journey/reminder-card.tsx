@@ -36,7 +36,7 @@ export function ReminderCard({ engine }: { engine: Engine }) {
     }
     setAsking(true);
     const granted = await reminder.turnOn();
-    if (!context.mounted) return;
+    if (context.signal.aborted) return;
     setAsking(false);
     if (!granted) snackbars.show(reminderRefused(), { durationMs: 6000 });
   };

@@ -88,12 +88,12 @@ function useSend(engine: Engine, onSent: () => void) {
     setError(null);
     try {
       await engine.api.postEnquiry(prayerEnquiry(form));
-      if (context.mounted) onSent();
+      if (!context.signal.aborted) onSent();
     } catch (failure) {
-      if (context.mounted) setError(failureText(failure));
+      if (!context.signal.aborted) setError(failureText(failure));
     } finally {
       busy.current = false;
-      if (context.mounted) setSending(false);
+      if (!context.signal.aborted) setSending(false);
     }
   };
   return { send, sending, error, errors };
