@@ -79,8 +79,12 @@ describe('the web app without a network', () => {
       true,
       'the page came from the offline worker',
     );
-    // Drawn in the church's faces, kept with the app's files.
-    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    // Drawn in the church's faces, kept with the app's files (they swap in once the page is idle).
+    await page.waitForFunction(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+        (face) => face.status === 'loaded' && /NunitoSans_800ExtraBold/.test(face.family),
+      ),
+    );
     const faces = await loadedFaces(page);
     assert.ok(
       faces.some((family) => /NunitoSans_800ExtraBold/.test(family)),

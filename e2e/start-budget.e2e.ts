@@ -42,15 +42,12 @@ describe('the start', () => {
     assert.equal(calls[0], 'app/bootstrap');
     assert.deepEqual([...calls.slice(1)].sort(), ['home', 'notifications']);
 
-    // Text draws in the church's face, at the weights the page asks for.
-    const faces = await page.evaluate(() =>
-      Array.from(document.fonts as unknown as Iterable<FontFace>)
-        .filter((face) => face.status === 'loaded')
-        .map((face) => face.family),
-    );
-    assert.ok(
-      faces.some((family) => /NunitoSans_800ExtraBold/.test(family)),
-      faces.join(', '),
+    // The first screen draws in the fallback face; the church's swaps in once the page is idle,
+    // at the weights the page asks for.
+    await page.waitForFunction(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+        (face) => face.status === 'loaded' && /NunitoSans_800ExtraBold/.test(face.family),
+      ),
     );
     await screenshot(page, 'start-budget-today');
     await context.close();

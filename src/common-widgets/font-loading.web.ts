@@ -38,9 +38,25 @@ async function register(name: string, file: FontFile): Promise<void> {
   await face.load();
 }
 
-/** Registers every face under its family name; completes when those needed at once are ready. */
+// The first screen draws in the fallback face and swaps when the church's
+// arrives, as `display: swap` allows: registering the 45 faces and fetching
+// and decoding their files wait until the page is first idle, so none of it
+// stands between the start's answers and the first screen (about 10 ms of
+// registering at 4× CPU, and two files on a phone's link).
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/** Registers every face under its family name once the page is idle; completes when those needed at once are ready. */
 export async function loadFonts(faces: FontFaces): Promise<void> {
   if (typeof document === 'undefined') return;
+  await whenIdle();
   const waits: Promise<void>[] = [];
   for (const [name, entry] of Object.entries(faces)) {
     for (const file of filesOf(entry)) waits.push(register(name, file));

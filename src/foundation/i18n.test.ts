@@ -4,7 +4,16 @@ import es from '@/foundation/locales/es.json';
 import fr from '@/foundation/locales/fr.json';
 import pt from '@/foundation/locales/pt.json';
 import type { Language } from '@/foundation/i18n';
-import { i18n, LANGUAGES, loadLanguage, LOCALE_TAGS, switchLanguage, t } from '@/foundation/i18n';
+import {
+  i18n,
+  LANGUAGES,
+  loadLanguage,
+  LOCALE_TAGS,
+  numberText,
+  readPhoneLocaleTagsWith,
+  switchLanguage,
+  t,
+} from '@/foundation/i18n';
 import { formatDate, formatNumber, shortMonthCaps } from '@/common-widgets/formats';
 
 const CATALOGUES: Readonly<Record<Exclude<Language, 'en'>, unknown>> = { es, fr, pt, ar };
@@ -160,6 +169,29 @@ describe('dates and numbers', () => {
       expect(formatDate(date, { time: true }, language)).toBe(withTime);
       expect(formatNumber(1234.5, undefined, language)).toBe(number);
       expect(shortMonthCaps(date, language)).toBe(month);
+    },
+  );
+
+  // Small whole numbers skip the browser's number format: they must read exactly as it writes them.
+  it.each([
+    ['en', 'en-GB'],
+    ['es', 'es-419'],
+    ['fr', 'fr-CA'],
+    ['pt', 'pt-PT'],
+    ['ar', 'ar-EG'],
+    ['fr', 'fr-FR-u-nu-arab'],
+  ] as const)(
+    'writes numbers in %s on a phone set to %s as its own format does',
+    (language, tag) => {
+      readPhoneLocaleTagsWith(() => [tag]);
+      try {
+        const expected = new Intl.NumberFormat(language === 'en' ? 'en-US' : tag);
+        for (const value of [0, 7, 42, 999, 1000, 12345, -3, 2.5]) {
+          expect(numberText(value, language)).toBe(expected.format(value));
+        }
+      } finally {
+        readPhoneLocaleTagsWith(() => []);
+      }
     },
   );
 

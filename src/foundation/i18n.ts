@@ -81,9 +81,24 @@ export function formatTag(
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
+// Languages whose every region writes digits as ASCII ones: below a thousand,
+// a whole number needs no grouping and reads the same in all of them.
+const LATIN_DIGITS: ReadonlySet<Language> = new Set(['en', 'es', 'fr', 'pt']);
+
 /** A number as `language` writes it (digits, grouping, decimal sign). */
 export function numberText(value: number, language: Language): string {
   const tag = formatTag(language);
+  // The browser's first number format costs about 40 ms at start on a slow
+  // phone (Today's slide counter asks for one), for digits plain text has.
+  if (
+    LATIN_DIGITS.has(language) &&
+    !tag.includes('-u-') &&
+    Number.isInteger(value) &&
+    value >= 0 &&
+    value < 1000
+  ) {
+    return String(value);
+  }
   let format = numberFormats.get(tag);
   if (!format) {
     format = new Intl.NumberFormat(tag);

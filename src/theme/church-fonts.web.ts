@@ -14,8 +14,9 @@ import { FACE_NAMES } from '@/common-widgets/font-faces';
 
 // The browser draws every weight from one variable font, upright or italic,
 // split by script as the font's makers ship it. Only the Latin files are
-// fetched before the first draw; the others cover the same names and are
-// fetched by the browser the first time a text needs one of their characters.
+// fetched at start, once the page is idle after the first screen; the others
+// cover the same names and are fetched by the browser the first time a text
+// needs one of their characters.
 const SUBSETS = [
   {
     upright: latin,
