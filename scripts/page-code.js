@@ -7,10 +7,12 @@
  * So adding a page is its table entry and its screen file; nobody edits the
  * module, and it is not committed.
  *
- * One module for all pages, not one per page: the bundler loads at start
- * whatever two lazily loaded files share, and one file per page put 46 KB gzip
- * of shared page code (lists, cards, forms) on the start path (446 KB against
- * 397 KB on the web export).
+ * One module for all pages, not one per page: the bundler puts whatever two
+ * lazily loaded files share into a file of its own, and with one file per page
+ * that was 46 KB gzip of lists, cards and forms, which the start page then
+ * fetched (446 KB against 397 KB on the web export). The web export now fetches
+ * that file with the first page instead (`shared-chunk.ts`); one module still
+ * brings every page's code in one request once the first screen is up.
  *
  * Run at install (`postinstall`), when Metro reads its configuration (every
  * export, the bench, church builds, the dev server), when Jest reads its own,
