@@ -179,6 +179,9 @@ describe('journey backup', () => {
     await screenshot(page, 'companion-restore-sheet');
     await page.getByTestId('restore-confirm').click();
     await page.getByTestId('app-snackbar').getByText('Your journey is restored.').waitFor();
+    // A member goes on once the sheet has slid away: a page opened while it still slides out
+    // comes up under its fading backdrop.
+    await page.getByTestId('restore-sheet').waitFor({ state: 'detached' });
     await screenshot(page, 'companion-restored');
 
     await more.getByTestId('more-prayer-journal').click();
