@@ -2,10 +2,9 @@ import { useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
-import { Appbar, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import { Button } from '@/common-widgets/button';
 
-import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { ApiException } from '@/api-client/client';
 import { useTextScale } from '@/common-widgets/text-scale';
 import type { Engine } from '@/engine/engine';
@@ -17,7 +16,7 @@ import {
   type FieldIds,
 } from '@/common-widgets/field-note';
 import { closeTopPage } from '@/common-widgets/pages';
-import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
+import { BackBar } from '@/common-widgets/back-bar';
 import { useKitColors } from '@/common-widgets/theme-roles';
 import { useViewContext } from '@/common-widgets/use-view-context';
 import { t } from '@/foundation/i18n';
@@ -68,20 +67,10 @@ export interface EnquiryScreenProps {
 
 /** A message to the church: name, phone number and message, then a confirmation. */
 export function EnquiryScreen(props: EnquiryScreenProps) {
-  const theme = useTheme();
   const [sent, setSent] = useState(false);
   return (
     <View style={styles.fill} testID="enquiry-screen">
-      <Appbar.Header style={GROWING_BAR}>
-        <Appbar.Action
-          style={TOUCH_TARGET}
-          icon="arrow-left"
-          onPress={closeTopPage}
-          accessibilityLabel={t('common.back')}
-          testID="page-back"
-        />
-        <Appbar.Content title={<BarTitle title={props.title} style={theme.fonts.titleLarge} />} />
-      </Appbar.Header>
+      <BackBar title={props.title} />
       {sent ? (
         <SentView text={props.sentText ?? t('forms.sentCallBack')} />
       ) : (

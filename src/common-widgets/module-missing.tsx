@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
-import { BarTitle, GROWING_BAR } from '@/common-widgets/bar-title';
+import { BackBar } from '@/common-widgets/back-bar';
 import { MessageState } from '@/common-widgets/content';
-import { closeTopPage } from '@/common-widgets/pages';
-import { TOUCH_TARGET } from '@/common-widgets/touch-target';
 import { t } from '@/foundation/i18n';
 
 export const noMessagesText = () => t('about.noMessages');
@@ -20,16 +18,7 @@ export function ModuleMissing({ title, text }: { title: string; text: string }) 
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="module-missing"
     >
-      <Appbar.Header style={GROWING_BAR}>
-        <Appbar.Action
-          style={TOUCH_TARGET}
-          icon="arrow-left"
-          onPress={closeTopPage}
-          accessibilityLabel={t('common.back')}
-          testID="page-back"
-        />
-        <Appbar.Content title={<BarTitle title={title} style={theme.fonts.titleLarge} />} />
-      </Appbar.Header>
+      <BackBar title={title} />
       <View style={styles.fill}>
         <MessageState icon="block-helper" text={text} />
       </View>

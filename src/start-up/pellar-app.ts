@@ -73,18 +73,14 @@ export type StartLoads = (engine: Engine) => Promise<unknown> | void;
 
 const FIRST_SCREEN_WAIT_MS = 2500;
 
-/** What the app supplies to `fromEnvironment`; the kit knows no app code of its own. */
-export interface EnvironmentSettings {
-  readonly buildConfig: BuildSettings;
-  readonly themeBuilder: ThemeBuilder;
-  readonly installModules: ModuleInstaller;
-  readonly fonts?: FontFaces;
-  readonly startLoads?: StartLoads;
-  readonly linking?: AppLinking;
-  readonly firstScreenWaitMs?: number;
+/**
+ * What the app supplies to `fromEnvironment`; the kit knows no app code of its
+ * own, and makes the client, the home builder and the preferences itself.
+ */
+export type EnvironmentSettings = Omit<PellarAppParts, 'api' | 'homeBuilder' | 'prefsStore'> & {
   /** The device's preferences store unless given. */
   readonly keyValueStore?: KeyValueStore;
-}
+};
 
 /** The app definition: the objects shared by the whole run and the builders of the app's parts. */
 export class PellarApp {
